@@ -1,0 +1,179 @@
+import type { AddressInfo } from 'node:net';
+
+import cors from '@fastify/cors';
+import Fastify, { type FastifyError } from 'fastify';
+
+import { makeAuthenticate, makeVerifyToken, SignInThrottle } from './auth';
+import {
+  checkWorkday,
+  DEFAULT_CITY,
+  DEFAULT_WORKDAY_END_HOUR,
+  DEFAULT_WORKDAY_START_HOUR,
+  type CityCentre,
+} from './config';
+import type { ServerContext } from './context';
+import { openDatabase } from './db';
+import { attachExtensions } from './extensions';
+import { errorBody, HttpError } from './http';
+import { registerRoutes } from './routes';
+import { seedDatabase } from './seed';
+
+/** Bodies of ordinary JSON requests stay small; photo uploads raise this per route. */
+export const DEFAULT_BODY_LIMIT = 100 * 1024;
+
+/** Headers the app sends with every request; browsers ask before sending them cross-origin. */
+const CLIENT_HEADERS = [
+  'Accept',
+  'Authorization',
+  'Content-Type',
+  'Cache-Control',
+  'Pragma',
+  'device_id',
+  'device_type',
+  'device_latitude',
+  'device_longitude',
+  'user_id',
+];
+
+export interface StartOptions {
+  dbPath: string;
+  /** 0 picks a free port. */
+  port: number;
+  chatPort: number;
+  /** Defaults to http://localhost:<bound port>. */
+  publicUrl?: string;
+  storageDir: string;
+  /** true seeds demo data now; 'ifEmpty' only into a database without users. */
+  seed?: boolean | 'ifEmpty';
+  host?: string;
+  workdayStartHour?: number;
+  workdayEndHour?: number;
+  corsOrigins?: string[] | true;
+  seedCity?: CityCentre;
+  /** Receives the log lines; defaults to standard output. */
+  log?: (line: string) => void;
+}
+
+export interface RunningServer {
+  port: number;
+  chatPort: number;
+  url: string;
+  close(): Promise<void>;
+}
+
+export async function startServer(options: StartOptions): Promise<RunningServer> {
+  const workday = {
+    start: options.workdayStartHour ?? DEFAULT_WORKDAY_START_HOUR,
+    end: options.workdayEndHour ?? DEFAULT_WORKDAY_END_HOUR,
+  };
+  checkWorkday(workday.start, workday.end);
+  const log = options.log ?? ((line: string) => console.log(`${new Date().toISOString()} ${line}`));
+  const db = openDatabase(options.dbPath);
+
+  const verifyToken = makeVerifyToken(db);
+  const ctx: ServerContext = {
+    db,
+    settings: {
+      port: options.port,
+      chatPort: options.chatPort,
+      publicUrl: (options.publicUrl ?? `http://localhost:${options.port}`).replace(/\/+$/, ''),
+      storageDir: options.storageDir,
+      dbPath: options.dbPath,
+    },
+    verifyToken,
+    authenticate: makeAuthenticate(verifyToken),
+    log,
+  };
+
+  const app = Fastify({ logger: false, bodyLimit: DEFAULT_BODY_LIMIT, trustProxy: false });
+  app.decorateRequest('authUser', null);
+
+  // The app sends "Content-Type: application/json" on every request, also on the calls that
+  // carry no body, so an empty JSON body counts as no body.
+  const jsonParser = app.getDefaultJsonParser('error', 'error');
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+    const json = typeof body === 'string' ? body : body.toString('utf8');
+    if (json.trim() === '') done(null, undefined);
+    else jsonParser(request, json, done);
+  });
+
+  await app.register(cors, {
+    origin: options.corsOrigins ?? true,
+    methods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
+    allowedHeaders: CLIENT_HEADERS,
+    maxAge: 600,
+  });
+
+  // One line per request: the path without its query, never a body or a header.
+  app.addHook('onResponse', async (request, reply) => {
+    const path = request.url.split('?')[0];
+    log(`${request.method} ${path} ${reply.statusCode} ${Math.round(reply.elapsedTime)}ms`);
+  });
+
+  app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
+    if (error instanceof HttpError) {
+      return reply.code(error.statusCode).send(errorBody(error.statusCode, error.message));
+    }
+    if (error.code === 'FST_ERR_CTP_BODY_TOO_LARGE') {
+      return reply.code(413).send(errorBody(413, 'The request body is too large'));
+    }
+    if (error.code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE') {
+      return reply.code(415).send(errorBody(415, 'Requests must be sent as JSON'));
+    }
+    const status = error.statusCode ?? 500;
+    if (status >= 400 && status < 500) {
+      const message = error.code?.startsWith('FST_ERR_CTP')
+        ? 'The request body is not valid JSON'
+        : error.message;
+      return reply.code(status).send(errorBody(status, message));
+    }
+    log(`error in ${request.method} ${request.url.split('?')[0]}: ${error.stack ?? error.message}`);
+    return reply.code(500).send(errorBody(500, 'Something went wrong. Please try again.'));
+  });
+
+  app.setNotFoundHandler((request, reply) => {
+    reply.code(404).send(errorBody(404, 'No such endpoint'));
+  });
+
+  await app.register(
+    async (api) => {
+      registerRoutes(api, { db, ctx, workday, signInThrottle: new SignInThrottle() });
+    },
+    { prefix: '/api/v1' },
+  );
+
+  const extensions = await attachExtensions(app, ctx);
+
+  let closed = false;
+  const close = async () => {
+    if (closed) return;
+    closed = true;
+    await extensions.close();
+    await app.close();
+    db.close();
+  };
+
+  try {
+    await app.listen({ port: options.port, host: options.host ?? '127.0.0.1' });
+    const port = (app.server.address() as AddressInfo).port;
+    ctx.settings.port = port;
+    if (options.publicUrl === undefined) ctx.settings.publicUrl = `http://localhost:${port}`;
+    const shouldSeed =
+      options.seed === true ||
+      (options.seed === 'ifEmpty' && !db.prepare('SELECT 1 FROM users LIMIT 1').get());
+    if (shouldSeed) {
+      await seedDatabase(db, {
+        publicUrl: ctx.settings.publicUrl,
+        storageDir: options.storageDir,
+        city: options.seedCity ?? DEFAULT_CITY,
+        workday,
+        log,
+      });
+    }
+    return { port, chatPort: extensions.chatPort, url: `http://127.0.0.1:${port}`, close };
+  } catch (error) {
+    await close();
+    throw error;
+  }
+}

@@ -1,0 +1,152 @@
+import { createHash, randomBytes, scrypt, timingSafeEqual, type ScryptOptions } from 'node:crypto';
+
+import type Database from 'better-sqlite3';
+import type { FastifyReply, FastifyRequest } from 'fastify';
+
+import type { AuthUser, UserType } from './context';
+import { errorBody, header, nowIso } from './http';
+
+/** scrypt with N = 2^14 needs 16 MiB per hash: memory-hard, yet quick enough for tests. */
+const SCRYPT = { N: 16384, r: 8, p: 1, keyLength: 32, maxmem: 64 * 1024 * 1024 };
+const SESSION_DAYS = 30;
+
+function scryptAsync(password: string, salt: Buffer, options: ScryptOptions, keyLength: number) {
+  return new Promise<Buffer>((resolve, reject) => {
+    scrypt(password, salt, keyLength, options, (error, key) =>
+      error ? reject(error) : resolve(key),
+    );
+  });
+}
+
+export async function hashPassword(password: string): Promise<string> {
+  const salt = randomBytes(16);
+  const key = await scryptAsync(password, salt, SCRYPT, SCRYPT.keyLength);
+  return [
+    'scrypt',
+    SCRYPT.N,
+    SCRYPT.r,
+    SCRYPT.p,
+    salt.toString('base64'),
+    key.toString('base64'),
+  ].join('$');
+}
+
+export async function verifyPassword(password: string, stored: string): Promise<boolean> {
+  const [scheme, n, r, p, salt, key] = stored.split('$');
+  if (scheme !== 'scrypt' || !salt || !key) return false;
+  const expected = Buffer.from(key, 'base64');
+  const actual = await scryptAsync(
+    password,
+    Buffer.from(salt, 'base64'),
+    { N: Number(n), r: Number(r), p: Number(p), maxmem: SCRYPT.maxmem },
+    expected.length,
+  );
+  return timingSafeEqual(actual, expected);
+}
+
+/** Compared against when the address is unknown, so both refusals take equally long. */
+let decoyHash: Promise<string> | undefined;
+export function decoyPasswordHash(): Promise<string> {
+  decoyHash ??= hashPassword(randomBytes(12).toString('hex'));
+  return decoyHash;
+}
+
+export function hashToken(token: string): string {
+  return createHash('sha256').update(token).digest('hex');
+}
+
+export function newSecretToken(): string {
+  return randomBytes(32).toString('base64url');
+}
+
+/** Starts a session; only the token's hash is kept, so a copy of the database signs no one in. */
+export function createSession(db: Database.Database, userId: string): string {
+  const token = newSecretToken();
+  const now = new Date();
+  const expires = new Date(now.getTime() + SESSION_DAYS * 24 * 3600 * 1000);
+  db.prepare(
+    'INSERT INTO sessions (token_hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)',
+  ).run(hashToken(token), userId, now.toISOString(), expires.toISOString());
+  return token;
+}
+
+export function makeVerifyToken(db: Database.Database) {
+  const lookup = db.prepare<[string, string], { id: string; user_type: UserType }>(
+    `SELECT users.id, users.user_type FROM sessions JOIN users ON users.id = sessions.user_id
+     WHERE sessions.token_hash = ? AND sessions.expires_at > ?`,
+  );
+  return (token: string): AuthUser | null => {
+    if (!token) return null;
+    const row = lookup.get(hashToken(token), nowIso());
+    return row ? { id: row.id, userType: row.user_type } : null;
+  };
+}
+
+export function bearerToken(request: FastifyRequest): string | null {
+  const value = header(request, 'authorization');
+  const match = value ? /^Bearer\s+(\S+)\s*$/i.exec(value) : null;
+  return match ? match[1] : null;
+}
+
+export function makeAuthenticate(verifyToken: (token: string) => AuthUser | null) {
+  return async (
+    request: FastifyRequest,
+    reply: FastifyReply,
+    role?: UserType,
+  ): Promise<AuthUser | null> => {
+    const token = bearerToken(request);
+    const user = token ? verifyToken(token) : null;
+    if (!user) {
+      await reply.code(401).send(errorBody(401, 'Please sign in again'));
+      return null;
+    }
+    // The client names its user in a header too; a header that names someone else is forged.
+    const claimed = header(request, 'user_id');
+    if (claimed !== undefined && claimed !== '' && claimed !== user.id) {
+      await reply
+        .code(403)
+        .send(errorBody(403, 'The user_id header does not match the signed-in user'));
+      return null;
+    }
+    if (role && user.userType !== role) {
+      await reply.code(403).send(errorBody(403, `Only a ${role} account can do this`));
+      return null;
+    }
+    return user;
+  };
+}
+
+/**
+ * Counts failed sign-ins per remote address; past a few failures in the window each further
+ * attempt waits for the window to pass, which makes guessing passwords slow.
+ */
+export class SignInThrottle {
+  private failures = new Map<string, number[]>();
+
+  constructor(
+    private readonly limit = 5,
+    private readonly windowMs = 15 * 60 * 1000,
+  ) {}
+
+  private recent(key: string, now: number): number[] {
+    const times = (this.failures.get(key) ?? []).filter((time) => now - time < this.windowMs);
+    if (times.length === 0) this.failures.delete(key);
+    else this.failures.set(key, times);
+    return times;
+  }
+
+  /** Seconds until the next attempt is allowed, or 0. */
+  retryAfter(key: string, now = Date.now()): number {
+    const times = this.recent(key, now);
+    if (times.length < this.limit) return 0;
+    return Math.ceil((times[times.length - this.limit] + this.windowMs - now) / 1000);
+  }
+
+  fail(key: string, now = Date.now()): void {
+    this.failures.set(key, [...this.recent(key, now), now]);
+  }
+
+  succeed(key: string): void {
+    this.failures.delete(key);
+  }
+}

@@ -1,0 +1,94 @@
+import path from 'node:path';
+
+export interface CityCentre {
+  name: string;
+  latitude: number;
+  longitude: number;
+}
+
+/** Everything a deployment may change, read once from the environment at start. */
+export interface Config {
+  port: number;
+  chatPort: number;
+  dbPath: string;
+  publicUrl: string;
+  storageDir: string;
+  workdayStartHour: number;
+  workdayEndHour: number;
+  /** Allowed browser origins; `true` lets any origin in. */
+  corsOrigins: string[] | true;
+  seedCity: CityCentre;
+}
+
+export const DEFAULT_WORKDAY_START_HOUR = 8;
+export const DEFAULT_WORKDAY_END_HOUR = 20;
+export const DEFAULT_CITY: CityCentre = {
+  name: 'Los Angeles',
+  latitude: 34.05,
+  longitude: -118.24,
+};
+
+const projectRoot = path.resolve(__dirname, '..', '..');
+
+function intSetting(value: string | undefined, fallback: number, name: string): number {
+  if (value === undefined || value.trim() === '') return fallback;
+  const parsed = Number(value);
+  if (!Number.isInteger(parsed) || parsed < 0) {
+    throw new Error(`${name} must be a whole number, got "${value}"`);
+  }
+  return parsed;
+}
+
+function numberSetting(value: string | undefined, fallback: number, name: string): number {
+  if (value === undefined || value.trim() === '') return fallback;
+  const parsed = Number(value);
+  if (!Number.isFinite(parsed)) throw new Error(`${name} must be a number, got "${value}"`);
+  return parsed;
+}
+
+export function checkWorkday(start: number, end: number): void {
+  if (!(start >= 0 && end <= 24 && start < end)) {
+    throw new Error(`The working day must satisfy 0 <= start < end <= 24, got ${start} to ${end}`);
+  }
+}
+
+export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
+  const workdayStartHour = intSetting(
+    env.WORKDAY_START_HOUR,
+    DEFAULT_WORKDAY_START_HOUR,
+    'WORKDAY_START_HOUR',
+  );
+  const workdayEndHour = intSetting(
+    env.WORKDAY_END_HOUR,
+    DEFAULT_WORKDAY_END_HOUR,
+    'WORKDAY_END_HOUR',
+  );
+  checkWorkday(workdayStartHour, workdayEndHour);
+  const origins = (env.CORS_ORIGINS ?? '').trim();
+  const port = intSetting(env.PORT, 3000, 'PORT');
+  return {
+    port,
+    chatPort: intSetting(env.CHAT_PORT, 7889, 'CHAT_PORT'),
+    dbPath: path.resolve(projectRoot, env.DATABASE_PATH || '.data/quiffora.db'),
+    publicUrl: (env.PUBLIC_URL || `http://localhost:${port}`).replace(/\/+$/, ''),
+    storageDir: path.resolve(projectRoot, env.STORAGE_DIR || '.data/storage'),
+    workdayStartHour,
+    workdayEndHour,
+    corsOrigins:
+      origins === '' || origins === '*'
+        ? true
+        : origins
+            .split(',')
+            .map((origin) => origin.trim())
+            .filter(Boolean),
+    seedCity: {
+      name: env.SEED_CITY_NAME || DEFAULT_CITY.name,
+      latitude: numberSetting(env.SEED_CITY_LATITUDE, DEFAULT_CITY.latitude, 'SEED_CITY_LATITUDE'),
+      longitude: numberSetting(
+        env.SEED_CITY_LONGITUDE,
+        DEFAULT_CITY.longitude,
+        'SEED_CITY_LONGITUDE',
+      ),
+    },
+  };
+}

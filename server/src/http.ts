@@ -1,0 +1,62 @@
+import { randomBytes } from 'node:crypto';
+
+import type { FastifyRequest } from 'fastify';
+import { z } from 'zod';
+
+/** A refusal with the status and message the client shows; thrown from route handlers. */
+export class HttpError extends Error {
+  constructor(
+    readonly statusCode: number,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+export const badRequest = (msg: string) => new HttpError(400, msg);
+export const forbidden = (msg = 'You are not allowed to do this') => new HttpError(403, msg);
+export const notFound = (what: string) => new HttpError(404, `${what} not found`);
+export const conflict = (msg: string) => new HttpError(409, msg);
+
+/** The failure body every refusal carries; the client shows its `msg`. */
+export function errorBody(statusCode: number, msg: string) {
+  return { status: statusCode, msg };
+}
+
+function describeIssue(issue: z.core.$ZodIssue): string {
+  const where = issue.path.length > 0 ? issue.path.join('.') : 'body';
+  return `${where}: ${issue.message}`;
+}
+
+/** Parses a body, query or parameter record, refusing with a 400 that names the bad field. */
+export function parse<T extends z.ZodType>(schema: T, value: unknown): z.infer<T> {
+  const result = schema.safeParse(value ?? {});
+  if (!result.success) throw badRequest(describeIssue(result.error.issues[0]));
+  return result.data;
+}
+
+export function newId(): string {
+  return randomBytes(12).toString('hex');
+}
+
+export function nowIso(): string {
+  return new Date().toISOString();
+}
+
+/** Ids are opaque texts; anything that could not be one of ours is simply not found. */
+export const idSchema = z.string().trim().min(1).max(64);
+
+/** A day as "YYYY-MM-DD" that exists in the calendar. */
+export const daySchema = z
+  .string()
+  .trim()
+  .regex(/^\d{4}-\d{2}-\d{2}$/, 'expected a day as YYYY-MM-DD')
+  .refine((day) => new Date(`${day}T00:00:00Z`).toISOString().startsWith(day), 'no such day');
+
+/** Text that a person typed: bounded so one request cannot fill the database. */
+export const text = (max: number) => z.string().max(max);
+
+export function header(request: FastifyRequest, name: string): string | undefined {
+  const value = request.headers[name];
+  return Array.isArray(value) ? value[0] : value;
+}

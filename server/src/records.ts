@@ -1,0 +1,109 @@
+import type Database from 'better-sqlite3';
+
+export interface UserRow {
+  id: string;
+  user_type: 'customer' | 'stylist';
+  full_name: string;
+  email: string;
+  password_hash: string;
+  mobile_number: string;
+  picture: string;
+  short_description: string;
+  starting_price: number;
+  address: string;
+  latitude: number | null;
+  longitude: number | null;
+  facebook: string;
+  instagram: string;
+  twitter: string;
+  payment_url: string;
+  stylist_rating: number;
+  s3source: string;
+  s3source_type: string | null;
+  s3source_key: string;
+  s3source_etag: string;
+  device_id: string;
+  device_type: string;
+  created_at: string;
+  updated_at: string;
+}
+
+export function findUser(db: Database.Database, id: string): UserRow | undefined {
+  return db.prepare<[string], UserRow>('SELECT * FROM users WHERE id = ?').get(id);
+}
+
+interface PhotoRow {
+  id: string;
+  url: string;
+}
+
+function photos(db: Database.Database, sql: string, ...args: string[]) {
+  return db
+    .prepare<string[], PhotoRow>(sql)
+    .all(...args)
+    .map((row) => ({ _id: row.id, url: row.url }));
+}
+
+/**
+ * How much of a user record the asker may see: `self` is the whole record, `contact` adds the
+ * phone number and a customer's hair photos (a stylist with an appointment with that customer),
+ * `public` is what anyone browsing the marketplace sees.
+ */
+export type Visibility = 'self' | 'contact' | 'public';
+
+export function stylistFields(row: UserRow) {
+  return {
+    short_description: row.short_description,
+    starting_price: row.starting_price,
+    address: row.address,
+    latLong: row.longitude === null || row.latitude === null ? [] : [row.longitude, row.latitude],
+    social: { facebook: row.facebook, instagram: row.instagram, twitter: row.twitter },
+    payment_url: row.payment_url,
+    stylist_rating: row.stylist_rating,
+    s3source: row.s3source,
+    ...(row.s3source_type ? { s3sourceType: row.s3source_type } : {}),
+    s3sourceKey: row.s3source_key,
+    s3sourceETag: row.s3source_etag,
+  };
+}
+
+export function userRecord(db: Database.Database, row: UserRow, visibility: Visibility) {
+  const base = {
+    _id: row.id,
+    user_type: row.user_type,
+    full_name: row.full_name,
+    picture: row.picture,
+    created_date: row.created_at,
+    modified_date: row.updated_at,
+  };
+  if (row.user_type === 'stylist') {
+    return {
+      ...base,
+      // A stylist's phone is on the public profile: customers call the salon from it.
+      mobile_number: row.mobile_number,
+      ...(visibility === 'self' ? { email: row.email } : {}),
+      ...stylistFields(row),
+      gallery: photos(
+        db,
+        'SELECT id, url FROM gallery WHERE stylist_id = ? ORDER BY created_at, rowid',
+        row.id,
+      ),
+    };
+  }
+  if (visibility === 'public') return base;
+  return {
+    ...base,
+    mobile_number: row.mobile_number,
+    ...(visibility === 'self' ? { email: row.email } : {}),
+    current_hairs: photos(
+      db,
+      "SELECT id, url FROM hair_photos WHERE customer_id = ? AND kind = 'current' ORDER BY created_at, rowid",
+      row.id,
+    ),
+    hair_goals: photos(
+      db,
+      "SELECT id, url FROM hair_photos WHERE customer_id = ? AND kind = 'goal' ORDER BY created_at, rowid",
+      row.id,
+    ),
+  };
+}

@@ -1,0 +1,199 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { z } from 'zod';
+
+import {
+  createSession,
+  decoyPasswordHash,
+  hashPassword,
+  hashToken,
+  newSecretToken,
+  verifyPassword,
+} from '../auth';
+import { errorBody, header, HttpError, newId, nowIso, parse, text } from '../http';
+import { findUser, userRecord, type UserRow } from '../records';
+import { me, signedIn, type RouteDeps } from './plumbing';
+
+const RESET_LINK_MINUTES = 60;
+const INVALID_SIGN_IN = 'Invalid email/password';
+
+const emailSchema = z.string().trim().max(254).pipe(z.email('a valid e-mail address is required'));
+
+/** The same rule the app applies when a password is chosen: no blanks, letters and digits. */
+export const passwordSchema = z
+  .string()
+  .min(6, 'the password needs at least 6 characters')
+  .max(64, 'the password may have at most 64 characters')
+  .regex(/^\S+$/, 'the password must not contain spaces')
+  .regex(/[A-Za-z]/, 'the password needs a letter')
+  .regex(/[0-9]/, 'the password needs a digit');
+
+export const fullNameSchema = text(100).trim().min(1, 'a name is required');
+
+const signUpBody = z.object({
+  full_name: fullNameSchema,
+  email: emailSchema,
+  password: passwordSchema,
+  user_type: z.enum(['customer', 'stylist']),
+});
+
+const signInBody = z.object({ email: text(254), password: text(200) });
+const forgotBody = z.object({ email: text(254) });
+const resetBody = z.object({ token: text(200).min(1), password: passwordSchema });
+const contactBody = z.object({
+  full_name: fullNameSchema,
+  email: emailSchema,
+  query: text(5000).trim().min(1, 'a question is required'),
+  contactimage: text(2000).optional().default(''),
+});
+
+function deviceOf(request: FastifyRequest) {
+  return {
+    deviceId: (header(request, 'device_id') ?? '').slice(0, 512),
+    deviceType: (header(request, 'device_type') ?? '').slice(0, 32),
+  };
+}
+
+export function accountRoutes(app: FastifyInstance, deps: RouteDeps): void {
+  const { db, ctx, signInThrottle } = deps;
+
+  app.post('/signup', async (request) => {
+    const body = parse(signUpBody, request.body);
+    const passwordHash = await hashPassword(body.password);
+    const { deviceId, deviceType } = deviceOf(request);
+    const id = newId();
+    const now = nowIso();
+    const created = db.transaction(() => {
+      const taken = db.prepare('SELECT 1 FROM users WHERE email = ?').get(body.email);
+      if (taken) return false;
+      db.prepare(
+        `INSERT INTO users (id, user_type, full_name, email, password_hash, device_id, device_type,
+           created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      ).run(
+        id,
+        body.user_type,
+        body.full_name,
+        body.email,
+        passwordHash,
+        deviceId,
+        deviceType,
+        now,
+        now,
+      );
+      return true;
+    })();
+    if (!created) throw new HttpError(409, 'An account with this email address already exists');
+    const token = createSession(db, id);
+    ctx.log(`signed up ${body.user_type} ${id}`);
+    return {
+      status: 200,
+      msg: 'Your account has been created',
+      token,
+      user: userRecord(db, findUser(db, id)!, 'self'),
+    };
+  });
+
+  app.post('/login', async (request, reply) => {
+    const body = parse(signInBody, request.body);
+    const throttleKey = request.ip;
+    const wait = signInThrottle.retryAfter(throttleKey);
+    if (wait > 0) {
+      return reply
+        .code(429)
+        .header('retry-after', String(wait))
+        .send(
+          errorBody(
+            429,
+            `Too many failed sign-ins. Please try again in ${Math.ceil(wait / 60)} minutes.`,
+          ),
+        );
+    }
+    const row = db
+      .prepare<[string], UserRow>('SELECT * FROM users WHERE email = ?')
+      .get(body.email.trim());
+    const matches = await verifyPassword(
+      body.password,
+      row?.password_hash ?? (await decoyPasswordHash()),
+    );
+    if (!row || !matches) {
+      signInThrottle.fail(throttleKey);
+      return reply.code(401).send(errorBody(401, INVALID_SIGN_IN));
+    }
+    signInThrottle.succeed(throttleKey);
+    const { deviceId, deviceType } = deviceOf(request);
+    if (deviceId) {
+      db.prepare('UPDATE users SET device_id = ?, device_type = ? WHERE id = ?').run(
+        deviceId,
+        deviceType,
+        row.id,
+      );
+    }
+    return {
+      status: 200,
+      msg: 'Signed in',
+      token: createSession(db, row.id),
+      user: userRecord(db, findUser(db, row.id)!, 'self'),
+    };
+  });
+
+  app.post('/forgot', async (request) => {
+    const body = parse(forgotBody, request.body);
+    const row = db
+      .prepare<[string], { id: string }>('SELECT id FROM users WHERE email = ?')
+      .get(body.email.trim());
+    if (row) {
+      const token = newSecretToken();
+      const now = new Date();
+      db.prepare(
+        'INSERT INTO password_resets (token_hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)',
+      ).run(
+        hashToken(token),
+        row.id,
+        now.toISOString(),
+        new Date(now.getTime() + RESET_LINK_MINUTES * 60 * 1000).toISOString(),
+      );
+      // No mail leaves this server: the operator hands the link on from the log.
+      ctx.log(
+        `password reset link for user ${row.id}: ${ctx.settings.publicUrl}/reset-password?token=${token}`,
+      );
+    }
+    return {
+      status: 200,
+      msg: 'If an account exists for this email address, a link to reset the password has been sent to it.',
+    };
+  });
+
+  app.post('/reset_password', async (request) => {
+    const body = parse(resetBody, request.body);
+    const passwordHash = await hashPassword(body.password);
+    const done = db.transaction(() => {
+      const reset = db
+        .prepare<[string, string], { user_id: string }>(
+          'SELECT user_id FROM password_resets WHERE token_hash = ? AND expires_at > ?',
+        )
+        .get(hashToken(body.token), nowIso());
+      if (!reset) return false;
+      db.prepare('UPDATE users SET password_hash = ?, updated_at = ? WHERE id = ?').run(
+        passwordHash,
+        nowIso(),
+        reset.user_id,
+      );
+      // A new password ends every session and every other link that was still open.
+      db.prepare('DELETE FROM password_resets WHERE user_id = ?').run(reset.user_id);
+      db.prepare('DELETE FROM sessions WHERE user_id = ?').run(reset.user_id);
+      return true;
+    })();
+    if (!done) throw new HttpError(400, 'This password reset link is invalid or has expired');
+    return { status: 200, msg: 'Your password has been changed. Please sign in.' };
+  });
+
+  app.post('/contactus', { preHandler: signedIn(ctx) }, async (request) => {
+    const body = parse(contactBody, request.body);
+    const id = newId();
+    db.prepare(
+      `INSERT INTO contact_queries (id, user_id, full_name, email, query, contact_image, created_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?)`,
+    ).run(id, me(request).id, body.full_name, body.email, body.query, body.contactimage, nowIso());
+    ctx.log(`contact query ${id} from user ${me(request).id}`);
+    return { status: 200, msg: 'Query submitted successfully' };
+  });
+}

@@ -1,0 +1,42 @@
+import type Database from 'better-sqlite3';
+import type { FastifyReply, FastifyRequest } from 'fastify';
+
+import type { SignInThrottle } from '../auth';
+import type { AuthUser, ServerContext, UserType } from '../context';
+import { forbidden, HttpError } from '../http';
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    authUser: AuthUser | null;
+  }
+}
+
+/** What every group of routes works with. */
+export interface RouteDeps {
+  db: Database.Database;
+  ctx: ServerContext;
+  /** First and last hour (exclusive) of every stylist's working day. */
+  workday: { start: number; end: number };
+  signInThrottle: SignInThrottle;
+}
+
+/** A preHandler that lets only signed-in users of the given role through. */
+export function signedIn(ctx: ServerContext, role?: UserType) {
+  return async (request: FastifyRequest, reply: FastifyReply) => {
+    const user = await ctx.authenticate(request, reply, role);
+    if (!user) return reply;
+    request.authUser = user;
+  };
+}
+
+export function me(request: FastifyRequest): AuthUser {
+  if (!request.authUser) throw new HttpError(401, 'Please sign in again');
+  return request.authUser;
+}
+
+/** Where a body or path names the acting user, it must be the signed-in one. */
+export function mustBeMe(request: FastifyRequest, claimedId: string | undefined): void {
+  if (claimedId !== undefined && claimedId !== '' && claimedId !== me(request).id) {
+    throw forbidden('You can only act for your own account');
+  }
+}
