@@ -1,0 +1,16 @@
+import { Share } from 'react-native';
+
+import type { ShareFacility } from './types';
+
+const shareFacility: ShareFacility = {
+  share: async ({ message, url, title }, options) => {
+    try {
+      await Share.share(url ? { message, url, title } : { message, title }, options);
+    } catch {
+      // Dismissing or failing to share changes nothing in the app.
+    }
+  },
+};
+
+export const { share } = shareFacility;
+export type { ShareContent, ShareFacility, ShareOptions } from './types';
