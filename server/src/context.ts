@@ -1,3 +1,14 @@
+/*
+ * Notes from the REST core:
+ * - startServer calls attachExtensions before listening; `settings.port` (and `publicUrl` when
+ *   none was given) are filled in once the server listens, so read them at request time.
+ * - JSON bodies are capped at 100 KiB by default; a route that takes more sets its own
+ *   `bodyLimit` in its route options.
+ * - An empty body with "Content-Type: application/json" parses as no body (the app sends that
+ *   header on every call).
+ * - Seed pictures are written under `${storageDir}/uploads/<folder>/<32 hex>.png` and linked as
+ *   `${publicUrl}/uploads/...`, i.e. they rely on the GET /uploads/:folder/:name route.
+ */
 import type Database from 'better-sqlite3';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 

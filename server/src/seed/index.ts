@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 
@@ -13,8 +14,6 @@ export const SEED_EMAIL_DOMAIN = 'seed.quiffora.test';
 export const DEMO_PASSWORD = 'demo1234';
 export const DEMO_CUSTOMER_EMAIL = `customer@${SEED_EMAIL_DOMAIN}`;
 export const DEMO_STYLIST_EMAIL = `stylist@${SEED_EMAIL_DOMAIN}`;
-/** Seed pictures go under the storage folder, which the server publishes under /uploads. */
-export const SEED_PICTURE_FOLDER = 'seed';
 
 export interface SeedOptions {
   publicUrl: string;
@@ -189,17 +188,37 @@ const WORK_PAIRS: [Rgb, Rgb][] = [
 const PORTRAITS = 12;
 const WORKS = 12;
 
+/**
+ * Seed pictures are filed like uploaded photos (folder of their kind, a 32-digit hex name), so
+ * the photo route under /uploads serves them like any other.
+ */
+type PictureKind = 'portrait' | 'work';
+const FOLDER_OF: Record<PictureKind, string> = {
+  portrait: 'Customer-Hair-Goals',
+  work: 'Profile-Gallery',
+};
+
+function pictureName(kind: PictureKind, n: number): string {
+  const hex = createHash('sha256').update(`seed-${kind}-${n}`).digest('hex').slice(0, 32);
+  return `${FOLDER_OF[kind]}/${hex}.png`;
+}
+
 function writePictures(storageDir: string, rand: () => number): void {
-  const folder = path.join(storageDir, SEED_PICTURE_FOLDER);
-  fs.mkdirSync(folder, { recursive: true });
+  const write = (name: string, data: Buffer) => {
+    const file = path.join(storageDir, 'uploads', name);
+    fs.mkdirSync(path.dirname(file), { recursive: true });
+    fs.writeFileSync(file, data);
+  };
   const pick = <T>(list: T[]) => list[Math.floor(rand() * list.length)];
-  for (let n = 0; n < PORTRAITS; n += 1) {
-    const picture = portrait(BACKDROPS[n % BACKDROPS.length], pick(SKINS), pick(HAIRS));
-    fs.writeFileSync(path.join(folder, `portrait-${n + 1}.png`), picture);
+  for (let n = 1; n <= PORTRAITS; n += 1) {
+    write(
+      pictureName('portrait', n),
+      portrait(BACKDROPS[n % BACKDROPS.length], pick(SKINS), pick(HAIRS)),
+    );
   }
-  for (let n = 0; n < WORKS; n += 1) {
+  for (let n = 1; n <= WORKS; n += 1) {
     const [from, to] = WORK_PAIRS[n % WORK_PAIRS.length];
-    fs.writeFileSync(path.join(folder, `work-${n + 1}.png`), hairWork(from, to, 2 + (n % 4)));
+    write(pictureName('work', n), hairWork(from, to, 2 + (n % 4)));
   }
 }
 
@@ -220,7 +239,8 @@ export async function seedDatabase(db: Database.Database, options: SeedOptions):
   const rand = random(20240615);
   const { city, workday, publicUrl } = options;
   const days = options.days ?? 28;
-  const pictureUrl = (name: string) => `${publicUrl}/uploads/${SEED_PICTURE_FOLDER}/${name}`;
+  const pictureUrl = (kind: PictureKind, n: number) =>
+    `${publicUrl}/uploads/${pictureName(kind, n)}`;
   writePictures(options.storageDir, rand);
 
   const stylistCount = 32;
@@ -281,7 +301,7 @@ export async function seedDatabase(db: Database.Database, options: SeedOptions):
         email: demo ? DEMO_STYLIST_EMAIL : `${handle}@${SEED_EMAIL_DOMAIN}`,
         password_hash: hashes[n],
         mobile_number: `+1 213 555 ${String(1000 + n * 37).slice(-4)}`,
-        picture: pictureUrl(`portrait-${(n % PORTRAITS) + 1}.png`),
+        picture: pictureUrl('portrait', (n % PORTRAITS) + 1),
         short_description: `${specialty}. ${5 + (n % 15)} years behind the chair in ${city.name}.`,
         starting_price: 25 + Math.round(rand() * 25) * 5,
         address: `${100 + Math.floor(rand() * 8900)} ${STREETS[n % STREETS.length]}, ${city.name}`,
@@ -300,7 +320,7 @@ export async function seedDatabase(db: Database.Database, options: SeedOptions):
         insertGallery.run(
           newId(),
           id,
-          pictureUrl(`work-${((n + g * 5) % WORKS) + 1}.png`),
+          pictureUrl('work', ((n + g * 5) % WORKS) + 1),
           g < 2 ? 1 : 0,
           posted,
         );
@@ -333,7 +353,7 @@ export async function seedDatabase(db: Database.Database, options: SeedOptions):
           : `${name.toLowerCase().replace(/\s+/g, '.')}@${SEED_EMAIL_DOMAIN}`,
         password_hash: hashes[stylistCount + n],
         mobile_number: `+1 310 555 ${String(2000 + n * 53).slice(-4)}`,
-        picture: pictureUrl(`portrait-${((n + 5) % PORTRAITS) + 1}.png`),
+        picture: pictureUrl('portrait', ((n + 5) % PORTRAITS) + 1),
         short_description: '',
         starting_price: 0,
         address: '',
@@ -352,14 +372,14 @@ export async function seedDatabase(db: Database.Database, options: SeedOptions):
           newId(),
           id,
           'current',
-          pictureUrl(`work-${((n + p) % WORKS) + 1}.png`),
+          pictureUrl('work', ((n + p) % WORKS) + 1),
           now,
         );
         insertHair.run(
           newId(),
           id,
           'goal',
-          pictureUrl(`work-${((n + p + 6) % WORKS) + 1}.png`),
+          pictureUrl('work', ((n + p + 6) % WORKS) + 1),
           now,
         );
       }

@@ -63,11 +63,11 @@ const mix = (a: Rgb, b: Rgb, t: number): Rgb => [
 export function portrait(backdrop: Rgb, skin: Rgb, hair: Rgb, size = 160): Buffer {
   const c = size / 2;
   return encodePng(size, size, (x, y) => {
-    const head = Math.hypot(x - c, y - c * 0.8) / (size * 0.2);
-    const hairShape = Math.hypot((x - c) * 0.85, y - c * 0.72) / (size * 0.27);
+    const face = Math.hypot((x - c) * 1.1, y - c * 0.82) / (size * 0.19);
+    const hairShape = Math.hypot((x - c) / 0.27, (y - c * 0.8) / 0.33) / size;
     const shoulders = Math.hypot((x - c) * 0.6, y - size * 1.12) / (size * 0.42);
-    if (head < 1) return skin;
-    if (hairShape < 1 && y < c * 1.05) return hair;
+    if (face < 1) return skin;
+    if (hairShape < 1 && y < c * 1.3) return hair;
     if (shoulders < 1) return mix(hair, backdrop, 0.55);
     return mix(backdrop, [255, 255, 255], (y / size) * 0.25);
   });
