@@ -1,0 +1,330 @@
+// The records the server's answers carry, and the readers through which screens take them.
+// Readers never throw: a field that is missing or of the wrong type reads as empty (no text,
+// an empty list, not set), so a server that leaves something out cannot crash a screen.
+
+export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
+export type JsonRecord = Record<string, unknown>;
+
+export type HairPhoto = { _id: string; url: string };
+export type GalleryItem = { _id: string; url: string };
+export type SocialNames = { facebook: string; instagram: string; twitter: string };
+
+export type UserType = 'customer' | 'stylist';
+
+export type UserRecord = {
+  _id: string;
+  /** "customer", "stylist", or empty when the record does not say. */
+  user_type: string;
+  full_name: string;
+  email: string;
+  mobile_number: string;
+  picture: string;
+  current_hairs: HairPhoto[];
+  hair_goals: HairPhoto[];
+  gallery: GalleryItem[];
+  short_description: string;
+  /** Dollars; the server sends a number or a text. Empty text when unset. */
+  starting_price: number | string;
+  address: string;
+  /** Longitude first, then latitude; empty when the server gave no position. */
+  latLong: number[];
+  social: SocialNames;
+  payment_url: string;
+  /** 0 to 5. */
+  stylist_rating: number;
+  s3source: string;
+  /** "image/jpeg" or "video/mp4"; not set when the stylist has no background. */
+  s3sourceType?: string;
+  s3sourceKey: string;
+  s3sourceETag: string;
+};
+
+/** A stylist as listed by the searches; the same shape as the stylist's user record. */
+export type StylistEntry = UserRecord;
+
+export type TimeSlot = {
+  /** A whole hour, "h A" (9 AM). */
+  start_time: string;
+  end_time: string;
+  isAvailable: boolean;
+  index: number;
+};
+
+export type AppointmentStatus = 'pending' | 'confirm' | 'completed';
+
+export type AppointmentRecord = {
+  _id: string;
+  /** Wall-clock date and time written as if it were UTC, e.g. 2020-05-04T09:00:00Z. */
+  appointment_start_date: string;
+  appointment_end_date: string;
+  /** "pending", "confirm", "completed", or empty when the record does not say. */
+  appointment_status: string;
+  is_token_money_received: boolean;
+  offlineBooking: boolean;
+  offlineTitle: string;
+  /** The customer, in the answers a stylist receives; not set otherwise. */
+  customer_id?: UserRecord;
+  /** The stylist's id in a stylist's answers; the stylist's record in a customer's. */
+  stylist_id: string | UserRecord;
+};
+
+export type DayScheduleEntry = {
+  /** Two whole hours joined by " - " (9 AM - 10 AM). */
+  time_slot: string;
+  isAvailable: boolean;
+  appointment: AppointmentRecord | null;
+};
+
+export type NotificationRecord = {
+  _id: string;
+  message: string;
+  customer: { full_name: string; picture: string };
+  appointment: AppointmentRecord;
+};
+
+export type FeedItem = {
+  url: string;
+  picture: string;
+  full_name: string;
+  short_description: string;
+};
+
+export type ChatThread = {
+  _id: string;
+  name: string;
+  image: string;
+  message: string;
+  newMessage: number;
+};
+
+export type ChatHistoryEntry = { sent: boolean; msg: string; time: string };
+
+export type Position = { latitude: number; longitude: number };
+
+// Field readers.
+
+export function isRecord(value: unknown): value is JsonRecord {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function field(value: unknown, name: string): unknown {
+  return isRecord(value) ? value[name] : undefined;
+}
+
+export function readText(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}
+
+export function readNumber(value: unknown): number {
+  return typeof value === 'number' && Number.isFinite(value) ? value : 0;
+}
+
+export function readFlag(value: unknown): boolean {
+  return value === true;
+}
+
+export function readList<T>(value: unknown, readItem: (item: unknown) => T): T[] {
+  return Array.isArray(value) ? value.map(readItem) : [];
+}
+
+function readOptionalText(value: unknown): string | undefined {
+  return typeof value === 'string' && value !== '' ? value : undefined;
+}
+
+// Records.
+
+export function readHairPhoto(value: unknown): HairPhoto {
+  return { _id: readText(field(value, '_id')), url: readText(field(value, 'url')) };
+}
+
+export const readGalleryItem: (value: unknown) => GalleryItem = readHairPhoto;
+
+export function readUser(value: unknown): UserRecord {
+  const get = (name: string) => field(value, name);
+  const social = get('social');
+  const price = get('starting_price');
+  return {
+    _id: readText(get('_id')),
+    user_type: readText(get('user_type')),
+    full_name: readText(get('full_name')),
+    email: readText(get('email')),
+    mobile_number: readText(get('mobile_number')),
+    picture: readText(get('picture')),
+    current_hairs: readList(get('current_hairs'), readHairPhoto),
+    hair_goals: readList(get('hair_goals'), readHairPhoto),
+    gallery: readList(get('gallery'), readGalleryItem),
+    short_description: readText(get('short_description')),
+    starting_price: typeof price === 'number' && Number.isFinite(price) ? price : readText(price),
+    address: readText(get('address')),
+    latLong: readLatLongList(get('latLong')),
+    social: {
+      facebook: readText(field(social, 'facebook')),
+      instagram: readText(field(social, 'instagram')),
+      twitter: readText(field(social, 'twitter')),
+    },
+    payment_url: readText(get('payment_url')),
+    stylist_rating: readNumber(get('stylist_rating')),
+    s3source: readText(get('s3source')),
+    s3sourceType: readOptionalText(get('s3sourceType')),
+    s3sourceKey: readText(get('s3sourceKey')),
+    s3sourceETag: readText(get('s3sourceETag')),
+  };
+}
+
+export const readStylistEntry: (value: unknown) => StylistEntry = readUser;
+
+function readLatLongList(value: unknown): number[] {
+  return Array.isArray(value) &&
+    value.length >= 2 &&
+    value.slice(0, 2).every((n) => typeof n === 'number' && Number.isFinite(n))
+    ? [value[0] as number, value[1] as number]
+    : [];
+}
+
+/** The salon's position from a record's `latLong` (longitude first); 0 and 0 when absent. */
+export function readPosition(record: unknown): Position {
+  const list = readLatLongList(field(record, 'latLong'));
+  return list.length === 2
+    ? { longitude: list[0], latitude: list[1] }
+    : { longitude: 0, latitude: 0 };
+}
+
+export function readTimeSlot(value: unknown): TimeSlot {
+  return {
+    start_time: readText(field(value, 'start_time')),
+    end_time: readText(field(value, 'end_time')),
+    isAvailable: readFlag(field(value, 'isAvailable')),
+    index: readNumber(field(value, 'index')),
+  };
+}
+
+export function readAppointment(value: unknown): AppointmentRecord {
+  const get = (name: string) => field(value, name);
+  const customer = get('customer_id');
+  const stylist = get('stylist_id');
+  return {
+    _id: readText(get('_id')),
+    appointment_start_date: readText(get('appointment_start_date')),
+    appointment_end_date: readText(get('appointment_end_date')),
+    appointment_status: readText(get('appointment_status')),
+    is_token_money_received: readFlag(get('is_token_money_received')),
+    offlineBooking: readFlag(get('offlineBooking')),
+    offlineTitle: readText(get('offlineTitle')),
+    customer_id: isRecord(customer) ? readUser(customer) : undefined,
+    stylist_id: isRecord(stylist) ? readUser(stylist) : readText(stylist),
+  };
+}
+
+/** The stylist's id whether the appointment names the stylist by id or by a nested record. */
+export function appointmentStylistId(appointment: AppointmentRecord): string {
+  const stylist = appointment.stylist_id;
+  return typeof stylist === 'string' ? stylist : stylist._id;
+}
+
+export function readDayScheduleEntry(value: unknown): DayScheduleEntry {
+  const appointment = field(value, 'appointment');
+  return {
+    time_slot: readText(field(value, 'time_slot')),
+    isAvailable: readFlag(field(value, 'isAvailable')),
+    appointment: isRecord(appointment) ? readAppointment(appointment) : null,
+  };
+}
+
+export function readNotification(value: unknown): NotificationRecord {
+  const customer = field(value, 'customer');
+  return {
+    _id: readText(field(value, '_id')),
+    message: readText(field(value, 'message')),
+    customer: {
+      full_name: readText(field(customer, 'full_name')),
+      picture: readText(field(customer, 'picture')),
+    },
+    appointment: readAppointment(field(value, 'appointment')),
+  };
+}
+
+export function readFeedItem(value: unknown): FeedItem {
+  return {
+    url: readText(field(value, 'url')),
+    picture: readText(field(value, 'picture')),
+    full_name: readText(field(value, 'full_name')),
+    short_description: readText(field(value, 'short_description')),
+  };
+}
+
+export function readChatThread(value: unknown): ChatThread {
+  return {
+    _id: readText(field(value, '_id')),
+    name: readText(field(value, 'name')),
+    image: readText(field(value, 'image')),
+    message: readText(field(value, 'message')),
+    newMessage: readNumber(field(value, 'newMessage')),
+  };
+}
+
+export function readChatHistoryEntry(value: unknown): ChatHistoryEntry {
+  return {
+    sent: readFlag(field(value, 'sent')),
+    msg: readText(field(value, 'msg')),
+    time: readText(field(value, 'time')),
+  };
+}
+
+// Answer envelopes.
+
+/** A sign-in answer refuses the credentials with `status` 401, as a number or as text. */
+export function isRefusedSignIn(answer: unknown): boolean {
+  const status = field(answer, 'status');
+  return status === 401 || status === '401';
+}
+
+/** The user record of a sign-in, sign-up, profile or customer-profile answer, if it has one. */
+export function readAnswerUser(answer: unknown): UserRecord | undefined {
+  const user = field(answer, 'user');
+  return isRecord(user) ? readUser(user) : undefined;
+}
+
+/** The session token of a sign-in or sign-up answer; not set when the server sends none. */
+export function readAnswerToken(answer: unknown): string | undefined {
+  return readOptionalText(field(answer, 'token'));
+}
+
+/** The confirmation text of an answer (`msg`). */
+export function readAnswerMessage(answer: unknown): string {
+  return readText(field(answer, 'msg'));
+}
+
+/** The confirmation text of a notify-all answer, which names its field in the plural. */
+export function readNotifyAllMessage(answer: unknown): string {
+  return readText(field(answer, 'messages'));
+}
+
+/** The list in an answer's `data`, each element read with the given reader. */
+export function readAnswerList<T>(answer: unknown, readItem: (item: unknown) => T): T[] {
+  return readList(field(answer, 'data'), readItem);
+}
+
+export type StylistPage = {
+  stylists: StylistEntry[];
+  /** An empty `data` means the server has no further page. */
+  hasMorePages: boolean;
+};
+
+/** One page of a stylist search: `data` holds one element whose `results` lists the stylists. */
+export function readStylistPage(answer: unknown): StylistPage {
+  const data = field(answer, 'data');
+  const pages = Array.isArray(data) ? data : [];
+  return {
+    stylists: readList(field(pages[0], 'results'), readStylistEntry),
+    hasMorePages: pages.length > 0,
+  };
+}
+
+export function readFollowStatus(answer: unknown): boolean {
+  return readFlag(field(answer, 'data'));
+}
+
+/** The address of a photo stored by the upload endpoint. */
+export function readUploadLocation(answer: unknown): string {
+  return readText(field(answer, 'Location'));
+}

@@ -1,0 +1,263 @@
+import { Platform } from 'react-native';
+
+import { apiBaseUrl } from '@/config';
+import { subscribe as subscribeToConnectivity } from '@/platform/network';
+import { showShortToast } from '@/platform/toast';
+import {
+  CONNECTION_STATE_CHANGED,
+  REST_API_ERROR_RECEIVED,
+  REST_API_REQUEST_INITIATED,
+  REST_API_RESPONSE_RECEIVED,
+} from '@/store/actionTypes';
+import { getStore, isConnected as storeIsConnected } from '@/store/root';
+
+import { isRecord } from './records';
+
+/** How a call fails when the server answered with a status other than 200 and 104. */
+export type FailureRecord = {
+  /** The parsed answer body. */
+  error: unknown;
+  /** The text a screen may show in a toast; absent when the body carries none. */
+  message?: string;
+  status: number;
+};
+
+/**
+ * What a request fails with: `false` when the device is offline (the client has shown its
+ * toast), the platform's error when the server could not be reached or answered something that
+ * is not JSON, and a failure record otherwise.
+ */
+export type RestFailure = false | Error | FailureRecord;
+
+export type FetchLike = (url: string, init: RequestInit) => Promise<Response>;
+
+export type RestClientOptions = {
+  /** The REST root without a trailing slash; requests go to base URL + "/" + path. */
+  baseUrl?: string;
+  /** The HTTP client; the platform's global fetch when not given. */
+  fetch?: FetchLike;
+};
+
+export type Location = { latitude?: unknown; longitude?: unknown };
+
+export const disconnectedMessage =
+  'Oops! The device seems to be disconnected. Please connect to a working internet connection and try again.';
+
+const REDACTED = '[redacted]';
+
+// 104 is the one non-2xx status the server uses for an accepted answer.
+const ACCEPTED_STATUSES = new Set([200, 104]);
+
+export function isFailureRecord(value: unknown): value is FailureRecord {
+  return isRecord(value) && typeof value.status === 'number' && 'error' in value;
+}
+
+/** The text a screen shows for a failed call, when there is one. */
+export function failureMessage(failure: unknown): string | undefined {
+  if (isFailureRecord(failure)) return failure.message;
+  return failure instanceof Error ? failure.message : undefined;
+}
+
+function textOrAbsent(value: unknown): string | undefined {
+  return typeof value === 'string' ? value : undefined;
+}
+
+// The first rule that applies wins; a field counts as present even when it holds an empty value.
+function displayMessage(body: unknown): string | undefined {
+  if (!isRecord(body)) return undefined;
+  const err = body.err;
+  if (Array.isArray(err) && err.length > 0 && isRecord(err[0]) && 'msg' in err[0]) {
+    return textOrAbsent(err[0].msg);
+  }
+  if ('error' in body) return textOrAbsent(isRecord(body.error) ? body.error.msg : undefined);
+  if ('message' in body) return textOrAbsent(body.message);
+  return textOrAbsent(body.msg);
+}
+
+// A session token must not travel further than the client: answers reach log actions and
+// failure values without it.
+function withoutToken(body: unknown): unknown {
+  if (!isRecord(body) || !('token' in body)) return body;
+  const { token: _token, ...rest } = body;
+  return rest;
+}
+
+export function makeFailureRecord(body: unknown, status: number): FailureRecord {
+  const error = withoutToken(body);
+  const message = displayMessage(error);
+  return message === undefined ? { error, status } : { error, message, status };
+}
+
+/**
+ * A number as the shortest decimal text that reads back as the same number, never in exponent
+ * form (0.0000001, not 1e-7). Anything that is not a finite number is 0.
+ */
+export function plainDecimal(value: unknown): string {
+  if (typeof value !== 'number' || !Number.isFinite(value)) return '0';
+  const shortest = String(value);
+  const match = /^(-?)(\d)(?:\.(\d+))?e([+-]\d+)$/.exec(shortest);
+  if (!match) return shortest;
+  const [, sign, lead, rest = '', exponentText] = match;
+  const digits = lead + rest;
+  const pointAt = 1 + Number(exponentText);
+  if (pointAt <= 0) return `${sign}0.${'0'.repeat(-pointAt)}${digits}`;
+  if (pointAt >= digits.length) return `${sign}${digits}${'0'.repeat(pointAt - digits.length)}`;
+  return `${sign}${digits.slice(0, pointAt)}.${digits.slice(pointAt)}`;
+}
+
+function loggedHeaders(headers: Record<string, string>): string[] {
+  return Object.entries(headers).map(([name, value]) =>
+    name.toLowerCase() === 'authorization' ? `${name}: ${REDACTED}` : `${name}: ${value}`,
+  );
+}
+
+// Sign-up and password changes send passwords through the client; the log keeps their shape only.
+function loggedBody(body: string | undefined): string | undefined {
+  if (body === undefined) return undefined;
+  return JSON.stringify(JSON.parse(body), (key, value: unknown) =>
+    /password/i.test(key) ? REDACTED : value,
+  );
+}
+
+export class RestClient {
+  private readonly baseUrl: string;
+  private readonly fetchImpl: FetchLike;
+  private headers: Record<string, string>;
+
+  constructor(options: RestClientOptions = {}) {
+    this.baseUrl = (options.baseUrl ?? apiBaseUrl).replace(/\/+$/, '');
+    // Looked up per call so that a fetch installed after start-up (tests, polyfills) is used.
+    this.fetchImpl = options.fetch ?? ((url, init) => globalThis.fetch(url, init));
+    this.headers = {
+      Accept: 'application/json',
+      'Content-Type': 'application/json',
+      device_type: Platform.OS,
+      device_id: '',
+      device_latitude: '0.00000',
+      device_longitude: '0.00000',
+      user_id: '',
+    };
+  }
+
+  setUserId(userId: string | number): void {
+    this.headers.user_id = String(userId);
+  }
+
+  /** After this the `user_id` header is not sent at all. */
+  clearUserId(): void {
+    delete this.headers.user_id;
+  }
+
+  setLocation(location: Location): void {
+    this.headers.device_latitude = plainDecimal('latitude' in location ? location.latitude : 0);
+    this.headers.device_longitude = plainDecimal('longitude' in location ? location.longitude : 0);
+  }
+
+  /** The device's push token, sent as `device_id`. */
+  setToken(token: string): void {
+    this.headers.device_id = token;
+  }
+
+  /** The signed-in session's bearer token; without one no `Authorization` header is sent. */
+  setSessionToken(token: string | undefined): void {
+    if (token) this.headers.Authorization = `Bearer ${token}`;
+    else delete this.headers.Authorization;
+  }
+
+  /** A copy of the headers the next request will carry. */
+  getHeaders(): Record<string, string> {
+    return { ...this.headers };
+  }
+
+  get<T = unknown>(path: string, body?: unknown): Promise<T> {
+    return this.request<T>('GET', path, body);
+  }
+
+  post<T = unknown>(path: string, body?: unknown): Promise<T> {
+    return this.request<T>('POST', path, body);
+  }
+
+  put<T = unknown>(path: string, body?: unknown): Promise<T> {
+    return this.request<T>('PUT', path, body);
+  }
+
+  delete<T = unknown>(path: string, body?: unknown): Promise<T> {
+    return this.request<T>('DELETE', path, body);
+  }
+
+  private async request<T>(method: string, path: string, body?: unknown): Promise<T> {
+    const headers = { ...this.headers };
+    const init: RequestInit = {
+      method,
+      headers,
+      cache: 'no-cache',
+      keepalive: false,
+      redirect: 'follow',
+      ...(body === undefined ? {} : { body: JSON.stringify(body) }),
+    };
+    const url = `${this.baseUrl}/${path}`;
+    const { dispatch } = getStore();
+
+    dispatch({
+      type: REST_API_REQUEST_INITIATED,
+      payload: {
+        url,
+        init: {
+          ...init,
+          headers: loggedHeaders(headers),
+          body: loggedBody(init.body as string | undefined),
+        },
+      },
+    });
+
+    try {
+      await isConnected();
+    } catch (offline) {
+      showShortToast(disconnectedMessage);
+      throw offline;
+    }
+
+    let failure: unknown;
+    try {
+      const response = await this.fetchImpl(url, init);
+      const parsed: unknown = await response.json();
+      dispatch({
+        type: REST_API_RESPONSE_RECEIVED,
+        payload: {
+          url,
+          type: response.type,
+          status: response.status,
+          ok: response.ok,
+          response: withoutToken(parsed),
+        },
+      });
+      // Every answer of this server is a JSON object; anything else would only move the crash
+      // into the screen that reads it, so it fails like a refused answer.
+      if (ACCEPTED_STATUSES.has(response.status) && isRecord(parsed)) return parsed as T;
+      failure = makeFailureRecord(parsed, response.status);
+    } catch (error) {
+      failure = error;
+    }
+    dispatch({ type: REST_API_ERROR_RECEIVED, payload: { url, error: failure } });
+    throw failure;
+  }
+}
+
+/** The connectivity gate: resolves while the store says the device is online, else rejects with false. */
+export function isConnected(): Promise<boolean> {
+  return storeIsConnected();
+}
+
+export const defaultRestClient = new RestClient();
+
+let stopNetworkMonitor: (() => void) | undefined;
+
+/** Feeds the store's connectivity flag from the platform's network events; runs once. */
+export function startNetworkMonitor(): void {
+  if (stopNetworkMonitor) return;
+  stopNetworkMonitor = subscribeToConnectivity((connected) => {
+    getStore().dispatch({ type: CONNECTION_STATE_CHANGED, payload: connected });
+  });
+}
+
+startNetworkMonitor();

@@ -1,0 +1,82 @@
+// One function per server call. Each returns the REST client's pending result unchanged: it
+// resolves with the parsed answer and fails with the client's failure value.
+import { apiUrls } from './apiUrls';
+import { defaultRestClient as client } from './restClient';
+
+/** A request body as a screen builds it. */
+export type RequestBody = object;
+
+const { customer, stylist } = apiUrls;
+
+// Account, contact and chat.
+
+export const signupService = (body: RequestBody) => client.post(apiUrls.signUp, body);
+export const forgotPasswordService = (body: RequestBody) =>
+  client.post(apiUrls.forgotPassword, body);
+export const contactusService = (body: RequestBody) => client.post(apiUrls.contactus, body);
+export const chatRequestService = (body: RequestBody) => client.post(apiUrls.chatrequest, body);
+export const messageListingService = (body?: RequestBody) =>
+  client.post(apiUrls.messageListing, body);
+export const getMessageHistoryService = (body: RequestBody) =>
+  client.post(apiUrls.messageHistory, body);
+export const updateReadStatusService = (body: RequestBody) =>
+  client.post(apiUrls.updateReadStatus, body);
+
+// Customer.
+
+export const stylistListService = (body: RequestBody) => client.post(customer.getStylist, body);
+export const getTopStylistService = (body: RequestBody) =>
+  client.post(customer.getTopStylist, body);
+export const feedsService = (body?: RequestBody) => client.post(customer.getStylistFeed, body);
+export const getCheckFollowingService = (stylistId: string) =>
+  client.get(customer.checkFollowStatus(stylistId));
+export const followService = (body: RequestBody) => client.post(customer.followStylist, body);
+export const unfollowService = (body: RequestBody) => client.post(customer.unFollowStylist, body);
+export const getStylistTimeSlotsService = (stylistId: string, date: string) =>
+  client.get(customer.getStylistTimeSlots(stylistId, date));
+export const bookAppointmentService = (body: RequestBody) =>
+  client.post(customer.bookAppointment, body);
+export const updateHairsService = (body: RequestBody) => client.post(customer.saveHairGoals, body);
+export const deleteHairsService = (body: RequestBody) =>
+  client.delete(customer.deleteHairGoals, body);
+export const updateCustomerProfileService = (body: RequestBody) =>
+  client.put(customer.updateProfile, body);
+export const cutomerAppointmentService = () => client.get(customer.myAppointment);
+
+// Stylist.
+
+export const getMyAppointmentService = () => client.get(stylist.getMyAppointments);
+export const getMyAppointmentDateService = (date: string) =>
+  client.get(stylist.getMyAppointmentsDate(date));
+export const getUpcomingAppointmentService = () => client.get(stylist.upcomingAppointment);
+export const getUpcomingAppointmentParamService = (value: string | number) =>
+  client.get(stylist.UpcomingAppointmentsParam(value));
+/** Rescheduling (booking screen) and status changes (stylist screens) share this call. */
+export const updateAppointmentService = (appointmentId: string, body: RequestBody) =>
+  client.put(stylist.updateAppointment(appointmentId), body);
+// The next three change state, yet the appointment is named by the path alone.
+export const cancleAppointmentService = (appointmentId: string) =>
+  client.post(stylist.cancleAppointment(appointmentId));
+export const confrimDepositService = (appointmentId: string) =>
+  client.put(stylist.confirmDeposit(appointmentId));
+export const completeAppointmentService = (appointmentId: string) =>
+  client.put(stylist.completeAppointment(appointmentId));
+export const updateTimeSlotsService = (body: RequestBody) => client.post(stylist.timeSlots, body);
+export const notifyService = (body: RequestBody) => client.post(stylist.notifyAll, body);
+export const updateGalleryService = (body: RequestBody) => client.post(stylist.uploadGallery, body);
+export const deleteImageService = (pictureId: string) =>
+  client.delete(stylist.deleteGallery(pictureId));
+export const updateAccountService = (body: RequestBody) => client.put(stylist.updateProfile, body);
+export const updateAddressService = (body: RequestBody) => client.post(stylist.updateAddress, body);
+export const updateStylistBackgroundService = (body: RequestBody) =>
+  client.post(stylist.updateStylistBackground, body);
+export const getCustomerInfoService = (userId: string) =>
+  client.get(stylist.getCustomerProfile(userId));
+export const getNotificationListService = (stylistId: string) =>
+  client.get(stylist.notification(stylistId));
+export const addManualAppointmentService = (body: RequestBody) =>
+  client.post(stylist.addManualAppointment, body);
+export const deleteNotificationService = (body: RequestBody) =>
+  client.post(stylist.deleteNotification, body);
+export const deleteAllNotificationService = (body?: RequestBody) =>
+  client.post(stylist.deleteAllNotification, body);

@@ -1,0 +1,80 @@
+// The saved session: the user record under "user_info" in plain storage, and the server's bearer
+// token (when the server issues one) in the device's secure storage, never beside the record.
+import { deleteSecret, getSecret, setSecret } from '@/platform/secureStorage';
+import { getItem, removeItem, setItem } from '@/platform/storage';
+
+import { isRecord, readAnswerToken } from './records';
+import { defaultRestClient } from './restClient';
+
+export const USER_INFO_KEY = 'user_info';
+const SESSION_TOKEN_KEY = 'session_token';
+
+let sessionToken: string | undefined;
+
+function applyToken(token: string | undefined): void {
+  sessionToken = token || undefined;
+  defaultRestClient.setSessionToken(sessionToken);
+}
+
+/** The bearer token of the signed-in session, for connections the REST client does not make (chat). */
+export function getSessionToken(): string | undefined {
+  return sessionToken;
+}
+
+/** Sends the token on every later request and keeps it for the next start. */
+export async function saveSessionToken(token: string): Promise<void> {
+  applyToken(token);
+  if (sessionToken) await setSecret(SESSION_TOKEN_KEY, sessionToken);
+}
+
+/** Keeps the token of a sign-in or sign-up answer; an answer without one changes nothing. */
+export async function saveSessionTokenFrom(answer: unknown): Promise<void> {
+  const token = readAnswerToken(answer);
+  if (token) await saveSessionToken(token);
+}
+
+/** Puts back the token of the last session, if there is one; a failing keychain leaves none. */
+export async function restoreSessionToken(): Promise<string | undefined> {
+  try {
+    applyToken((await getSecret(SESSION_TOKEN_KEY)) ?? undefined);
+  } catch {
+    applyToken(undefined);
+  }
+  return sessionToken;
+}
+
+export async function clearSessionToken(): Promise<void> {
+  applyToken(undefined);
+  await deleteSecret(SESSION_TOKEN_KEY);
+}
+
+/** Writes the user record (as cleaned for keeping) and, when given, the session token. */
+export async function saveSession(user: Record<string, unknown>, token?: string): Promise<void> {
+  await setItem(USER_INFO_KEY, JSON.stringify(user));
+  if (token) await saveSessionToken(token);
+}
+
+/**
+ * The saved user record with its token put back, or undefined when there is none or it cannot be
+ * read. A token left without a user record belongs to no session and is dropped.
+ */
+export async function restoreSession(): Promise<Record<string, unknown> | undefined> {
+  let user: unknown;
+  try {
+    const text = await getItem(USER_INFO_KEY);
+    user = text === null ? undefined : JSON.parse(text);
+  } catch {
+    user = undefined;
+  }
+  if (!isRecord(user)) {
+    await clearSessionToken().catch(() => undefined);
+    return undefined;
+  }
+  await restoreSessionToken();
+  return user;
+}
+
+/** Forgets the user record and the token; the `user_id` header is the sign-out's own business. */
+export async function clearSession(): Promise<void> {
+  await Promise.all([removeItem(USER_INFO_KEY), clearSessionToken()]);
+}
