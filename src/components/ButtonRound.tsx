@@ -1,0 +1,63 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import type { ComponentProps } from 'react';
+import { Pressable, type StyleProp, type ViewStyle } from 'react-native';
+
+import { colorConst, deviceWidth } from './styles';
+
+type GlyphName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+
+// Callers name glyphs by what they mean; the icon font spells a few of them differently.
+const glyphAliases: Record<string, GlyphName> = { settings: 'cog' };
+
+export function glyphFor(name: string): GlyphName {
+  return glyphAliases[name] ?? (name as GlyphName);
+}
+
+export type ButtonRoundProps = {
+  icon_name?: string;
+  icon_size?: number;
+  width?: number;
+  margin_top?: number;
+  style?: StyleProp<ViewStyle>;
+  onPress?: () => void;
+  /** What the button does, for screen readers; the glyph name when not given. */
+  accessibilityLabel?: string;
+};
+
+export function ButtonRound({
+  icon_name = 'check',
+  icon_size = 35,
+  width,
+  margin_top,
+  style,
+  onPress,
+  accessibilityLabel,
+}: ButtonRoundProps) {
+  const side = width || deviceWidth(0.2);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel ?? icon_name}
+      onPress={() => onPress?.()}
+      style={[
+        {
+          width: side,
+          height: side,
+          borderRadius: side / 2,
+          // 0 counts as not given: a caller that wants no gap says so in `style`.
+          marginTop: margin_top || 8,
+          backgroundColor: colorConst.white,
+          alignItems: 'center',
+          justifyContent: 'center',
+        },
+        style,
+      ]}
+    >
+      <MaterialCommunityIcons
+        name={glyphFor(icon_name)}
+        size={icon_size}
+        color={colorConst.black}
+      />
+    </Pressable>
+  );
+}

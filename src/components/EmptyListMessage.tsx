@@ -1,0 +1,27 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { fontFamilies } from './fonts';
+import { colorConst } from './styles';
+
+export type EmptyListMessageProps = {
+  message?: string;
+  /** Accepted from callers that tell kinds of empty list apart; the look is the same for all. */
+  type?: string | number;
+};
+
+export function EmptyListMessage({ message }: EmptyListMessageProps) {
+  return (
+    <View style={styles.area}>{message ? <Text style={styles.text}>{message}</Text> : null}</View>
+  );
+}
+
+const styles = StyleSheet.create({
+  area: { flex: 1, marginVertical: 100, alignItems: 'center' },
+  text: {
+    marginTop: 30,
+    textAlign: 'center',
+    fontSize: 18,
+    color: colorConst.gold,
+    fontFamily: fontFamilies.regular,
+  },
+});

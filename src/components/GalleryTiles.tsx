@@ -1,0 +1,96 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { Image } from 'expo-image';
+import { Dimensions, Pressable, StyleSheet, View } from 'react-native';
+
+import { colorConst } from './styles';
+
+const plusPicture = require('@/assets/plus.png');
+
+// Tile sides follow the window size at load time, as every grid of the app is laid out once.
+const windowWidth = Dimensions.get('window').width;
+const viewSide = (windowWidth - 30) / 3;
+const editSide = (windowWidth - 60) / 3;
+
+export type GalleryTileItem = { url?: string; isServer?: boolean };
+
+export type GalleryViewProps = { item: GalleryTileItem; onPress?: () => void };
+
+export function GalleryView({ item, onPress }: GalleryViewProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Open picture"
+      onPress={() => onPress?.()}
+      style={styles.viewTile}
+    >
+      <Image source={item.url ? { uri: item.url } : null} style={styles.fill} contentFit="cover" />
+    </Pressable>
+  );
+}
+
+export type EditGalleryViewProps = { item: GalleryTileItem; onPress?: () => void };
+
+export function EditGalleryView({ item, onPress }: EditGalleryViewProps) {
+  const isServer = item.isServer === true;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Remove picture"
+      onPress={() => onPress?.()}
+      style={[styles.editTile, isServer && styles.serverTile]}
+    >
+      <Image
+        source={item.url ? { uri: item.url } : null}
+        style={StyleSheet.absoluteFill}
+        contentFit="cover"
+      />
+      <View style={[styles.badge, isServer && styles.serverBadge]}>
+        <MaterialCommunityIcons name="window-close" size={25} color={colorConst.white} />
+      </View>
+    </Pressable>
+  );
+}
+
+export type AddGalleryViewProps = { onPress?: () => void };
+
+export function AddGalleryView({ onPress }: AddGalleryViewProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Add picture"
+      onPress={() => onPress?.()}
+      style={styles.addTile}
+    >
+      <Image source={plusPicture} style={styles.fill} contentFit="contain" />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { width: '100%', height: '100%' },
+  viewTile: {
+    width: viewSide,
+    height: viewSide,
+    margin: 2,
+    borderRadius: 10,
+    overflow: 'hidden',
+  },
+  editTile: {
+    width: editSide,
+    height: editSide,
+    borderRadius: 10,
+    overflow: 'hidden',
+    alignItems: 'flex-end',
+  },
+  serverTile: { marginRight: 10 },
+  badge: {
+    width: 35,
+    height: 35,
+    borderRadius: 17.5,
+    backgroundColor: colorConst.gold,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  serverBadge: { margin: 10 },
+  addTile: { width: editSide, height: editSide, marginTop: 2 },
+});

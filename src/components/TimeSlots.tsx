@@ -1,0 +1,57 @@
+import { Dimensions, Pressable, StyleSheet, Text } from 'react-native';
+
+import { fontFamilies } from './fonts';
+import { colorConst } from './styles';
+
+const chipWidth = (Dimensions.get('window').width - 100) / 3;
+
+export type TimeSlotChipItem = {
+  start_time?: string;
+  isAvailable?: boolean;
+  isSelected?: boolean | null;
+};
+
+export type TimeSlotsProps = {
+  item: TimeSlotChipItem;
+  /** Asked to change the selection to the given value; the caller decides and redraws. */
+  onPress?: (isSelected: boolean) => void;
+};
+
+export function TimeSlots({ item, onPress }: TimeSlotsProps) {
+  const isOpen = item.isAvailable === true;
+  const isSelected = isOpen && item.isSelected === true;
+  const label = (item.start_time ?? '').toLowerCase();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ selected: isSelected, disabled: !isOpen }}
+      disabled={!isOpen}
+      onPress={isOpen ? () => onPress?.(!isSelected) : undefined}
+      style={[styles.chip, isSelected && styles.selected]}
+    >
+      <Text style={[styles.label, !isOpen && styles.unavailableLabel]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  chip: {
+    width: chipWidth,
+    margin: 10,
+    paddingVertical: 10,
+    borderRadius: 25,
+    backgroundColor: '#F6F8F9',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  selected: { backgroundColor: colorConst.gold },
+  label: {
+    fontSize: 16,
+    textAlign: 'center',
+    color: colorConst.black,
+    fontFamily: fontFamilies.regular,
+  },
+  // The label of a slot that cannot be booked is meant to all but vanish on the grey chip.
+  unavailableLabel: { color: colorConst.white },
+});

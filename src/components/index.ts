@@ -1,0 +1,33 @@
+export { BrandLogo } from './BrandLogo';
+export type { BrandLogoProps } from './BrandLogo';
+export { ButtonRound } from './ButtonRound';
+export type { ButtonRoundProps } from './ButtonRound';
+export { ClickableText } from './ClickableText';
+export type { ClickableTextProps } from './ClickableText';
+export { EmptyListMessage } from './EmptyListMessage';
+export type { EmptyListMessageProps } from './EmptyListMessage';
+export { fontFamilies, useAppFonts } from './fonts';
+export { AddGalleryView, EditGalleryView, GalleryView } from './GalleryTiles';
+export type { GalleryTileItem } from './GalleryTiles';
+export { SearchBar } from './search/SearchBar';
+export type { SearchBarHandle, SearchBarProps } from './search/SearchBar';
+export { showLocation } from './showLocation';
+export type { ShowLocationOptions } from './showLocation';
+export { Stars, starKinds } from './Stars';
+export type { StarKind } from './Stars';
+export { CustomerallStylistItem, CustomerStylistItem, stylistPicture } from './StylistItems';
+export type { StylistEntryView, StylistItemProps } from './StylistItems';
+export {
+  colorConst,
+  commonStyles,
+  deviceHeight,
+  deviceWidth,
+  fontSizeConst,
+  fontWeightConst,
+  marginConst,
+  paddingConst,
+  shadow,
+  textShadow,
+} from './styles';
+export { TimeSlots } from './TimeSlots';
+export type { TimeSlotChipItem, TimeSlotsProps } from './TimeSlots';

@@ -1,0 +1,111 @@
+import { Dimensions, Platform, StyleSheet, type TextStyle, type ViewStyle } from 'react-native';
+
+import { fontFamilies } from './fonts';
+
+export const colorConst = {
+  gold: '#EAC39B',
+  red: '#771714',
+  orange: '#D4A47B',
+  background: '#191E18',
+  black: '#191E18',
+  white: '#FFFFFF',
+  transparent: 'transparent',
+  lineColor: '#363538',
+  lightBackground: '#400000',
+  disabledColor: '#EAEAEA',
+  deactivteColor: '#cccccc',
+} as const;
+
+export const marginConst = { small: 4, medium: 6, large: 10 } as const;
+export const paddingConst = { small: 4, medium: 6, large: 10 } as const;
+
+export const fontSizeConst = {
+  xsmall: 10,
+  small: 12,
+  medium: 14,
+  large: 16,
+  xlarge: 18,
+  xxlarge: 22,
+} as const;
+
+export const fontWeightConst = {
+  thin: '100',
+  normal: '300',
+  medium: '500',
+  bold: '700',
+  heavy: '900',
+} as const;
+
+/** The current window width times `fraction`; read afresh on every call. */
+export function deviceWidth(fraction = 1): number {
+  return Dimensions.get('window').width * fraction;
+}
+
+/** The current window height times `fraction`; read afresh on every call. */
+export function deviceHeight(fraction = 1): number {
+  return Dimensions.get('window').height * fraction;
+}
+
+/** Android draws shadows from the elevation alone; iOS (and the web) need the explicit parts. */
+export function shadow(elevation: number, blurRadius = 5, x = 0, y = 0): ViewStyle {
+  if (Platform.OS === 'android') {
+    return { elevation };
+  }
+  return {
+    shadowOffset: { width: x, height: y },
+    shadowOpacity: 0.5,
+    shadowRadius: blurRadius,
+    shadowColor: colorConst.black,
+  };
+}
+
+/** `_level` is accepted for symmetry with `shadow`; text shadows have no elevation. */
+export function textShadow(_level: number, blurRadius = 5, x = 0, y = 0): TextStyle {
+  return {
+    textShadowOffset: { width: x, height: y },
+    textShadowRadius: blurRadius,
+    textShadowColor: colorConst.black,
+  };
+}
+
+export const commonStyles = StyleSheet.create({
+  justifyCenter: { justifyContent: 'center' },
+  justifyStart: { justifyContent: 'flex-start' },
+  justifyEnd: { justifyContent: 'flex-end' },
+  justifySA: { justifyContent: 'space-around' },
+  justifySB: { justifyContent: 'space-between' },
+  alignCenter: { alignItems: 'center' },
+  alignStart: { alignItems: 'flex-start' },
+  alignEnd: { alignItems: 'flex-end' },
+  center: { justifyContent: 'center', alignItems: 'center' },
+  flexRow: { flexDirection: 'row' },
+
+  bgGold: { backgroundColor: colorConst.gold },
+  bgWhite: { backgroundColor: colorConst.white },
+  bgTransparent: { backgroundColor: colorConst.transparent },
+  bgBlack: { backgroundColor: colorConst.black },
+  bgBackground: { backgroundColor: colorConst.background },
+
+  fontXtraSmall: { fontSize: fontSizeConst.xsmall, fontFamily: fontFamilies.regular },
+  fontSmall: { fontSize: fontSizeConst.small, fontFamily: fontFamilies.regular },
+  fontMedium: { fontSize: fontSizeConst.medium, fontFamily: fontFamilies.regular },
+  fontLarge: { fontSize: fontSizeConst.large, fontFamily: fontFamilies.regular },
+  fontXtraLarge: { fontSize: fontSizeConst.xlarge, fontFamily: fontFamilies.regular },
+  fontXXtraLarge: { fontSize: fontSizeConst.xxlarge, fontFamily: fontFamilies.regular },
+  fontWeightThin: { fontWeight: fontWeightConst.thin },
+  fontWeightNormal: { fontWeight: fontWeightConst.normal },
+  fontWeightMedium: { fontWeight: fontWeightConst.medium },
+  fontWeightBold: { fontWeight: fontWeightConst.bold },
+  fontWeightHeavy: { fontWeight: fontWeightConst.heavy },
+  fontGold: { color: colorConst.gold },
+  fontWhite: { color: colorConst.white },
+  fontBlack: { color: colorConst.black },
+  centerText: { textAlign: 'center' },
+
+  marginSmall: { margin: marginConst.small },
+  marginMedium: { margin: marginConst.medium },
+  marginLarge: { margin: marginConst.large },
+  paddingSmall: { padding: paddingConst.small },
+  paddingMedium: { padding: paddingConst.medium },
+  paddingLarge: { padding: paddingConst.large },
+});

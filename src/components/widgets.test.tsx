@@ -1,0 +1,98 @@
+import { render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { defaultUserPicture } from '@/config';
+
+import { ButtonRound } from './ButtonRound';
+import { EmptyListMessage } from './EmptyListMessage';
+import { starKinds } from './Stars';
+import { CustomerStylistItem, stylistPicture, type StylistEntryView } from './StylistItems';
+
+describe('stylistPicture', () => {
+  const portrait = 'https://pictures.example/p.jpg';
+  const background = 'https://store.example/backimage/b.jpg';
+
+  it.each<[string, StylistEntryView, string | undefined]>([
+    [
+      'image background wins over the portrait',
+      { s3sourceType: 'image/jpeg', s3source: background, picture: portrait },
+      background,
+    ],
+    [
+      'video background shows the portrait',
+      { s3sourceType: 'video/mp4', s3source: background, picture: portrait },
+      portrait,
+    ],
+    ['no background shows the portrait', { picture: portrait }, portrait],
+    ['no background and no portrait: default picture', { picture: '' }, defaultUserPicture],
+    [
+      'portrait without a scheme: default picture',
+      { picture: 'pictures.example/p.jpg' },
+      defaultUserPicture,
+    ],
+    [
+      'any other background kind: nothing',
+      { s3sourceType: 'image/png', s3source: background, picture: portrait },
+      undefined,
+    ],
+  ])('%s', (_, entry, expected) => {
+    expect(stylistPicture(entry)).toBe(expected);
+  });
+});
+
+describe('starKinds', () => {
+  it.each<[unknown, string]>([
+    [3.5, 'full full full half empty'],
+    [0, 'empty empty empty empty empty'],
+    [5, 'full full full full full'],
+    [7, 'full full full full full'],
+    [-1, 'empty empty empty empty empty'],
+    [4.2, 'full full full full empty'],
+    [4.3, 'full full full full half'],
+    ['2', 'full full empty empty empty'],
+    [undefined, 'empty empty empty empty empty'],
+  ])('rating %p', (rating, expected) => {
+    expect(starKinds(rating).join(' ')).toBe(expected);
+  });
+
+  it('shows the number beside the stars of a stylist entry', () => {
+    render(<CustomerStylistItem item={{ full_name: 'Ana', stylist_rating: 3.5 }} />);
+    expect(screen.getByText('3.5')).toBeTruthy();
+    expect(screen.getAllByTestId('star-full')).toHaveLength(3);
+    expect(screen.getAllByTestId('star-half')).toHaveLength(1);
+    expect(screen.getAllByTestId('star-empty')).toHaveLength(1);
+  });
+});
+
+describe('ButtonRound', () => {
+  it.each([
+    [undefined, 8],
+    [0, 8],
+    [20, 20],
+  ])('margin_top %p is drawn as %p', (marginTop, expected) => {
+    render(<ButtonRound icon_name="plus" margin_top={marginTop} accessibilityLabel="Add" />);
+    expect(
+      StyleSheet.flatten(screen.getByRole('button', { name: 'Add' }).props.style).marginTop,
+    ).toBe(expected);
+  });
+
+  it('lets style override the defaults', () => {
+    render(<ButtonRound width={40} style={{ marginTop: 0, width: 50 }} accessibilityLabel="Go" />);
+    const style = StyleSheet.flatten(screen.getByRole('button', { name: 'Go' }).props.style);
+    expect(style).toMatchObject({ marginTop: 0, width: 50, height: 40, borderRadius: 20 });
+  });
+});
+
+describe('EmptyListMessage', () => {
+  it('shows the message and, without one, an empty area of the same size', () => {
+    const { rerender, toJSON } = render(<EmptyListMessage message="Nothing here" />);
+    expect(screen.getByText('Nothing here')).toBeTruthy();
+    const withMessage = StyleSheet.flatten(
+      (toJSON() as unknown as { props: { style: object } }).props.style,
+    );
+    rerender(<EmptyListMessage />);
+    const tree = toJSON() as unknown as { props: { style: object }; children: unknown };
+    expect(tree.children).toBeNull();
+    expect(StyleSheet.flatten(tree.props.style)).toEqual(withMessage);
+  });
+});
