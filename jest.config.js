@@ -1,6 +1,7 @@
 module.exports = {
   preset: 'jest-expo',
   setupFiles: ['<rootDir>/src/test/setupMocks.ts'],
+  setupFilesAfterEnv: ['<rootDir>/src/test/setupFakes.ts'],
   testPathIgnorePatterns: [
     '/node_modules/',
     '<rootDir>/server/',

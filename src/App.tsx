@@ -1,5 +1,44 @@
-import { Text } from 'react-native';
+import { StatusBar } from 'expo-status-bar';
+import { useEffect } from 'react';
+import { StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Provider } from 'react-redux';
+
+import { startNetworkMonitor } from '@/api/restClient';
+import { StoreLoaderOverlay } from '@/common';
+import { AppNavigator } from '@/navigation/AppNavigator';
+import { registerPushToken } from '@/navigation/startup';
+import { ActionSheetHost } from '@/platform/actionSheet';
+import { AlertHost } from '@/platform/alert';
+import { ToastHost } from '@/platform/toast';
+import { getStore } from '@/store';
+
+export { getStore, hideLoader, isConnected, showLoader } from '@/store';
+
+// Connectivity reports reach the store from the moment the app is loaded.
+startNetworkMonitor();
 
 export function App() {
-  return <Text>Quiffora</Text>;
+  useEffect(() => {
+    void registerPushToken();
+  }, []);
+
+  return (
+    <GestureHandlerRootView style={styles.root}>
+      <SafeAreaProvider>
+        <Provider store={getStore()}>
+          <ActionSheetHost>
+            <StatusBar style="light" animated />
+            <AppNavigator />
+            <StoreLoaderOverlay />
+            <AlertHost />
+            <ToastHost />
+          </ActionSheetHost>
+        </Provider>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
 }
+
+const styles = StyleSheet.create({ root: { flex: 1 } });

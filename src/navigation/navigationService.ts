@@ -65,6 +65,16 @@ export function getStackIndex(): number {
   return stackState?.index ?? 0;
 }
 
+/** Whether the side drawer is open (the drawer keeps an entry in its history while it is). */
+export function isDrawerOpen(): boolean {
+  if (!navigationRef.isReady()) return false;
+  const history = navigationRef.getRootState()?.history ?? [];
+  return history.some(
+    (entry) =>
+      typeof entry === 'object' && entry !== null && 'type' in entry && entry.type === 'drawer',
+  );
+}
+
 /** Key of the scene on top of the stack, if the navigator is mounted. */
 export function currentSceneKey(): SceneKey | undefined {
   return navigationRef.isReady() ? (navigationRef.getCurrentRoute()?.name as SceneKey) : undefined;

@@ -19,3 +19,21 @@ jest.mock('react-native-maps', () => {
   const { View } = require('react-native');
   return { __esModule: true, default: View, Marker: View };
 });
+
+// The device layer runs on in-memory fakes in every unit test (see src/test/fakes/index.ts).
+jest.mock('@/platform/actionSheet', () => require('./fakes/actionSheet'));
+jest.mock('@/platform/alert', () => require('./fakes/alert'));
+jest.mock('@/platform/appState', () => require('./fakes/appState'));
+jest.mock('@/platform/backKey', () => require('./fakes/backKey'));
+jest.mock('@/platform/imagePicker', () => require('./fakes/imagePicker'));
+jest.mock('@/platform/keyboard', () => require('./fakes/keyboard'));
+jest.mock('@/platform/linking', () => require('./fakes/linking'));
+jest.mock('@/platform/location', () => require('./fakes/location'));
+jest.mock('@/platform/maps', () => require('./fakes/maps'));
+jest.mock('@/platform/network', () => require('./fakes/network'));
+jest.mock('@/platform/push', () => require('./fakes/push'));
+jest.mock('@/platform/secureStorage', () => require('./fakes/secureStorage'));
+jest.mock('@/platform/share', () => require('./fakes/share'));
+jest.mock('@/platform/storage', () => require('./fakes/storage'));
+jest.mock('@/platform/storeReview', () => require('./fakes/storeReview'));
+jest.mock('@/platform/toast', () => require('./fakes/toast'));

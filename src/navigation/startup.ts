@@ -1,0 +1,88 @@
+import { defaultRestClient } from '@/api/restClient';
+import { onBackPress } from '@/platform/backKey';
+import { getDeviceToken, getPermission, requestPermission } from '@/platform/push';
+import { getItem } from '@/platform/storage';
+import { getStore } from '@/store';
+import { pushToken, userLoginSuccess } from '@/store/actions';
+import type { StoredUser } from '@/store';
+
+import { closeDrawer, getStackIndex, isDrawerOpen, navigate, pop } from './navigationService';
+import type { SceneKey } from './sceneKeys';
+
+export const SESSION_KEY = 'user_info';
+
+/** The welcome screen shows for this long before a restored session opens its dashboard. */
+export const DASHBOARD_DELAY_MS = 500;
+
+export function dashboardFor(user: StoredUser): SceneKey {
+  return user.user_type === 'customer' ? 'customerDashboard' : 'stylistDashboard';
+}
+
+function readSavedUser(text: string): StoredUser | undefined {
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return undefined;
+  const id = (value as Record<string, unknown>)._id;
+  // Without an id no request could say who is asking; such a record is not a session.
+  const hasId = (typeof id === 'string' && id !== '') || typeof id === 'number';
+  return hasId ? (value as StoredUser) : undefined;
+}
+
+/**
+ * Puts a saved session back: the user into the store, the id into the request headers, and half
+ * a second later the dashboard on top of the welcome screen. With nothing usable saved the
+ * welcome screen, already the first scene, simply stays.
+ */
+export async function restoreSavedSession(): Promise<void> {
+  let text: string | null;
+  try {
+    text = await getItem(SESSION_KEY);
+  } catch {
+    return;
+  }
+  if (text === null) return;
+  const user = readSavedUser(text);
+  if (!user) return;
+  getStore().dispatch(userLoginSuccess(user));
+  defaultRestClient.setUserId(String(user._id));
+  setTimeout(() => navigate(dashboardFor(user)), DASHBOARD_DELAY_MS);
+}
+
+/**
+ * Asks for the push token once per start. A refusal, a device without a push service or an empty
+ * token ends the flow quietly; sign-in then sends an empty device id.
+ */
+export async function registerPushToken(): Promise<void> {
+  try {
+    let status = await getPermission();
+    if (status !== 'granted') status = await requestPermission();
+    if (status !== 'granted') return;
+    const token = await getDeviceToken();
+    if (!token) return;
+    defaultRestClient.setToken(token);
+    getStore().dispatch(pushToken(token));
+  } catch {
+    // No push service here (web without one, simulator): the app works without a token.
+  }
+}
+
+/** The back key closes an open drawer, then pops; at the first scene the platform handles it. */
+export function handleBackPress(): boolean {
+  if (isDrawerOpen()) {
+    closeDrawer();
+    return true;
+  }
+  if (getStackIndex() > 0) {
+    pop();
+    return true;
+  }
+  return false;
+}
+
+export function installBackHandler(): () => void {
+  return onBackPress(handleBackPress);
+}
