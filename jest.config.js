@@ -10,6 +10,6 @@ module.exports = {
   ],
   moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
   transformIgnorePatterns: [
-    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-assets|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@noble/.*|react-native-svg|react-native-calendars|react-native-toast-message|react-native-star-rating-widget|react-native-modal-datetime-picker|mitt))',
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-assets|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@noble/.*|react-native-svg|react-native-calendars|react-native-toast-message|react-native-star-rating-widget|react-native-modal-datetime-picker|mitt|immer|@reduxjs/toolkit|redux|reselect|react-redux))',
   ],
 };
