@@ -60,3 +60,51 @@ export function header(request: FastifyRequest, name: string): string | undefine
   const value = request.headers[name];
   return Array.isArray(value) ? value[0] : value;
 }
+
+/** A number the app may send as a number or as its text. */
+export const numeric = z.union([
+  z.number(),
+  z
+    .string()
+    .trim()
+    .regex(/^-?\d+(\.\d+)?$/, 'expected a number')
+    .transform(Number),
+]);
+
+/** An address of a picture or page: only web addresses, so nothing else is ever shown or opened. */
+export const webUrl = z
+  .string()
+  .trim()
+  .max(2000)
+  .regex(/^https?:\/\/[^\s]+$/i, 'expected an http(s) address');
+
+/** Text for LIKE with its wildcards taken literally. */
+export function likePattern(value: string): string {
+  return `%${value.replace(/[\\%_]/g, (char) => `\\${char}`)}%`;
+}
+
+export interface Position {
+  latitude: number;
+  longitude: number;
+}
+
+/**
+ * The phone's position from the location headers. The app sends 0, 0 until it has a fix,
+ * which counts as no position.
+ */
+export function devicePosition(request: FastifyRequest): Position | null {
+  const latText = header(request, 'device_latitude');
+  const lonText = header(request, 'device_longitude');
+  if (latText === undefined || lonText === undefined || latText === '' || lonText === '') {
+    return null;
+  }
+  const latitude = Number(latText);
+  const longitude = Number(lonText);
+  if (!Number.isFinite(latitude) || Math.abs(latitude) > 90) {
+    throw badRequest('device_latitude must be a latitude in degrees');
+  }
+  if (!Number.isFinite(longitude) || Math.abs(longitude) > 180) {
+    throw badRequest('device_longitude must be a longitude in degrees');
+  }
+  return latitude === 0 && longitude === 0 ? null : { latitude, longitude };
+}

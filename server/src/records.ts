@@ -107,3 +107,74 @@ export function userRecord(db: Database.Database, row: UserRow, visibility: Visi
     ),
   };
 }
+
+export interface AppointmentRow {
+  id: string;
+  stylist_id: string;
+  customer_id: string | null;
+  start_at: string;
+  end_at: string;
+  status: 'pending' | 'confirm' | 'completed' | 'cancelled';
+  is_token_money_received: number;
+  offline_booking: number;
+  offline_title: string;
+  offline_description: string;
+  created_at: string;
+  updated_at: string;
+}
+
+export function findAppointment(db: Database.Database, id: string): AppointmentRow | undefined {
+  return db.prepare<[string], AppointmentRow>('SELECT * FROM appointments WHERE id = ?').get(id);
+}
+
+/**
+ * An appointment as the app reads it. A stylist gets the customer as a nested record and
+ * the stylist as an id; a customer gets the stylist nested and the customer as an id.
+ */
+export function appointmentRecord(
+  db: Database.Database,
+  row: AppointmentRow,
+  viewer: 'stylist' | 'customer',
+) {
+  const base = {
+    _id: row.id,
+    appointment_start_date: row.start_at,
+    appointment_end_date: row.end_at,
+    appointment_status: row.status,
+    is_token_money_received: row.is_token_money_received === 1,
+    offlineBooking: row.offline_booking === 1,
+    offlineTitle: row.offline_title,
+    offlineDescription: row.offline_description,
+    created_date: row.created_at,
+    modified_date: row.updated_at,
+  };
+  if (viewer === 'stylist') {
+    const customer = row.customer_id ? findUser(db, row.customer_id) : undefined;
+    return {
+      ...base,
+      stylist_id: row.stylist_id,
+      customer_id: customer
+        ? {
+            _id: customer.id,
+            full_name: customer.full_name,
+            picture: customer.picture,
+            mobile_number: customer.mobile_number,
+          }
+        : null,
+    };
+  }
+  const stylist = findUser(db, row.stylist_id);
+  return {
+    ...base,
+    customer_id: row.customer_id,
+    stylist_id: stylist
+      ? {
+          _id: stylist.id,
+          full_name: stylist.full_name,
+          picture: stylist.picture,
+          mobile_number: stylist.mobile_number,
+          address: stylist.address,
+        }
+      : null,
+  };
+}

@@ -153,6 +153,12 @@ const migrations: string[] = [
     created_at TEXT NOT NULL
   );
   `,
+  `
+  ALTER TABLE chat_messages ADD COLUMN client_time TEXT NOT NULL DEFAULT '';
+  ALTER TABLE appointments ADD COLUMN offline_description TEXT NOT NULL DEFAULT '';
+  -- Announcing the same opening twice tells each follower once.
+  CREATE UNIQUE INDEX outbox_once ON outbox (stylist_id, customer_id, scheduled_at);
+  `,
 ];
 
 export function migrate(db: Database.Database): void {

@@ -1,8 +1,18 @@
 import type { FastifyInstance } from 'fastify';
 
 import { accountRoutes } from './accounts';
+import { appointmentRoutes } from './appointments';
+import { chatHistoryRoutes } from './chatHistory';
+import { notificationRoutes } from './notifications';
 import type { RouteDeps } from './plumbing';
+import { profileRoutes } from './profile';
+import { stylistRoutes } from './stylists';
 
 export function registerRoutes(app: FastifyInstance, deps: RouteDeps): void {
   accountRoutes(app, deps);
+  stylistRoutes(app, deps);
+  profileRoutes(app, deps);
+  appointmentRoutes(app, deps);
+  notificationRoutes(app, deps);
+  chatHistoryRoutes(app, deps);
 }

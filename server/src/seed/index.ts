@@ -7,6 +7,7 @@ import type Database from 'better-sqlite3';
 import { hashPassword } from '../auth';
 import type { CityCentre } from '../config';
 import { newId } from '../http';
+import { instantOf } from '../time';
 import { hairWork, portrait, type Rgb } from './png';
 
 /** Every seeded account lives under this domain, so a new seed can replace the old one. */
@@ -226,10 +227,6 @@ function dayText(date: Date): string {
   return date.toISOString().slice(0, 10);
 }
 
-function instant(day: string, hour: number): string {
-  return `${day}T${String(hour).padStart(2, '0')}:00:00.000Z`;
-}
-
 /**
  * Fills the database with a believable small marketplace around the city: stylists with
  * portraits, galleries and hours opened for the coming weeks, a few customers, and the two
@@ -368,20 +365,8 @@ export async function seedDatabase(db: Database.Database, options: SeedOptions):
       });
       // Three of each, so every seeded customer may book straight away.
       for (let p = 0; p < 3; p += 1) {
-        insertHair.run(
-          newId(),
-          id,
-          'current',
-          pictureUrl('work', ((n + p) % WORKS) + 1),
-          now,
-        );
-        insertHair.run(
-          newId(),
-          id,
-          'goal',
-          pictureUrl('work', ((n + p + 6) % WORKS) + 1),
-          now,
-        );
+        insertHair.run(newId(), id, 'current', pictureUrl('work', ((n + p) % WORKS) + 1), now);
+        insertHair.run(newId(), id, 'goal', pictureUrl('work', ((n + p + 6) % WORKS) + 1), now);
       }
     });
 
@@ -433,8 +418,8 @@ export async function seedDatabase(db: Database.Database, options: SeedOptions):
         id,
         demoStylist,
         customer,
-        instant(day, hour),
-        instant(day, hour + 1),
+        instantOf(day, hour),
+        instantOf(day, hour + 1),
         plan.status,
         plan.deposit ? 1 : 0,
         customer === null ? 1 : 0,

@@ -1,0 +1,249 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { z } from 'zod';
+
+import {
+  badRequest,
+  conflict,
+  forbidden,
+  idSchema,
+  newId,
+  notFound,
+  nowIso,
+  numeric,
+  parse,
+  text,
+  webUrl,
+} from '../http';
+import { findUser, userRecord } from '../records';
+import { fullNameSchema } from './accounts';
+import { me, signedIn, type RouteDeps } from './plumbing';
+
+export const MAX_GALLERY_PHOTOS = 20;
+export const HAIR_PHOTOS_PER_KIND = 3;
+
+const phoneSchema = text(30)
+  .trim()
+  .regex(/^[0-9+()\-.\s]*$/, 'a phone number may hold digits, spaces and + - ( ) . only');
+const priceSchema = z.union([
+  z.literal('').transform(() => 0),
+  numeric.pipe(z.number().min(0, 'the price cannot be negative').max(100000)),
+]);
+const latitudeSchema = numeric.pipe(z.number().min(-90).max(90));
+const longitudeSchema = numeric.pipe(z.number().min(-180).max(180));
+const handleSchema = text(200).trim();
+
+/** Every field the two profile editors send; each role's update uses its own fields. */
+const accountBody = z.object({
+  full_name: fullNameSchema,
+  mobile_number: phoneSchema.optional(),
+  email: z.string().trim().max(254).pipe(z.email('a valid e-mail address is required')).optional(),
+  picture: webUrl.optional(),
+  starting_price: priceSchema.optional(),
+  short_description: text(1000).optional(),
+  address: text(300).trim().optional(),
+  device_latitude: latitudeSchema.optional(),
+  device_longitude: longitudeSchema.optional(),
+  facebook: handleSchema.optional(),
+  instagram: handleSchema.optional(),
+  twitter: handleSchema.optional(),
+  payment_url: z.union([z.literal(''), webUrl]).optional(),
+});
+
+const addressBody = z.object({
+  address: text(300).trim(),
+  device_latitude: latitudeSchema,
+  device_longitude: longitudeSchema,
+});
+
+const backgroundBody = z.object({
+  s3source: webUrl,
+  s3sourceKey: text(500).regex(
+    /^(backimage|videos)\/[^/\\]+$/,
+    'expected a backimage/ or videos/ key',
+  ),
+  s3sourceETag: text(200),
+  s3sourceType: z.enum(['image/jpeg', 'image/png', 'video/mp4']),
+});
+
+const galleryBody = z.object({
+  images: z
+    .array(z.object({ url: webUrl, pushFeed: z.boolean().optional().default(false) }))
+    .min(1, 'at least one photo is required')
+    .max(MAX_GALLERY_PHOTOS),
+});
+
+const hairPhotosBody = z.object({
+  image_url: z
+    .array(z.object({ type: z.enum(['current_hair', 'hair_goal']), url: webUrl }))
+    .min(1, 'at least one photo is required')
+    .max(HAIR_PHOTOS_PER_KIND * 2),
+});
+
+const hairDeleteBody = z
+  .object({ current_hair_id: idSchema.optional(), hair_goal_id: idSchema.optional() })
+  .refine((body) => (body.current_hair_id === undefined) !== (body.hair_goal_id === undefined), {
+    message: 'name either current_hair_id or hair_goal_id',
+  });
+
+/** 0, 0 is what the app sends for a salon without a position. */
+function position(latitude: number, longitude: number): [number | null, number | null] {
+  return latitude === 0 && longitude === 0 ? [null, null] : [latitude, longitude];
+}
+
+export function profileRoutes(app: FastifyInstance, deps: RouteDeps): void {
+  const { db, ctx } = deps;
+
+  const freshUser = (request: FastifyRequest, msg: string) => ({
+    status: 200,
+    msg,
+    user: userRecord(db, findUser(db, me(request).id)!, 'self'),
+  });
+
+  app.put('/account', { preHandler: signedIn(ctx) }, async (request) => {
+    const body = parse(accountBody, request.body);
+    const user = findUser(db, me(request).id)!;
+    const changes: Record<string, unknown> = {
+      full_name: body.full_name,
+      mobile_number: body.mobile_number ?? user.mobile_number,
+      picture: body.picture ?? user.picture,
+      email: body.email ?? user.email,
+    };
+    if (user.user_type === 'stylist') {
+      const [latitude, longitude] =
+        body.device_latitude !== undefined && body.device_longitude !== undefined
+          ? position(body.device_latitude, body.device_longitude)
+          : [user.latitude, user.longitude];
+      Object.assign(changes, {
+        starting_price: body.starting_price ?? user.starting_price,
+        short_description: body.short_description ?? user.short_description,
+        address: body.address ?? user.address,
+        latitude,
+        longitude,
+        facebook: body.facebook ?? user.facebook,
+        instagram: body.instagram ?? user.instagram,
+        twitter: body.twitter ?? user.twitter,
+        payment_url: body.payment_url ?? user.payment_url,
+      });
+    }
+    if (changes.email !== user.email) {
+      const taken = db
+        .prepare('SELECT 1 FROM users WHERE email = ? AND id != ?')
+        .get(changes.email, user.id);
+      if (taken) throw conflict('An account with this email address already exists');
+    }
+    const columns = Object.keys(changes);
+    db.prepare(
+      `UPDATE users SET ${columns.map((column) => `${column} = @${column}`).join(', ')},
+         updated_at = @now WHERE id = @id`,
+    ).run({ ...changes, now: nowIso(), id: user.id });
+    return freshUser(request, 'Profile updated successfully');
+  });
+
+  const stylistOnly = { preHandler: signedIn(ctx, 'stylist') };
+  const customerOnly = { preHandler: signedIn(ctx, 'customer') };
+
+  app.post('/updateAddress', stylistOnly, async (request) => {
+    const body = parse(addressBody, request.body);
+    const [latitude, longitude] = position(body.device_latitude, body.device_longitude);
+    db.prepare(
+      'UPDATE users SET address = ?, latitude = ?, longitude = ?, updated_at = ? WHERE id = ?',
+    ).run(body.address, latitude, longitude, nowIso(), me(request).id);
+    return freshUser(request, 'Address updated successfully');
+  });
+
+  app.post('/updateStylistBackground', stylistOnly, async (request) => {
+    const body = parse(backgroundBody, request.body);
+    db.prepare(
+      `UPDATE users SET s3source = ?, s3source_key = ?, s3source_etag = ?, s3source_type = ?,
+         updated_at = ? WHERE id = ?`,
+    ).run(
+      body.s3source,
+      body.s3sourceKey,
+      body.s3sourceETag,
+      body.s3sourceType,
+      nowIso(),
+      me(request).id,
+    );
+    return freshUser(request, 'Background updated successfully');
+  });
+
+  app.post('/gallery', stylistOnly, async (request) => {
+    const { images } = parse(galleryBody, request.body);
+    const stylistId = me(request).id;
+    db.transaction(() => {
+      const { count } = db
+        .prepare<[string], { count: number }>(
+          'SELECT COUNT(*) AS count FROM gallery WHERE stylist_id = ?',
+        )
+        .get(stylistId)!;
+      if (count + images.length > MAX_GALLERY_PHOTOS) {
+        throw badRequest(`A gallery holds at most ${MAX_GALLERY_PHOTOS} photos`);
+      }
+      const insert = db.prepare(
+        'INSERT INTO gallery (id, stylist_id, url, push_feed, created_at) VALUES (?, ?, ?, ?, ?)',
+      );
+      const now = nowIso();
+      for (const image of images)
+        insert.run(newId(), stylistId, image.url, image.pushFeed ? 1 : 0, now);
+    })();
+    return freshUser(request, 'Gallery updated successfully');
+  });
+
+  app.delete<{ Params: { id: string } }>('/customer/gallery/:id', stylistOnly, async (request) => {
+    const id = parse(idSchema, request.params.id);
+    const photo = db
+      .prepare<[string], { stylist_id: string }>('SELECT stylist_id FROM gallery WHERE id = ?')
+      .get(id);
+    if (!photo) throw notFound('Photo');
+    if (photo.stylist_id !== me(request).id) throw forbidden('This photo belongs to someone else');
+    db.prepare('DELETE FROM gallery WHERE id = ?').run(id);
+    return freshUser(request, 'Photo removed');
+  });
+
+  app.post('/customer/hairgoals', customerOnly, async (request) => {
+    const { image_url: photos } = parse(hairPhotosBody, request.body);
+    const customerId = me(request).id;
+    db.transaction(() => {
+      const now = nowIso();
+      const insert = db.prepare(
+        'INSERT INTO hair_photos (id, customer_id, kind, url, created_at) VALUES (?, ?, ?, ?, ?)',
+      );
+      for (const photo of photos) {
+        insert.run(
+          newId(),
+          customerId,
+          photo.type === 'current_hair' ? 'current' : 'goal',
+          photo.url,
+          now,
+        );
+      }
+      const over = db
+        .prepare<[string, number], { kind: string }>(
+          'SELECT kind FROM hair_photos WHERE customer_id = ? GROUP BY kind HAVING COUNT(*) > ?',
+        )
+        .get(customerId, HAIR_PHOTOS_PER_KIND);
+      // Throwing rolls the insert back.
+      if (over) {
+        throw badRequest(
+          `You can keep at most ${HAIR_PHOTOS_PER_KIND} ${over.kind === 'current' ? 'current hair' : 'hair goal'} photos`,
+        );
+      }
+    })();
+    return freshUser(request, 'Hair photos saved');
+  });
+
+  app.delete('/customer/hairgoal', customerOnly, async (request) => {
+    const body = parse(hairDeleteBody, request.body);
+    const id = (body.current_hair_id ?? body.hair_goal_id)!;
+    const kind = body.current_hair_id ? 'current' : 'goal';
+    const photo = db
+      .prepare<[string, string], { customer_id: string }>(
+        'SELECT customer_id FROM hair_photos WHERE id = ? AND kind = ?',
+      )
+      .get(id, kind);
+    if (!photo) throw notFound('Photo');
+    if (photo.customer_id !== me(request).id) throw forbidden('This photo belongs to someone else');
+    db.prepare('DELETE FROM hair_photos WHERE id = ?').run(id);
+    return freshUser(request, 'Photo removed');
+  });
+}
