@@ -1,4 +1,5 @@
 import { defaultRestClient } from '@/api/restClient';
+import { restoreSessionToken } from '@/api/session';
 import { onBackPress } from '@/platform/backKey';
 import { getDeviceToken, getPermission, requestPermission } from '@/platform/push';
 import { getItem } from '@/platform/storage';
@@ -47,6 +48,7 @@ export async function restoreSavedSession(): Promise<void> {
   if (text === null) return;
   const user = readSavedUser(text);
   if (!user) return;
+  await restoreSessionToken();
   getStore().dispatch(userLoginSuccess(user));
   defaultRestClient.setUserId(String(user._id));
   setTimeout(() => navigate(dashboardFor(user)), DASHBOARD_DELAY_MS);
