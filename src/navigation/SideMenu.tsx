@@ -1,16 +1,190 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
 import type { DrawerContentComponentProps } from '@react-navigation/drawer';
-import { StyleSheet, Text, View } from 'react-native';
+import type { ComponentProps } from 'react';
+import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-/** Content of the navigator's drawer. */
+import { colorConst, fontFamilies } from '@/components';
+import { appVersion, storeUrls } from '@/config';
+import { openUrl } from '@/platform/linking';
+import { share } from '@/platform/share';
+import { isAvailable, requestReview } from '@/platform/storeReview';
+import { logOutUserAsync } from '@/screens/account/accountActions';
+import { privacyPageUrl } from '@/screens/account/PrivacyTermsScreen';
+import { getStore } from '@/store';
+import { closeDrawer as closeDrawerAction } from '@/store/actions';
+import { useAppSelector } from '@/store/hooks';
+
+import { closeDrawer, navigate } from './navigationService';
+
+type Glyph = ComponentProps<typeof MaterialCommunityIcons>['name'];
+
+export type MenuEntry = {
+  text: string;
+  icon: Glyph;
+  action: () => void | Promise<void>;
+  /** Sign Out closes the menu before it acts; every other entry acts first. */
+  closesFirst?: boolean;
+};
+
+const shareTitle = 'Quiffora';
+
+// The store page of this platform, where it has one.
+const storePage = Platform.select<string | undefined>({
+  ios: storeUrls.ios || undefined,
+  android: storeUrls.android || undefined,
+  default: undefined,
+});
+
+export function shareApp(): Promise<void> {
+  return share(
+    { message: shareTitle, title: shareTitle, url: storePage },
+    {
+      dialogTitle: shareTitle,
+      excludedActivityTypes: ['com.apple.UIKit.activity.PostToTwitter'],
+    },
+  );
+}
+
+/** The in-app review where the platform offers one, else the store page, else our privacy page. */
+export async function writeReview(): Promise<void> {
+  try {
+    if (await isAvailable()) {
+      await requestReview();
+      return;
+    }
+  } catch {
+    // Falls through to the store page.
+  }
+  await openUrl(storePage ?? privacyPageUrl);
+}
+
+/** The menu of a signed-in role; no role (no one signed in) sees the entries common to both. */
+export function menuEntries(userType: unknown): MenuEntry[] {
+  const isStylist = userType === 'stylist';
+  const isCustomer = userType === 'customer';
+  const entries: (MenuEntry | false)[] = [
+    {
+      text: 'Home',
+      icon: 'home',
+      action: () => navigate(isStylist ? 'stylistDashboard' : 'customerHome'),
+    },
+    isCustomer && { text: 'Profile', icon: 'account', action: () => navigate('customerMyProfile') },
+    { text: 'Chat', icon: 'chat', action: () => navigate('chatListing') },
+    isCustomer && { text: 'Feed', icon: 'image-multiple', action: () => navigate('customerFeeds') },
+    {
+      text: 'Appointments',
+      icon: 'calendar-check',
+      action: () => navigate(isStylist ? 'stylistAppointments' : 'customerAppointment'),
+    },
+    isStylist && {
+      text: 'Availability',
+      icon: 'calendar-clock',
+      action: () => navigate('stylistHome'),
+    },
+    isStylist && {
+      text: 'Notify All',
+      icon: 'bullhorn',
+      action: () => navigate('Stylistnotitifyallstep1'),
+    },
+    isStylist && {
+      text: 'Notifications',
+      icon: 'bell',
+      action: () => navigate('stylistNotification'),
+    },
+    { text: 'Share with Friends', icon: 'share-variant', action: shareApp },
+    { text: 'Write a Review', icon: 'star', action: writeReview },
+    { text: 'Contact Us', icon: 'email', action: () => navigate('contactusForm') },
+    {
+      text: 'Terms & Conditions',
+      icon: 'file-document',
+      action: () => navigate('privacyTerms'),
+    },
+    {
+      text: 'Sign Out',
+      icon: 'logout',
+      closesFirst: true,
+      action: () => getStore().dispatch(logOutUserAsync()),
+    },
+  ];
+  return entries.filter((entry): entry is MenuEntry => entry !== false);
+}
+
+function closeMenu(): void {
+  getStore().dispatch(closeDrawerAction());
+  closeDrawer();
+}
+
+export async function chooseEntry(entry: MenuEntry): Promise<void> {
+  if (entry.closesFirst) {
+    closeMenu();
+    await entry.action();
+    return;
+  }
+  // Share and review sheets run on their own; the menu closes as soon as they are asked for.
+  const acting = entry.action();
+  closeMenu();
+  await acting;
+}
+
+/** Content of the navigator's drawer; follows the signed-in user in the store. */
 export function SideMenu(_props: DrawerContentComponentProps) {
+  const insets = useSafeAreaInsets();
+  const user = useAppSelector((state) => state.user.user);
+  const entries = menuEntries(user.user_type);
   return (
-    <View style={styles.panel}>
-      <Text style={styles.title}>Quiffora</Text>
+    <View style={[styles.panel, { paddingTop: insets.top + 32, paddingBottom: insets.bottom }]}>
+      <View style={styles.header}>
+        <Text style={styles.name} numberOfLines={2} accessibilityRole="header">
+          {typeof user.full_name === 'string' ? user.full_name : ''}
+        </Text>
+        <Text style={styles.version}>{`Version ${appVersion}`}</Text>
+      </View>
+      <ScrollView contentContainerStyle={styles.list}>
+        {entries.map((entry) => (
+          <Pressable
+            key={entry.text}
+            accessibilityRole="button"
+            accessibilityLabel={entry.text}
+            onPress={() => void chooseEntry(entry)}
+            style={({ pressed }) => [styles.entry, pressed && styles.pressed]}
+          >
+            <MaterialCommunityIcons name={entry.icon} size={24} color={colorConst.gold} />
+            <Text style={styles.entryText}>{entry.text}</Text>
+          </Pressable>
+        ))}
+      </ScrollView>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  panel: { flex: 1, backgroundColor: '#7a1f1f', paddingTop: 48, paddingHorizontal: 20 },
-  title: { color: '#ffffff', fontSize: 24, fontWeight: '700' },
+  panel: { flex: 1, backgroundColor: colorConst.red },
+  header: {
+    paddingHorizontal: 24,
+    paddingBottom: 20,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: 'rgba(255,255,255,0.3)',
+  },
+  name: { fontSize: 26, color: colorConst.white, fontFamily: fontFamilies.bold },
+  version: {
+    marginTop: 6,
+    fontSize: 14,
+    color: colorConst.gold,
+    fontFamily: fontFamilies.regular,
+  },
+  list: { paddingVertical: 12 },
+  entry: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 24,
+    paddingVertical: 13,
+  },
+  pressed: { backgroundColor: 'rgba(0,0,0,0.2)' },
+  entryText: {
+    marginLeft: 18,
+    fontSize: 17,
+    color: colorConst.white,
+    fontFamily: fontFamilies.regular,
+  },
 });

@@ -1,6 +1,14 @@
 import type { ComponentType } from 'react';
 
-import { PlaceholderScreen, WelcomePlaceholder } from './PlaceholderScreen';
+import { ContactUsScreen } from '@/screens/account/ContactUsScreen';
+import { ForgotPasswordScreen } from '@/screens/account/ForgotPasswordScreen';
+import { LoginFormScreen } from '@/screens/account/LoginFormScreen';
+import { LoginScreen } from '@/screens/account/LoginScreen';
+import { PrivacyTermsScreen } from '@/screens/account/PrivacyTermsScreen';
+import { RegisterScreen } from '@/screens/account/RegisterScreen';
+import { SignUpFinalScreen } from '@/screens/account/SignUpFinalScreen';
+
+import { PlaceholderScreen } from './PlaceholderScreen';
 import type { SceneKey } from './sceneKeys';
 
 export type Scene = {
@@ -12,12 +20,12 @@ export type Scene = {
 
 // The stack registers these in this order; `login` is its first scene.
 export const scenes: readonly Scene[] = [
-  { key: 'login', component: WelcomePlaceholder, hasTitleBar: false },
+  { key: 'login', component: LoginScreen, hasTitleBar: false },
   { key: 'QuickSearch', component: PlaceholderScreen, hasTitleBar: false },
-  { key: 'loginform', component: PlaceholderScreen, hasTitleBar: false },
-  { key: 'forgotPassword', component: PlaceholderScreen, hasTitleBar: false },
-  { key: 'register', component: PlaceholderScreen, hasTitleBar: false },
-  { key: 'signUpFinal', component: PlaceholderScreen, hasTitleBar: false },
+  { key: 'loginform', component: LoginFormScreen, hasTitleBar: false },
+  { key: 'forgotPassword', component: ForgotPasswordScreen, hasTitleBar: false },
+  { key: 'register', component: RegisterScreen, hasTitleBar: false },
+  { key: 'signUpFinal', component: SignUpFinalScreen, hasTitleBar: false },
   { key: 'customerDashboard', component: PlaceholderScreen, hasTitleBar: false },
   { key: 'customerStylistProfile', component: PlaceholderScreen, hasTitleBar: false },
   { key: 'customerHome', component: PlaceholderScreen, hasTitleBar: false },
@@ -31,10 +39,10 @@ export const scenes: readonly Scene[] = [
   { key: 'stylistDashboard', component: PlaceholderScreen, hasTitleBar: false },
   { key: 'stylistNotification', component: PlaceholderScreen, hasTitleBar: false },
   { key: 'stylistAppointments', component: PlaceholderScreen, hasTitleBar: false },
-  { key: 'contactusForm', component: PlaceholderScreen, hasTitleBar: true },
+  { key: 'contactusForm', component: ContactUsScreen, hasTitleBar: true },
   { key: 'stylistHome', component: PlaceholderScreen, hasTitleBar: true },
   { key: 'stylistCustomerProfile', component: PlaceholderScreen, hasTitleBar: false },
-  { key: 'privacyTerms', component: PlaceholderScreen, hasTitleBar: true },
+  { key: 'privacyTerms', component: PrivacyTermsScreen, hasTitleBar: true },
   { key: 'Stylistnotitifyallstep1', component: PlaceholderScreen, hasTitleBar: false },
   { key: 'Stylistnotitifyallstep2', component: PlaceholderScreen, hasTitleBar: false },
   { key: 'EditProfile', component: PlaceholderScreen, hasTitleBar: false },

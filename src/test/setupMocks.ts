@@ -6,10 +6,7 @@ jest.mock('@react-native-community/netinfo', () =>
   require('@react-native-community/netinfo/jest/netinfo-mock'),
 );
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
-jest.mock('react-native-worklets', () => ({
-  scheduleOnRN: (fn: () => void) => fn(),
-  scheduleOnUI: (fn: () => void) => fn(),
-}));
+jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 require('react-native-gesture-handler/jestSetup');
 jest.mock('react-native-webview', () => {
   const { View } = require('react-native');
@@ -37,3 +34,8 @@ jest.mock('@/platform/share', () => require('./fakes/share'));
 jest.mock('@/platform/storage', () => require('./fakes/storage'));
 jest.mock('@/platform/storeReview', () => require('./fakes/storeReview'));
 jest.mock('@/platform/toast', () => require('./fakes/toast'));
+// The provider waits for native inset reports that never come under Jest.
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
+);

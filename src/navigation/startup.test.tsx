@@ -1,0 +1,197 @@
+import { act, render } from '@testing-library/react-native';
+
+import { defaultRestClient } from '@/api/restClient';
+import { App } from '@/App';
+import { createAppStore, getStore, setStore } from '@/store';
+import { installFakes } from '@/test/fakes';
+
+import {
+  currentSceneKey,
+  getStackIndex,
+  isDrawerOpen,
+  navigate,
+  navigationRef,
+  openDrawer,
+  reset,
+} from './navigationService';
+import { sceneKeys } from './sceneKeys';
+
+const customer = { _id: 'c1', user_type: 'customer', full_name: 'Cara' };
+const stylist = { _id: 's1', user_type: 'stylist', full_name: 'Sol' };
+
+let fakes: ReturnType<typeof installFakes>;
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  fakes = installFakes();
+  setStore(createAppStore());
+  defaultRestClient.setUserId('');
+  defaultRestClient.setToken('');
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+/** Starts the app with this text saved under "user_info" and lets the storage read complete. */
+async function startApp(saved?: string) {
+  if (saved !== undefined) fakes.storage.seed({ user_info: saved });
+  render(<App />);
+  await act(async () => {});
+}
+
+async function wait(ms: number) {
+  await act(async () => {
+    jest.advanceTimersByTime(ms);
+  });
+}
+
+describe('session restore', () => {
+  it.each([
+    ['a customer', customer, 'customerDashboard'],
+    ['a stylist', stylist, 'stylistDashboard'],
+    ['a record without user_type', { _id: 'x1', full_name: 'X' }, 'stylistDashboard'],
+    ['an unknown user_type', { _id: 'x2', user_type: 'admin' }, 'stylistDashboard'],
+  ])('%s opens its dashboard above the welcome screen after 500 ms', async (_l, user, key) => {
+    await startApp(JSON.stringify(user));
+    expect(getStore().getState().user.user).toEqual(user);
+    expect(defaultRestClient.getHeaders().user_id).toBe(user._id);
+    expect(currentSceneKey()).toBe('login');
+
+    await wait(499);
+    expect(currentSceneKey()).toBe('login');
+    await wait(1);
+    expect(currentSceneKey()).toBe(key);
+    expect(getStackIndex()).toBe(1);
+  });
+
+  it.each([
+    ['nothing saved', undefined],
+    ['text that is not JSON', '{"_id": "c1", '],
+    ['a record without _id', JSON.stringify({ user_type: 'customer', full_name: 'No Id' })],
+    ['an empty _id', JSON.stringify({ _id: '', user_type: 'customer' })],
+    ['JSON that is not a record', '"c1"'],
+    ['a list', JSON.stringify([customer])],
+  ])('%s leaves the welcome screen in place and changes nothing', async (_label, saved) => {
+    await startApp(saved);
+    await wait(2000);
+    expect(currentSceneKey()).toBe('login');
+    expect(getStackIndex()).toBe(0);
+    expect(getStore().getState().user.user).toEqual({});
+    expect(defaultRestClient.getHeaders().user_id).toBe('');
+    expect(fakes.storage.items.get('user_info')).toBe(saved);
+  });
+
+  it('a storage that cannot be read leaves the welcome screen', async () => {
+    fakes.storage.seed({ user_info: JSON.stringify(customer) });
+    fakes.storage.failReads = true;
+    await startApp();
+    await wait(1000);
+    expect(currentSceneKey()).toBe('login');
+    expect(getStore().getState().user.user).toEqual({});
+  });
+});
+
+describe('back key', () => {
+  it('pops a restored dashboard back to the welcome screen, then is left to the platform', async () => {
+    await startApp(JSON.stringify(customer));
+    await wait(500);
+    expect(currentSceneKey()).toBe('customerDashboard');
+
+    let consumed = false;
+    act(() => {
+      consumed = fakes.backKey.press();
+    });
+    expect(consumed).toBe(true);
+    expect(currentSceneKey()).toBe('login');
+    expect(fakes.backKey.press()).toBe(false);
+  });
+
+  it('is not consumed after a reset to the welcome screen', async () => {
+    await startApp();
+    act(() => {
+      navigate('loginform');
+      navigate('register');
+    });
+    expect(getStackIndex()).toBe(2);
+    act(() => reset('login'));
+    expect(currentSceneKey()).toBe('login');
+    expect(fakes.backKey.press()).toBe(false);
+  });
+
+  it('opens a fresh instance for every navigate, even of the same scene', async () => {
+    await startApp();
+    act(() => {
+      navigate('customerFeeds');
+      navigate('customerFeeds');
+    });
+    expect(getStackIndex()).toBe(2);
+    act(() => {
+      fakes.backKey.press();
+    });
+    expect(currentSceneKey()).toBe('customerFeeds');
+  });
+});
+
+describe('navigator', () => {
+  it('registers every scene key in catalogue order, with login first', async () => {
+    await startApp();
+    const stack = navigationRef.getRootState().routes[0].state;
+    expect(stack?.routeNames).toEqual([...sceneKeys]);
+    expect(currentSceneKey()).toBe('login');
+  });
+
+  it('the back key closes an open drawer before it pops anything', async () => {
+    await startApp();
+    act(() => navigate('customerHome'));
+    act(() => openDrawer());
+    expect(isDrawerOpen()).toBe(true);
+    act(() => {
+      expect(fakes.backKey.press()).toBe(true);
+    });
+    expect(isDrawerOpen()).toBe(false);
+    expect(currentSceneKey()).toBe('customerHome');
+  });
+});
+
+describe('push token', () => {
+  it('is fetched without a prompt when permission is already granted', async () => {
+    fakes.push.permission = 'granted';
+    fakes.push.token = 'tok-1';
+    await startApp();
+    expect(fakes.push.requests).toBe(0);
+    expect(getStore().getState().app.deviceToken).toBe('tok-1');
+    expect(defaultRestClient.getHeaders().device_id).toBe('tok-1');
+  });
+
+  it('asks once and fetches it when the user agrees', async () => {
+    fakes.push.answer = 'granted';
+    fakes.push.token = 'tok-2';
+    await startApp();
+    expect(fakes.push.requests).toBe(1);
+    expect(getStore().getState().app.deviceToken).toBe('tok-2');
+  });
+
+  it.each([
+    ['the user refuses', { answer: 'denied' as const, token: 'never' }],
+    ['the token is empty', { answer: 'granted' as const, token: '' }],
+    ['the device has no push service', { answer: 'granted' as const, token: new Error('none') }],
+  ])('ends quietly when %s', async (_label, { answer, token }) => {
+    fakes.push.answer = answer;
+    fakes.push.token = token;
+    await startApp();
+    expect(getStore().getState().app.deviceToken).toBe('');
+    expect(defaultRestClient.getHeaders().device_id).toBe('');
+    expect(fakes.toast.shown).toEqual([]);
+    expect(fakes.alert.open).toEqual([]);
+  });
+
+  it('runs beside a session restore without either waiting for the other', async () => {
+    fakes.push.permission = 'granted';
+    fakes.push.token = 'tok-3';
+    await startApp(JSON.stringify(stylist));
+    await wait(500);
+    expect(currentSceneKey()).toBe('stylistDashboard');
+    expect(getStore().getState().app.deviceToken).toBe('tok-3');
+  });
+});
