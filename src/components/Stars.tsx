@@ -38,13 +38,9 @@ export function Stars({ rating, size = 15 }: StarsProps) {
       style={{ flexDirection: 'row' }}
     >
       {kinds.map((kind, index) => (
-        <MaterialCommunityIcons
-          key={index}
-          testID={`star-${kind}`}
-          name={glyphs[kind]}
-          size={size}
-          color={colorConst.gold}
-        />
+        <View key={index} testID={`star-${kind}`}>
+          <MaterialCommunityIcons name={glyphs[kind]} size={size} color={colorConst.gold} />
+        </View>
       ))}
     </View>
   );

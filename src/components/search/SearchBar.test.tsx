@@ -1,10 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { installFakes } from '@/test/fakes';
+
 import { SearchBar, type SearchBarProps } from './SearchBar';
 
-const mockDismiss = jest.fn();
-jest.mock('@/platform/keyboard', () => ({ dismiss: () => mockDismiss() }));
+const { keyboard } = installFakes();
 
 // Records every callback with its argument; an async host step resolves on the next tick so the
 // bar has to wait for it before the following step.
@@ -45,7 +46,6 @@ async function flush(ms = 0) {
 
 beforeEach(() => {
   jest.useFakeTimers();
-  mockDismiss.mockClear();
 });
 
 afterEach(() => {
@@ -135,7 +135,7 @@ describe('SearchBar', () => {
       render(<SearchBar keyboardShouldPersist={persist} />);
       fireEvent(screen.getByPlaceholderText('Search'), 'submitEditing');
       await flush();
-      expect(mockDismiss).toHaveBeenCalledTimes(times);
+      expect(keyboard.dismissed).toBe(times);
     },
   );
 
@@ -171,12 +171,12 @@ describe('SearchBar', () => {
     const { rerender } = render(<SearchBar />);
     fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
     await flush(300);
-    expect(mockDismiss).toHaveBeenCalledTimes(1);
+    expect(keyboard.dismissed).toBe(1);
 
-    mockDismiss.mockClear();
+    keyboard.reset();
     rerender(<SearchBar keyboardShouldPersist />);
     fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
     await flush(300);
-    expect(mockDismiss).not.toHaveBeenCalled();
+    expect(keyboard.dismissed).toBe(0);
   });
 });

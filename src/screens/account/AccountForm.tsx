@@ -1,0 +1,189 @@
+// The look shared by the account screens: a light sheet over the dark gradient, underlined
+// fields and a wide button.
+import { LinearGradient } from 'expo-linear-gradient';
+import type { ReactNode, Ref } from 'react';
+import {
+  Image,
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type TextInputProps,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { colorConst, deviceWidth, fontFamilies } from '@/components';
+
+const wordmark = require('@/assets/ondark.png');
+
+export const gradientColors = [colorConst.lightBackground, colorConst.background] as const;
+
+export function DarkGradient({ children }: { children: ReactNode }) {
+  return (
+    <LinearGradient colors={gradientColors} style={styles.fill}>
+      {children}
+    </LinearGradient>
+  );
+}
+
+export type AccountSheetProps = {
+  children: ReactNode;
+  /** What tapping the wordmark at the top does, and how a screen reader names it. */
+  onWordmarkPress: () => void;
+  wordmarkLabel: string;
+  heading: string;
+  /** Rounded on all corners and inset from the screen edges, instead of a bottom sheet. */
+  isCard?: boolean;
+  /** Space above the sheet; the contact form sits right under the title bar. */
+  topGap?: number;
+};
+
+export function AccountSheet({
+  children,
+  onWordmarkPress,
+  wordmarkLabel,
+  heading,
+  isCard = false,
+  topGap,
+}: AccountSheetProps) {
+  const insets = useSafeAreaInsets();
+  return (
+    <DarkGradient>
+      <KeyboardAvoidingView
+        style={styles.fill}
+        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      >
+        <ScrollView
+          contentContainerStyle={[
+            styles.scroll,
+            { paddingTop: topGap ?? insets.top + 70 },
+            isCard && styles.cardScroll,
+          ]}
+          keyboardShouldPersistTaps="handled"
+        >
+          <View style={[styles.sheet, isCard ? styles.card : styles.bottomSheet]}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={wordmarkLabel}
+              onPress={onWordmarkPress}
+              hitSlop={10}
+              style={styles.wordmarkButton}
+            >
+              <Image source={wordmark} style={styles.wordmark} resizeMode="contain" />
+            </Pressable>
+            <Text accessibilityRole="header" style={styles.heading}>
+              {heading}
+            </Text>
+            {children}
+          </View>
+        </ScrollView>
+      </KeyboardAvoidingView>
+    </DarkGradient>
+  );
+}
+
+export type FormFieldProps = TextInputProps & { ref?: Ref<TextInput>; label: string };
+
+/** An underlined field whose placeholder is also its name for screen readers. */
+export function FormField({ ref, label, style, ...props }: FormFieldProps) {
+  return (
+    <TextInput
+      ref={ref}
+      accessibilityLabel={label}
+      placeholder={label}
+      placeholderTextColor={colorConst.deactivteColor}
+      autoCapitalize="none"
+      autoCorrect={false}
+      contextMenuHidden
+      style={[styles.field, props.multiline && styles.multiline, style]}
+      {...props}
+    />
+  );
+}
+
+export type FormButtonProps = {
+  title: string;
+  onPress: () => void;
+  backgroundColor?: string;
+  color?: string;
+};
+
+export function FormButton({
+  title,
+  onPress,
+  backgroundColor = colorConst.red,
+  color = colorConst.white,
+}: FormButtonProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      onPress={onPress}
+      style={({ pressed }) => [styles.button, { backgroundColor }, pressed && styles.pressed]}
+    >
+      <Text style={[styles.buttonText, { color }]}>{title}</Text>
+    </Pressable>
+  );
+}
+
+export type FormLinkProps = { text: string; onPress: () => void };
+
+export function FormLink({ text, onPress }: FormLinkProps) {
+  return (
+    <Text accessibilityRole="link" onPress={onPress} style={styles.link} suppressHighlighting>
+      {text}
+    </Text>
+  );
+}
+
+/** Keeps ASCII letters and white space only, as a name is typed. */
+export function filterName(text: string): string {
+  return text.replace(/[^A-Za-z\s]/g, '');
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  scroll: { flexGrow: 1 },
+  cardScroll: { paddingHorizontal: 16, paddingBottom: 24 },
+  sheet: { backgroundColor: '#FBF8F5', paddingHorizontal: 28, paddingTop: 28, paddingBottom: 36 },
+  bottomSheet: { flexGrow: 1, borderTopLeftRadius: 30, borderTopRightRadius: 30 },
+  card: { borderRadius: 30 },
+  wordmarkButton: { alignSelf: 'flex-start' },
+  wordmark: { width: deviceWidth(0.4), height: 20 },
+  heading: {
+    marginTop: 24,
+    marginBottom: 8,
+    fontSize: 32,
+    color: colorConst.black,
+    fontFamily: fontFamilies.bold,
+  },
+  field: {
+    marginTop: 18,
+    paddingVertical: 10,
+    fontSize: 16,
+    color: colorConst.black,
+    borderBottomWidth: 1,
+    borderBottomColor: colorConst.lineColor,
+    fontFamily: fontFamilies.regular,
+  },
+  multiline: { minHeight: 96, textAlignVertical: 'top' },
+  button: {
+    marginTop: 32,
+    height: 52,
+    borderRadius: 26,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pressed: { opacity: 0.8 },
+  buttonText: { fontSize: 17, fontFamily: fontFamilies.bold },
+  link: {
+    marginTop: 6,
+    fontSize: 15,
+    color: colorConst.red,
+    fontFamily: fontFamilies.regular,
+  },
+});

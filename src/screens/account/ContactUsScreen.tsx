@@ -1,0 +1,157 @@
+import { useNavigation } from '@react-navigation/native';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { Image, StyleSheet, type TextInput } from 'react-native';
+
+import { pickImages, uploadImageOnAWSNew, type ImageEntry } from '@/api/media';
+import { contactusAction } from '@/api/thunks';
+import { isEmpty, messages, showToast, validateEmail } from '@/common';
+import { deviceWidth } from '@/components';
+import { pop, reset } from '@/navigation/navigationService';
+import { TitleBarButton } from '@/navigation/TitleBar';
+import { getStore, hideLoader, showLoader } from '@/store';
+import { useAppDispatch } from '@/store/hooks';
+
+import { AccountSheet, filterName, FormButton, FormField } from './AccountForm';
+import { dashboardOf } from './accountActions';
+
+export type ContactFields = { fullName: string; email: string; query: string };
+export type ContactField = keyof ContactFields;
+export type ContactCheck = { field: ContactField; message: string };
+
+/** The first failing check of the contact form, or undefined when all pass. */
+export function checkContact({ fullName, email, query }: ContactFields): ContactCheck | undefined {
+  if (isEmpty(fullName)) return { field: 'fullName', message: messages.enterFullName };
+  if (isEmpty(email)) return { field: 'email', message: messages.enterEmail };
+  if (!validateEmail(email)) return { field: 'email', message: messages.enterValidEmail };
+  if (isEmpty(query)) return { field: 'query', message: 'Please enter your query' };
+  return undefined;
+}
+
+export function ContactUsScreen() {
+  const dispatch = useAppDispatch();
+  const navigation = useNavigation();
+  const [fields, setFields] = useState<ContactFields>({ fullName: '', email: '', query: '' });
+  const [picture, setPicture] = useState<ImageEntry>();
+  const fullNameRef = useRef<TextInput>(null);
+  const emailRef = useRef<TextInput>(null);
+  const queryRef = useRef<TextInput>(null);
+  const isSending = useRef(false);
+
+  const update = (field: ContactField) => (text: string) =>
+    setFields((current) => ({
+      ...current,
+      [field]: field === 'fullName' ? filterName(text) : text,
+    }));
+
+  const pickScreenshot = async () => {
+    const [picked] = await pickImages('library');
+    if (picked) setPicture(picked);
+  };
+
+  const send = async () => {
+    let contactimage = '';
+    if (picture) {
+      try {
+        const [uploaded] = await uploadImageOnAWSNew([picture], 5);
+        contactimage = uploaded?.url ?? '';
+      } catch {
+        hideLoader();
+        showToast('Unable to upload image');
+        return;
+      }
+    }
+    try {
+      await dispatch(
+        contactusAction({
+          full_name: fields.fullName,
+          email: fields.email,
+          query: fields.query,
+          contactimage,
+        }),
+      );
+      showToast('Query submitted successfully');
+      reset(dashboardOf(getStore().getState().user.user));
+    } catch {
+      // The form keeps what was typed; offline, the REST client has said so already.
+    }
+    hideLoader();
+  };
+
+  const submit = async () => {
+    const failed = checkContact(fields);
+    if (failed) {
+      const fieldRefs = { fullName: fullNameRef, email: emailRef, query: queryRef };
+      fieldRefs[failed.field].current?.focus();
+      showToast(failed.message);
+      return;
+    }
+    if (isSending.current) return;
+    isSending.current = true;
+    showLoader();
+    try {
+      await send();
+    } finally {
+      isSending.current = false;
+    }
+  };
+
+  // The title bar's button outlives renders, so it calls whatever submit is current.
+  const submitRef = useRef(submit);
+  useEffect(() => {
+    submitRef.current = submit;
+  });
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      headerRight: () => <TitleBarButton title="Submit" onPress={() => void submitRef.current()} />,
+    });
+  }, [navigation]);
+
+  return (
+    <AccountSheet heading="Contact US" wordmarkLabel="Back" onWordmarkPress={pop} topGap={24}>
+      <FormField
+        ref={fullNameRef}
+        label="First Name"
+        value={fields.fullName}
+        onChangeText={update('fullName')}
+        textContentType="name"
+        returnKeyType="next"
+        onSubmitEditing={() => void submit()}
+      />
+      <FormField
+        ref={emailRef}
+        label="Email"
+        value={fields.email}
+        onChangeText={update('email')}
+        keyboardType="email-address"
+        textContentType="emailAddress"
+        returnKeyType="next"
+        onSubmitEditing={() => void submit()}
+      />
+      <FormField
+        ref={queryRef}
+        label="Description of issue"
+        value={fields.query}
+        onChangeText={update('query')}
+        multiline
+        numberOfLines={4}
+        contextMenuHidden={false}
+        returnKeyType="go"
+        submitBehavior="submit"
+        onSubmitEditing={() => void submit()}
+      />
+      <FormButton title="Upload your screenshot" onPress={() => void pickScreenshot()} />
+      {picture ? (
+        <Image
+          source={{ uri: picture.url }}
+          accessibilityLabel="Chosen screenshot"
+          style={styles.screenshot}
+          resizeMode="contain"
+        />
+      ) : null}
+    </AccountSheet>
+  );
+}
+
+const styles = StyleSheet.create({
+  screenshot: { marginTop: 16, alignSelf: 'center', width: deviceWidth(0.7), height: 200 },
+});

@@ -1,0 +1,96 @@
+import { useRef, useState } from 'react';
+import type { TextInput } from 'react-native';
+
+import { isEmpty, messages, showToast, validateEmail, validatePassword } from '@/common';
+import { colorConst } from '@/components';
+import { navigate } from '@/navigation/navigationService';
+import { useAppDispatch } from '@/store/hooks';
+
+import { AccountSheet, FormButton, FormField, FormLink } from './AccountForm';
+import { loginAction } from './accountActions';
+
+export type LoginCheck = { field: 'email' | 'password'; message: string };
+
+/** The first failing check of the sign-in form, or undefined when both fields pass. */
+export function checkLogin(email: string, password: string): LoginCheck | undefined {
+  if (isEmpty(email)) return { field: 'email', message: messages.enterEmail };
+  if (!validateEmail(email)) return { field: 'email', message: messages.enterValidEmail };
+  if (isEmpty(password)) return { field: 'password', message: messages.enterPassword };
+  if (!validatePassword(password))
+    return { field: 'password', message: messages.enterValidPassword };
+  return undefined;
+}
+
+export function LoginFormScreen() {
+  const dispatch = useAppDispatch();
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  // Once both fields have held text the button stays in its active colours.
+  const [isActivated, setIsActivated] = useState(false);
+  const emailRef = useRef<TextInput>(null);
+  const passwordRef = useRef<TextInput>(null);
+  const isSending = useRef(false);
+
+  const onEmailChange = (text: string) => {
+    setEmail(text);
+    if (text && password) setIsActivated(true);
+  };
+  const onPasswordChange = (text: string) => {
+    setPassword(text);
+    if (email && text) setIsActivated(true);
+  };
+
+  const submit = async () => {
+    const failed = checkLogin(email, password);
+    if (failed) {
+      (failed.field === 'email' ? emailRef : passwordRef).current?.focus();
+      showToast(failed.message);
+      return;
+    }
+    // A second tap while the first request is under way must not send another.
+    if (isSending.current) return;
+    isSending.current = true;
+    try {
+      await dispatch(loginAction({ email, password }));
+    } finally {
+      isSending.current = false;
+    }
+  };
+
+  return (
+    <AccountSheet
+      heading="Login"
+      wordmarkLabel="Back to welcome"
+      onWordmarkPress={() => navigate('login')}
+    >
+      <FormLink text="Dont have an account? Sign up" onPress={() => navigate('register')} />
+      <FormField
+        ref={emailRef}
+        label="Email Address"
+        value={email}
+        onChangeText={onEmailChange}
+        keyboardType="email-address"
+        textContentType="emailAddress"
+        returnKeyType="next"
+        onSubmitEditing={() => void submit()}
+      />
+      <FormField
+        ref={passwordRef}
+        label="Password"
+        value={password}
+        onChangeText={onPasswordChange}
+        secureTextEntry
+        textContentType="password"
+        returnKeyType="go"
+        onSubmitEditing={() => void submit()}
+      />
+      <FormButton
+        title="Login"
+        onPress={() => void submit()}
+        backgroundColor={isActivated ? colorConst.orange : colorConst.disabledColor}
+        color={isActivated ? colorConst.white : '#777777'}
+      />
+      <FormLink text="Forgot Password?" onPress={() => navigate('forgotPassword')} />
+    </AccountSheet>
+  );
+}

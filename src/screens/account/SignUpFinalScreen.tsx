@@ -1,0 +1,82 @@
+import { useRef } from 'react';
+import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+
+import { failureMessage } from '@/api/restClient';
+import { showToast } from '@/common';
+import { colorConst, deviceWidth, fontFamilies } from '@/components';
+import { navigate } from '@/navigation/navigationService';
+import { hideLoader, showLoader } from '@/store';
+import { useAppDispatch } from '@/store/hooks';
+
+import { AccountSheet } from './AccountForm';
+import { finishSignUp, signUpFinalStep, type Role } from './accountActions';
+
+const choices: { role: Role; caption: string; picture: ImageSourcePropType }[] = [
+  { role: 'customer', caption: 'Customer', picture: require('@/assets/customer1.png') },
+  { role: 'stylist', caption: 'Hair Stylist', picture: require('@/assets/hair_stylist.png') },
+];
+
+export function SignUpFinalScreen() {
+  const dispatch = useAppDispatch();
+  const isSending = useRef(false);
+
+  const choose = async (role: Role) => {
+    // A second tap (on either choice) while the account is being made must not send again.
+    if (isSending.current) return;
+    isSending.current = true;
+    showLoader();
+    try {
+      const user = await dispatch(signUpFinalStep(role));
+      hideLoader();
+      await finishSignUp(user);
+    } catch (failure) {
+      hideLoader();
+      // Offline, the REST client has already said so; other failures carry their own text.
+      const message = failureMessage(failure);
+      if (message) showToast(message);
+    } finally {
+      isSending.current = false;
+    }
+  };
+
+  return (
+    <AccountSheet
+      isCard
+      heading="Choose one"
+      wordmarkLabel="Start sign-up again"
+      onWordmarkPress={() => navigate('register')}
+    >
+      <Text style={styles.question}>Which option best describes you?</Text>
+      <View style={styles.choices}>
+        {choices.map(({ role, caption, picture }) => (
+          <Pressable
+            key={role}
+            accessibilityRole="button"
+            accessibilityLabel={caption}
+            onPress={() => void choose(role)}
+            style={({ pressed }) => [styles.choice, pressed && styles.pressed]}
+          >
+            <Image source={picture} style={styles.picture} resizeMode="contain" />
+            <Text style={styles.caption}>{caption}</Text>
+          </Pressable>
+        ))}
+      </View>
+    </AccountSheet>
+  );
+}
+
+const pictureSide = deviceWidth(0.32);
+
+const styles = StyleSheet.create({
+  question: { fontSize: 16, color: colorConst.black, fontFamily: fontFamilies.regular },
+  choices: { marginTop: 32, flexDirection: 'row', justifyContent: 'space-around' },
+  choice: { alignItems: 'center', padding: 8, borderRadius: 16 },
+  pressed: { backgroundColor: '#F1E4D8' },
+  picture: { width: pictureSide, height: pictureSide },
+  caption: {
+    marginTop: 12,
+    fontSize: 17,
+    color: colorConst.red,
+    fontFamily: fontFamilies.bold,
+  },
+});

@@ -1,0 +1,157 @@
+// Sign-in, sign-up and sign-out. The sign-in request is sent here directly rather than through
+// the REST client: it must reach the server whatever the store's connectivity flag says, and a
+// refused sign-in is told apart by the body's own `status`, not by the HTTP status.
+import { Platform } from 'react-native';
+
+import { isRecord } from '@/api/records';
+import { defaultRestClient, makeFailureRecord } from '@/api/restClient';
+import { clearSession, saveSession, saveSessionTokenFrom } from '@/api/session';
+import { signupService } from '@/api/services';
+import { removeExtraValue, showToast } from '@/common';
+import { apiBaseUrl } from '@/config';
+import { navigate, reset } from '@/navigation/navigationService';
+import type { SceneKey } from '@/navigation/sceneKeys';
+import { alert } from '@/platform/alert';
+import type { AppThunk, StoredUser } from '@/store';
+import {
+  signUpFirstStepData,
+  userLoginSuccess,
+  userSignupError,
+  userSignupSuccess,
+} from '@/store/actions';
+import { hideLoader, showLoader } from '@/store/root';
+import type { SignUpFirstStep } from '@/store/types';
+
+export const INVALID_SIGN_IN_MESSAGE = 'Invalid email/password';
+export const GENERIC_FAILURE_MESSAGE = 'Something went wrong, please try again.';
+const INVALID_SIGN_IN_TOAST_DELAY_MS = 100;
+
+export type Credentials = { email: string; password: string };
+export type Role = 'customer' | 'stylist';
+
+export function dashboardOf(user: StoredUser): SceneKey {
+  return user.user_type === 'customer' ? 'customerDashboard' : 'stylistDashboard';
+}
+
+function isRefusal(body: unknown): boolean {
+  return isRecord(body) && (body.status === 401 || body.status === '401');
+}
+
+/** The cleaned user of an answer, or undefined when the answer holds no user with an id. */
+function signedInUser(answer: unknown): StoredUser | undefined {
+  const user: unknown = isRecord(answer) ? removeExtraValue(answer) : undefined;
+  if (!isRecord(user)) return undefined;
+  const id = user._id;
+  return (typeof id === 'string' && id !== '') || typeof id === 'number'
+    ? (user as StoredUser)
+    : undefined;
+}
+
+/** Keeps the session, then sends the user's id with every request and opens the role's home. */
+async function enterApp(user: StoredUser): Promise<void> {
+  await saveSession(user);
+  defaultRestClient.setUserId(String(user._id));
+  navigate(dashboardOf(user));
+}
+
+/**
+ * Signs in. Resolves once the outcome has been shown (or the dashboard opened); it never fails,
+ * since every outcome is told to the user here.
+ */
+export const loginAction =
+  (credentials: Credentials): AppThunk<Promise<void>> =>
+  async (dispatch, getState) => {
+    showLoader();
+    const deviceToken = getState().app.deviceToken;
+    defaultRestClient.setToken(deviceToken);
+    let body: unknown;
+    let response: Response;
+    try {
+      response = await fetch(`${apiBaseUrl.replace(/\/+$/, '')}/login`, {
+        method: 'POST',
+        headers: {
+          Accept: 'application/json',
+          'Content-Type': 'application/json',
+          device_id: deviceToken,
+          device_type: Platform.OS,
+        },
+        body: JSON.stringify({ email: credentials.email, password: credentials.password }),
+      });
+      body = await response.json();
+    } catch (error) {
+      hideLoader();
+      alert('Sign in failed', String(error));
+      return;
+    }
+    hideLoader();
+
+    if (isRefusal(body)) {
+      setTimeout(() => showToast(INVALID_SIGN_IN_MESSAGE), INVALID_SIGN_IN_TOAST_DELAY_MS);
+      return;
+    }
+    const user = signedInUser(body);
+    if (!user) {
+      // Not a refusal, but nothing to sign in with either (a server error, say). A message that
+      // came with an accepted status would read like a success, so only an error's text is shown.
+      const serverMessage = response.ok
+        ? undefined
+        : makeFailureRecord(body, response.status).message;
+      showToast(serverMessage || GENERIC_FAILURE_MESSAGE);
+      return;
+    }
+    await saveSessionTokenFrom(body);
+    dispatch(userLoginSuccess(user));
+    await enterApp(user);
+  };
+
+/**
+ * Signs out on this device: the id header, the saved user and the token go; the welcome screen
+ * opens at once and, once the session is erased, becomes the only scene.
+ */
+export const logOutUserAsync = (): AppThunk<Promise<void>> => async () => {
+  defaultRestClient.clearUserId();
+  const erasing = clearSession();
+  navigate('login');
+  try {
+    await erasing;
+  } finally {
+    reset('login');
+  }
+};
+
+export const signUpFirstStep =
+  (record: SignUpFirstStep): AppThunk<void> =>
+  (dispatch) => {
+    dispatch(signUpFirstStepData(record));
+    navigate('signUpFinal');
+  };
+
+/** Creates the account with the first step's record and the chosen role. */
+export const signUpFinalStep =
+  (role: Role): AppThunk<Promise<StoredUser>> =>
+  async (dispatch, getState) => {
+    const { other, app } = getState();
+    try {
+      if (!other.signUpFirstStep) {
+        throw { error: null, message: GENERIC_FAILURE_MESSAGE, status: 0 };
+      }
+      const record: SignUpFirstStep = { ...other.signUpFirstStep, user_type: role };
+      // The role chosen last stays with the record, so a retry sends it again.
+      dispatch(signUpFirstStepData(record));
+      defaultRestClient.setToken(app.deviceToken);
+      const answer = await signupService(record);
+      const user = signedInUser(answer);
+      if (!user) throw { error: answer, message: GENERIC_FAILURE_MESSAGE, status: 200 };
+      await saveSessionTokenFrom(answer);
+      dispatch(userSignupSuccess(user));
+      return user;
+    } catch (failure) {
+      dispatch(userSignupError(failure));
+      throw failure;
+    }
+  };
+
+/** The end of a successful sign-up: kept like a sign-in, then the role's home. */
+export function finishSignUp(user: StoredUser): Promise<void> {
+  return enterApp(user);
+}
