@@ -136,7 +136,7 @@ describe('back key', () => {
 describe('navigator', () => {
   it('registers every scene key in catalogue order, with login first', async () => {
     await startApp();
-    const stack = navigationRef.getRootState().routes[0]?.state;
+    const stack = navigationRef.getRootState()?.routes[0]?.state;
     expect(stack?.routeNames).toEqual([...sceneKeys]);
     expect(currentSceneKey()).toBe('login');
   });
