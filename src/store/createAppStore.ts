@@ -1,7 +1,6 @@
 import { combineReducers, configureStore } from '@reduxjs/toolkit';
-import type { ThunkAction } from '@reduxjs/toolkit';
+import type { ThunkAction, UnknownAction } from '@reduxjs/toolkit';
 
-import type { AppAction } from './actionTypes';
 import { appReducer, otherReducer, userReducer } from './reducers';
 
 export const rootReducer = combineReducers({
@@ -24,4 +23,4 @@ export type AppStore = ReturnType<typeof createAppStore>;
 export type RootState = ReturnType<typeof rootReducer>;
 export type AppDispatch = AppStore['dispatch'];
 /** A function the store runs with dispatch and read-state; dispatching it returns its result. */
-export type AppThunk<R = void> = ThunkAction<R, RootState, unknown, AppAction>;
+export type AppThunk<R = void> = ThunkAction<R, RootState, undefined, UnknownAction>;
