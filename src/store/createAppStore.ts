@@ -1,5 +1,4 @@
 import { combineReducers, configureStore } from '@reduxjs/toolkit';
-import type { ThunkAction, UnknownAction } from '@reduxjs/toolkit';
 
 import { appReducer, otherReducer, userReducer } from './reducers';
 
@@ -23,4 +22,4 @@ export type AppStore = ReturnType<typeof createAppStore>;
 export type RootState = ReturnType<typeof rootReducer>;
 export type AppDispatch = AppStore['dispatch'];
 /** A function the store runs with dispatch and read-state; dispatching it returns its result. */
-export type AppThunk<R = void> = ThunkAction<R, RootState, undefined, UnknownAction>;
+export type AppThunk<R = void> = (dispatch: AppDispatch, getState: () => RootState) => R;
