@@ -3,7 +3,14 @@
 // Inserted values are encoded so that an id or a day holding "/", "?", "#", "&", a space or a
 // plus sign cannot change which path or query the server sees. Ids and "YYYY-MM-DD" days pass
 // through unchanged.
-const segment = (value: string | number): string => encodeURIComponent(String(value));
+const queryValue = (value: string | number): string => encodeURIComponent(String(value));
+
+// URL parsers resolve a segment of "." or ".." (even written %2E) as a step up the path; such a
+// value is sent escaped once more, so it stays in its segment and names nothing.
+const segment = (value: string | number): string => {
+  const encoded = queryValue(value);
+  return encoded === '.' || encoded === '..' ? encoded.replace(/\./g, '%252E') : encoded;
+};
 
 export const apiUrls = {
   login: 'login',
@@ -26,7 +33,7 @@ export const apiUrls = {
     followStylist: 'customer/followstylist',
     unFollowStylist: 'customer/unfollowstylist',
     getStylistTimeSlots: (stylistId: string, date: string) =>
-      `customer/timeSlots?stylist_id=${segment(stylistId)}&date=${segment(date)}`,
+      `customer/timeSlots?stylist_id=${queryValue(stylistId)}&date=${queryValue(date)}`,
     bookAppointment: 'customer/appointment',
     saveHairGoals: 'customer/hairgoals',
     deleteHairGoals: 'customer/hairgoal',

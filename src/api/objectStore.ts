@@ -170,13 +170,19 @@ export async function uploadFileToObjectStore(
   prefix: ObjectStorePrefix,
   fetchImpl: FetchLike = (url, init) => globalThis.fetch(url, init),
 ): Promise<StoredObject> {
-  const form = await requestUploadForm(prefix, file);
-  const body = new FormData();
-  form.fields.forEach(([name, value]) => body.append(name, value));
-  // The store reads every field before the file and ignores fields after it.
-  await appendFormFile(body, file);
-  const response = await fetchImpl(form.url, { method: 'POST', body });
-  const stored = response.status === 201 ? readStoredObject(await response.text()) : undefined;
+  let stored: StoredObject | undefined;
+  let form: UploadForm;
+  try {
+    form = await requestUploadForm(prefix, file);
+    const body = new FormData();
+    form.fields.forEach(([name, value]) => body.append(name, value));
+    // The store reads every field before the file and ignores fields after it.
+    await appendFormFile(body, file);
+    const response = await fetchImpl(form.url, { method: 'POST', body });
+    if (response.status === 201) stored = readStoredObject(await response.text());
+  } catch {
+    throw new Error(uploadFailedMessage);
+  }
   if (!stored?.location) throw new Error(uploadFailedMessage);
   const fallbackKey = form.fields.find(([name]) => name === 'key')?.[1] ?? prefix + file.name;
   return { ...stored, key: stored.key || fallbackKey };

@@ -54,8 +54,7 @@ export function isFailureRecord(value: unknown): value is FailureRecord {
 
 /** The text a screen shows for a failed call, when there is one. */
 export function failureMessage(failure: unknown): string | undefined {
-  if (isFailureRecord(failure)) return failure.message;
-  return failure instanceof Error ? failure.message : undefined;
+  return isRecord(failure) ? textOrAbsent(failure.message) : undefined;
 }
 
 function textOrAbsent(value: unknown): string | undefined {
