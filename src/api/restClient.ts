@@ -38,7 +38,7 @@ export type RestClientOptions = {
   fetch?: FetchLike;
 };
 
-export type Location = { latitude?: unknown; longitude?: unknown };
+export type DeviceLocation = { latitude?: unknown; longitude?: unknown };
 
 export const disconnectedMessage =
   'Oops! The device seems to be disconnected. Please connect to a working internet connection and try again.';
@@ -147,7 +147,7 @@ export class RestClient {
     delete this.headers.user_id;
   }
 
-  setLocation(location: Location): void {
+  setLocation(location: DeviceLocation): void {
     this.headers.device_latitude = plainDecimal('latitude' in location ? location.latitude : 0);
     this.headers.device_longitude = plainDecimal('longitude' in location ? location.longitude : 0);
   }
