@@ -1,0 +1,130 @@
+import { act, render, screen } from '@testing-library/react-native';
+import type { DrawerContentComponentProps } from '@react-navigation/drawer';
+import { Provider } from 'react-redux';
+
+import { defaultRestClient } from '@/api/restClient';
+import { privacyPageUrl } from '@/screens/account/PrivacyTermsScreen';
+import { createAppStore, setStore, type AppStore } from '@/store';
+import { installFakes } from '@/test/fakes';
+
+import { chooseEntry, menuEntries, SideMenu, writeReview } from './SideMenu';
+
+const mockNavigation: string[] = [];
+jest.mock('./navigationService', () => ({
+  navigate: (key: string) => mockNavigation.push(`navigate ${key}`),
+  reset: (key: string) => mockNavigation.push(`reset ${key}`),
+  closeDrawer: () => mockNavigation.push('close'),
+}));
+
+const fakes = installFakes();
+let store: AppStore;
+
+beforeEach(() => {
+  store = createAppStore();
+  setStore(store);
+  mockNavigation.length = 0;
+});
+
+const both = [
+  'Share with Friends',
+  'Write a Review',
+  'Contact Us',
+  'Terms & Conditions',
+  'Sign Out',
+];
+
+describe('menu entries', () => {
+  it.each([
+    ['customer', ['Home', 'Profile', 'Chat', 'Feed', 'Appointments', ...both]],
+    [
+      'stylist',
+      ['Home', 'Chat', 'Appointments', 'Availability', 'Notify All', 'Notifications', ...both],
+    ],
+    [undefined, ['Home', 'Chat', 'Appointments', ...both]],
+  ])('%s sees its entries in order', (role, texts) => {
+    expect(menuEntries(role).map((entry) => entry.text)).toEqual(texts);
+  });
+
+  it.each([
+    ['customer', 'Home', 'customerHome'],
+    ['stylist', 'Home', 'stylistDashboard'],
+    [undefined, 'Home', 'customerHome'],
+    ['customer', 'Appointments', 'customerAppointment'],
+    ['stylist', 'Appointments', 'stylistAppointments'],
+    [undefined, 'Appointments', 'customerAppointment'],
+    ['stylist', 'Notify All', 'Stylistnotitifyallstep1'],
+    ['customer', 'Terms & Conditions', 'privacyTerms'],
+  ])('%s: %s opens %s, then the menu closes', async (role, text, key) => {
+    const entry = menuEntries(role).find((candidate) => candidate.text === text)!;
+    await chooseEntry(entry);
+    expect(mockNavigation).toEqual([`navigate ${key}`, 'close']);
+  });
+
+  it('Sign Out closes the menu first, then signs out', async () => {
+    defaultRestClient.setUserId('u1');
+    fakes.storage.seed({ user_info: '{"_id":"u1"}' });
+    const signOut = menuEntries('stylist').find((entry) => entry.text === 'Sign Out')!;
+    await chooseEntry(signOut);
+    expect(mockNavigation).toEqual(['close', 'navigate login', 'reset login']);
+    expect(fakes.storage.items.has('user_info')).toBe(false);
+  });
+
+  it('shares the app under its own name', async () => {
+    const entry = menuEntries('customer').find(
+      (candidate) => candidate.text === 'Share with Friends',
+    )!;
+    await chooseEntry(entry);
+    expect(fakes.share.shared[0].content).toMatchObject({ message: 'Quiffora', title: 'Quiffora' });
+    expect(fakes.share.shared[0].options?.dialogTitle).toBe('Quiffora');
+    expect(mockNavigation).toEqual(['close']);
+  });
+});
+
+describe('Write a Review', () => {
+  it.each([
+    ['the in-app review when there is one', true, false, 1, false],
+    ['the store page when the dialog fails', true, true, 1, true],
+    ['the store page when there is no dialog', false, false, 0, true],
+  ])('opens %s', async (_, available, fails, requests, opensPage) => {
+    fakes.storeReview.available = available;
+    fakes.storeReview.failRequest = fails;
+    await writeReview();
+    expect(fakes.storeReview.requests).toBe(requests);
+    // Under Jest the platform is iOS, whose store page is unset without an app id: the web
+    // site's privacy page stands in.
+    expect(fakes.linking.opened).toEqual(opensPage ? [privacyPageUrl] : []);
+  });
+});
+
+describe('SideMenu', () => {
+  const props = {} as DrawerContentComponentProps;
+
+  it('follows the signed-in user in the store', () => {
+    render(
+      <Provider store={store}>
+        <SideMenu {...props} />
+      </Provider>,
+    );
+    expect(screen.getByText('Version 7.3')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Profile' })).toBeNull();
+
+    act(() => {
+      store.dispatch({
+        type: 'USER_LOGIN_SUCCESS',
+        payload: { full_name: 'Ann Lee', user_type: 'customer' },
+      });
+    });
+    expect(screen.getByText('Ann Lee')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Profile' })).toBeTruthy();
+
+    act(() => {
+      store.dispatch({
+        type: 'USER_LOGIN_SUCCESS',
+        payload: { full_name: 'Bo Cut', user_type: 'stylist' },
+      });
+    });
+    expect(screen.getByRole('button', { name: 'Notify All' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Profile' })).toBeNull();
+    expect(mockNavigation).toEqual([]);
+  });
+});

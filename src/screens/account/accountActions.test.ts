@@ -1,0 +1,260 @@
+import { defaultRestClient } from '@/api/restClient';
+import { USER_INFO_KEY } from '@/api/session';
+import { configureStore, isAction, type Middleware } from '@reduxjs/toolkit';
+
+import { setStore, type AppStore } from '@/store';
+import { rootReducer } from '@/store/createAppStore';
+import { signUpFirstStepData } from '@/store/actions';
+import { USER_SIGNUP_ERROR, USER_SIGNUP_SUCCESS } from '@/store/actionTypes';
+import { installFakes } from '@/test/fakes';
+
+import { loginAction, logOutUserAsync, signUpFinalStep } from './accountActions';
+
+const mockNavigation: string[] = [];
+jest.mock('@/navigation/navigationService', () => ({
+  navigate: (key: string) => mockNavigation.push(`navigate ${key}`),
+  reset: (key: string) => mockNavigation.push(`reset ${key}`),
+}));
+
+const fakes = installFakes();
+const fetchMock = jest.fn();
+let store: AppStore;
+let actions: string[];
+
+function answer(body: unknown, status = 200) {
+  return { ok: status >= 200 && status < 300, status, json: async () => body } as Response;
+}
+
+function makeUser(overrides: Record<string, unknown> = {}) {
+  return {
+    _id: 'u1',
+    user_type: 'stylist',
+    full_name: 'Ana Stylist',
+    email: 'ana@example.com',
+    gallery: [{ _id: 'g1', url: 'https://pictures.example/g1.jpg' }],
+    hair_goals: [],
+    current_hairs: [],
+    __v: 0,
+    random_string: 'x',
+    ...overrides,
+  };
+}
+
+beforeEach(() => {
+  actions = [];
+  const record: Middleware = () => (next) => (action) => {
+    if (isAction(action)) actions.push(action.type);
+    return next(action);
+  };
+  store = configureStore({
+    reducer: rootReducer,
+    middleware: (defaults) => defaults({ serializableCheck: false }).concat(record),
+  }) as unknown as AppStore;
+  setStore(store);
+  mockNavigation.length = 0;
+  fetchMock.mockReset();
+  globalThis.fetch = fetchMock;
+  defaultRestClient.setUserId('');
+  defaultRestClient.setSessionToken(undefined);
+});
+
+describe('loginAction', () => {
+  const credentials = { email: ' ana@example.com', password: 'abc123' };
+
+  it('sends only the four sign-in headers and the credentials as typed', async () => {
+    store.dispatch({ type: 'PUSH_TOKEN', payload: 'push-1' });
+    fetchMock.mockResolvedValue(answer({ status: 401 }));
+    await store.dispatch(loginAction(credentials));
+
+    const [url, init] = fetchMock.mock.calls[0];
+    expect(url).toMatch(/\/api\/v1\/login$/);
+    expect(init.method).toBe('POST');
+    expect(init.headers).toEqual({
+      Accept: 'application/json',
+      'Content-Type': 'application/json',
+      device_id: 'push-1',
+      device_type: 'ios',
+    });
+    expect(JSON.parse(init.body)).toEqual(credentials);
+    expect(defaultRestClient.getHeaders().device_id).toBe('push-1');
+  });
+
+  it.each([401, '401'])(
+    'treats status %p as a refusal: the toast comes 100 ms later',
+    async (status) => {
+      jest.useFakeTimers();
+      try {
+        fetchMock.mockResolvedValue(answer({ status, message: 'Invalid email/password' }, 401));
+        await store.dispatch(loginAction(credentials));
+        expect(fakes.toast.shown).toEqual([]);
+        jest.advanceTimersByTime(100);
+        expect(fakes.toast.shown).toEqual(['Invalid email/password']);
+        expect(fakes.storage.items.has(USER_INFO_KEY)).toBe(false);
+        expect(mockNavigation).toEqual([]);
+        expect(store.getState().app.loaderCount).toBe(0);
+      } finally {
+        jest.useRealTimers();
+      }
+    },
+  );
+
+  it('signs a stylist in: cleaned record saved, token kept apart, id header, dashboard', async () => {
+    fetchMock.mockResolvedValue(answer({ status: 200, token: 'secret-token', user: makeUser() }));
+    await store.dispatch(loginAction(credentials));
+
+    const saved = JSON.parse(fakes.storage.items.get(USER_INFO_KEY) ?? '{}');
+    expect(saved).toEqual({
+      _id: 'u1',
+      user_type: 'stylist',
+      full_name: 'Ana Stylist',
+      email: 'ana@example.com',
+      gallery: [{ _id: 'g1', url: 'https://pictures.example/g1.jpg' }],
+    });
+    expect(JSON.stringify([...fakes.storage.items.values()])).not.toContain('secret-token');
+    expect([...fakes.secureStorage.secrets.values()]).toContain('secret-token');
+    expect(store.getState().user.user).toEqual(saved);
+    expect(defaultRestClient.getHeaders()).toMatchObject({
+      user_id: 'u1',
+      Authorization: 'Bearer secret-token',
+    });
+    expect(mockNavigation).toEqual(['navigate stylistDashboard']);
+    expect(store.getState().app.loaderCount).toBe(0);
+  });
+
+  it('opens the customer dashboard for a customer', async () => {
+    fetchMock.mockResolvedValue(answer({ user: makeUser({ user_type: 'customer' }) }));
+    await store.dispatch(loginAction(credentials));
+    expect(mockNavigation).toEqual(['navigate customerDashboard']);
+    expect(JSON.parse(fakes.storage.items.get(USER_INFO_KEY) ?? '{}').gallery).toBeUndefined();
+  });
+
+  it.each([
+    [
+      'a server error with its message',
+      { status: 500, message: 'Database is down' },
+      500,
+      'Database is down',
+    ],
+    [
+      'a throttled sign-in',
+      { error: { msg: 'Too many failed sign-ins.' } },
+      429,
+      'Too many failed sign-ins.',
+    ],
+    [
+      'an accepted answer without a user',
+      { status: 200, msg: 'Signed in' },
+      200,
+      'Something went wrong, please try again.',
+    ],
+    [
+      'a user without an id',
+      { user: { full_name: 'Nobody' } },
+      200,
+      'Something went wrong, please try again.',
+    ],
+  ])('%s is a failure, not a sign-in', async (_, body, status, message) => {
+    fetchMock.mockResolvedValue(answer(body, status));
+    await store.dispatch(loginAction(credentials));
+    expect(fakes.toast.shown).toEqual([message]);
+    expect(actions).not.toContain('USER_LOGIN_SUCCESS');
+    expect(fakes.storage.items.size).toBe(0);
+    expect(fakes.secureStorage.secrets.size).toBe(0);
+    expect(mockNavigation).toEqual([]);
+  });
+
+  it.each([
+    ['a dropped connection', () => Promise.reject(new TypeError('Network request failed'))],
+    [
+      'an answer that is not JSON',
+      () =>
+        Promise.resolve({
+          ok: true,
+          status: 200,
+          json: () => Promise.reject(new SyntaxError('Unexpected token <')),
+        }),
+    ],
+  ])('%s shows an alert with the error text and hides the loader once', async (_, outcome) => {
+    fetchMock.mockImplementation(outcome);
+    await store.dispatch(loginAction(credentials));
+    expect(fakes.alert.current()?.message).toMatch(/Network request failed|Unexpected token </);
+    expect(actions.filter((type) => type === 'HIDE_LOADER')).toHaveLength(1);
+    expect(store.getState().app.loaderCount).toBe(0);
+    expect(mockNavigation).toEqual([]);
+  });
+});
+
+describe('logOutUserAsync', () => {
+  it('drops the id header, the saved user and the token, opens login, then resets to it', async () => {
+    fakes.storage.seed({ [USER_INFO_KEY]: JSON.stringify(makeUser()) });
+    fakes.secureStorage.secrets.set('session_token', 'secret-token');
+    defaultRestClient.setUserId('u1');
+    defaultRestClient.setSessionToken('secret-token');
+    store.dispatch({ type: 'USER_LOGIN_SUCCESS', payload: makeUser() });
+
+    await store.dispatch(logOutUserAsync());
+
+    expect('user_id' in defaultRestClient.getHeaders()).toBe(false);
+    expect('Authorization' in defaultRestClient.getHeaders()).toBe(false);
+    expect(fakes.storage.items.has(USER_INFO_KEY)).toBe(false);
+    expect(fakes.secureStorage.secrets.size).toBe(0);
+    expect(mockNavigation).toEqual(['navigate login', 'reset login']);
+    expect(fetchMock).not.toHaveBeenCalled();
+    expect(store.getState().user.user._id).toBe('u1');
+  });
+});
+
+describe('signUpFinalStep', () => {
+  const firstStep = { full_name: 'Ana', email: 'ana@example.com', password: 'abc123' };
+
+  it('sends the first step with the role and keeps the cleaned user and the token', async () => {
+    store.dispatch(signUpFirstStepData(firstStep));
+    fetchMock.mockResolvedValue(
+      answer({ token: 'secret-token', user: makeUser({ user_type: 'customer' }) }),
+    );
+
+    const user = await store.dispatch(signUpFinalStep('customer'));
+
+    expect(JSON.parse(fetchMock.mock.calls[0][1].body)).toEqual({
+      ...firstStep,
+      user_type: 'customer',
+    });
+    expect(store.getState().other.signUpFirstStep?.user_type).toBe('customer');
+    expect(user.gallery).toBeUndefined();
+    expect(user.hair_goals).toEqual([]);
+    expect(store.getState().user.user).toEqual(user);
+    expect(actions).toContain(USER_SIGNUP_SUCCESS);
+    expect([...fakes.secureStorage.secrets.values()]).toContain('secret-token');
+  });
+
+  it('fails with the server message and dispatches the error; a retry resends with the new role', async () => {
+    store.dispatch(signUpFirstStepData(firstStep));
+    fetchMock.mockResolvedValue(
+      answer({ message: 'An account with this email address already exists' }, 409),
+    );
+
+    await expect(store.dispatch(signUpFinalStep('stylist'))).rejects.toMatchObject({
+      status: 409,
+      message: 'An account with this email address already exists',
+    });
+    expect(actions).toContain(USER_SIGNUP_ERROR);
+    expect(actions).not.toContain(USER_SIGNUP_SUCCESS);
+
+    fetchMock.mockResolvedValue(answer({ user: makeUser({ user_type: 'customer' }) }));
+    await store.dispatch(signUpFinalStep('customer'));
+    expect(JSON.parse(fetchMock.mock.calls[1][1].body)).toEqual({
+      ...firstStep,
+      user_type: 'customer',
+    });
+  });
+
+  it('refuses an accepted answer without a user instead of signing in nobody', async () => {
+    store.dispatch(signUpFirstStepData(firstStep));
+    fetchMock.mockResolvedValue(answer({ msg: 'Your account has been created' }));
+    await expect(store.dispatch(signUpFinalStep('stylist'))).rejects.toMatchObject({
+      message: 'Something went wrong, please try again.',
+    });
+    expect(actions).toContain(USER_SIGNUP_ERROR);
+    expect(store.getState().user.user).toEqual({});
+  });
+});
