@@ -1,6 +1,13 @@
 import type { FastifyInstance } from 'fastify';
 
+import { startChatServer } from './chat/chatServer';
+import { loadConfig } from './config';
 import type { ServerContext } from './context';
+import { registerPlaceSearch } from './places/placeSearch';
+import { registerImageUpload } from './storage/imageUpload';
+import { registerObjectStore } from './storage/objectStore';
+import { loadObjectStoreSettings } from './storage/objectStoreSettings';
+import { registerWebSite } from './web/site';
 
 export interface AttachedExtensions {
   /** The port the chat server listens on. */
@@ -16,6 +23,18 @@ export async function attachExtensions(
   app: FastifyInstance,
   ctx: ServerContext,
 ): Promise<AttachedExtensions> {
-  void app;
-  return { chatPort: ctx.settings.chatPort, close: async () => {} };
+  const objectStore = await loadObjectStoreSettings(ctx.settings.storageDir);
+  registerImageUpload(app, ctx);
+  registerObjectStore(app, ctx, objectStore);
+  registerWebSite(app);
+  registerPlaceSearch(app, ctx);
+
+  const chat = await startChatServer(ctx, {
+    port: ctx.settings.chatPort,
+    // The chat server listens where the REST server does (HOST; all interfaces by default).
+    host: process.env.HOST || '0.0.0.0',
+    corsOrigins: loadConfig().corsOrigins,
+  });
+  ctx.settings.chatPort = chat.port;
+  return { chatPort: chat.port, close: () => chat.close() };
 }

@@ -1,0 +1,157 @@
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import { type DefaultEventsMap, Server } from 'socket.io';
+
+import type { AuthUser, ServerContext } from '../context';
+
+export interface ChatServerOptions {
+  port: number;
+  host?: string;
+  /** Allowed browser origins; `true` lets any origin in (no cookie carries the session). */
+  corsOrigins: string[] | true;
+}
+
+export interface ChatServer {
+  port: number;
+  close(): Promise<void>;
+}
+
+/** What a receiver's connections get as `receive` and the sender's connection as `send`. */
+export interface ChatDelivery {
+  senderId: string;
+  receiverId: string;
+  message: string;
+  time: string;
+}
+
+const MAX_MESSAGE_LENGTH = 4000;
+const MAX_TIME_LENGTH = 64;
+const MAX_ID_LENGTH = 128;
+
+interface SocketData {
+  user: AuthUser;
+}
+
+const roomOf = (userId: string) => `user:${userId}`;
+
+function isText(value: unknown, maxLength: number, allowEmpty = false): value is string {
+  return typeof value === 'string' && value.length <= maxLength && (allowEmpty || value.length > 0);
+}
+
+/**
+ * The live chat relay. Every connection belongs to the user of its handshake token, so a
+ * client can neither listen to another user's messages nor send in another user's name;
+ * the conversation history itself is kept by the REST server.
+ */
+export async function startChatServer(
+  ctx: ServerContext,
+  options: ChatServerOptions,
+): Promise<ChatServer> {
+  const httpServer = createServer();
+  const io = new Server<DefaultEventsMap, DefaultEventsMap, DefaultEventsMap, SocketData>(
+    httpServer,
+    {
+      cors: { origin: options.corsOrigins, methods: ['GET', 'POST'] },
+      // Chat lines are short texts; nothing large ever needs to travel here.
+      maxHttpBufferSize: 64 * 1024,
+      serveClient: false,
+    },
+  );
+
+  io.use((socket, next) => {
+    const token: unknown = socket.handshake.auth?.token;
+    const user = typeof token === 'string' && token !== '' ? ctx.verifyToken(token) : null;
+    if (!user) {
+      ctx.log(`chat: refused a connection from ${socket.handshake.address} without a valid token`);
+      next(new Error('unauthorized'));
+      return;
+    }
+    socket.data.user = user;
+    next();
+  });
+
+  io.on('connection', (socket) => {
+    const me = socket.data.user;
+    void socket.join(roomOf(me.id));
+
+    const refuse = (event: string, reason: string) => {
+      ctx.log(`chat: refused ${event} on connection ${socket.id} of user ${me.id}: ${reason}`);
+      socket.emit('refused', { event, msg: reason });
+    };
+
+    // A token can be revoked (sign-out) while its connection stays open.
+    const stillSignedIn = (): boolean => {
+      const token = socket.handshake.auth?.token as string;
+      const user = ctx.verifyToken(token);
+      if (user && user.id === me.id) return true;
+      ctx.log(`chat: closing connection ${socket.id}: its session has ended`);
+      socket.disconnect(true);
+      return false;
+    };
+
+    socket.on('user_socket', (userId: unknown) => {
+      if (!isText(userId, MAX_ID_LENGTH)) {
+        refuse('user_socket', 'user_socket needs the user id as text');
+        return;
+      }
+      if (String(userId) !== me.id) {
+        refuse('user_socket', 'user_socket names another user than the session');
+        return;
+      }
+      if (!stillSignedIn()) return;
+      socket.emit('currentuser_socketid', socket.id);
+    });
+
+    socket.on(
+      'chat message',
+      (senderId: unknown, receiverId: unknown, message: unknown, time: unknown) => {
+        if (!isText(senderId, MAX_ID_LENGTH) || !isText(receiverId, MAX_ID_LENGTH)) {
+          refuse('chat message', 'chat message needs the sender and receiver ids as text');
+          return;
+        }
+        if (!isText(message, MAX_MESSAGE_LENGTH)) {
+          refuse(
+            'chat message',
+            `chat message needs a text of 1 to ${MAX_MESSAGE_LENGTH} characters`,
+          );
+          return;
+        }
+        if (!isText(time, MAX_TIME_LENGTH, true)) {
+          refuse('chat message', 'chat message needs the display time as text');
+          return;
+        }
+        if (senderId !== me.id) {
+          refuse('chat message', 'the sender is not the signed-in user');
+          return;
+        }
+        if (receiverId === me.id) {
+          refuse('chat message', 'a message needs another user as its receiver');
+          return;
+        }
+        if (!stillSignedIn()) return;
+        const delivery: ChatDelivery = { senderId, receiverId, message, time };
+        io.to(roomOf(receiverId)).emit('receive', delivery);
+        socket.emit('send', delivery);
+      },
+    );
+  });
+
+  await new Promise<void>((resolve, reject) => {
+    httpServer.once('error', reject);
+    httpServer.listen(options.port, options.host, () => {
+      httpServer.off('error', reject);
+      resolve();
+    });
+  });
+  const { port } = httpServer.address() as AddressInfo;
+
+  return {
+    port,
+    close: () =>
+      new Promise<void>((resolve) => {
+        // io.close also closes the http server and every open connection.
+        void io.close(() => resolve());
+      }),
+  };
+}

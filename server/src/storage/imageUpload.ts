@@ -1,0 +1,136 @@
+import { randomBytes } from 'node:crypto';
+import { promises as fs } from 'node:fs';
+import path from 'node:path';
+
+import type { FastifyInstance, FastifyReply } from 'fastify';
+import { z } from 'zod';
+
+import type { ServerContext } from '../context';
+import { pictureTypeOfExtension, sniffPicture } from './pictures';
+
+/** The folders the app files its photos under, one per kind of photo. */
+export const UPLOAD_FOLDERS = [
+  'Profile-Gallery',
+  'Customer-Hair-Goals',
+  'Customer-Current-Hairs',
+  'Stylish-Gallery',
+  'Contact-us',
+] as const;
+
+export const MAX_PICTURE_BYTES = 5 * 1024 * 1024;
+// base64 grows the picture by a third, plus the JSON around it.
+export const UPLOAD_BODY_LIMIT = Math.ceil((MAX_PICTURE_BYTES * 4) / 3) + 64 * 1024;
+
+const MAX_FILE_NAME_LENGTH = 255;
+// Besides the uploads, the demo seed files its pictures in a folder of its own.
+const SERVED_FOLDERS: readonly string[] = [...UPLOAD_FOLDERS, 'seed'];
+const SERVED_NAME = /^[A-Za-z0-9][A-Za-z0-9_-]*\.(jpg|png|gif|webp)$/;
+const BASE64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
+const DATA_URL_PREFIX = /^data:image\/[a-z0-9.+-]+;base64,/i;
+
+const uploadBody = z.object({
+  imageData: z.string({ error: 'imageData must be the picture as base64 text' }),
+  fileName: z.string({ error: 'fileName must be a folder followed by a file name' }),
+});
+
+export class UploadRefusal extends Error {}
+
+/** Checks `fileName` and returns its folder; the name itself is never used on disk. */
+export function folderOfFileName(fileName: string): string {
+  const slash = fileName.indexOf('/');
+  const folder = slash < 0 ? '' : fileName.slice(0, slash);
+  const name = slash < 0 ? '' : fileName.slice(slash + 1);
+  if (!(UPLOAD_FOLDERS as readonly string[]).includes(folder)) {
+    throw new UploadRefusal(`fileName must start with one of ${UPLOAD_FOLDERS.join('/, ')}/`);
+  }
+  if (
+    name === '' ||
+    name.length > MAX_FILE_NAME_LENGTH ||
+    name.includes('..') ||
+    /[/\\\0-\x1f\x7f]/.test(name)
+  ) {
+    throw new UploadRefusal('fileName must be a plain file name after the folder');
+  }
+  return folder;
+}
+
+export function decodePicture(imageData: string): { data: Buffer; extension: string } {
+  const text = imageData.replace(DATA_URL_PREFIX, '').replace(/\s+/g, '');
+  if (text === '') throw new UploadRefusal('imageData is empty');
+  if (text.length > Math.ceil((MAX_PICTURE_BYTES * 4) / 3) + 4) {
+    throw new UploadRefusal(`The picture is larger than ${MAX_PICTURE_BYTES / 1024 / 1024} MiB`);
+  }
+  if (!BASE64.test(text)) throw new UploadRefusal('imageData is not valid base64');
+  const data = Buffer.from(text, 'base64');
+  if (data.length > MAX_PICTURE_BYTES) {
+    throw new UploadRefusal(`The picture is larger than ${MAX_PICTURE_BYTES / 1024 / 1024} MiB`);
+  }
+  const type = sniffPicture(data);
+  if (!type) throw new UploadRefusal('imageData is not a JPEG, PNG, GIF or WebP picture');
+  return { data, extension: type.extension };
+}
+
+function refuse(reply: FastifyReply, status: number, msg: string) {
+  return reply.code(status).send({ status, msg });
+}
+
+/**
+ * `POST /api/v1/uploadImage` stores a photo under a name of the server's choosing and
+ * `GET /uploads/<folder>/<name>` serves it back.
+ */
+export function registerImageUpload(app: FastifyInstance, ctx: ServerContext): void {
+  const storageDir = ctx.settings.storageDir;
+
+  app.post('/api/v1/uploadImage', { bodyLimit: UPLOAD_BODY_LIMIT }, async (request, reply) => {
+    const user = await ctx.authenticate(request, reply);
+    if (!user) return reply;
+    const parsed = uploadBody.safeParse(request.body);
+    let folder: string;
+    let picture: { data: Buffer; extension: string };
+    try {
+      if (!parsed.success) throw new UploadRefusal(parsed.error.issues[0].message);
+      folder = folderOfFileName(parsed.data.fileName);
+      picture = decodePicture(parsed.data.imageData);
+    } catch (error) {
+      if (!(error instanceof UploadRefusal)) throw error;
+      ctx.log(`uploadImage: refused for user ${user.id}: ${error.message}`);
+      return refuse(reply, 400, error.message);
+    }
+    const storedName = `${randomBytes(16).toString('hex')}.${picture.extension}`;
+    const folderDir = path.join(storageDir, folder);
+    await fs.mkdir(folderDir, { recursive: true });
+    // A fresh random name never collides, and 'wx' makes sure nothing is overwritten if it did.
+    await fs.writeFile(path.join(folderDir, storedName), picture.data, { flag: 'wx' });
+    ctx.log(
+      `uploadImage: user ${user.id} stored ${folder}/${storedName} (${picture.data.length} bytes)`,
+    );
+    return reply.send({
+      status: 200,
+      msg: 'Image uploaded',
+      Location: `${ctx.settings.publicUrl}/uploads/${folder}/${storedName}`,
+    });
+  });
+
+  app.get<{ Params: { folder: string; name: string } }>(
+    '/uploads/:folder/:name',
+    async (request, reply) => {
+      const { folder, name } = request.params;
+      const match = SERVED_NAME.exec(name);
+      if (!SERVED_FOLDERS.includes(folder) || !match) {
+        return refuse(reply, 404, 'No such picture');
+      }
+      const type = pictureTypeOfExtension(match[1]);
+      let data: Buffer;
+      try {
+        data = await fs.readFile(path.join(storageDir, folder, name));
+      } catch {
+        return refuse(reply, 404, 'No such picture');
+      }
+      return reply
+        .header('Content-Type', type?.contentType ?? 'application/octet-stream')
+        .header('X-Content-Type-Options', 'nosniff')
+        .header('Cache-Control', 'public, max-age=86400')
+        .send(data);
+    },
+  );
+}

@@ -1,0 +1,285 @@
+import { createHash, randomBytes } from 'node:crypto';
+import { createReadStream, createWriteStream, promises as fs } from 'node:fs';
+import path from 'node:path';
+import { Transform } from 'node:stream';
+import { pipeline } from 'node:stream/promises';
+
+import multipart from '@fastify/multipart';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { z } from 'zod';
+
+import type { ServerContext } from '../context';
+import type { ObjectStoreSettings } from './objectStoreSettings';
+import { createPostPolicy, escapeXml, S3Error, s3ErrorXml, verifyPostForm } from './s3Post';
+
+export const POLICY_LIFETIME_SECONDS = 5 * 60;
+/** The largest object the local store takes, whatever a policy allows. */
+export const MAX_OBJECT_BYTES = 100 * 1024 * 1024;
+
+const PREFIXES = {
+  'backimage/': {
+    contentTypes: ['image/jpeg', 'image/png', 'image/gif', 'image/webp'],
+    maxBytes: 10 * 1024 * 1024,
+  },
+  'videos/': {
+    contentTypes: ['video/mp4', 'video/quicktime', 'video/webm'],
+    maxBytes: MAX_OBJECT_BYTES,
+  },
+} as const;
+
+// Stored objects are served from the API's own origin, so only these types keep their
+// declared type; anything else is handed out as a download.
+const SERVABLE_TYPES = new Set<string>(Object.values(PREFIXES).flatMap((p) => p.contentTypes));
+
+const policyBody = z.object({
+  prefix: z.enum(Object.keys(PREFIXES) as [keyof typeof PREFIXES], {
+    error: 'prefix must be "backimage/" or "videos/"',
+  }),
+  fileName: z
+    .string({ error: 'fileName must be text' })
+    .min(1, 'fileName is empty')
+    .max(255, 'fileName is too long'),
+  contentType: z.string({ error: 'contentType must be text' }),
+});
+
+interface StoredObject {
+  bucket: string;
+  key: string;
+  contentType: string;
+  etag: string;
+  size: number;
+}
+
+/** A readable, harmless rendering of the client's file name to end the key with. */
+export function safeObjectName(fileName: string): string {
+  const cleaned = fileName
+    .replace(/[^A-Za-z0-9._-]+/g, '-')
+    .replace(/\.{2,}/g, '.')
+    .replace(/^[.-]+/, '')
+    .slice(-100);
+  return cleaned === '' ? 'upload' : cleaned;
+}
+
+const encodeKey = (key: string) => key.split('/').map(encodeURIComponent).join('/');
+
+function sendS3Error(reply: FastifyReply, request: FastifyRequest, error: S3Error) {
+  return reply
+    .code(error.status)
+    .header('Content-Type', 'application/xml')
+    .send(s3ErrorXml(error, request.id));
+}
+
+/**
+ * `POST /api/v1/objectStorePolicy` signs a browser-form upload for a stylist; the local
+ * store under `/s3/<bucket>` takes such forms as S3 does and serves what it stored.
+ */
+export function registerObjectStore(
+  app: FastifyInstance,
+  ctx: ServerContext,
+  store: ObjectStoreSettings,
+): void {
+  const objectsDir = path.join(ctx.settings.storageDir, 'objects');
+  // Read on every use: the public address is known only once the server listens.
+  const storeUrl = () => store.externalUrl ?? `${ctx.settings.publicUrl}/s3/${store.bucket}`;
+  // Keys are arbitrary text, so files are named by a digest of the key, never by the key.
+  const fileOf = (bucket: string, key: string) =>
+    path.join(objectsDir, createHash('sha256').update(`${bucket}\n${key}`).digest('hex'));
+
+  app.post('/api/v1/objectStorePolicy', async (request, reply) => {
+    const user = await ctx.authenticate(request, reply, 'stylist');
+    if (!user) return reply;
+    const parsed = policyBody.safeParse(request.body);
+    const refusal = !parsed.success
+      ? parsed.error.issues[0].message
+      : !(PREFIXES[parsed.data.prefix].contentTypes as readonly string[]).includes(
+            parsed.data.contentType,
+          )
+        ? `contentType must be one of ${PREFIXES[parsed.data.prefix].contentTypes.join(', ')}`
+        : null;
+    if (refusal !== null || !parsed.success) {
+      ctx.log(`objectStorePolicy: refused for user ${user.id}: ${refusal}`);
+      return reply.code(400).send({ status: 400, msg: refusal });
+    }
+    const { prefix, fileName, contentType } = parsed.data;
+    // The server picks the key so that two stylists' "photo.jpg" never overwrite each other.
+    const key = `${prefix}${randomBytes(8).toString('hex')}-${safeObjectName(fileName)}`;
+    const { fields, expiration } = createPostPolicy(store, {
+      key,
+      contentType,
+      minBytes: 1,
+      maxBytes: PREFIXES[prefix].maxBytes,
+      expiresInSeconds: POLICY_LIFETIME_SECONDS,
+    });
+    ctx.log(`objectStorePolicy: user ${user.id} may upload ${key} until ${expiration}`);
+    return reply.send({ status: 200, url: storeUrl(), fields, key, expiration });
+  });
+
+  void app.register(async (scope) => {
+    await scope.register(multipart, {
+      throwFileSizeLimit: false,
+      limits: { fields: 30, fieldSize: 64 * 1024, files: 1, fileSize: MAX_OBJECT_BYTES, parts: 40 },
+    });
+
+    scope.post<{ Params: { bucket: string } }>(
+      '/s3/:bucket',
+      { bodyLimit: MAX_OBJECT_BYTES + 1024 * 1024 },
+      async (request, reply) => {
+        const refuse = (error: S3Error) => {
+          ctx.log(`object store: refused a form upload: ${error.code}: ${error.message}`);
+          return sendS3Error(reply, request, error);
+        };
+        if (request.params.bucket !== store.bucket) {
+          return refuse(new S3Error(404, 'NoSuchBucket', 'The specified bucket does not exist'));
+        }
+        if (!request.isMultipart()) {
+          return refuse(
+            new S3Error(
+              412,
+              'PreconditionFailed',
+              'Bucket POST must be of the enclosure-type multipart/form-data',
+            ),
+          );
+        }
+        const fields: [string, string][] = [];
+        let failure: S3Error | null = null;
+        let stored: StoredObject | null = null;
+        let successStatus: string | undefined;
+        let tempFile: string | null = null;
+        try {
+          for await (const part of request.parts()) {
+            if (part.type === 'field') {
+              // S3 reads no field after the file.
+              if (stored === null && failure === null)
+                fields.push([part.fieldname, String(part.value)]);
+              continue;
+            }
+            if (stored !== null || failure !== null) {
+              part.file.resume();
+              continue;
+            }
+            let accepted;
+            try {
+              accepted = verifyPostForm(fields, request.params.bucket, store);
+            } catch (error) {
+              if (!(error instanceof S3Error)) throw error;
+              failure = error;
+              part.file.resume();
+              continue;
+            }
+            await fs.mkdir(objectsDir, { recursive: true });
+            tempFile = path.join(objectsDir, `.upload-${randomBytes(8).toString('hex')}`);
+            const md5 = createHash('md5');
+            let size = 0;
+            const limit = Math.min(accepted.maxBytes, MAX_OBJECT_BYTES);
+            await pipeline(
+              part.file,
+              new Transform({
+                transform(chunk: Buffer, _encoding, done) {
+                  size += chunk.length;
+                  if (size > limit) {
+                    done(
+                      new S3Error(
+                        400,
+                        'EntityTooLarge',
+                        'Your proposed upload exceeds the maximum allowed size',
+                      ),
+                    );
+                    return;
+                  }
+                  md5.update(chunk);
+                  done(null, chunk);
+                },
+              }),
+              createWriteStream(tempFile, { flags: 'wx' }),
+            );
+            if (part.file.truncated) {
+              throw new S3Error(
+                400,
+                'EntityTooLarge',
+                'Your proposed upload exceeds the maximum allowed size',
+              );
+            }
+            if (size < accepted.minBytes) {
+              throw new S3Error(
+                400,
+                'EntityTooSmall',
+                'Your proposed upload is smaller than the minimum allowed size',
+              );
+            }
+            stored = {
+              bucket: accepted.bucket,
+              key: accepted.key,
+              contentType: accepted.fields.get('content-type') ?? 'binary/octet-stream',
+              etag: `"${md5.digest('hex')}"`,
+              size,
+            };
+            successStatus = accepted.fields.get('success_action_status');
+          }
+        } catch (error) {
+          if (tempFile) await fs.rm(tempFile, { force: true });
+          if (error instanceof S3Error) return refuse(error);
+          throw error;
+        }
+        if (failure) return refuse(failure);
+        if (!stored || !tempFile) {
+          return refuse(
+            new S3Error(
+              400,
+              'InvalidArgument',
+              'POST requires exactly one file upload per request.',
+            ),
+          );
+        }
+        const target = fileOf(stored.bucket, stored.key);
+        await fs.writeFile(`${tempFile}.json`, JSON.stringify(stored));
+        // The data goes in place before its metadata, so a reader never finds metadata of an
+        // object whose data is missing.
+        await fs.rename(tempFile, target);
+        await fs.rename(`${tempFile}.json`, `${target}.json`);
+        ctx.log(`object store: stored ${stored.key} (${stored.size} bytes)`);
+
+        const location = `${storeUrl()}/${encodeKey(stored.key)}`;
+        reply.header('ETag', stored.etag).header('Location', location);
+        // Like S3: 204 without a body unless the form asked for 200 or for 201 with the XML.
+        if (successStatus !== '201') return reply.code(successStatus === '200' ? 200 : 204).send();
+        return reply
+          .code(201)
+          .header('Content-Type', 'application/xml')
+          .send(
+            '<?xml version="1.0" encoding="UTF-8"?>\n' +
+              `<PostResponse><Location>${escapeXml(location)}</Location>` +
+              `<Bucket>${escapeXml(stored.bucket)}</Bucket><Key>${escapeXml(stored.key)}</Key>` +
+              `<ETag>${escapeXml(stored.etag)}</ETag></PostResponse>`,
+          );
+      },
+    );
+  });
+
+  app.get<{ Params: { bucket: string; '*': string } }>('/s3/:bucket/*', async (request, reply) => {
+    const { bucket, '*': key } = request.params;
+    const notFound = new S3Error(404, 'NoSuchKey', 'The specified key does not exist.');
+    if (bucket !== store.bucket) {
+      return sendS3Error(
+        reply,
+        request,
+        new S3Error(404, 'NoSuchBucket', 'The specified bucket does not exist'),
+      );
+    }
+    const file = fileOf(bucket, key);
+    let meta: StoredObject;
+    try {
+      meta = JSON.parse(await fs.readFile(`${file}.json`, 'utf8')) as StoredObject;
+    } catch {
+      return sendS3Error(reply, request, notFound);
+    }
+    if (meta.key !== key) return sendS3Error(reply, request, notFound);
+    const servable = SERVABLE_TYPES.has(meta.contentType);
+    reply
+      .header('Content-Type', servable ? meta.contentType : 'application/octet-stream')
+      .header('X-Content-Type-Options', 'nosniff')
+      .header('ETag', meta.etag)
+      .header('Content-Length', meta.size);
+    if (!servable) reply.header('Content-Disposition', 'attachment');
+    return reply.send(createReadStream(file));
+  });
+}

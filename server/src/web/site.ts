@@ -1,0 +1,89 @@
+import { createHash } from 'node:crypto';
+import { promises as fs, readFileSync } from 'node:fs';
+import path from 'node:path';
+
+import type { FastifyInstance, FastifyReply } from 'fastify';
+
+export const PUBLIC_DIR = path.resolve(__dirname, '..', '..', 'public');
+
+const CONTENT_TYPES: Record<string, string> = {
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.webp': 'image/webp',
+};
+
+/** The picture under `server/public` that a request path names, or null when it names none. */
+export function publicFile(relative: string): string | null {
+  const segments = relative.split('/');
+  if (
+    relative.includes('\\') ||
+    relative.includes('\0') ||
+    segments.some((s) => s === '' || s === '.' || s === '..' || s.startsWith('.'))
+  ) {
+    return null;
+  }
+  const file = path.resolve(PUBLIC_DIR, ...segments);
+  if (!file.startsWith(PUBLIC_DIR + path.sep)) return null;
+  return CONTENT_TYPES[path.extname(file).toLowerCase()] ? file : null;
+}
+
+function notFound(reply: FastifyReply) {
+  return reply.code(404).send({ status: 404, msg: 'No such page' });
+}
+
+async function sendPublicFile(reply: FastifyReply, relative: string) {
+  const file = publicFile(relative);
+  if (!file) return notFound(reply);
+  let data: Buffer;
+  try {
+    data = await fs.readFile(file);
+  } catch {
+    return notFound(reply);
+  }
+  return reply
+    .header('Content-Type', CONTENT_TYPES[path.extname(file).toLowerCase()])
+    .header('X-Content-Type-Options', 'nosniff')
+    .header('Cache-Control', 'public, max-age=3600')
+    .send(data);
+}
+
+/**
+ * The web site the app links to: the privacy and terms page at the root (its sections
+ * chosen by the address fragment, e.g. `#/privacy`), the placeholder pictures, and the
+ * demo pictures under `/public/`.
+ */
+export function registerWebSite(app: FastifyInstance): void {
+  const page = readFileSync(path.join(PUBLIC_DIR, 'index.html'), 'utf8');
+  const script = /<script>([\s\S]*?)<\/script>/.exec(page)?.[1] ?? '';
+  const scriptHash = createHash('sha256').update(script).digest('base64');
+  // The page is shown inside the app's web view, so framing stays allowed; nothing else
+  // than its own inline script, styles and pictures may run or load.
+  const policy = [
+    "default-src 'none'",
+    "style-src 'unsafe-inline'",
+    `script-src 'sha256-${scriptHash}'`,
+    "img-src 'self'",
+    "base-uri 'none'",
+    "form-action 'none'",
+  ].join('; ');
+
+  app.get('/', async (_request, reply) =>
+    reply
+      .header('Content-Type', 'text/html; charset=utf-8')
+      .header('Content-Security-Policy', policy)
+      .header('X-Content-Type-Options', 'nosniff')
+      .header('Referrer-Policy', 'no-referrer')
+      .send(page),
+  );
+  app.get('/user.png', async (_request, reply) => sendPublicFile(reply, 'user.png'));
+  for (const folder of ['images', 'imagesAdmin', 'public']) {
+    app.get<{ Params: { '*': string } }>(`/${folder}/*`, async (request, reply) =>
+      sendPublicFile(
+        reply,
+        folder === 'public' ? request.params['*'] : `${folder}/${request.params['*']}`,
+      ),
+    );
+  }
+}
