@@ -6,8 +6,10 @@
  *   `bodyLimit` in its route options.
  * - An empty body with "Content-Type: application/json" parses as no body (the app sends that
  *   header on every call).
- * - Seed pictures are written under `${storageDir}/uploads/<folder>/<32 hex>.png` and linked as
- *   `${publicUrl}/uploads/...`, i.e. they rely on the GET /uploads/:folder/:name route.
+ * - Seed pictures are written as `${storageDir}/seed/<portrait|work>-<n>.png` and linked as
+ *   `${publicUrl}/uploads/seed/<name>`, served by the GET /uploads/:folder/:name route.
+ * - Chat history is kept by the REST endpoint save_chat_history (the app posts every message
+ *   there), so the chat server need not store messages itself.
  */
 import type Database from 'better-sqlite3';
 import type { FastifyReply, FastifyRequest } from 'fastify';

@@ -51,7 +51,10 @@ export const daySchema = z
   .string()
   .trim()
   .regex(/^\d{4}-\d{2}-\d{2}$/, 'expected a day as YYYY-MM-DD')
-  .refine((day) => new Date(`${day}T00:00:00Z`).toISOString().startsWith(day), 'no such day');
+  .refine((day) => {
+    const time = Date.parse(`${day}T00:00:00Z`);
+    return !Number.isNaN(time) && new Date(time).toISOString().startsWith(day);
+  }, 'no such day');
 
 /** Text that a person typed: bounded so one request cannot fill the database. */
 export const text = (max: number) => z.string().max(max);

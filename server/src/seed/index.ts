@@ -1,4 +1,3 @@
-import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 
@@ -189,24 +188,17 @@ const WORK_PAIRS: [Rgb, Rgb][] = [
 const PORTRAITS = 12;
 const WORKS = 12;
 
-/**
- * Seed pictures are filed like uploaded photos (folder of their kind, a 32-digit hex name), so
- * the photo route under /uploads serves them like any other.
- */
+/** Seed pictures go to `<storage>/seed/`, which the photo route serves under /uploads/seed/. */
+export const SEED_PICTURE_FOLDER = 'seed';
 type PictureKind = 'portrait' | 'work';
-const FOLDER_OF: Record<PictureKind, string> = {
-  portrait: 'Customer-Hair-Goals',
-  work: 'Profile-Gallery',
-};
 
 function pictureName(kind: PictureKind, n: number): string {
-  const hex = createHash('sha256').update(`seed-${kind}-${n}`).digest('hex').slice(0, 32);
-  return `${FOLDER_OF[kind]}/${hex}.png`;
+  return `${kind}-${n}.png`;
 }
 
 function writePictures(storageDir: string, rand: () => number): void {
   const write = (name: string, data: Buffer) => {
-    const file = path.join(storageDir, 'uploads', name);
+    const file = path.join(storageDir, SEED_PICTURE_FOLDER, name);
     fs.mkdirSync(path.dirname(file), { recursive: true });
     fs.writeFileSync(file, data);
   };
@@ -237,7 +229,7 @@ export async function seedDatabase(db: Database.Database, options: SeedOptions):
   const { city, workday, publicUrl } = options;
   const days = options.days ?? 28;
   const pictureUrl = (kind: PictureKind, n: number) =>
-    `${publicUrl}/uploads/${pictureName(kind, n)}`;
+    `${publicUrl}/uploads/${SEED_PICTURE_FOLDER}/${pictureName(kind, n)}`;
   writePictures(options.storageDir, rand);
 
   const stylistCount = 32;

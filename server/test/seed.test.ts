@@ -1,0 +1,80 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import { DEMO_CUSTOMER_EMAIL, DEMO_PASSWORD, DEMO_STYLIST_EMAIL } from '../src/seed';
+import { addDays, dayOf } from '../src/time';
+import { api, at, LA, phoneAt, startTestServer, type TestServer } from './restServer';
+
+let server: TestServer;
+before(async () => {
+  server = await startTestServer({ seed: true });
+});
+after(() => server.close());
+
+const signIn = async (email: string) => {
+  const answer = await api(server.url).post('login', { email, password: DEMO_PASSWORD });
+  assert.equal(answer.status, 200, email);
+  return { ...answer.body, api: api(server.url, answer.body.token) };
+};
+
+describe('demo marketplace', () => {
+  it('puts at least 30 stylists with pictures, prices and galleries around the city', async () => {
+    const answer = await api(server.url).post(
+      'customer/stylistNear',
+      { page: 1, count: 50, radius: 25 },
+      phoneAt(LA.latitude, LA.longitude),
+    );
+    const stylists = answer.body.data[0].results;
+    assert.ok(stylists.length >= 30, `${stylists.length} stylists`);
+    for (const stylist of stylists) {
+      assert.ok(stylist.picture.startsWith('http://localhost:'));
+      assert.ok(stylist.gallery.length >= 3);
+      assert.ok(stylist.starting_price > 0 && stylist.stylist_rating >= 3);
+    }
+    const picture = await fetch(stylists[0].picture.replace('localhost', '127.0.0.1'));
+    assert.equal(picture.status, 200);
+    assert.equal(picture.headers.get('content-type'), 'image/png');
+  });
+
+  it('signs in the two demo accounts, and the demo customer can book the demo stylist', async () => {
+    const customer = await signIn(DEMO_CUSTOMER_EMAIL);
+    const stylist = await signIn(DEMO_STYLIST_EMAIL);
+    assert.equal(customer.user.user_type, 'customer');
+    assert.equal(stylist.user.user_type, 'stylist');
+    const day = addDays(dayOf(new Date()), 7);
+    const slots = (
+      await customer.api.get(`customer/timeSlots?stylist_id=${stylist.user._id}&date=${day}`)
+    ).body.data;
+    const open = slots.find((slot: any) => slot.isAvailable);
+    assert.ok(open, 'an open hour a week ahead');
+    const hour = 8 + open.index;
+    const booked = await customer.api.post('customer/appointment', {
+      stylist_id: stylist.user._id,
+      appointment_start_date: at(day, hour),
+      appointment_end_date: at(day, hour + 1),
+      selected_date: day,
+    });
+    assert.equal(booked.status, 200);
+    const requests = (await stylist.api.get('stylist/upcomingappointment')).body.data;
+    assert.ok(requests.some((entry: any) => entry._id === booked.body.data._id));
+  });
+
+  it('replaces the earlier demo data when seeding again', async () => {
+    const again = await startTestServer({ seed: true, dbPath: server.dbPath });
+    try {
+      const customer = await api(again.url).post('login', {
+        email: DEMO_CUSTOMER_EMAIL,
+        password: DEMO_PASSWORD,
+      });
+      assert.equal(customer.status, 200);
+      const found = await api(again.url).post(
+        'customer/stylistNear',
+        { page: 1, count: 50, radius: 25, searchedText: 'Maya' },
+        phoneAt(LA.latitude, LA.longitude),
+      );
+      assert.equal(found.body.data[0].results.length, 1);
+    } finally {
+      await again.close();
+    }
+  });
+});
