@@ -1,0 +1,441 @@
+import { createHash } from 'node:crypto';
+import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { after, before, describe, it } from 'node:test';
+import assert from 'node:assert/strict';
+
+import { S3Client } from '@aws-sdk/client-s3';
+import { createPresignedPost } from '@aws-sdk/s3-presigned-post';
+
+import { startServer } from '../src/app';
+import { createPostPolicy, type ObjectStoreCredentials } from '../src/storage/s3Post';
+
+type Field = [string, string];
+
+let server: Awaited<ReturnType<typeof startServer>>;
+let dataDir: string;
+let storageDir: string;
+let creds: ObjectStoreCredentials;
+let stylistToken: string;
+let customerToken: string;
+const logLines: string[] = [];
+const picture = readFileSync(path.join(__dirname, '..', 'public', 'imagesAdmin', 'default.jpg'));
+
+async function signUp(name: string, userType: 'customer' | 'stylist') {
+  const response = await fetch(`${server.url}/api/v1/signup`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({
+      full_name: name,
+      email: `${name.toLowerCase()}@example.test`,
+      password: 'secret123',
+      user_type: userType,
+    }),
+  });
+  return ((await response.json()) as { token: string }).token;
+}
+
+function askPolicy(token: string, body: unknown) {
+  return fetch(`${server.url}/api/v1/objectStorePolicy`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
+    body: JSON.stringify(body),
+  });
+}
+
+async function policyForm(fileName = 'me.jpg', contentType = 'image/jpeg') {
+  const response = await askPolicy(stylistToken, { prefix: 'backimage/', fileName, contentType });
+  assert.equal(response.status, 200);
+  const { url, fields } = (await response.json()) as {
+    url: string;
+    fields: Record<string, string>;
+  };
+  return { url, fields: Object.entries(fields) as Field[] };
+}
+
+/** Posts a browser form to the store at `address` (only its path is used: this server). */
+function postForm(address: string, fields: Field[], file: Buffer | null, type = 'image/jpeg') {
+  const form = new FormData();
+  for (const [name, value] of fields) form.append(name, value);
+  if (file) form.append('file', new Blob([new Uint8Array(file)], { type }), 'upload.jpg');
+  return fetch(`${server.url}${new URL(address).pathname}`, { method: 'POST', body: form });
+}
+
+const localStoreUrl = () => `http://localhost:${server.port}/s3/${creds.bucket}`;
+const xmlValue = (xml: string, name: string) =>
+  new RegExp(`<${name}>([^<]*)</${name}>`).exec(xml)?.[1];
+const setField = (fields: Field[], name: string, value: string): Field[] =>
+  fields.map(([n, v]) => [n, n === name ? value : v]);
+
+function storedObjects(): string[] {
+  const dir = path.join(storageDir, 'objects');
+  try {
+    return readdirSync(dir).sort();
+  } catch {
+    return [];
+  }
+}
+
+before(async () => {
+  dataDir = mkdtempSync(path.join(tmpdir(), 'quiffora-objects-'));
+  storageDir = path.join(dataDir, 'storage');
+  server = await startServer({
+    dbPath: path.join(dataDir, 'test.db'),
+    port: 0,
+    chatPort: 0,
+    storageDir,
+    log: (line) => logLines.push(line),
+  });
+  creds = JSON.parse(readFileSync(path.join(storageDir, 'object-store.json'), 'utf8'));
+  stylistToken = await signUp('Stella', 'stylist');
+  customerToken = await signUp('Cody', 'customer');
+});
+
+after(async () => {
+  await server.close();
+  rmSync(dataDir, { recursive: true, force: true });
+});
+
+describe('object store', () => {
+  it('generates local credentials at first start, readable by the server only', () => {
+    const file = path.join(storageDir, 'object-store.json');
+    assert.equal(statSync(file).mode & 0o777, 0o600);
+    assert.match(creds.accessKeyId, /^AKIA[A-Z0-9]{16}$/);
+    assert.match(creds.bucket, /^quiffora-local-[a-z0-9]{8}$/);
+    assert.equal(creds.region, 'us-east-1');
+    assert.ok(creds.secretKey.length >= 40);
+  });
+
+  it('takes a form signed by the policy endpoint and serves the stored picture', async () => {
+    const { url, fields } = await policyForm('my background.jpg');
+    assert.equal(url, localStoreUrl());
+    assert.deepEqual(
+      fields.map(([name]) => name),
+      [
+        'key',
+        'bucket',
+        'Content-Type',
+        'success_action_status',
+        'X-Amz-Algorithm',
+        'X-Amz-Credential',
+        'X-Amz-Date',
+        'Policy',
+        'X-Amz-Signature',
+      ],
+    );
+    const key = fields.find(([name]) => name === 'key')![1];
+    assert.match(key, /^backimage\/[0-9a-f]{16}-my-background\.jpg$/);
+
+    const response = await postForm(url, fields, picture);
+    assert.equal(response.status, 201);
+    const xml = await response.text();
+    assert.match(xml, /^<\?xml version="1.0" encoding="UTF-8"\?>\s*<PostResponse>/);
+    const location = xmlValue(xml, 'Location')!;
+    assert.equal(location, `${localStoreUrl()}/${key}`);
+    assert.equal(xmlValue(xml, 'Bucket'), creds.bucket);
+    assert.equal(xmlValue(xml, 'Key'), key);
+    assert.equal(xmlValue(xml, 'ETag'), `"${createHash('md5').update(picture).digest('hex')}"`);
+
+    const served = await fetch(`${server.url}${new URL(location).pathname}`);
+    assert.equal(served.status, 200);
+    assert.equal(served.headers.get('content-type'), 'image/jpeg');
+    assert.equal(served.headers.get('x-content-type-options'), 'nosniff');
+    assert.deepEqual(Buffer.from(await served.arrayBuffer()), picture);
+  });
+
+  it('gives every upload a key of its own, even for the same file name', async () => {
+    const keys = await Promise.all([
+      policyForm('photo.jpg'),
+      policyForm('photo.jpg'),
+      policyForm('../../etc/passwd'),
+    ]);
+    const [a, b, c] = keys.map(({ fields }) => fields.find(([name]) => name === 'key')![1]);
+    assert.notEqual(a, b);
+    assert.match(c, /^backimage\/[0-9a-f]{16}-etc-passwd$/);
+  });
+
+  it('accepts a policy made independently by the AWS SDK with the same credentials', async () => {
+    const client = new S3Client({
+      region: creds.region,
+      credentials: { accessKeyId: creds.accessKeyId, secretAccessKey: creds.secretKey },
+    });
+    const key = 'videos/sdk-made.mp4';
+    const { fields } = await createPresignedPost(client, {
+      Bucket: creds.bucket,
+      Key: key,
+      Conditions: [
+        ['content-length-range', 1, 1024 * 1024],
+        ['starts-with', '$Content-Type', 'video/'],
+      ],
+      Fields: { success_action_status: '201', 'Content-Type': 'video/mp4' },
+      Expires: 300,
+    });
+    const response = await postForm(localStoreUrl(), Object.entries(fields), picture, 'video/mp4');
+    assert.equal(response.status, 201, await response.clone().text());
+    assert.equal(xmlValue(await response.text(), 'Key'), key);
+    const served = await fetch(`${server.url}/s3/${creds.bucket}/${key}`);
+    assert.equal(served.headers.get('content-type'), 'video/mp4');
+  });
+
+  it('hands out a stored object of a type it does not serve as a download', async () => {
+    const client = new S3Client({
+      region: creds.region,
+      credentials: { accessKeyId: creds.accessKeyId, secretAccessKey: creds.secretKey },
+    });
+    const key = 'backimage/page.html';
+    const { fields } = await createPresignedPost(client, {
+      Bucket: creds.bucket,
+      Key: key,
+      Fields: { 'Content-Type': 'text/html' },
+    });
+    const response = await postForm(
+      localStoreUrl(),
+      Object.entries(fields),
+      Buffer.from('<script>alert(1)</script>'),
+      'text/html',
+    );
+    assert.equal(response.status, 204);
+    const served = await fetch(`${server.url}/s3/${creds.bucket}/${key}`);
+    assert.equal(served.headers.get('content-type'), 'application/octet-stream');
+    assert.equal(served.headers.get('content-disposition'), 'attachment');
+  });
+
+  const ownPolicy = (
+    overrides: Partial<ObjectStoreCredentials>,
+    request: Partial<Parameters<typeof createPostPolicy>[1]> = {},
+  ): Field[] =>
+    Object.entries(
+      createPostPolicy(
+        { ...creds, ...overrides },
+        {
+          key: 'backimage/own.jpg',
+          contentType: 'image/jpeg',
+          minBytes: 1,
+          maxBytes: 1024 * 1024,
+          expiresInSeconds: 300,
+          ...request,
+        },
+      ).fields,
+    );
+
+  const refusals: {
+    what: string;
+    form: (fields: Field[]) => Field[];
+    file?: Buffer | null;
+    address?: () => string;
+    status: number;
+    code: string;
+    message?: RegExp;
+  }[] = [
+    {
+      what: 'a tampered signature',
+      form: (f) =>
+        f.map(([n, v]) => [
+          n,
+          n === 'X-Amz-Signature' ? v.replace(/.$/, (c) => (c === '0' ? '1' : '0')) : v,
+        ]),
+      status: 403,
+      code: 'SignatureDoesNotMatch',
+    },
+    {
+      what: 'a key moved outside the prefix',
+      form: (f) => setField(f, 'key', 'Profile-Gallery/evil.jpg'),
+      status: 403,
+      code: 'AccessDenied',
+      message: /Policy Condition failed: \["eq","\$key"/,
+    },
+    {
+      what: 'another key inside the prefix',
+      form: (f) => setField(f, 'key', 'backimage/someone-else.jpg'),
+      status: 403,
+      code: 'AccessDenied',
+      message: /Policy Condition failed/,
+    },
+    {
+      what: 'a changed content type',
+      form: (f) => setField(f, 'Content-Type', 'text/html'),
+      status: 403,
+      code: 'AccessDenied',
+      message: /Content-Type/,
+    },
+    {
+      what: 'a rewritten policy document',
+      form: (f) =>
+        f.map(([n, v]) => [
+          n,
+          n === 'Policy'
+            ? Buffer.from(
+                Buffer.from(v, 'base64')
+                  .toString()
+                  .replace(/"eq","\$key","[^"]*"/, '"starts-with","$key",""'),
+              ).toString('base64')
+            : v,
+        ]),
+      status: 403,
+      code: 'SignatureDoesNotMatch',
+    },
+    {
+      what: 'a field the policy does not name',
+      form: (f) => [...f, ['acl', 'public-read']],
+      status: 403,
+      code: 'AccessDenied',
+      message: /Extra input fields: acl/,
+    },
+    {
+      what: 'no policy',
+      form: (f) => f.filter(([n]) => n !== 'Policy' && n !== 'X-Amz-Signature'),
+      status: 403,
+      code: 'AccessDenied',
+    },
+    {
+      what: 'no file',
+      form: (f) => f,
+      file: null,
+      status: 400,
+      code: 'InvalidArgument',
+      message: /exactly one file/,
+    },
+    {
+      what: 'an empty file',
+      form: (f) => f,
+      file: Buffer.alloc(0),
+      status: 400,
+      code: 'EntityTooSmall',
+    },
+    {
+      what: 'an unknown access key',
+      form: (f) =>
+        f.map(([n, v]) => [
+          n,
+          n === 'X-Amz-Credential' ? v.replace(/^AKIA\w+/, 'AKIAOTHERKEY00000000') : v,
+        ]),
+      status: 403,
+      code: 'InvalidAccessKeyId',
+    },
+    {
+      what: 'a post to another bucket',
+      form: (f) => f,
+      address: () => `http://localhost:${server.port}/s3/some-other-bucket`,
+      status: 404,
+      code: 'NoSuchBucket',
+    },
+    {
+      what: 'an expired policy',
+      form: () => ownPolicy({}, { now: new Date(Date.now() - 10 * 60 * 1000) }),
+      status: 403,
+      code: 'AccessDenied',
+      message: /Policy expired/,
+    },
+    {
+      what: 'a file over the size range',
+      form: () => ownPolicy({}, { maxBytes: 100 }),
+      status: 400,
+      code: 'EntityTooLarge',
+    },
+    {
+      what: 'a policy for another bucket',
+      form: () => ownPolicy({ bucket: 'some-other-bucket' }),
+      status: 403,
+      code: 'AccessDenied',
+      message: /bucket/,
+    },
+    {
+      what: 'a policy signed with another secret',
+      form: () => ownPolicy({ secretKey: 'not-the-secret' }),
+      status: 403,
+      code: 'SignatureDoesNotMatch',
+    },
+    {
+      what: 'a policy for another region',
+      form: () => ownPolicy({ region: 'eu-west-1' }),
+      status: 400,
+      code: 'AuthorizationQueryParametersError',
+    },
+  ];
+
+  for (const refusal of refusals) {
+    it(`refuses ${refusal.what} with S3's error and stores nothing`, async () => {
+      const { url, fields } = await policyForm();
+      const form = refusal.form(fields);
+      const key = form.find(([name]) => name === 'key')?.[1] ?? 'backimage/none';
+      const before = storedObjects();
+      const logged = logLines.length;
+      const response = await postForm(
+        refusal.address?.() ?? url,
+        form,
+        refusal.file === undefined ? picture : refusal.file,
+      );
+      assert.equal(response.status, refusal.status);
+      assert.equal(response.headers.get('content-type'), 'application/xml');
+      const xml = await response.text();
+      assert.equal(xmlValue(xml, 'Code'), refusal.code);
+      if (refusal.message) assert.match(xml, refusal.message);
+      assert.deepEqual(storedObjects(), before);
+      assert.equal((await fetch(`${server.url}/s3/${creds.bucket}/${key}`)).status, 404);
+      assert.equal(
+        logLines.slice(logged).filter((line) => line.includes('refused a form upload')).length,
+        1,
+      );
+    });
+  }
+
+  it('refuses a body that is not a form', async () => {
+    const response = await fetch(`${server.url}/s3/${creds.bucket}`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: '{}',
+    });
+    assert.equal(response.status, 412);
+    assert.equal(xmlValue(await response.text(), 'Code'), 'PreconditionFailed');
+  });
+});
+
+describe('objectStorePolicy', () => {
+  const refusals: [string, () => string, unknown, number][] = [
+    [
+      'a customer',
+      () => customerToken,
+      { prefix: 'backimage/', fileName: 'a.jpg', contentType: 'image/jpeg' },
+      403,
+    ],
+    [
+      'no session',
+      () => 'forged',
+      { prefix: 'backimage/', fileName: 'a.jpg', contentType: 'image/jpeg' },
+      401,
+    ],
+    [
+      'another prefix',
+      () => stylistToken,
+      { prefix: 'uploads/', fileName: 'a.jpg', contentType: 'image/jpeg' },
+      400,
+    ],
+    [
+      'a page as background',
+      () => stylistToken,
+      { prefix: 'backimage/', fileName: 'a.html', contentType: 'text/html' },
+      400,
+    ],
+    [
+      'a picture as video',
+      () => stylistToken,
+      { prefix: 'videos/', fileName: 'a.jpg', contentType: 'image/jpeg' },
+      400,
+    ],
+    [
+      'no file name',
+      () => stylistToken,
+      { prefix: 'backimage/', fileName: '', contentType: 'image/jpeg' },
+      400,
+    ],
+    ['no body', () => stylistToken, undefined, 400],
+  ];
+  for (const [what, token, body, status] of refusals) {
+    it(`refuses ${what}`, async () => {
+      const response = await askPolicy(token(), body);
+      assert.equal(response.status, status);
+      assert.equal(typeof ((await response.json()) as { msg: unknown }).msg, 'string');
+    });
+  }
+});

@@ -1,0 +1,246 @@
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { after, before, describe, it } from 'node:test';
+import assert from 'node:assert/strict';
+
+import { startServer } from '../src/app';
+
+let server: Awaited<ReturnType<typeof startServer>>;
+let dataDir: string;
+let storageDir: string;
+let token: string;
+const logLines: string[] = [];
+
+const publicPicture = (name: string) =>
+  readFileSync(path.join(__dirname, '..', 'public', name)).toString('base64');
+const GIF_1PX = 'R0lGODlhAQABAIAAAAAAAP///yH5BAEAAAAALAAAAAABAAEAAAIBRAA7';
+const WEBP_1PX = 'UklGRhoAAABXRUJQVlA4TA0AAAAvAAAAEAcQERGIiP4HAA==';
+
+function upload(body: unknown, auth = token) {
+  return fetch(`${server.url}/api/v1/uploadImage`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${auth}` },
+    body: JSON.stringify(body),
+  });
+}
+
+/** Every file under the storage folder with its size, to prove a refusal changed nothing. */
+function storedFiles(): string[] {
+  return (
+    readdirSync(storageDir, { recursive: true, withFileTypes: true }) as import('node:fs').Dirent[]
+  )
+    .filter((entry) => entry.isFile())
+    .map((entry) => path.join(entry.parentPath, entry.name))
+    .map((file) => `${path.relative(storageDir, file)}:${readFileSync(file).length}`)
+    .sort();
+}
+
+before(async () => {
+  dataDir = mkdtempSync(path.join(tmpdir(), 'quiffora-uploads-'));
+  storageDir = path.join(dataDir, 'storage');
+  server = await startServer({
+    dbPath: path.join(dataDir, 'test.db'),
+    port: 0,
+    chatPort: 0,
+    storageDir,
+    log: (line) => logLines.push(line),
+  });
+  const response = await fetch(`${server.url}/api/v1/signup`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({
+      full_name: 'Uma',
+      email: 'uma@example.test',
+      password: 'secret123',
+      user_type: 'customer',
+    }),
+  });
+  token = ((await response.json()) as { token: string }).token;
+});
+
+after(async () => {
+  await server.close();
+  rmSync(dataDir, { recursive: true, force: true });
+});
+
+describe('uploadImage', () => {
+  const pictures: [string, string, string][] = [
+    ['JPEG', publicPicture('imagesAdmin/default.jpg'), 'image/jpeg'],
+    ['PNG', publicPicture('user.png'), 'image/png'],
+    ['GIF', GIF_1PX, 'image/gif'],
+    ['WebP', WEBP_1PX, 'image/webp'],
+    [
+      'PNG sent as a data address',
+      `data:image/png;base64,${publicPicture('user.png')}`,
+      'image/png',
+    ],
+  ];
+  for (const [kind, imageData, contentType] of pictures) {
+    it(`stores a ${kind} picture and serves it back under its own name`, async () => {
+      const response = await upload({
+        imageData,
+        fileName: 'Customer-Current-Hairs/me at home.jpg',
+      });
+      assert.equal(response.status, 200);
+      const { Location } = (await response.json()) as { Location: string };
+      const address = new URL(Location);
+      assert.equal(address.origin, `http://localhost:${server.port}`);
+      assert.match(address.pathname, /^\/uploads\/Customer-Current-Hairs\/[0-9a-f]{32}\.\w+$/);
+
+      const served = await fetch(`${server.url}${address.pathname}`);
+      assert.equal(served.status, 200);
+      assert.equal(served.headers.get('content-type'), contentType);
+      assert.equal(served.headers.get('x-content-type-options'), 'nosniff');
+      const expected = Buffer.from(imageData.replace(/^data:[^,]*,/, ''), 'base64');
+      assert.deepEqual(Buffer.from(await served.arrayBuffer()), expected);
+    });
+  }
+
+  it('files each kind of photo under its own folder', async () => {
+    for (const folder of [
+      'Profile-Gallery',
+      'Customer-Hair-Goals',
+      'Stylish-Gallery',
+      'Contact-us',
+    ]) {
+      const response = await upload({
+        imageData: GIF_1PX,
+        fileName: `${folder}/1570000000000kqzwd`,
+      });
+      const { Location } = (await response.json()) as { Location: string };
+      assert.match(Location, new RegExp(`/uploads/${folder}/[0-9a-f]{32}\\.gif$`));
+    }
+  });
+
+  const png = publicPicture('user.png');
+  const refusals: [string, unknown, number, RegExp][] = [
+    [
+      'a script posing as a picture',
+      {
+        imageData: Buffer.from('<script>alert(1)</script>').toString('base64'),
+        fileName: 'Contact-us/x.png',
+      },
+      400,
+      /not a JPEG, PNG, GIF or WebP/,
+    ],
+    [
+      'text that is not base64',
+      { imageData: 'not*base64!', fileName: 'Contact-us/x.png' },
+      400,
+      /not valid base64/,
+    ],
+    [
+      'base64 cut short',
+      { imageData: png.slice(0, 101), fileName: 'Contact-us/x.png' },
+      400,
+      /not valid base64/,
+    ],
+    ['empty data', { imageData: '', fileName: 'Contact-us/x.png' }, 400, /empty/],
+    ['no data', { fileName: 'Contact-us/x.png' }, 400, /imageData/],
+    ['data that is not text', { imageData: 12, fileName: 'Contact-us/x.png' }, 400, /imageData/],
+    [
+      'a picture over 5 MiB',
+      {
+        imageData: Buffer.concat([
+          Buffer.from(GIF_1PX, 'base64'),
+          Buffer.alloc(5 * 1024 * 1024),
+        ]).toString('base64'),
+        fileName: 'Contact-us/x.gif',
+      },
+      400,
+      /larger than 5 MiB/,
+    ],
+    [
+      'a body over the route limit',
+      { imageData: 'A'.repeat(8 * 1024 * 1024), fileName: 'Contact-us/x.gif' },
+      413,
+      /too large/,
+    ],
+    ['no file name', { imageData: png }, 400, /fileName/],
+    [
+      'an unknown folder',
+      { imageData: png, fileName: 'Secrets/x.png' },
+      400,
+      /must start with one of/,
+    ],
+    [
+      'a folder in other letter case',
+      { imageData: png, fileName: 'contact-us/x.png' },
+      400,
+      /must start with one of/,
+    ],
+    ['no folder', { imageData: png, fileName: 'x.png' }, 400, /must start with one of/],
+    [
+      'an absolute path',
+      { imageData: png, fileName: '/etc/passwd' },
+      400,
+      /must start with one of/,
+    ],
+    [
+      'a climb out of the folder',
+      { imageData: png, fileName: 'Contact-us/../../object-store.json' },
+      400,
+      /plain file name/,
+    ],
+    ['a dot-dot name', { imageData: png, fileName: 'Contact-us/..' }, 400, /plain file name/],
+    ['a sub-folder', { imageData: png, fileName: 'Contact-us/a/b.png' }, 400, /plain file name/],
+    [
+      'a backslash path',
+      { imageData: png, fileName: 'Contact-us/..\\..\\x.png' },
+      400,
+      /plain file name/,
+    ],
+    [
+      'a control character',
+      { imageData: png, fileName: 'Contact-us/x\u0000.png' },
+      400,
+      /plain file name/,
+    ],
+    [
+      'a folder without a name',
+      { imageData: png, fileName: 'Contact-us/' },
+      400,
+      /plain file name/,
+    ],
+  ];
+  for (const [what, body, status, message] of refusals) {
+    it(`refuses ${what} and stores nothing`, async () => {
+      const before = storedFiles();
+      const logged = logLines.length;
+      const response = await upload(body);
+      assert.equal(response.status, status);
+      const answer = (await response.json()) as { msg: string };
+      assert.match(answer.msg, message);
+      assert.deepEqual(storedFiles(), before);
+      if (status === 400) {
+        assert.equal(
+          logLines.slice(logged).filter((line) => line.startsWith('uploadImage: refused')).length,
+          1,
+        );
+      }
+    });
+  }
+
+  it('needs a signed-in user', async () => {
+    const response = await upload({ imageData: png, fileName: 'Contact-us/x.png' }, 'forged');
+    assert.equal(response.status, 401);
+  });
+});
+
+describe('serving uploads', () => {
+  const unreachable = [
+    '/uploads/Contact-us/..%2F..%2Fobject-store.json',
+    '/uploads/Contact-us/%2e%2e%2fobject-store.json',
+    '/uploads/objects/anything.png',
+    '/uploads/Contact-us/missing.png',
+    '/uploads/Contact-us/x.html',
+  ];
+  for (const address of unreachable) {
+    it(`answers 404 for ${address}`, async () => {
+      const response = await fetch(`${server.url}${address}`);
+      assert.equal(response.status, 404);
+      assert.doesNotMatch(await response.text(), /secretKey/);
+    });
+  }
+});
