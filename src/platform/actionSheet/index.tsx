@@ -19,7 +19,12 @@ const actionSheet: ActionSheetFacility = {
 
 /** Wraps the app once, in the root, so sheets can be shown from anywhere. */
 export function ActionSheetHost({ children }: { children: ReactNode }) {
-  return <ActionSheetProvider ref={providerRef}>{children}</ActionSheetProvider>;
+  // The provider takes exactly one child.
+  return (
+    <ActionSheetProvider ref={providerRef}>
+      <>{children}</>
+    </ActionSheetProvider>
+  );
 }
 
 export const { showActionSheet } = actionSheet;

@@ -1,11 +1,10 @@
-import * as Notifications from 'expo-notifications';
-
 import { pushEnabledOnWeb } from '@/config';
 
 import type { PushFacility } from './types';
 
 // Without a web push service of the deployment's own there is no token to get, so the browser
-// answers like a phone whose user refused notifications and the token flow simply ends.
+// answers like a phone whose user refused notifications and the token flow simply ends. The
+// notifications library is loaded only where it will be used.
 const refused: PushFacility = {
   getPermission: async () => 'denied',
   requestPermission: async () => 'denied',
@@ -13,9 +12,16 @@ const refused: PushFacility = {
 };
 
 const webPush: PushFacility = {
-  getPermission: async () => (await Notifications.getPermissionsAsync()).status,
-  requestPermission: async () => (await Notifications.requestPermissionsAsync()).status,
+  getPermission: async () => {
+    const Notifications = await import('expo-notifications');
+    return (await Notifications.getPermissionsAsync()).status;
+  },
+  requestPermission: async () => {
+    const Notifications = await import('expo-notifications');
+    return (await Notifications.requestPermissionsAsync()).status;
+  },
   getDeviceToken: async () => {
+    const Notifications = await import('expo-notifications');
     const token = await Notifications.getDevicePushTokenAsync();
     return typeof token.data === 'string' ? token.data : JSON.stringify(token.data);
   },

@@ -1,0 +1,61 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import { screenshot, startApp, type RunningApp } from './harness';
+
+describe('welcome scene', () => {
+  let app: RunningApp;
+
+  before(async () => {
+    app = await startApp({ seed: false });
+  });
+
+  after(async () => {
+    await app?.close();
+  });
+
+  it('shows the app name at phone size', async () => {
+    await app.page.getByText('Quiffora').first().waitFor({ state: 'visible', timeout: 30_000 });
+    const path = await screenshot(app.page, 'welcome');
+    assert.ok(path.endsWith('welcome.png'));
+    assert.deepEqual(app.page.viewportSize(), { width: 390, height: 844 });
+    assert.deepEqual(app.pageErrors, []);
+  });
+
+  it('runs in the pinned time zone and reaches the reference server', async () => {
+    const zone = await app.page.evaluate(() => Intl.DateTimeFormat().resolvedOptions().timeZone);
+    assert.equal(zone, 'America/Los_Angeles');
+    const status = await app.page.evaluate(
+      async (url) => (await fetch(url)).status,
+      app.server.url,
+    );
+    assert.ok(status < 500, `server answered ${status}`);
+  });
+});
+
+describe('a saved session that cannot be used', () => {
+  let app: RunningApp;
+
+  before(async () => {
+    app = await startApp({
+      seed: false,
+      initScript: () => window.localStorage.setItem('user_info', '{"_id": "broken'),
+    });
+  });
+
+  after(async () => {
+    await app?.close();
+  });
+
+  it('leaves the welcome scene in place without an error', async () => {
+    await app.page.getByText('Quiffora').first().waitFor({ state: 'visible', timeout: 30_000 });
+    await app.page.waitForTimeout(1500);
+    assert.equal(await app.page.getByText('Quiffora').first().isVisible(), true);
+    assert.equal(
+      await app.page.evaluate(() => window.localStorage.getItem('user_info')),
+      '{"_id": "broken',
+    );
+    assert.deepEqual(app.pageErrors, []);
+    await screenshot(app.page, 'welcome-broken-session');
+  });
+});
