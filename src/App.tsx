@@ -7,6 +7,7 @@ import { Provider } from 'react-redux';
 
 import { startNetworkMonitor } from '@/api/restClient';
 import { StoreLoaderOverlay } from '@/common';
+import { useAppFonts } from '@/components/fonts';
 import { AppNavigator } from '@/navigation/AppNavigator';
 import { registerPushToken } from '@/navigation/startup';
 import { ActionSheetHost } from '@/platform/actionSheet';
@@ -23,6 +24,9 @@ export function App() {
   useEffect(() => {
     void registerPushToken();
   }, []);
+  // Text measured in a fallback face would shift once the app's faces arrive.
+  const areFontsReady = useAppFonts();
+  if (!areFontsReady) return null;
 
   return (
     <GestureHandlerRootView style={styles.root}>

@@ -130,11 +130,16 @@ export function FormButton({
   );
 }
 
-export type FormLinkProps = { text: string; onPress: () => void };
+export type FormLinkProps = { text: string; onPress: () => void; isCentered?: boolean };
 
-export function FormLink({ text, onPress }: FormLinkProps) {
+export function FormLink({ text, onPress, isCentered = false }: FormLinkProps) {
   return (
-    <Text accessibilityRole="link" onPress={onPress} style={styles.link} suppressHighlighting>
+    <Text
+      accessibilityRole="link"
+      onPress={onPress}
+      style={[styles.link, isCentered && styles.centeredLink]}
+      suppressHighlighting
+    >
       {text}
     </Text>
   );
@@ -180,6 +185,7 @@ const styles = StyleSheet.create({
   },
   pressed: { opacity: 0.8 },
   buttonText: { fontSize: 17, fontFamily: fontFamilies.bold },
+  centeredLink: { marginTop: 20, alignSelf: 'center' },
   link: {
     marginTop: 6,
     fontSize: 15,

@@ -90,7 +90,7 @@ export function LoginFormScreen() {
         backgroundColor={isActivated ? colorConst.orange : colorConst.disabledColor}
         color={isActivated ? colorConst.white : '#777777'}
       />
-      <FormLink text="Forgot Password?" onPress={() => navigate('forgotPassword')} />
+      <FormLink isCentered text="Forgot Password?" onPress={() => navigate('forgotPassword')} />
     </AccountSheet>
   );
 }
