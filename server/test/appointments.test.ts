@@ -175,6 +175,15 @@ describe('answering a booking request', () => {
     assert.ok(pending.every((entry: any) => entry._id !== declined));
     assert.equal((await stylist.api.post(`customer/cancleappointment/${declined}`)).status, 409);
   });
+
+  it('lets the customer withdraw a request and tells the stylist', async () => {
+    const withdrawn = (await book(customer, stylist.id, day, 12)).body.data._id;
+    assert.equal((await customer.api.post(`customer/cancleappointment/${withdrawn}`)).status, 200);
+    const [latest] = (await stylist.api.get(`notification/stylist/${stylist.id}`)).body.data;
+    assert.equal(latest.appointment._id, withdrawn);
+    assert.equal(latest.appointment.appointment_status, 'cancelled');
+    assert.match(latest.message, /cancelled the appointment/);
+  });
 });
 
 describe('rescheduling', () => {

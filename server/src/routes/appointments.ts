@@ -310,6 +310,20 @@ export function appointmentRoutes(app: FastifyInstance, deps: RouteDeps): void {
           appointment.id,
         );
         db.prepare('DELETE FROM appointment_hours WHERE appointment_id = ?').run(appointment.id);
+        if (user.userType === 'customer') {
+          const customer = findUser(db, user.id)!;
+          db.prepare(
+            `INSERT INTO notifications (id, stylist_id, customer_id, appointment_id, message, created_at)
+             VALUES (?, ?, ?, ?, ?, ?)`,
+          ).run(
+            newId(),
+            appointment.stylist_id,
+            customer.id,
+            appointment.id,
+            `${customer.full_name} cancelled the appointment`,
+            nowIso(),
+          );
+        }
       })();
       return answer(appointment, user.userType, 'The appointment has been cancelled.');
     },
