@@ -129,3 +129,34 @@ describe('a working day set by the operator', () => {
     }
   });
 });
+
+describe('a working day that runs to midnight', () => {
+  it('takes an hour that ends at midnight and refuses one without length', async () => {
+    const own = await startTestServer({ workdayStartHour: 0, workdayEndHour: 24 });
+    try {
+      const stylist = await openStylist(own.url);
+      const midnight = await stylist.api.post('time', {
+        start_time: `${day} 23:00`,
+        end_time: `${addDays(day, 1)} 00:00`,
+        is_available: true,
+      });
+      assert.equal(midnight.status, 200);
+      assert.deepEqual(
+        (await slotsOf(stylist, day)).map((slot: any) => [
+          slot.start_time,
+          slot.end_time,
+          slot.index,
+        ]),
+        [['11 PM', '12 AM', 23]],
+      );
+      const empty = await stylist.api.post('time', {
+        start_time: `${day} 00:00`,
+        end_time: `${day} 00:00`,
+        is_available: true,
+      });
+      assert.equal(empty.status, 400);
+    } finally {
+      await own.close();
+    }
+  });
+});

@@ -503,8 +503,13 @@ export function appointmentRoutes(app: FastifyInstance, deps: RouteDeps): void {
     const startHour = Number(startClock.slice(0, 2));
     let endHour = Number(endClock.slice(0, 2));
     // An hour that ends at midnight ends on the next day, or as "00:00" of its own day.
-    if (endHour === 0 && (endDay === addDays(startDay, 1) || endDay === startDay)) endHour = 24;
-    else if (endDay !== startDay) throw badRequest('start_time and end_time lie on the same day');
+    if (
+      endHour === 0 &&
+      startHour > 0 &&
+      (endDay === addDays(startDay, 1) || endDay === startDay)
+    ) {
+      endHour = 24;
+    } else if (endDay !== startDay) throw badRequest('start_time and end_time lie on the same day');
     if (endHour <= startHour) throw badRequest('end_time must be later than start_time');
     if (startHour < workday.start || endHour > workday.end) {
       throw badRequest(

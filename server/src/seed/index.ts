@@ -299,7 +299,7 @@ export async function seedDatabase(db: Database.Database, options: SeedOptions):
         facebook: n % 3 === 0 ? handle : '',
         instagram: `${handle}.hair`,
         twitter: n % 4 === 0 ? handle : '',
-        payment_url: `${publicUrl}/pay/${handle}`,
+        payment_url: '',
         stylist_rating: demo ? 4.8 : Math.round((3 + rand() * 2) * 10) / 10,
         now,
       });
