@@ -8,6 +8,9 @@
  *   header on every call).
  * - Seed pictures are written as `${storageDir}/seed/<portrait|work>-<n>.png` and linked as
  *   `${publicUrl}/uploads/seed/<name>`, served by the GET /uploads/:folder/:name route.
+ * - A password reset link reads `${publicUrl}/reset-password?token=<token>`; a page there would
+ *   post `{ token, password }` to /api/v1/reset_password. Until one exists the operator hands
+ *   the token on (the link is written to the log, no mail is sent).
  * - Chat history is kept by the REST endpoint save_chat_history (the app posts every message
  *   there), so the chat server need not store messages itself.
  */

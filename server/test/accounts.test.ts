@@ -122,7 +122,7 @@ describe('password reset', () => {
     const account = await signUp(server.url, 'stylist', { email: 'reset.me@example.com' });
     await api(server.url).post('forgot', { email: 'reset.me@example.com' });
     const line = server.logs.filter((entry) => entry.includes(`user ${account.id}:`)).pop()!;
-    const token = new URL(line.slice(line.indexOf('http'))).searchParams.get('token')!;
+    const token = /reset-password\?token=([\w-]+)/.exec(line)![1];
 
     const reset = await api(server.url).post('reset_password', { token, password: 'newpass99' });
     assert.equal(reset.status, 200);

@@ -153,7 +153,8 @@ export function accountRoutes(app: FastifyInstance, deps: RouteDeps): void {
       );
       // No mail leaves this server: the operator hands the link on from the log.
       ctx.log(
-        `password reset link for user ${row.id}: ${ctx.settings.publicUrl}/reset-password?token=${token}`,
+        `password reset link for user ${row.id}: ${ctx.settings.publicUrl}/reset-password?token=${token} ` +
+          '(the new password is set with POST /api/v1/reset_password { token, password })',
       );
     }
     return {
