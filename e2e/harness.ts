@@ -72,10 +72,18 @@ async function pickPorts(): Promise<Ports> {
   } catch {
     // No ports saved yet.
   }
-  const ports = { server: await freePort(), chat: await freePort(), web: await freePort() };
+  const ports = await freshPorts();
   await mkdir(outputDir, { recursive: true });
   await writeFile(file, JSON.stringify(ports));
   return ports;
+}
+
+async function freshPorts(): Promise<Ports> {
+  return { server: await freePort(), chat: await freePort(), web: await freePort() };
+}
+
+function isAddressInUse(error: unknown): boolean {
+  return (error as NodeJS.ErrnoException | undefined)?.code === 'EADDRINUSE';
 }
 
 function appSettings(ports: Ports): Record<string, string> {
@@ -131,15 +139,25 @@ async function webBuild(settings: Record<string, string>): Promise<string> {
     env: { ...process.env, ...settings, CI: '1' },
     maxBuffer: 64 * 1024 * 1024,
   });
-  await rm(dir, { recursive: true, force: true });
-  await rename(staging, dir);
-  // Older builds are of no further use.
-  for (const entry of await readdir(outputDir)) {
-    if (entry.startsWith('web-') && entry !== `web-${key}`) {
-      await rm(join(outputDir, entry), { recursive: true, force: true });
-    }
+  if (existsSync(join(dir, 'index.html'))) {
+    // Another run finished the same build meanwhile and may be serving it.
+    await rm(staging, { recursive: true, force: true });
+  } else {
+    await rm(dir, { recursive: true, force: true });
+    await rename(staging, dir);
   }
+  await removeStaleBuilds(key);
   return dir;
+}
+
+/** Builds of other sources or settings, once no run can still be serving them. */
+async function removeStaleBuilds(keep: string): Promise<void> {
+  const dayAgo = Date.now() - 24 * 60 * 60 * 1000;
+  for (const entry of await readdir(outputDir)) {
+    if (!/^(web|building)-/.test(entry) || entry === `web-${keep}`) continue;
+    const path = join(outputDir, entry);
+    if ((await stat(path)).mtimeMs < dayAgo) await rm(path, { recursive: true, force: true });
+  }
 }
 
 const contentTypes: Record<string, string> = {
@@ -202,16 +220,22 @@ export async function startReferenceServer(
   options: { seed?: boolean } = {},
 ): Promise<ReferenceServer> {
   const dataDir = await mkdtemp(join(tmpdir(), 'quiffora-e2e-'));
-  const server = await startServer({
-    dbPath: join(dataDir, 'quiffora.db'),
-    port: ports.server,
-    chatPort: ports.chat,
-    host: HOST,
-    publicUrl: `http://${HOST}:${ports.server}`,
-    storageDir: join(dataDir, 'storage'),
-    seed: options.seed ?? true,
-    log: () => undefined,
-  });
+  let server: RunningServer;
+  try {
+    server = await startServer({
+      dbPath: join(dataDir, 'quiffora.db'),
+      port: ports.server,
+      chatPort: ports.chat,
+      host: HOST,
+      publicUrl: `http://${HOST}:${ports.server}`,
+      storageDir: join(dataDir, 'storage'),
+      seed: options.seed ?? true,
+      log: () => undefined,
+    });
+  } catch (error) {
+    await rm(dataDir, { recursive: true, force: true });
+    throw error;
+  }
   return {
     ...server,
     dataDir,
@@ -241,12 +265,30 @@ export type RunningApp = {
   close(): Promise<void>;
 };
 
-/** Builds (once), serves the app, starts a fresh server and opens the app at phone size. */
-export async function startApp(options: StartAppOptions = {}): Promise<RunningApp> {
-  const ports = await pickPorts();
+async function startServers(ports: Ports, options: StartAppOptions) {
   const buildDir = await webBuild(appSettings(ports));
   const server = await startReferenceServer(ports, { seed: options.seed });
-  const web = await serveBuild(buildDir, ports.web);
+  try {
+    return { server, web: await serveBuild(buildDir, ports.web) };
+  } catch (error) {
+    await server.close();
+    throw error;
+  }
+}
+
+/** Builds (once), serves the app, starts a fresh server and opens the app at phone size. */
+export async function startApp(options: StartAppOptions = {}): Promise<RunningApp> {
+  let ports = await pickPorts();
+  let servers: { server: ReferenceServer; web: Server };
+  try {
+    servers = await startServers(ports, options);
+  } catch (error) {
+    // Another run (of someone else's journeys, say) holds the saved ports: use a build of our own.
+    if (!isAddressInUse(error)) throw error;
+    ports = await freshPorts();
+    servers = await startServers(ports, options);
+  }
+  const { server, web } = servers;
   const baseUrl = `http://${HOST}:${ports.web}/`;
 
   const browser = await chromium.launch({

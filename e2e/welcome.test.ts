@@ -31,6 +31,42 @@ describe('welcome scene', () => {
     );
     assert.ok(status < 500, `server answered ${status}`);
   });
+
+  it('the browser back button at the first scene leaves the app', async () => {
+    await app.page.goBack();
+    await app.page.waitForURL('about:blank');
+  });
+});
+
+describe('a saved session', () => {
+  let app: RunningApp;
+
+  before(async () => {
+    app = await startApp({
+      seed: false,
+      initScript: () =>
+        window.localStorage.setItem(
+          'user_info',
+          JSON.stringify({ _id: 'u-saved', user_type: 'customer', full_name: 'Saved Customer' }),
+        ),
+    });
+  });
+
+  after(async () => {
+    await app?.close();
+  });
+
+  it('opens the dashboard above the welcome scene; back returns to it, back again leaves', async () => {
+    await app.page.waitForTimeout(1500);
+    await screenshot(app.page, 'restored-customer');
+    await app.page.goBack();
+    await app.page.waitForTimeout(300);
+    assert.equal(app.page.url(), app.baseUrl);
+    await app.page.getByText('Quiffora').first().waitFor({ state: 'visible' });
+    await screenshot(app.page, 'welcome-after-back');
+    await app.page.goBack();
+    await app.page.waitForURL('about:blank');
+  });
 });
 
 describe('a saved session that cannot be used', () => {
