@@ -6,7 +6,7 @@ import type Database from 'better-sqlite3';
 import { hashPassword } from '../auth';
 import type { CityCentre } from '../config';
 import { newId } from '../http';
-import { instantOf } from '../time';
+import { addDays, earliestToday, instantOf } from '../time';
 import { hairWork, portrait, type Rgb } from './png';
 
 /** Every seeded account lives under this domain, so a new seed can replace the old one. */
@@ -215,10 +215,6 @@ function writePictures(storageDir: string, rand: () => number): void {
   }
 }
 
-function dayText(date: Date): string {
-  return date.toISOString().slice(0, 10);
-}
-
 /**
  * Fills the database with a believable small marketplace around the city: stylists with
  * portraits, galleries and hours opened for the coming weeks, a few customers, and the two
@@ -241,11 +237,10 @@ export async function seedDatabase(db: Database.Database, options: SeedOptions):
     ),
   );
 
-  const today = new Date();
-  today.setUTCHours(0, 0, 0, 0);
-  const dayList = Array.from({ length: days }, (_, n) =>
-    dayText(new Date(today.getTime() + n * 24 * 3600 * 1000)),
-  );
+  // Start on the earliest day that is still today anywhere, so that "today" on every phone,
+  // whatever its time zone, has open hours.
+  const firstDay = earliestToday();
+  const dayList = Array.from({ length: days + 1 }, (_, n) => addDays(firstDay, n));
   const now = new Date().toISOString();
 
   db.transaction(() => {
