@@ -312,9 +312,12 @@ describe('SQL metacharacters in text fields', () => {
 
   it('treats them as data in searches, sign-in and ids', async () => {
     for (const text of nasty) {
+      await signUp(server.url, 'stylist', { full_name: text });
       const found = await api(server.url).post('customer/stylistNear', { searchedText: text });
       assert.equal(found.status, 200);
-      for (const entry of found.body.data[0]?.results ?? []) assert.equal(entry.full_name, text);
+      const results = found.body.data[0]?.results ?? [];
+      assert.ok(results.length >= 1, text);
+      for (const entry of results) assert.equal(entry.full_name, text);
       const signIn = await api(server.url).post('login', { email: text, password: text });
       assert.equal(signIn.status, 401);
       const profile = await customer.api.get(`userprofile/${encodeURIComponent(text)}`);

@@ -104,6 +104,7 @@ describe('stylists near the phone', () => {
       ['Anna Near', 'Joanne Mid'],
     ],
     ['a wildcard character taken literally', { searchedText: '%' }, []],
+    ['a single-character wildcard taken literally', { searchedText: 'a_n' }, []],
   ];
   for (const [what, filter, expected] of cases) {
     it(`filters by ${what}`, async () => {
