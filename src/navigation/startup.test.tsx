@@ -1,4 +1,4 @@
-import { act, render } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { defaultRestClient } from '@/api/restClient';
 import { App } from '@/App';
@@ -139,6 +139,15 @@ describe('navigator', () => {
     const stack = navigationRef.getRootState()?.routes[0]?.state;
     expect(stack?.routeNames).toEqual([...sceneKeys]);
     expect(currentSceneKey()).toBe('login');
+  });
+
+  it('draws the title bar only where the catalogue asks for it, with a back control', async () => {
+    await startApp();
+    act(() => navigate('customerHome'));
+    expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
+    act(() => navigate('customerFeeds'));
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    expect(currentSceneKey()).toBe('customerHome');
   });
 
   it('the back key closes an open drawer before it pops anything', async () => {

@@ -1,0 +1,27 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { Provider } from 'react-redux';
+
+import { createAppStore } from '@/store';
+import { HIDE_LOADER, SHOW_LOADER } from '@/store/actionTypes';
+
+import { StoreLoaderOverlay } from './LoaderOverlay';
+
+it('the overlay follows the store: up while any operation holds it, gone after the last', () => {
+  const store = createAppStore();
+  render(
+    <Provider store={store}>
+      <StoreLoaderOverlay />
+    </Provider>,
+  );
+  expect(screen.queryByLabelText('Loading')).toBeNull();
+  act(() => {
+    store.dispatch({ type: SHOW_LOADER });
+    store.dispatch({ type: SHOW_LOADER });
+    store.dispatch({ type: HIDE_LOADER });
+  });
+  expect(screen.getByLabelText('Loading')).toBeTruthy();
+  act(() => {
+    store.dispatch({ type: HIDE_LOADER });
+  });
+  expect(screen.queryByLabelText('Loading')).toBeNull();
+});
