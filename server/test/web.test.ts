@@ -4,12 +4,14 @@ import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 
-import { chromium } from 'playwright-core';
+import { chromium, type Browser } from 'playwright-core';
 
 import { startServer } from '../src/app';
 
 let server: Awaited<ReturnType<typeof startServer>>;
 let dataDir: string;
+let browser: Browser;
+const logLines: string[] = [];
 
 before(async () => {
   dataDir = mkdtempSync(path.join(tmpdir(), 'quiffora-web-'));
@@ -18,11 +20,16 @@ before(async () => {
     port: 0,
     chatPort: 0,
     storageDir: path.join(dataDir, 'storage'),
-    log: () => {},
+    log: (line) => logLines.push(line),
+  });
+  browser = await chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
   });
 });
 
 after(async () => {
+  await browser.close();
   await server.close();
   rmSync(dataDir, { recursive: true, force: true });
 });
@@ -68,12 +75,8 @@ describe('web site pages', () => {
     assert.match(response.headers.get('content-type') ?? '', /^text\/html/);
     assert.match(response.headers.get('content-security-policy') ?? '', /script-src 'sha256-/);
 
-    const browser = await chromium.launch({
-      executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
-      args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
-    });
+    const page = await browser.newPage();
     try {
-      const page = await browser.newPage();
       const blocked: string[] = [];
       page.on('console', (message) => {
         if (/Content Security Policy/.test(message.text())) blocked.push(message.text());
@@ -91,7 +94,50 @@ describe('web site pages', () => {
       assert.equal(await heading('Privacy Policy and Terms of Use'), true);
       assert.deepEqual(blocked, []);
     } finally {
-      await browser.close();
+      await page.close();
+    }
+  });
+
+  it('lets a reset link set a new password, and keeps its token out of the address bar', async () => {
+    const api = (endpoint: string, body: unknown) =>
+      fetch(`${server.url}/api/v1/${endpoint}`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify(body),
+      });
+    const email = 'rita@example.test';
+    await api('signup', { full_name: 'Rita', email, password: 'old12345', user_type: 'customer' });
+    await api('forgot', { email });
+    const link = logLines
+      .map((line) => /(http\S+\/reset-password\?token=\S+)/.exec(line)?.[1])
+      .find(Boolean);
+    assert.ok(link);
+
+    const page = await browser.newPage();
+    try {
+      await page.goto(`${server.url}${new URL(link).pathname}${new URL(link).search}`);
+      assert.equal(new URL(page.url()).search, '');
+      await page.fill('#password', 'new12345');
+      await page.fill('#repeat', 'new54321');
+      await page.click('#submit');
+      assert.equal(await page.textContent('#message'), 'The two passwords are not the same.');
+      await page.fill('#repeat', 'new12345');
+      await page.click('#submit');
+      await page.waitForSelector('#message:has-text("Your password has been changed")');
+    } finally {
+      await page.close();
+    }
+    assert.equal((await api('login', { email, password: 'new12345' })).status, 200);
+  });
+
+  it('says so when a reset link has no token', async () => {
+    const page = await browser.newPage();
+    try {
+      await page.goto(`${server.url}/reset-password`);
+      assert.match((await page.textContent('#message')) ?? '', /link is incomplete/);
+      assert.equal(await page.isVisible('#reset'), false);
+    } finally {
+      await page.close();
     }
   });
 });

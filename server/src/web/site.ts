@@ -49,34 +49,47 @@ async function sendPublicFile(reply: FastifyReply, relative: string) {
     .send(data);
 }
 
-/**
- * The web site the app links to: the privacy and terms page at the root (its sections
- * chosen by the address fragment, e.g. `#/privacy`), the placeholder pictures, and the
- * demo pictures under `/public/`.
- */
-export function registerWebSite(app: FastifyInstance): void {
-  const page = readFileSync(path.join(PUBLIC_DIR, 'index.html'), 'utf8');
+/** A page with its one inline script allowed by hash and nothing else to run or load. */
+function loadPage(file: string) {
+  const page = readFileSync(path.join(PUBLIC_DIR, file), 'utf8');
   const script = /<script>([\s\S]*?)<\/script>/.exec(page)?.[1] ?? '';
   const scriptHash = createHash('sha256').update(script).digest('base64');
-  // The page is shown inside the app's web view, so framing stays allowed; nothing else
-  // than its own inline script, styles and pictures may run or load.
   const policy = [
     "default-src 'none'",
     "style-src 'unsafe-inline'",
     `script-src 'sha256-${scriptHash}'`,
     "img-src 'self'",
+    "connect-src 'self'",
     "base-uri 'none'",
     "form-action 'none'",
   ].join('; ');
+  return { page, policy };
+}
 
-  app.get('/', async (_request, reply) =>
-    reply
-      .header('Content-Type', 'text/html; charset=utf-8')
-      .header('Content-Security-Policy', policy)
-      .header('X-Content-Type-Options', 'nosniff')
-      .header('Referrer-Policy', 'no-referrer')
-      .send(page),
-  );
+/**
+ * The web site the app links to: the privacy and terms page at the root (its sections
+ * chosen by the address fragment, e.g. `#/privacy`), the page a password reset link opens,
+ * the placeholder pictures, and the demo pictures under `/public/`.
+ */
+export function registerWebSite(app: FastifyInstance): void {
+  // The privacy page is shown inside the app's web view, so framing stays allowed.
+  const pages: Record<string, string> = {
+    '/': 'index.html',
+    '/reset-password': 'reset-password.html',
+  };
+  for (const [address, file] of Object.entries(pages)) {
+    const { page, policy } = loadPage(file);
+    app.get(address, async (_request, reply) =>
+      reply
+        .header('Content-Type', 'text/html; charset=utf-8')
+        .header('Content-Security-Policy', policy)
+        .header('X-Content-Type-Options', 'nosniff')
+        // A reset link's token must not travel on to anywhere else.
+        .header('Referrer-Policy', 'no-referrer')
+        .header('Cache-Control', 'no-store')
+        .send(page),
+    );
+  }
   app.get('/user.png', async (_request, reply) => sendPublicFile(reply, 'user.png'));
   for (const folder of ['images', 'imagesAdmin', 'public']) {
     app.get<{ Params: { '*': string } }>(`/${folder}/*`, async (request, reply) =>
