@@ -32,6 +32,26 @@ async function signUp(name: string, userType: 'customer' | 'stylist') {
   return { id: body.user._id, token: body.token };
 }
 
+/** What the app posts beside every live message: the REST server keeps the history. */
+async function saveHistory(
+  from: { id: string; token: string },
+  to: { id: string },
+  message: string,
+) {
+  const response = await fetch(`${server.url}/api/v1/save_chat_history`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${from.token}` },
+    body: JSON.stringify({
+      from: from.id,
+      to: to.id,
+      message,
+      individual_chat: 1,
+      time: '2026-09-05 9:07:03',
+    }),
+  });
+  assert.equal(response.status, 200);
+}
+
 /** A connected client that records what it receives. */
 async function client(token: string | undefined) {
   const socket = connect(`http://127.0.0.1:${server.chatPort}`, {
@@ -80,6 +100,7 @@ before(async () => {
   alice = await signUp('Alice', 'customer');
   bob = await signUp('Bob', 'stylist');
   carol = await signUp('Carol', 'customer');
+  await saveHistory(carol, bob, 'Do you do balayage?');
 });
 
 after(async () => {
@@ -113,7 +134,7 @@ describe('chat server', () => {
     };
     assert.deepEqual(await arrivals, [expected, expected]);
     assert.deepEqual(await ack, expected);
-    // Carol's own message to herself would arrive after anything wrongly routed to her.
+    // Bob's answer to Carol reaches her after anything that was wrongly routed to her.
     const reply = next(c.socket, 'receive');
     b1.socket.emit('chat message', bob.id, carol.id, 'Hi Carol', 'Sept 5, 9:08:00');
     await reply;
@@ -146,6 +167,8 @@ describe('chat server', () => {
       [() => alice.id, () => bob.id, 'x'.repeat(4001), 't'],
     ],
     ['chat message', 'to oneself', [() => alice.id, () => alice.id, 'me', 't']],
+    ['chat message', 'to another customer', [() => alice.id, () => carol.id, 'hi', 't']],
+    ['chat message', 'to an unknown user', [() => alice.id, 'nobody', 'hi', 't']],
   ];
 
   for (const [event, what, args] of refusals) {
@@ -171,6 +194,24 @@ describe('chat server', () => {
       assert.equal(a.socket.connected, true);
     });
   }
+
+  it('lets a stylist write only to customers who wrote to them or booked with them', async () => {
+    const erin = await signUp('Erin', 'customer');
+    const b = await client(bob.token);
+    const e = await client(erin.token);
+    const refusal = next<{ msg: string }>(b.socket, 'refused');
+    b.socket.emit('chat message', bob.id, erin.id, 'Special offer!', 't');
+    assert.match((await refusal).msg, /contacted or booked/);
+
+    await saveHistory(erin, bob, 'Are you free on Friday?');
+    const arrival = next<Delivery>(e.socket, 'receive');
+    b.socket.emit('chat message', bob.id, erin.id, 'Yes, at 3 PM', 't');
+    assert.equal((await arrival).message, 'Yes, at 3 PM');
+    assert.deepEqual(
+      e.received.map((m) => m.message),
+      ['Yes, at 3 PM'],
+    );
+  });
 
   it('closes the connection instead of delivering once the session has ended', async () => {
     const dave = await signUp('Dave', 'customer');

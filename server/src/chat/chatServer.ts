@@ -4,6 +4,7 @@ import type { AddressInfo } from 'node:net';
 import { type DefaultEventsMap, Server } from 'socket.io';
 
 import type { AuthUser, ServerContext } from '../context';
+import { conversationRefusal } from './conversationRule';
 
 export interface ChatServerOptions {
   port: number;
@@ -125,11 +126,12 @@ export async function startChatServer(
           refuse('chat message', 'the sender is not the signed-in user');
           return;
         }
-        if (receiverId === me.id) {
-          refuse('chat message', 'a message needs another user as its receiver');
+        if (!stillSignedIn()) return;
+        const refusal = conversationRefusal(ctx.db, me, receiverId);
+        if (refusal) {
+          refuse('chat message', refusal);
           return;
         }
-        if (!stillSignedIn()) return;
         const delivery: ChatDelivery = { senderId, receiverId, message, time };
         io.to(roomOf(receiverId)).emit('receive', delivery);
         socket.emit('send', delivery);
