@@ -1,8 +1,4 @@
-import {
-  createDrawerNavigator,
-  useDrawerProgress,
-  type DrawerContentComponentProps,
-} from '@react-navigation/drawer';
+import { createDrawerNavigator, type DrawerContentComponentProps } from '@react-navigation/drawer';
 import { NavigationContainer } from '@react-navigation/native';
 import {
   createNativeStackNavigator,
@@ -10,10 +6,10 @@ import {
 } from '@react-navigation/native-stack';
 import { useCallback, useRef } from 'react';
 import { StyleSheet, useWindowDimensions } from 'react-native';
-import Animated, { useAnimatedStyle } from 'react-native-reanimated';
 
 import { navigationRef, onNavigationReady } from './navigationService';
 import type { SceneParamList } from './sceneKeys';
+import { SceneFade } from './SceneFade';
 import { scenes } from './scenes';
 import { SideMenu } from './SideMenu';
 import { installBackHandler, restoreSavedSession } from './startup';
@@ -34,11 +30,8 @@ const withTitleBar: NativeStackNavigationOptions = {
 const withoutTitleBar: NativeStackNavigationOptions = { headerShown: false };
 
 function SceneStack() {
-  const progress = useDrawerProgress();
-  // The scene fades to half opacity as the drawer opens.
-  const fade = useAnimatedStyle(() => ({ opacity: (2 - progress.value) / 2 }));
   return (
-    <Animated.View style={[styles.fill, fade]}>
+    <SceneFade>
       <Stack.Navigator initialRouteName="login">
         {scenes.map((scene) => (
           <Stack.Screen
@@ -49,7 +42,7 @@ function SceneStack() {
           />
         ))}
       </Stack.Navigator>
-    </Animated.View>
+    </SceneFade>
   );
 }
 
@@ -89,7 +82,6 @@ export function AppNavigator() {
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
   drawer: {
     shadowColor: '#000',
     shadowOpacity: 0.3,
