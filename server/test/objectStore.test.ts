@@ -321,6 +321,12 @@ describe('object store', () => {
       code: 'NoSuchBucket',
     },
     {
+      what: 'a form with more fields than the store reads',
+      form: (f) => [...Array.from({ length: 40 }, (_, n): Field => [`x-ignore-${n}`, 'x']), ...f],
+      status: 400,
+      code: 'MalformedPOSTRequest',
+    },
+    {
       what: 'an expired policy',
       form: () => ownPolicy({}, { now: new Date(Date.now() - 10 * 60 * 1000) }),
       status: 403,

@@ -62,6 +62,36 @@ export function safeObjectName(fileName: string): string {
 
 const encodeKey = (key: string) => key.split('/').map(encodeURIComponent).join('/');
 
+const tooLarge = () =>
+  new S3Error(400, 'EntityTooLarge', 'Your proposed upload exceeds the maximum allowed size');
+
+/** Streams a form's file to `target`, refusing it once it passes `maxBytes`. */
+async function receiveFile(
+  file: NodeJS.ReadableStream & { truncated?: boolean },
+  target: string,
+  maxBytes: number,
+): Promise<{ size: number; etag: string }> {
+  const md5 = createHash('md5');
+  let size = 0;
+  await pipeline(
+    file,
+    new Transform({
+      transform(chunk: Buffer, _encoding, done) {
+        size += chunk.length;
+        if (size > maxBytes) {
+          done(tooLarge());
+          return;
+        }
+        md5.update(chunk);
+        done(null, chunk);
+      },
+    }),
+    createWriteStream(target, { flags: 'wx' }),
+  );
+  if (file.truncated) throw tooLarge();
+  return { size, etag: `"${md5.digest('hex')}"` };
+}
+
 function sendS3Error(reply: FastifyReply, request: FastifyRequest, error: S3Error) {
   return reply
     .code(error.status)
@@ -168,37 +198,11 @@ export function registerObjectStore(
             }
             await fs.mkdir(objectsDir, { recursive: true });
             tempFile = path.join(objectsDir, `.upload-${randomBytes(8).toString('hex')}`);
-            const md5 = createHash('md5');
-            let size = 0;
-            const limit = Math.min(accepted.maxBytes, MAX_OBJECT_BYTES);
-            await pipeline(
+            const { size, etag } = await receiveFile(
               part.file,
-              new Transform({
-                transform(chunk: Buffer, _encoding, done) {
-                  size += chunk.length;
-                  if (size > limit) {
-                    done(
-                      new S3Error(
-                        400,
-                        'EntityTooLarge',
-                        'Your proposed upload exceeds the maximum allowed size',
-                      ),
-                    );
-                    return;
-                  }
-                  md5.update(chunk);
-                  done(null, chunk);
-                },
-              }),
-              createWriteStream(tempFile, { flags: 'wx' }),
+              tempFile,
+              Math.min(accepted.maxBytes, MAX_OBJECT_BYTES),
             );
-            if (part.file.truncated) {
-              throw new S3Error(
-                400,
-                'EntityTooLarge',
-                'Your proposed upload exceeds the maximum allowed size',
-              );
-            }
             if (size < accepted.minBytes) {
               throw new S3Error(
                 400,
@@ -210,7 +214,7 @@ export function registerObjectStore(
               bucket: accepted.bucket,
               key: accepted.key,
               contentType: accepted.fields.get('content-type') ?? 'binary/octet-stream',
-              etag: `"${md5.digest('hex')}"`,
+              etag,
               size,
             };
             successStatus = accepted.fields.get('success_action_status');
@@ -218,6 +222,17 @@ export function registerObjectStore(
         } catch (error) {
           if (tempFile) await fs.rm(tempFile, { force: true });
           if (error instanceof S3Error) return refuse(error);
+          // Broken multipart bodies and busboy's limits (too many fields or parts).
+          const status = (error as { statusCode?: number }).statusCode ?? 500;
+          if (status >= 400 && status < 500) {
+            return refuse(
+              new S3Error(
+                400,
+                'MalformedPOSTRequest',
+                'The body of your POST request is not well-formed multipart/form-data.',
+              ),
+            );
+          }
           throw error;
         }
         if (failure) return refuse(failure);
