@@ -56,7 +56,6 @@ async function saveHistory(
 async function client(token: string | undefined) {
   const socket = connect(`http://127.0.0.1:${server.chatPort}`, {
     auth: token === undefined ? {} : { token },
-    transports: ['websocket'],
     reconnection: false,
     forceNew: true,
   });
@@ -143,6 +142,15 @@ describe('chat server', () => {
       ['Hi Carol'],
     );
     assert.deepEqual(a.received, []);
+  });
+
+  it('lets the web build connect from its own origin', async () => {
+    const response = await fetch(
+      `http://127.0.0.1:${server.chatPort}/socket.io/?EIO=4&transport=polling`,
+      { headers: { Origin: 'http://localhost:8081' } },
+    );
+    assert.equal(response.status, 200);
+    assert.equal(response.headers.get('access-control-allow-origin'), 'http://localhost:8081');
   });
 
   it('refuses connections without a valid session token', async () => {
