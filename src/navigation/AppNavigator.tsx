@@ -7,7 +7,7 @@ import {
 import { useCallback, useRef } from 'react';
 import { StyleSheet, useWindowDimensions } from 'react-native';
 
-import { navigationRef, onNavigationReady } from './navigationService';
+import { hasOpenDrawer, navigationRef, onNavigationReady } from './navigationService';
 import type { SceneParamList } from './sceneKeys';
 import { SceneFade } from './SceneFade';
 import { scenes } from './scenes';
@@ -66,14 +66,18 @@ export function AppNavigator() {
     <NavigationContainer ref={navigationRef} onReady={onReady}>
       <Drawer.Navigator
         drawerContent={renderSideMenu}
-        screenOptions={{
+        screenOptions={({ navigation }) => ({
           headerShown: false,
           drawerType: 'slide',
-          drawerStyle: [styles.drawer, { width: drawerWidth }],
+          // The shadow only while open: a closed drawer's would show as a line along the edge.
+          drawerStyle: [
+            { width: drawerWidth },
+            hasOpenDrawer(navigation.getState()) && styles.shadow,
+          ],
           overlayColor: 'transparent',
           swipeEnabled: true,
           swipeEdgeWidth: width * VISIBLE_SCENE_RATIO,
-        }}
+        })}
       >
         <Drawer.Screen name="scenes" component={SceneStack} />
       </Drawer.Navigator>
@@ -82,7 +86,7 @@ export function AppNavigator() {
 }
 
 const styles = StyleSheet.create({
-  drawer: {
+  shadow: {
     shadowColor: '#000',
     shadowOpacity: 0.3,
     shadowRadius: 1,

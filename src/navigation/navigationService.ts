@@ -65,14 +65,16 @@ export function getStackIndex(): number {
   return stackState?.index ?? 0;
 }
 
-/** Whether the side drawer is open (the drawer keeps an entry in its history while it is). */
-export function isDrawerOpen(): boolean {
-  if (!navigationRef.isReady()) return false;
-  const history = navigationRef.getRootState()?.history ?? [];
-  return history.some(
+/** Whether a drawer state is open: the drawer keeps an entry in its history while it is. */
+export function hasOpenDrawer(state: { history?: unknown[] } | undefined): boolean {
+  return (state?.history ?? []).some(
     (entry) =>
       typeof entry === 'object' && entry !== null && 'type' in entry && entry.type === 'drawer',
   );
+}
+
+export function isDrawerOpen(): boolean {
+  return navigationRef.isReady() && hasOpenDrawer(navigationRef.getRootState());
 }
 
 /** Key of the scene on top of the stack, if the navigator is mounted. */
