@@ -2,6 +2,8 @@ import { randomBytes } from 'node:crypto';
 import { promises as fs } from 'node:fs';
 import path from 'node:path';
 
+import { z } from 'zod';
+
 import type { ObjectStoreCredentials } from './s3Post';
 
 export interface ObjectStoreSettings extends ObjectStoreCredentials {
@@ -13,6 +15,12 @@ export interface ObjectStoreSettings extends ObjectStoreCredentials {
 }
 
 const LOCAL_CREDENTIALS_FILE = 'object-store.json';
+const savedCredentials = z.object({
+  bucket: z.string().min(3),
+  region: z.string().min(1),
+  accessKeyId: z.string().min(16),
+  secretKey: z.string().min(32),
+});
 const ALPHANUMERIC = 'ABCDEFGHIJKLMNOPQRSTUVWXYZ0123456789';
 
 function randomText(length: number, alphabet: string): string {
@@ -21,10 +29,22 @@ function randomText(length: number, alphabet: string): string {
 
 async function localCredentials(storageDir: string): Promise<ObjectStoreCredentials> {
   const file = path.join(storageDir, LOCAL_CREDENTIALS_FILE);
+  let text: string | null = null;
   try {
-    return JSON.parse(await fs.readFile(file, 'utf8')) as ObjectStoreCredentials;
+    text = await fs.readFile(file, 'utf8');
   } catch (error) {
     if ((error as NodeJS.ErrnoException).code !== 'ENOENT') throw error;
+  }
+  if (text !== null) {
+    let saved: unknown = null;
+    try {
+      saved = JSON.parse(text);
+    } catch {
+      // Reported below with the file's name.
+    }
+    const kept = savedCredentials.safeParse(saved);
+    if (!kept.success) throw new Error(`${file} does not hold the local object-store settings`);
+    return kept.data;
   }
   const created: ObjectStoreCredentials = {
     bucket: `quiffora-local-${randomText(8, 'abcdefghijklmnopqrstuvwxyz0123456789')}`,
@@ -33,8 +53,19 @@ async function localCredentials(storageDir: string): Promise<ObjectStoreCredenti
     secretKey: randomBytes(30).toString('base64'),
   };
   await fs.mkdir(storageDir, { recursive: true });
-  // Only the server's own user may read the local store's key.
-  await fs.writeFile(file, JSON.stringify(created, null, 2), { mode: 0o600, flag: 'wx' });
+  // Only the server's own user may read the local store's key. Written aside and linked into
+  // place, so a server starting at the same time never reads a half-written file.
+  const draft = `${file}.${randomBytes(6).toString('hex')}`;
+  await fs.writeFile(draft, JSON.stringify(created, null, 2), { mode: 0o600, flag: 'wx' });
+  try {
+    await fs.link(draft, file);
+  } catch (error) {
+    // Another server sharing the folder kept its settings first: use those.
+    if ((error as NodeJS.ErrnoException).code === 'EEXIST') return localCredentials(storageDir);
+    throw error;
+  } finally {
+    await fs.rm(draft, { force: true });
+  }
   return created;
 }
 
