@@ -1,7 +1,7 @@
 // The look shared by the account screens: a light sheet over the dark gradient, underlined
 // fields and a wide button.
 import { LinearGradient } from 'expo-linear-gradient';
-import type { ReactNode, Ref } from 'react';
+import { useState, type ReactNode, type Ref } from 'react';
 import {
   Image,
   KeyboardAvoidingView,
@@ -88,8 +88,12 @@ export function AccountSheet({
 
 export type FormFieldProps = TextInputProps & { ref?: Ref<TextInput>; label: string };
 
-/** An underlined field whose placeholder is also its name for screen readers. */
-export function FormField({ ref, label, style, ...props }: FormFieldProps) {
+/**
+ * An underlined field whose placeholder is also its name for screen readers. The focused field
+ * shows it by a heavier underline in the accent colour instead of the browser's outline box.
+ */
+export function FormField({ ref, label, style, onFocus, onBlur, ...props }: FormFieldProps) {
+  const [isFocused, setIsFocused] = useState(false);
   return (
     <TextInput
       ref={ref}
@@ -99,7 +103,20 @@ export function FormField({ ref, label, style, ...props }: FormFieldProps) {
       autoCapitalize="none"
       autoCorrect={false}
       contextMenuHidden
-      style={[styles.field, props.multiline && styles.multiline, style]}
+      onFocus={(event) => {
+        setIsFocused(true);
+        onFocus?.(event);
+      }}
+      onBlur={(event) => {
+        setIsFocused(false);
+        onBlur?.(event);
+      }}
+      style={[
+        styles.field,
+        props.multiline && styles.multiline,
+        isFocused && styles.focusedField,
+        style,
+      ]}
       {...props}
     />
   );
@@ -173,9 +190,11 @@ const styles = StyleSheet.create({
     color: colorConst.black,
     borderBottomWidth: 1,
     borderBottomColor: colorConst.lineColor,
+    outlineWidth: 0,
     fontFamily: fontFamilies.regular,
   },
   multiline: { minHeight: 96, textAlignVertical: 'top' },
+  focusedField: { borderBottomWidth: 2, borderBottomColor: colorConst.red, marginBottom: -1 },
   button: {
     marginTop: 32,
     height: 52,

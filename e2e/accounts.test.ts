@@ -1,0 +1,308 @@
+import assert from 'node:assert/strict';
+import { readdir } from 'node:fs/promises';
+import { join } from 'node:path';
+import { after, before, describe, it } from 'node:test';
+
+import Database from 'better-sqlite3';
+import type { Page } from 'playwright-core';
+
+import { DEMO_PASSWORD, DEMO_STYLIST_EMAIL } from '../server/src/seed';
+import { projectRoot, screenshot, startApp, type RunningApp } from './harness';
+
+const customer = {
+  typedName: 'Nora 2 Quist!',
+  name: 'Nora  Quist',
+  email: `nora.${Date.now()}@example.com`,
+  password: 'curls2024',
+};
+
+const customerEntries = ['Home', 'Profile', 'Chat', 'Feed', 'Appointments'];
+const stylistEntries = [
+  'Home',
+  'Chat',
+  'Appointments',
+  'Availability',
+  'Notify All',
+  'Notifications',
+];
+const commonEntries = [
+  'Share with Friends',
+  'Write a Review',
+  'Contact Us',
+  'Terms & Conditions',
+  'Sign Out',
+];
+
+// Scenes lower in the stack stay in the page, hidden; only what is on screen counts.
+function button(page: Page, name: string) {
+  return page.getByRole('button', { name, exact: true }).filter({ visible: true });
+}
+
+function field(page: Page, label: string) {
+  return page.getByLabel(label, { exact: true }).filter({ visible: true });
+}
+
+function text(page: Page, value: string) {
+  return page.getByText(value, { exact: true }).filter({ visible: true });
+}
+
+/** Lets toasts and dialogs finish sliding in before a screenshot. */
+async function settle(page: Page) {
+  await page.waitForTimeout(700);
+}
+
+async function see(page: Page, value: string, timeout = 10_000) {
+  await page
+    .getByText(value, { exact: true })
+    .filter({ visible: true })
+    .first()
+    .waitFor({ timeout });
+}
+
+/** The scene on top of the stack, as the navigator names it in the page title. */
+async function onScene(page: Page, key: string) {
+  await see(page, key);
+}
+
+/**
+ * Opens the side menu. On the web the drawer has no swipe, and the screens with a menu button are
+ * not part of these journeys, so the journey asks the drawer's own navigation object, found from
+ * the menu's rendered content, exactly as a menu button would.
+ */
+async function openMenu(page: Page) {
+  const opened = await page
+    .getByRole('button', { name: 'Sign Out', exact: true })
+    .evaluate((node) => {
+      type Fiber = {
+        return: Fiber | null;
+        memoizedProps?: { navigation?: { openDrawer?: () => void } };
+      };
+      const key = Object.keys(node).find((name) => name.startsWith('__reactFiber$'));
+      let fiber = key ? (node as unknown as Record<string, Fiber>)[key] : null;
+      for (; fiber; fiber = fiber.return) {
+        const openDrawer = fiber.memoizedProps?.navigation?.openDrawer;
+        if (typeof openDrawer === 'function') {
+          openDrawer();
+          return true;
+        }
+      }
+      return false;
+    });
+  assert.ok(opened, 'the menu has a drawer to open');
+  // Wait until the panel has slid fully in.
+  await page.waitForFunction(() => {
+    const signOut = [...document.querySelectorAll('[role="button"]')].find(
+      (element) => element.getAttribute('aria-label') === 'Sign Out',
+    );
+    return signOut !== undefined && Math.round(signOut.getBoundingClientRect().left) === 0;
+  });
+}
+
+/** The entries of the open menu, top to bottom. */
+async function menuTexts(page: Page): Promise<string[]> {
+  const names = new Set([...customerEntries, ...stylistEntries, ...commonEntries]);
+  const entries = await page.evaluate(
+    (known) =>
+      [...document.querySelectorAll('[role="button"]')]
+        .map((element) => ({
+          name: element.getAttribute('aria-label') ?? '',
+          box: element.getBoundingClientRect(),
+        }))
+        .filter(({ name, box }) => known.includes(name) && box.left === 0 && box.width > 0)
+        .sort((a, b) => a.box.top - b.box.top)
+        .map(({ name }) => name),
+    [...names],
+  );
+  return entries;
+}
+
+async function savedUser(page: Page): Promise<Record<string, unknown> | null> {
+  const text = await page.evaluate(() => window.localStorage.getItem('user_info'));
+  return text === null ? null : JSON.parse(text);
+}
+
+describe('accounts in the browser', () => {
+  let app: RunningApp;
+  let page: Page;
+
+  before(async () => {
+    app = await startApp();
+    page = app.page;
+    await button(page, 'Sign in').waitFor({ state: 'visible', timeout: 60_000 });
+  });
+
+  after(async () => {
+    await app?.close();
+  });
+
+  it('welcome, sign-in form and a wrong password', async () => {
+    await page.waitForTimeout(300);
+    await screenshot(page, 'accounts-welcome');
+    await button(page, 'Sign in').click();
+    await see(page, 'Dont have an account? Sign up');
+    await page.waitForTimeout(300);
+    await screenshot(page, 'accounts-login-form');
+
+    await field(page, 'Email Address').fill(DEMO_STYLIST_EMAIL);
+    await field(page, 'Password').fill('wrongpass1');
+    await screenshot(page, 'accounts-login-form-filled');
+    await button(page, 'Login').click();
+    await see(page, 'Invalid email/password');
+    await settle(page);
+    await screenshot(page, 'accounts-login-refused');
+    assert.equal(await savedUser(page), null);
+    assert.equal(await field(page, 'Password').inputValue(), 'wrongpass1');
+  });
+
+  it('the return key of the e-mail field moves on to an empty password', async () => {
+    await field(page, 'Password').fill('');
+    await field(page, 'Email Address').press('Enter');
+    await see(page, 'Please enter your password.');
+    const focused = await page.evaluate(() => document.activeElement?.getAttribute('aria-label'));
+    assert.equal(focused, 'Password');
+  });
+
+  it('signs up a customer, with the checks of the first step on the way', async () => {
+    await text(page, 'Dont have an account? Sign up').click();
+    await button(page, 'Signup').waitFor({ state: 'visible' });
+
+    await field(page, 'Full Name').pressSequentially(customer.typedName);
+    assert.equal(await field(page, 'Full Name').inputValue(), customer.name);
+    await field(page, 'Email Address').fill(customer.email);
+    await field(page, 'Password').fill(customer.password);
+    await button(page, 'Signup').click();
+    await see(page, 'Password should match');
+    const focused = await page.evaluate(() => document.activeElement?.getAttribute('aria-label'));
+    assert.equal(focused, 'Confirm Password');
+    await settle(page);
+    await screenshot(page, 'accounts-register-check');
+
+    await field(page, 'Confirm Password').fill(customer.password);
+    await field(page, 'Confirm Password').press('Enter');
+    await see(page, 'Which option best describes you?');
+    await page.waitForTimeout(300);
+    await screenshot(page, 'accounts-signup-role');
+
+    await button(page, 'Customer').dblclick();
+    await onScene(page, 'customerDashboard');
+    await screenshot(page, 'accounts-customer-dashboard');
+
+    const user = await savedUser(page);
+    assert.equal(user?.user_type, 'customer');
+    assert.equal(user?.full_name, customer.name.trim());
+    assert.equal('gallery' in (user ?? {}), false);
+    assert.ok(!JSON.stringify(user).includes('token'), 'no token beside the user record');
+  });
+
+  it('a reload of the page puts the session back', async () => {
+    await page.reload();
+    await onScene(page, 'customerDashboard');
+  });
+
+  it("the customer's menu, the contact form with a screenshot, and the privacy page", async () => {
+    await openMenu(page);
+    assert.deepEqual(await menuTexts(page), [...customerEntries, ...commonEntries]);
+    await see(page, customer.name.trim());
+    await screenshot(page, 'accounts-menu-customer');
+
+    await button(page, 'Contact Us').click();
+    await button(page, 'Submit').waitFor({ state: 'visible' });
+    await page.waitForTimeout(400);
+    await screenshot(page, 'accounts-contact-empty');
+    await button(page, 'Submit').click();
+    await see(page, 'Please enter your full name');
+
+    await field(page, 'First Name').fill('Nora');
+    await field(page, 'Email').fill(customer.email);
+    await field(page, 'Description of issue').fill('The booking button does nothing.');
+    const chooser = page.waitForEvent('filechooser');
+    await button(page, 'Upload your screenshot').click();
+    await (await chooser).setFiles(join(projectRoot, 'src/assets/customer1.png'));
+    await field(page, 'Chosen screenshot').waitFor({ state: 'visible' });
+    await settle(page);
+    await screenshot(page, 'accounts-contact-filled');
+
+    await button(page, 'Submit').click();
+    await see(page, 'Query submitted successfully');
+    await onScene(page, 'customerDashboard');
+
+    const db = new Database(join(app.server.dataDir, 'quiffora.db'), { readonly: true });
+    const rows = db
+      .prepare('SELECT full_name, email, query, contact_image FROM contact_queries')
+      .all() as {
+      contact_image: string;
+    }[];
+    db.close();
+    assert.equal(rows.length, 1);
+    assert.match(rows[0].contact_image, /\/uploads\/Contact-us\/[^/]+$/);
+    const stored = await readdir(join(app.server.dataDir, 'storage', 'Contact-us'));
+    assert.equal(stored.length, 1);
+    assert.ok(rows[0].contact_image.endsWith(stored[0]));
+    const picture = await page.evaluate(
+      async (url) => (await fetch(url)).status,
+      rows[0].contact_image,
+    );
+    assert.equal(picture, 200);
+
+    await openMenu(page);
+    await button(page, 'Terms & Conditions').click();
+    const frame = page.locator('iframe');
+    await frame.waitFor({ state: 'visible' });
+    assert.match((await frame.getAttribute('src')) ?? '', /#\/privacy$/);
+    await page.waitForTimeout(1000);
+    await screenshot(page, 'accounts-privacy');
+    await button(page, 'Back').click();
+  });
+
+  it('sign-out leaves no way back', async () => {
+    await openMenu(page);
+    await button(page, 'Sign Out').click();
+    await button(page, 'Sign in').waitFor({ state: 'visible' });
+    assert.equal(await savedUser(page), null);
+
+    await page.goBack();
+    await page.waitForTimeout(800);
+    assert.equal(await button(page, 'Sign in').isVisible(), true);
+    assert.equal(await text(page, 'customerDashboard').count(), 0);
+  });
+
+  it('signs the demo stylist in and shows the stylist menu', async () => {
+    await button(page, 'Sign in').click();
+    await field(page, 'Email Address').fill(DEMO_STYLIST_EMAIL);
+    await field(page, 'Password').fill(DEMO_PASSWORD);
+    await field(page, 'Password').press('Enter');
+    await onScene(page, 'stylistDashboard');
+    assert.equal((await savedUser(page))?.user_type, 'stylist');
+
+    await openMenu(page);
+    assert.deepEqual(await menuTexts(page), [...stylistEntries, ...commonEntries]);
+    await screenshot(page, 'accounts-menu-stylist');
+    await button(page, 'Home').click();
+    await onScene(page, 'stylistDashboard');
+  });
+
+  it('the password reset checks its address in an alert and sends it', async () => {
+    await openMenu(page);
+    await button(page, 'Sign Out').click();
+    await button(page, 'Sign in').click();
+    await text(page, 'Forgot Password?').click();
+    await button(page, 'Reset Password').waitFor({ state: 'visible' });
+    await page.waitForTimeout(300);
+    await screenshot(page, 'accounts-forgot-password');
+
+    await button(page, 'Reset Password').click();
+    await see(page, 'Please enter your email address.');
+    await settle(page);
+    await screenshot(page, 'accounts-forgot-password-alert');
+    await button(page, 'OK').click();
+
+    await field(page, 'Email Address').fill(customer.email);
+    await button(page, 'Reset Password').click();
+    await see(
+      page,
+      'If an account exists for this email address, a link to reset the password has been sent to it.',
+    );
+    await see(page, 'Dont have an account? Sign up');
+    assert.deepEqual(app.pageErrors, []);
+  });
+});
