@@ -81,7 +81,7 @@ export async function startChatServer(
       socket.emit('refused', { event, msg: reason });
     };
 
-    // A token can be revoked (sign-out) while its connection stays open.
+    // A session can end (a password reset ends them all) while its connection stays open.
     const stillSignedIn = (): boolean => {
       const token = socket.handshake.auth?.token as string;
       const user = ctx.verifyToken(token);
@@ -96,7 +96,7 @@ export async function startChatServer(
         refuse('user_socket', 'user_socket needs the user id as text');
         return;
       }
-      if (String(userId) !== me.id) {
+      if (userId !== me.id) {
         refuse('user_socket', 'user_socket names another user than the session');
         return;
       }
