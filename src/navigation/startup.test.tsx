@@ -141,6 +141,13 @@ describe('navigator', () => {
     expect(currentSceneKey()).toBe('login');
   });
 
+  it('runs navigation asked for before the navigator was mounted once it is ready', async () => {
+    navigate('loginform');
+    await startApp();
+    expect(currentSceneKey()).toBe('loginform');
+    expect(getStackIndex()).toBe(1);
+  });
+
   it('draws the title bar only where the catalogue asks for it, with a back control', async () => {
     await startApp();
     act(() => navigate('customerHome'));
