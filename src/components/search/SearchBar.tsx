@@ -435,6 +435,9 @@ const styles = StyleSheet.create({
     backgroundColor: '#f7f7f7',
     fontSize: 13,
     color: '#000000',
+    // The expanded bar shows the focus; the browser's outline box would only cover it.
+    outlineStyle: 'solid',
+    outlineWidth: 0,
     fontFamily: fontFamilies.regular,
   },
   // The fixed leading padding; the animated placeholder padding, applied after it, takes over.
@@ -444,8 +447,8 @@ const styles = StyleSheet.create({
   searchIcon: { width: 24, height: 24 },
   deleteBox: { position: 'absolute', top: 15 },
   deleteIcon: { width: 14, height: 14 },
-  cancelButton: { width: 60, height: 50, justifyContent: 'center', alignItems: 'center' },
-  // Right to left, the title's end is its left side.
-  cancelButtonRtl: { alignItems: 'flex-start' },
+  // The title sits next to the field: at the button's left, or mirrored at its right.
+  cancelButton: { width: 60, height: 50, justifyContent: 'center', alignItems: 'flex-start' },
+  cancelButtonRtl: { alignItems: 'flex-end' },
   cancelText: { fontSize: 14, fontFamily: fontFamilies.regular },
 });

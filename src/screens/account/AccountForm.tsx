@@ -190,6 +190,7 @@ const styles = StyleSheet.create({
     color: colorConst.black,
     borderBottomWidth: 1,
     borderBottomColor: colorConst.lineColor,
+    outlineStyle: 'solid',
     outlineWidth: 0,
     fontFamily: fontFamilies.regular,
   },
