@@ -14,7 +14,17 @@
 import { execFile } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { createReadStream, existsSync } from 'node:fs';
-import { mkdir, mkdtemp, readdir, readFile, rename, rm, stat, writeFile } from 'node:fs/promises';
+import {
+  mkdir,
+  mkdtemp,
+  readdir,
+  readFile,
+  rename,
+  rm,
+  stat,
+  utimes,
+  writeFile,
+} from 'node:fs/promises';
 import { createServer, type Server } from 'node:http';
 import { createServer as createNetServer } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -130,7 +140,12 @@ async function buildKey(settings: Record<string, string>): Promise<string> {
 async function webBuild(settings: Record<string, string>): Promise<string> {
   const key = await buildKey(settings);
   const dir = join(outputDir, `web-${key}`);
-  if (existsSync(join(dir, 'index.html'))) return dir;
+  if (existsSync(join(dir, 'index.html'))) {
+    // Marks it as in use, so that a run of other sources does not clear it away.
+    const now = new Date();
+    await utimes(dir, now, now);
+    return dir;
+  }
 
   const staging = await mkdtemp(join(outputDir, 'building-'));
   // --clear: EXPO_PUBLIC_* values are inlined, so a bundle cached under other settings is stale.
@@ -152,11 +167,12 @@ async function webBuild(settings: Record<string, string>): Promise<string> {
 
 /** Builds of other sources or settings, once no run can still be serving them. */
 async function removeStaleBuilds(keep: string): Promise<void> {
-  const dayAgo = Date.now() - 24 * 60 * 60 * 1000;
+  // An hour is longer than any run, so no journey is still serving what goes.
+  const hourAgo = Date.now() - 60 * 60 * 1000;
   for (const entry of await readdir(outputDir)) {
     if (!/^(web|building)-/.test(entry) || entry === `web-${keep}`) continue;
     const path = join(outputDir, entry);
-    if ((await stat(path)).mtimeMs < dayAgo) await rm(path, { recursive: true, force: true });
+    if ((await stat(path)).mtimeMs < hourAgo) await rm(path, { recursive: true, force: true });
   }
 }
 
