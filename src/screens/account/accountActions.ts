@@ -114,9 +114,10 @@ export const logOutUserAsync = (): AppThunk<Promise<void>> => async () => {
   navigate('login');
   try {
     await erasing;
-  } finally {
-    reset('login');
+  } catch {
+    // A storage that cannot erase leaves nothing for the user to do; the stack is reset anyway.
   }
+  reset('login');
 };
 
 export const signUpFirstStep =
