@@ -278,6 +278,8 @@ export type RunningApp = {
   baseUrl: string;
   /** Uncaught errors of the page, for journeys that check the app ran cleanly. */
   pageErrors: Error[];
+  /** Texts the page logged as errors (failed requests among them). */
+  consoleErrors: string[];
   close(): Promise<void>;
 };
 
@@ -330,6 +332,10 @@ export async function startApp(options: StartAppOptions = {}): Promise<RunningAp
   const page = await context.newPage();
   const pageErrors: Error[] = [];
   page.on('pageerror', (error) => pageErrors.push(error));
+  const consoleErrors: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'error') consoleErrors.push(message.text());
+  });
   if (options.initScript) await page.addInitScript(options.initScript);
   await page.goto(baseUrl);
 
@@ -341,6 +347,7 @@ export async function startApp(options: StartAppOptions = {}): Promise<RunningAp
     server,
     baseUrl,
     pageErrors,
+    consoleErrors,
     close: async () => {
       if (closed) return;
       closed = true;
