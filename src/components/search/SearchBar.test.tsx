@@ -167,6 +167,18 @@ describe('SearchBar', () => {
     expect(StyleSheet.flatten(screen.getByTestId('search-clear').props.style)).toMatchObject(clear);
   });
 
+  it('re-measures on layout without taking the keyboard from another field', async () => {
+    render(<SearchBar />);
+    fireEvent(screen.getByTestId('search-bar'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 320, height: 40 } },
+    });
+    await flush(300);
+    expect(keyboard.dismissed).toBe(0);
+    expect(StyleSheet.flatten(screen.getByPlaceholderText('Search').props.style).paddingLeft).toBe(
+      50 - 15,
+    );
+  });
+
   it('collapses on cancel: the keyboard goes away unless it should persist', async () => {
     const { rerender } = render(<SearchBar />);
     fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));

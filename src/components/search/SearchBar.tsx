@@ -229,9 +229,11 @@ export function SearchBar({
     );
   };
 
-  const collapse = (isForced: boolean) => {
+  // A collapse after a layout pass only re-measures: dismissing the keyboard there would take it
+  // from whichever field of the screen the user is typing in whenever the screen moves.
+  const collapse = (isForced: boolean, isRelayout = false) => {
     const measures = measuresRef.current;
-    if (!keyboardShouldPersist) {
+    if (!keyboardShouldPersist && !isRelayout) {
       dismissKeyboard();
     }
     const parts = [
@@ -310,7 +312,7 @@ export function SearchBar({
     if (expandedRef.current) {
       void expand();
     } else {
-      void collapse(false);
+      void collapse(false, true);
     }
   };
 
