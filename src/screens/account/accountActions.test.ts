@@ -121,6 +121,21 @@ describe('loginAction', () => {
     expect(store.getState().app.loaderCount).toBe(0);
   });
 
+  it('still signs in on a device that cannot store the session', async () => {
+    const storage = require('@/platform/storage');
+    const secureStorage = require('@/platform/secureStorage');
+    jest.spyOn(storage, 'setItem').mockRejectedValueOnce(new Error('disk full'));
+    jest.spyOn(secureStorage, 'setSecret').mockRejectedValueOnce(new Error('keychain locked'));
+    fetchMock.mockResolvedValue(answer({ token: 'secret-token', user: makeUser() }));
+
+    await expect(store.dispatch(loginAction(credentials))).resolves.toBeUndefined();
+    expect(mockNavigation).toEqual(['navigate stylistDashboard']);
+    expect(defaultRestClient.getHeaders()).toMatchObject({
+      user_id: 'u1',
+      Authorization: 'Bearer secret-token',
+    });
+  });
+
   it('opens the customer dashboard for a customer', async () => {
     fetchMock.mockResolvedValue(answer({ user: makeUser({ user_type: 'customer' }) }));
     await store.dispatch(loginAction(credentials));

@@ -49,9 +49,22 @@ function signedInUser(answer: unknown): StoredUser | undefined {
 
 /** Keeps the session, then sends the user's id with every request and opens the role's home. */
 async function enterApp(user: StoredUser): Promise<void> {
-  await saveSession(user);
+  try {
+    await saveSession(user);
+  } catch {
+    // A device that cannot store still signs in; the session then lasts until the app closes.
+  }
   defaultRestClient.setUserId(String(user._id));
   navigate(dashboardOf(user));
+}
+
+/** The answer's token, sent from now on and kept for the next start where the device can. */
+async function keepToken(answer: unknown): Promise<void> {
+  try {
+    await saveSessionTokenFrom(answer);
+  } catch {
+    // The token is in use for this run even when the keychain refuses to keep it.
+  }
 }
 
 /**
@@ -99,7 +112,7 @@ export const loginAction =
       showToast(serverMessage || GENERIC_FAILURE_MESSAGE);
       return;
     }
-    await saveSessionTokenFrom(body);
+    await keepToken(body);
     dispatch(userLoginSuccess(user));
     await enterApp(user);
   };
@@ -143,7 +156,7 @@ export const signUpFinalStep =
       const answer = await signupService(record);
       const user = signedInUser(answer);
       if (!user) throw { error: answer, message: GENERIC_FAILURE_MESSAGE, status: 200 };
-      await saveSessionTokenFrom(answer);
+      await keepToken(answer);
       dispatch(userSignupSuccess(user));
       return user;
     } catch (failure) {
