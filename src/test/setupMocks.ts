@@ -17,6 +17,11 @@ jest.mock('react-native-maps', () => {
   return { __esModule: true, default: View, Marker: View };
 });
 
+// Icons ask the font module whether their face is loaded and, if not, load it and re-render once
+// it resolves, after the test has moved on. Under Jest nothing is drawn, so the icon faces count
+// as loaded from the start; the app's own text faces still go through the real loading hook.
+jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
+
 // The device layer runs on in-memory fakes in every unit test (see src/test/fakes/index.ts).
 jest.mock('@/platform/actionSheet', () => require('./fakes/actionSheet'));
 jest.mock('@/platform/alert', () => require('./fakes/alert'));
