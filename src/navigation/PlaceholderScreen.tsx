@@ -1,5 +1,9 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useRoute } from '@react-navigation/native';
-import { StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { openDrawer } from './navigationService';
 
 /** Stands in for a scene whose screen is not built yet, naming the scene. */
 export function PlaceholderScreen() {
@@ -12,23 +16,40 @@ export function PlaceholderScreen() {
   );
 }
 
-/** The welcome scene until its real screen exists. */
-export function WelcomePlaceholder() {
+/**
+ * A dashboard that is not built yet. The side menu is reached from the dashboards, and a browser
+ * has no edge swipe to open the drawer, so the stand-in carries the menu button.
+ */
+export function DashboardPlaceholderScreen() {
+  const insets = useSafeAreaInsets();
   return (
-    <View style={[styles.screen, styles.dark]}>
-      <Text style={styles.logo} accessibilityRole="header">
-        Quiffora
-      </Text>
-      <Text style={styles.tagline}>Hair appointments near you</Text>
+    <View style={styles.fill}>
+      <PlaceholderScreen />
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Open menu"
+        hitSlop={8}
+        onPress={openDrawer}
+        style={[styles.menuButton, { top: insets.top + 12 }]}
+      >
+        <MaterialCommunityIcons name="menu" size={26} color="#191E18" />
+        <Text style={styles.menuText}>Open menu</Text>
+      </Pressable>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
+  fill: { flex: 1 },
   screen: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  dark: { backgroundColor: '#191E18' },
   key: { fontSize: 20, fontWeight: '600', color: '#191E18', marginBottom: 8 },
   note: { fontSize: 15, color: '#555555', textAlign: 'center' },
-  logo: { fontSize: 44, fontWeight: '700', color: '#ffffff', letterSpacing: 1 },
-  tagline: { fontSize: 16, color: '#d0d0d0', marginTop: 12 },
+  menuButton: {
+    position: 'absolute',
+    left: 12,
+    flexDirection: 'row',
+    alignItems: 'center',
+    padding: 8,
+  },
+  menuText: { marginLeft: 6, fontSize: 16, fontWeight: '600', color: '#191E18' },
 });

@@ -8,7 +8,7 @@ import { PrivacyTermsScreen } from '@/screens/account/PrivacyTermsScreen';
 import { RegisterScreen } from '@/screens/account/RegisterScreen';
 import { SignUpFinalScreen } from '@/screens/account/SignUpFinalScreen';
 
-import { PlaceholderScreen } from './PlaceholderScreen';
+import { DashboardPlaceholderScreen, PlaceholderScreen } from './PlaceholderScreen';
 import type { SceneKey } from './sceneKeys';
 
 export type Scene = {
@@ -26,7 +26,7 @@ export const scenes: readonly Scene[] = [
   { key: 'forgotPassword', component: ForgotPasswordScreen, hasTitleBar: false },
   { key: 'register', component: RegisterScreen, hasTitleBar: false },
   { key: 'signUpFinal', component: SignUpFinalScreen, hasTitleBar: false },
-  { key: 'customerDashboard', component: PlaceholderScreen, hasTitleBar: false },
+  { key: 'customerDashboard', component: DashboardPlaceholderScreen, hasTitleBar: false },
   { key: 'customerStylistProfile', component: PlaceholderScreen, hasTitleBar: false },
   { key: 'customerHome', component: PlaceholderScreen, hasTitleBar: false },
   { key: 'customerEditProfile', component: PlaceholderScreen, hasTitleBar: false },
@@ -36,7 +36,7 @@ export const scenes: readonly Scene[] = [
   { key: 'customerFeeds', component: PlaceholderScreen, hasTitleBar: true },
   { key: 'chatListing', component: PlaceholderScreen, hasTitleBar: true },
   { key: 'chatComponent', component: PlaceholderScreen, hasTitleBar: false },
-  { key: 'stylistDashboard', component: PlaceholderScreen, hasTitleBar: false },
+  { key: 'stylistDashboard', component: DashboardPlaceholderScreen, hasTitleBar: false },
   { key: 'stylistNotification', component: PlaceholderScreen, hasTitleBar: false },
   { key: 'stylistAppointments', component: PlaceholderScreen, hasTitleBar: false },
   { key: 'contactusForm', component: ContactUsScreen, hasTitleBar: true },
