@@ -1,4 +1,3 @@
-import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
@@ -33,7 +32,6 @@ export function App() {
       <SafeAreaProvider initialMetrics={initialWindowMetrics}>
         <Provider store={getStore()}>
           <ActionSheetHost>
-            <StatusBar style="light" animated />
             <AppNavigator />
             <StoreLoaderOverlay />
             <AlertHost />
