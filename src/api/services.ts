@@ -15,7 +15,7 @@ export const forgotPasswordService = (body: RequestBody) =>
   client.post(apiUrls.forgotPassword, body);
 export const contactusService = (body: RequestBody) => client.post(apiUrls.contactus, body);
 export const chatRequestService = (body: RequestBody) => client.post(apiUrls.chatrequest, body);
-export const messageListingService = (body?: RequestBody) =>
+export const messageListingService = (body: RequestBody) =>
   client.post(apiUrls.messageListing, body);
 export const getMessageHistoryService = (body: RequestBody) =>
   client.post(apiUrls.messageHistory, body);
@@ -27,7 +27,7 @@ export const updateReadStatusService = (body: RequestBody) =>
 export const stylistListService = (body: RequestBody) => client.post(customer.getStylist, body);
 export const getTopStylistService = (body: RequestBody) =>
   client.post(customer.getTopStylist, body);
-export const feedsService = (body?: RequestBody) => client.post(customer.getStylistFeed, body);
+export const feedsService = (body: RequestBody) => client.post(customer.getStylistFeed, body);
 export const getCheckFollowingService = (stylistId: string) =>
   client.get(customer.checkFollowStatus(stylistId));
 export const followService = (body: RequestBody) => client.post(customer.followStylist, body);
@@ -78,5 +78,5 @@ export const addManualAppointmentService = (body: RequestBody) =>
   client.post(stylist.addManualAppointment, body);
 export const deleteNotificationService = (body: RequestBody) =>
   client.post(stylist.deleteNotification, body);
-export const deleteAllNotificationService = (body?: RequestBody) =>
+export const deleteAllNotificationService = (body: RequestBody) =>
   client.post(stylist.deleteAllNotification, body);
