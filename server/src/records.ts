@@ -1,5 +1,7 @@
 import type Database from 'better-sqlite3';
 
+import { hourLabel } from './time';
+
 export interface UserRow {
   id: string;
   user_type: 'customer' | 'stylist';
@@ -177,4 +179,10 @@ export function appointmentRecord(
         }
       : null,
   };
+}
+
+/** What the stylist reads about a booking request. */
+export function requestMessage(customerName: string, day: string, hour: number): string {
+  const [year, month, date] = day.split('-');
+  return `${customerName} requested an appointment on ${month}/${date}/${year} at ${hourLabel(hour)}`;
 }

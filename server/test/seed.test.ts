@@ -59,6 +59,36 @@ describe('demo marketplace', () => {
     assert.ok(requests.some((entry: any) => entry._id === booked.body.data._id));
   });
 
+  it('finds stylists with open time today, as the app first asks', async () => {
+    const today = dayOf(new Date());
+    const answer = await api(server.url).post(
+      'customer/stylistNear',
+      { page: 1, count: 10, radius: 25, date: `${today}T00:00:00Z` },
+      phoneAt(LA.latitude, LA.longitude),
+    );
+    assert.equal(answer.body.data[0]?.results.length, 10);
+  });
+
+  it('puts the demo stylist’s bookings in opened hours that the slot list shows as taken', async () => {
+    const stylist = await signIn(DEMO_STYLIST_EMAIL);
+    const today = dayOf(new Date());
+    let booked = 0;
+    for (let n = 0; n <= 4; n += 1) {
+      const day = addDays(today, n);
+      const schedule = (await stylist.api.get(`stylist/appointment/${day}`)).body.data;
+      const slots = (
+        await stylist.api.get(`customer/timeSlots?stylist_id=${stylist.user._id}&date=${day}`)
+      ).body.data;
+      for (const entry of schedule.filter((item: any) => item.appointment?.customer_id)) {
+        booked += 1;
+        const start = entry.time_slot.split(' - ')[0];
+        const slot = slots.find((item: any) => item.start_time === start);
+        assert.equal(slot?.isAvailable, false, `${day} ${entry.time_slot}`);
+      }
+    }
+    assert.ok(booked >= 4, `${booked} booked hours`);
+  });
+
   it('replaces the earlier demo data when seeding again', async () => {
     const again = await startTestServer({ seed: true, dbPath: server.dbPath });
     try {

@@ -15,7 +15,13 @@ import {
   parse,
   text,
 } from '../http';
-import { appointmentRecord, findAppointment, findUser, type AppointmentRow } from '../records';
+import {
+  appointmentRecord,
+  findAppointment,
+  findUser,
+  requestMessage,
+  type AppointmentRow,
+} from '../records';
 import {
   addDays,
   dayOf,
@@ -218,7 +224,6 @@ export function appointmentRoutes(app: FastifyInstance, deps: RouteDeps): void {
         now,
       );
       holdHours(db, stylist.id, id, hours);
-      const [year, month, day] = hours[0].day.split('-');
       db.prepare(
         `INSERT INTO notifications (id, stylist_id, customer_id, appointment_id, message, created_at)
          VALUES (?, ?, ?, ?, ?, ?)`,
@@ -227,7 +232,7 @@ export function appointmentRoutes(app: FastifyInstance, deps: RouteDeps): void {
         stylist.id,
         customer.id,
         id,
-        `${customer.full_name} requested an appointment on ${month}/${day}/${year} at ${hourLabel(hours[0].hour)}`,
+        requestMessage(customer.full_name, hours[0].day, hours[0].hour),
         now,
       );
     })();

@@ -6,6 +6,7 @@ import type Database from 'better-sqlite3';
 import { hashPassword } from '../auth';
 import type { CityCentre } from '../config';
 import { newId } from '../http';
+import { requestMessage } from '../records';
 import { addDays, earliestToday, instantOf } from '../time';
 import { hairWork, portrait, type Rgb } from './png';
 
@@ -311,8 +312,13 @@ export async function seedDatabase(db: Database.Database, options: SeedOptions):
       }
       // Most stylists work five days a week; which days and hours varies from salon to salon.
       const dayOff = Math.floor(rand() * 7);
-      const firstHour = Math.min(workday.end - 1, workday.start + Math.floor(rand() * 3));
-      const lastHour = Math.max(firstHour + 1, workday.end - Math.floor(rand() * 4));
+      // The demo salon opens the whole working day, so its seeded bookings lie in opened hours.
+      const firstHour = demo
+        ? workday.start
+        : Math.min(workday.end - 1, workday.start + Math.floor(rand() * 3));
+      const lastHour = demo
+        ? workday.end
+        : Math.max(firstHour + 1, workday.end - Math.floor(rand() * 4));
       dayList.forEach((day) => {
         const weekday = new Date(`${day}T00:00:00Z`).getUTCDay();
         if (!demo && (weekday === dayOff || weekday === (dayOff + 1) % 7)) return;
@@ -414,14 +420,15 @@ export async function seedDatabase(db: Database.Database, options: SeedOptions):
         now,
         now,
       );
-      if (plan.status !== 'completed') holdHour.run(demoStylist, day, hour, id);
+      // Completed appointments keep their hours, as they do when a stylist completes one.
+      holdHour.run(demoStylist, day, hour, id);
       if (plan.status === 'pending' && plan.customer !== null) {
         notify.run(
           newId(),
           demoStylist,
           customer,
           id,
-          `${names[plan.customer]} requested an appointment`,
+          requestMessage(names[plan.customer], day, hour),
           now,
         );
       }
