@@ -21,6 +21,7 @@ import {
   type UploadKind,
 } from './media';
 import { uploadFailedMessage } from './objectStore';
+import { disconnectedMessage } from './restClient';
 import {
   gate,
   getNodeFetch,
@@ -273,5 +274,14 @@ describe('stylist background', () => {
     await expect(uploadBackgroundImage(file)).resolves.toBeUndefined();
     expect(store.getState().app.showLoader).toBe(false);
     expect(fakes.toast.shown).toEqual([uploadFailedMessage]);
+  });
+
+  it('offline, only the disconnected toast shows and nothing is sent', async () => {
+    fakes.network.setConnected(false);
+    showLoader();
+    await expect(uploadBackgroundImage(file)).resolves.toBeUndefined();
+    expect(store.getState().app.showLoader).toBe(false);
+    expect(fakes.toast.shown).toEqual([disconnectedMessage]);
+    expect(server.received).toHaveLength(0);
   });
 });

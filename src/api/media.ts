@@ -203,9 +203,10 @@ async function uploadBackgroundFile(
       s3sourceETag: stored.etag,
       s3sourceType: file.type,
     };
-  } catch {
+  } catch (error) {
     hideLoader();
-    showToast(uploadFailedMessage);
+    // Offline, the disconnected toast is already up and says more than a failed upload would.
+    if (error !== false) showToast(uploadFailedMessage);
     return undefined;
   }
 }
@@ -213,7 +214,7 @@ async function uploadBackgroundFile(
 /**
  * Puts a stylist's background picture in the object store under "backimage/". Resolves with the
  * background record for "updateStylistBackground", or with undefined after hiding the loader and
- * showing the upload-failure toast.
+ * showing the upload-failure toast (the disconnected toast when offline).
  */
 export function uploadBackgroundImage(file: FileDescriptor): Promise<BackgroundRecord | undefined> {
   return uploadBackgroundFile(file, 'backimage/');

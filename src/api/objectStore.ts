@@ -163,7 +163,8 @@ export function readStoredObject(xml: string): StoredObject {
 
 /**
  * Uploads one file under prefix + its name. Resolves with what the store reports; fails with an
- * error carrying the upload-failure text unless the store answered 201 with a location.
+ * error carrying the upload-failure text unless the store answered 201 with a location, or with
+ * false when the device is offline (the REST client has then told the user so).
  */
 export async function uploadFileToObjectStore(
   file: FileDescriptor,
@@ -180,8 +181,8 @@ export async function uploadFileToObjectStore(
     await appendFormFile(body, file);
     const response = await fetchImpl(form.url, { method: 'POST', body });
     if (response.status === 201) stored = readStoredObject(await response.text());
-  } catch {
-    throw new Error(uploadFailedMessage);
+  } catch (error) {
+    throw error === false ? error : new Error(uploadFailedMessage);
   }
   if (!stored?.location) throw new Error(uploadFailedMessage);
   const fallbackKey = form.fields.find(([name]) => name === 'key')?.[1] ?? prefix + file.name;
