@@ -53,6 +53,14 @@ describe('account updates', () => {
     assert.deepEqual(user.latLong, [-118.3, 34.1]);
     assert.deepEqual(user.social, { facebook: 'kimlowe', instagram: 'kim.hair', twitter: '' });
     assert.equal(user.payment_url, 'https://pay.example/kim');
+    // The editor sends the position back as it holds it: null or absent leaves it alone.
+    const again = await stylist.api.put('account', {
+      full_name: 'Kim Lowe',
+      device_latitude: null,
+      device_longitude: null,
+    });
+    assert.equal(again.status, 200, again.body.msg);
+    assert.deepEqual(again.body.user.latLong, [-118.3, 34.1]);
   });
 
   const refusals: [string, Record<string, unknown>, number, RegExp][] = [

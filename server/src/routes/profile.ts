@@ -41,8 +41,9 @@ const accountBody = z.object({
   starting_price: priceSchema.optional(),
   short_description: text(1000).optional(),
   address: text(300).trim().optional(),
-  device_latitude: latitudeSchema.optional(),
-  device_longitude: longitudeSchema.optional(),
+  // The editor sends the salon's position back unchanged, which is absent or null without one.
+  device_latitude: latitudeSchema.nullish(),
+  device_longitude: longitudeSchema.nullish(),
   facebook: handleSchema.optional(),
   instagram: handleSchema.optional(),
   twitter: handleSchema.optional(),
@@ -110,7 +111,7 @@ export function profileRoutes(app: FastifyInstance, deps: RouteDeps): void {
     };
     if (user.user_type === 'stylist') {
       const [latitude, longitude] =
-        body.device_latitude !== undefined && body.device_longitude !== undefined
+        body.device_latitude != null && body.device_longitude != null
           ? position(body.device_latitude, body.device_longitude)
           : [user.latitude, user.longitude];
       Object.assign(changes, {
