@@ -54,6 +54,8 @@ it('puts the token back at start and forgets it at sign-out', async () => {
 
   await expect(restoreSession()).resolves.toEqual({ _id: 'u1', user_type: 'customer' });
   expect(authorization()).toBe('Bearer tok-4');
+  // The chat connection's handshake takes the bare token.
+  expect(getSessionToken()).toBe('tok-4');
 
   await clearSession();
   expect(authorization()).toBeUndefined();

@@ -16,7 +16,11 @@ function applyToken(token: string | undefined): void {
   defaultRestClient.setSessionToken(sessionToken);
 }
 
-/** The bearer token of the signed-in session, for connections the REST client does not make (chat). */
+/**
+ * The bare token of the signed-in session (no "Bearer " prefix), for connections the REST client
+ * does not make: the chat server reads it from the Socket.IO handshake's `auth.token`. Read it
+ * when connecting, so a reconnection after a new sign-in carries the new one.
+ */
 export function getSessionToken(): string | undefined {
   return sessionToken;
 }
