@@ -1,7 +1,32 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
+import type { Page } from 'playwright-core';
+
 import { screenshot, startApp, type RunningApp } from './harness';
+
+async function visible(page: Page, text: string) {
+  await page
+    .getByText(text, { exact: true })
+    .filter({ visible: true })
+    .first()
+    .waitFor({ timeout: 30_000 });
+}
+
+/** Waits until the side menu has slid fully in (its entries start at the page's left edge) or out. */
+async function menuIs(page: Page, state: 'open' | 'closed') {
+  await page.waitForFunction(
+    (wanted) => {
+      const signOut = [...document.querySelectorAll('[role="button"]')].find(
+        (element) => element.getAttribute('aria-label') === 'Sign Out',
+      );
+      const left = signOut ? Math.round(signOut.getBoundingClientRect().left) : -1;
+      return wanted === 'open' ? left === 0 : left < 0;
+    },
+    state,
+    { polling: 100, timeout: 10_000 },
+  );
+}
 
 describe('welcome scene', () => {
   let app: RunningApp;
@@ -44,11 +69,14 @@ describe('a saved session', () => {
   before(async () => {
     app = await startApp({
       seed: false,
-      initScript: () =>
+      // Runs on every page the tab loads, about:blank too, which has no storage.
+      initScript: () => {
+        if (!window.location.protocol.startsWith('http')) return;
         window.localStorage.setItem(
           'user_info',
           JSON.stringify({ _id: 'u-saved', user_type: 'customer', full_name: 'Saved Customer' }),
-        ),
+        );
+      },
     });
   });
 
@@ -57,15 +85,31 @@ describe('a saved session', () => {
   });
 
   it('opens the dashboard above the welcome scene; back returns to it, back again leaves', async () => {
-    await app.page.waitForTimeout(1500);
+    await visible(app.page, 'customerDashboard');
     await screenshot(app.page, 'restored-customer');
     await app.page.goBack();
     await app.page.waitForTimeout(300);
     assert.equal(app.page.url(), app.baseUrl);
     await app.page.getByText('Quiffora').first().waitFor({ state: 'visible' });
+    const dashboard = app.page.getByText('customerDashboard', { exact: true });
+    assert.equal(await dashboard.filter({ visible: true }).count(), 0);
     await screenshot(app.page, 'welcome-after-back');
     await app.page.goBack();
     await app.page.waitForURL('about:blank');
+  });
+
+  it('the dashboard stand-in opens the side menu, and a tap on the scene beside it closes it', async () => {
+    await app.page.goto(app.baseUrl);
+    await visible(app.page, 'customerDashboard');
+    await app.page.getByRole('button', { name: 'Open menu', exact: true }).click();
+    await menuIs(app.page, 'open');
+    await screenshot(app.page, 'dashboard-menu-open');
+
+    // The drawer is 300 wide on a 390 wide page: the scene shows to its right.
+    await app.page.mouse.click(350, 400);
+    await menuIs(app.page, 'closed');
+    await visible(app.page, 'customerDashboard');
+    assert.deepEqual(app.pageErrors, []);
   });
 });
 
