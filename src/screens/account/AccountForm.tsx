@@ -91,6 +91,8 @@ export type FormFieldProps = TextInputProps & { ref?: Ref<TextInput>; label: str
 /**
  * An underlined field whose placeholder is also its name for screen readers. The focused field
  * shows it by a heavier underline in the accent colour instead of the browser's outline box.
+ * The return key does not blur the field: the form's checks decide where the focus goes, and a
+ * field that fails its own check must keep it.
  */
 export function FormField({ ref, label, style, onFocus, onBlur, ...props }: FormFieldProps) {
   const [isFocused, setIsFocused] = useState(false);
@@ -103,6 +105,7 @@ export function FormField({ ref, label, style, onFocus, onBlur, ...props }: Form
       autoCapitalize="none"
       autoCorrect={false}
       contextMenuHidden
+      blurOnSubmit={false}
       onFocus={(event) => {
         setIsFocused(true);
         onFocus?.(event);

@@ -137,6 +137,8 @@ export function ContactUsScreen() {
         contextMenuHidden={false}
         returnKeyType="go"
         submitBehavior="submit"
+        // The browser reads only this older prop; without it Enter would add a line, not send.
+        blurOnSubmit
         onSubmitEditing={() => void submit()}
       />
       <FormButton title="Upload your screenshot" onPress={() => void pickScreenshot()} />
