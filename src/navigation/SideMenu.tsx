@@ -56,7 +56,11 @@ export async function writeReview(): Promise<void> {
   } catch {
     // Falls through to the store page.
   }
-  await openUrl(storePage ?? privacyPageUrl);
+  try {
+    await openUrl(storePage ?? privacyPageUrl);
+  } catch {
+    // A phone without a store or browser to take the link: nothing is done with the outcome.
+  }
 }
 
 /** The menu of a signed-in role; no role (no one signed in) sees the entries common to both. */
