@@ -64,31 +64,9 @@ async function onScene(page: Page, key: string) {
   await see(page, key);
 }
 
-/**
- * Opens the side menu. On the web the drawer has no swipe, and the screens with a menu button are
- * not part of these journeys, so the journey asks the drawer's own navigation object, found from
- * the menu's rendered content, exactly as a menu button would.
- */
+/** Opens the side menu with the dashboard's menu button, as a person would. */
 async function openMenu(page: Page) {
-  const opened = await page
-    .getByRole('button', { name: 'Sign Out', exact: true })
-    .evaluate((node) => {
-      type Fiber = {
-        return: Fiber | null;
-        memoizedProps?: { navigation?: { openDrawer?: () => void } };
-      };
-      const key = Object.keys(node).find((name) => name.startsWith('__reactFiber$'));
-      let fiber = key ? (node as unknown as Record<string, Fiber>)[key] : null;
-      for (; fiber; fiber = fiber.return) {
-        const openDrawer = fiber.memoizedProps?.navigation?.openDrawer;
-        if (typeof openDrawer === 'function') {
-          openDrawer();
-          return true;
-        }
-      }
-      return false;
-    });
-  assert.ok(opened, 'the menu has a drawer to open');
+  await button(page, 'Open menu').click();
   // Wait until the panel has slid fully in.
   await page.waitForFunction(() => {
     const signOut = [...document.querySelectorAll('[role="button"]')].find(
@@ -154,12 +132,28 @@ describe('accounts in the browser', () => {
     assert.equal(await field(page, 'Password').inputValue(), 'wrongpass1');
   });
 
-  it('the return key of the e-mail field moves on to an empty password', async () => {
-    await field(page, 'Password').fill('');
-    await field(page, 'Email Address').press('Enter');
-    await see(page, 'Please enter your password.');
-    const focused = await page.evaluate(() => document.activeElement?.getAttribute('aria-label'));
-    assert.equal(focused, 'Password');
+  it('the return key runs the checks and leaves the focus on the field at fault', async () => {
+    const cases = [
+      ['nora@', '', 'Email Address', 'Please enter a valid email address.', 'Email Address'],
+      [DEMO_STYLIST_EMAIL, '', 'Email Address', 'Please enter your password.', 'Password'],
+      [
+        DEMO_STYLIST_EMAIL,
+        'ab',
+        'Password',
+        'Password should be 6-16 characters long and must be alphanumeric and must not contain spaces.',
+        'Password',
+      ],
+    ];
+    for (const [email, password, pressedIn, message, focusedField] of cases) {
+      await field(page, 'Email Address').fill(email);
+      await field(page, 'Password').fill(password);
+      await field(page, pressedIn).press('Enter');
+      await see(page, message);
+      // The browser's own blur after Enter would come a moment later; the focus must outlast it.
+      await page.waitForTimeout(300);
+      const focused = await page.evaluate(() => document.activeElement?.getAttribute('aria-label'));
+      assert.equal(focused, focusedField, `Enter in ${pressedIn} with "${email}"/"${password}"`);
+    }
   });
 
   it('signs up a customer, with the checks of the first step on the way', async () => {
