@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { defaultRestClient } from '@/api/restClient';
 import { App } from '@/App';
+import { webSiteBaseUrl } from '@/config';
 import { createAppStore, getStore, setStore } from '@/store';
 import { installFakes } from '@/test/fakes';
 
@@ -155,6 +156,18 @@ describe('navigator', () => {
     act(() => navigate('customerFeeds'));
     fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     expect(currentSceneKey()).toBe('customerHome');
+  });
+
+  it('privacyTerms shows the privacy page of the web site under the title bar', async () => {
+    await startApp();
+    act(() => navigate('privacyTerms'));
+    expect(fakes.webView.shownUris()).toEqual([`${webSiteBaseUrl}#/privacy`]);
+    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    act(() => fakes.webView.finishLoading());
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    expect(currentSceneKey()).toBe('login');
+    expect(fakes.webView.shownUris()).toEqual([]);
   });
 
   it.each([

@@ -39,6 +39,7 @@ jest.mock('@/platform/share', () => require('./fakes/share'));
 jest.mock('@/platform/storage', () => require('./fakes/storage'));
 jest.mock('@/platform/storeReview', () => require('./fakes/storeReview'));
 jest.mock('@/platform/toast', () => require('./fakes/toast'));
+jest.mock('@/platform/webView', () => require('./fakes/webView'));
 // The provider waits for native inset reports that never come under Jest.
 jest.mock(
   'react-native-safe-area-context',

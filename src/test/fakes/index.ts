@@ -13,6 +13,7 @@
  *   location.moveTo(34.1, -118.3);                         // move the phone
  *   network.setConnected(false);                           // go offline
  *   alert.press('Yes');                                    // answer the open alert by button title
+ *   webView.finishLoading();                               // let the shown web pages load
  *
  * The event bus needs no fake (it is in memory already); resetFakes() removes its handlers.
  */
@@ -34,6 +35,7 @@ import { shareFake } from './share';
 import { storageFake } from './storage';
 import { storeReviewFake } from './storeReview';
 import { toastFake } from './toast';
+import { webViewFake } from './webView';
 
 export const fakes = {
   actionSheet: actionSheetFake,
@@ -52,6 +54,7 @@ export const fakes = {
   storage: storageFake,
   storeReview: storeReviewFake,
   toast: toastFake,
+  webView: webViewFake,
 };
 
 /** Puts every fake back to its starting state (nothing stored, permissions not asked yet, online). */
