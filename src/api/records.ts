@@ -50,14 +50,16 @@ export type TimeSlot = {
   index: number;
 };
 
-export type AppointmentStatus = 'pending' | 'confirm' | 'completed';
+// A declined or withdrawn appointment comes back as "cancelled", e.g. in the notification that a
+// customer's withdrawal leaves for the stylist.
+export type AppointmentStatus = 'pending' | 'confirm' | 'completed' | 'cancelled';
 
 export type AppointmentRecord = {
   _id: string;
   /** Wall-clock date and time written as if it were UTC, e.g. 2020-05-04T09:00:00Z. */
   appointment_start_date: string;
   appointment_end_date: string;
-  /** "pending", "confirm", "completed", or empty when the record does not say. */
+  /** An `AppointmentStatus`, or empty when the record does not say. */
   appointment_status: string;
   is_token_money_received: boolean;
   offlineBooking: boolean;
