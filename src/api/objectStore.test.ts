@@ -13,6 +13,8 @@ import {
   uploadFileToObjectStore,
   type ObjectStoreSettings,
 } from './objectStore';
+import { verifyPostForm } from '../../server/src/storage/s3Post';
+
 import { defaultRestClient, type FetchLike } from './restClient';
 
 const settings: ObjectStoreSettings = {
@@ -69,6 +71,25 @@ describe('signUploadForm', () => {
       ]),
     );
     expect(JSON.stringify(form)).not.toContain(settings.secretKey);
+  });
+
+  it('is accepted by the reference server’s store, which checks forms as S3 does', () => {
+    const now = new Date('2026-12-23T21:04:05Z');
+    const form = signUploadForm(
+      settings,
+      { key: 'backimage/a.jpg', contentType: 'image/jpeg' },
+      now,
+    );
+    const accepted = verifyPostForm(form.fields, settings.bucket, settings, now);
+    expect(accepted).toMatchObject({ bucket: settings.bucket, key: 'backimage/a.jpg' });
+    expect(accepted.fields.get('success_action_status')).toBe('201');
+
+    const later = new Date(now.getTime() + 601 * 1000);
+    expect(() => verifyPostForm(form.fields, settings.bucket, settings, later)).toThrow(
+      'Policy expired',
+    );
+    const wrongKey = { ...settings, secretKey: `${settings.secretKey}x` };
+    expect(() => verifyPostForm(form.fields, settings.bucket, wrongKey, now)).toThrow('signature');
   });
 
   it('posts to the bucket under a configured endpoint', () => {
