@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 
 import { forbidden, idSchema, notFound, nowIso, numeric, parse, text } from '../http';
+import { conversationRefusal } from '../chat/conversationRule';
 import { findUser } from '../records';
 import { me, mustBeMe, signedIn, type RouteDeps } from './plumbing';
 
@@ -31,26 +32,14 @@ export function chatHistoryRoutes(app: FastifyInstance, deps: RouteDeps): void {
     return user;
   };
 
-  // Conversations run between a customer and a stylist. A stylist answers, or writes to
-  // customers who booked; a stylist cannot start conversations with arbitrary customers.
+  // The live relay and the history apply one rule for who may write to whom.
   app.post('/save_chat_history', anyone, async (request) => {
     const body = parse(saveBody, request.body);
     mustBeMe(request, body.from);
     const sender = me(request);
     const receiver = otherUser(body.to);
-    if (receiver.user_type === sender.userType) {
-      throw forbidden('Conversations are between a customer and a stylist');
-    }
-    if (sender.userType === 'stylist') {
-      const known =
-        db
-          .prepare('SELECT 1 FROM chat_messages WHERE sender_id = ? AND receiver_id = ?')
-          .get(receiver.id, sender.id) ||
-        db
-          .prepare('SELECT 1 FROM appointments WHERE stylist_id = ? AND customer_id = ?')
-          .get(sender.id, receiver.id);
-      if (!known) throw forbidden('You can write to customers who contacted or booked you');
-    }
+    const refusal = conversationRefusal(db, sender, receiver.id);
+    if (refusal) throw forbidden(refusal.charAt(0).toUpperCase() + refusal.slice(1));
     const { lastInsertRowid } = db
       .prepare(
         `INSERT INTO chat_messages (sender_id, receiver_id, message, created_at, client_time)
