@@ -45,6 +45,7 @@ describe('welcome scene', () => {
     assert.ok(path.endsWith('welcome.png'));
     assert.deepEqual(app.page.viewportSize(), { width: 390, height: 844 });
     assert.deepEqual(app.pageErrors, []);
+    assert.deepEqual(app.consoleErrors, []);
   });
 
   it('runs in the pinned time zone and reaches the reference server', async () => {
@@ -110,6 +111,7 @@ describe('a saved session', () => {
     await menuIs(app.page, 'closed');
     await visible(app.page, 'customerDashboard');
     assert.deepEqual(app.pageErrors, []);
+    assert.deepEqual(app.consoleErrors, []);
   });
 });
 
