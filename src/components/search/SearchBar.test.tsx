@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { Dimensions, StyleSheet } from 'react-native';
 
 import { installFakes } from '@/test/fakes';
 
@@ -177,6 +177,33 @@ describe('SearchBar', () => {
     expect(StyleSheet.flatten(screen.getByPlaceholderText('Search').props.style).paddingLeft).toBe(
       50 - 15,
     );
+  });
+
+  const layOut = () =>
+    fireEvent(screen.getByTestId('search-bar'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 320, height: 40 } },
+    });
+  const placeholderPadding = () =>
+    StyleSheet.flatten(screen.getByPlaceholderText('Search').props.style).paddingLeft;
+
+  it('with a persisting keyboard, a collapse that is not forced leaves the placeholder', async () => {
+    render(<SearchBar keyboardShouldPersist />);
+    layOut();
+    await flush(300);
+    expect(placeholderPadding()).toBe(Dimensions.get('window').width / 2 - 15);
+  });
+
+  it('stays expanded through a second focus, so a later layout pass keeps it open', async () => {
+    render(<SearchBar />);
+    const field = screen.getByPlaceholderText('Search');
+    fireEvent(field, 'focus');
+    await flush(300);
+    fireEvent(field, 'blur');
+    fireEvent(field, 'focus');
+    await flush(300);
+    layOut();
+    await flush(300);
+    expect(placeholderPadding()).toBe(30);
   });
 
   it('collapses on cancel: the keyboard goes away unless it should persist', async () => {
