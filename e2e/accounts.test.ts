@@ -258,6 +258,13 @@ describe('accounts in the browser', () => {
     await page.waitForTimeout(800);
     assert.equal(await button(page, 'Sign in').isVisible(), true);
     assert.equal(await text(page, 'customerDashboard').count(), 0);
+
+    // A fresh start finds no session and stays on the welcome screen past its 500 ms restore.
+    await page.reload();
+    await button(page, 'Sign in').waitFor({ state: 'visible', timeout: 30_000 });
+    await page.waitForTimeout(1000);
+    assert.equal(await text(page, 'customerDashboard').count(), 0);
+    assert.equal(await button(page, 'Sign in').isVisible(), true);
   });
 
   it('signs the demo stylist in and shows the stylist menu', async () => {
