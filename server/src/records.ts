@@ -160,7 +160,8 @@ export function appointmentRecord(
             _id: customer.id,
             full_name: customer.full_name,
             picture: customer.picture,
-            mobile_number: customer.mobile_number,
+            // Like the profile, the phone is only for stylists who still hold the appointment.
+            ...(row.status === 'cancelled' ? {} : { mobile_number: customer.mobile_number }),
           }
         : null,
     };

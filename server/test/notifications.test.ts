@@ -36,6 +36,24 @@ describe('notifications', () => {
     assert.deepEqual(await list(), []);
   });
 
+  it('tells the stylist of a withdrawn request without the customer’s phone', async () => {
+    const stylist = await openStylist(server.url, { day, hours: [14] });
+    const customer = await bookableCustomer(server.url);
+    await customer.api.put('account', { full_name: 'Ada Moss', mobile_number: '2135550142' });
+    const booked = await book(customer, stylist.id, day, 14);
+    const list = async () =>
+      (await stylist.api.get(`notification/stylist/${stylist.id}`)).body.data;
+    assert.equal((await list())[0].appointment.customer_id.mobile_number, '2135550142');
+    await customer.api.post(`customer/cancleappointment/${booked.body.data._id}`);
+    const [withdrawn, request] = await list();
+    assert.match(withdrawn.message, /cancelled/);
+    for (const { appointment } of [withdrawn, request]) {
+      assert.equal(appointment.appointment_status, 'cancelled');
+      assert.equal(appointment.customer_id.mobile_number, undefined);
+    }
+    assert.equal((await stylist.api.get(`userprofile/${customer.id}`)).status, 403);
+  });
+
   it('keeps each stylist to their own notifications', async () => {
     const stylist = await openStylist(server.url, { day, hours: [12] });
     const other = await openStylist(server.url);
