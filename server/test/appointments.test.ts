@@ -5,6 +5,7 @@ import {
   at,
   book,
   bookableCustomer,
+  closeHour,
   futureDay,
   openStylist,
   signUp,
@@ -203,6 +204,25 @@ describe('rescheduling', () => {
       entryAt(entries, '12 PM - 1 PM').appointment.appointment_end_date,
       `${day}T13:00:00.000Z`,
     );
+  });
+
+  it('keeps a booked hour in the slot list as taken after the stylist closed it', async () => {
+    const { stylist, customer } = await setUp([9, 10]);
+    const id = (await book(customer, stylist.id, day, 9)).body.data._id;
+    await closeHour(stylist.api, day, 9);
+    const listed = (await slots(stylist, stylist.id)).map((slot: any) => [
+      slot.start_time,
+      slot.isAvailable,
+      slot.index,
+    ]);
+    assert.deepEqual(listed, [
+      ['9 AM', false, 1],
+      ['10 AM', true, 2],
+    ]);
+    const moved = await stylist.api.put(`customer/appointment/${id}`, {
+      time_slots: [{ start_time: at(day, 9), end_time: at(day, 11) }],
+    });
+    assert.equal(moved.status, 200);
   });
 
   it('may overlap its own hours but not another appointment or a closed hour', async () => {

@@ -162,14 +162,18 @@ export function appointmentRoutes(app: FastifyInstance, deps: RouteDeps): void {
     const query = parse(slotsQuery, request.query);
     const stylist = findUser(db, query.stylist_id);
     if (!stylist || stylist.user_type !== 'stylist') throw notFound('Stylist');
+    // Held hours stay in the list as taken even after the stylist closed them: moving an
+    // appointment starts from the slots that it holds.
     const rows = db
-      .prepare<[string, string, number, number], { hour: number; taken: number }>(
-        `SELECT o.hour, EXISTS (SELECT 1 FROM appointment_hours h
-           WHERE h.stylist_id = o.stylist_id AND h.day = o.day AND h.hour = o.hour) AS taken
-         FROM open_hours o WHERE o.stylist_id = ? AND o.day = ? AND o.hour >= ? AND o.hour < ?
-         ORDER BY o.hour`,
+      .prepare<Record<string, unknown>, { hour: number; taken: number }>(
+        `SELECT hour, MAX(taken) AS taken FROM (
+           SELECT hour, 0 AS taken FROM open_hours WHERE stylist_id = @stylist AND day = @day
+           UNION ALL
+           SELECT hour, 1 AS taken FROM appointment_hours WHERE stylist_id = @stylist AND day = @day)
+         WHERE hour >= @start AND hour < @end
+         GROUP BY hour ORDER BY hour`,
       )
-      .all(stylist.id, query.date, workday.start, workday.end);
+      .all({ stylist: stylist.id, day: query.date, start: workday.start, end: workday.end });
     const past = query.date < earliestToday();
     return {
       status: 200,
