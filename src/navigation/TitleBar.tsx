@@ -3,6 +3,8 @@ import type { NativeStackHeaderProps } from '@react-navigation/native-stack';
 import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { fontFamilies } from '@/components/fonts';
+
 export const titleBarColor = '#191E18';
 export const titleBarTint = '#ffffff';
 export const TITLE_BAR_HEIGHT = 60;
@@ -72,7 +74,13 @@ const styles = StyleSheet.create({
   side: { width: 88, flexDirection: 'row', alignItems: 'center' },
   right: { justifyContent: 'flex-end' },
   control: { padding: 8 },
-  title: { flex: 1, textAlign: 'center', color: titleBarTint, fontSize: 18, fontWeight: '600' },
-  buttonText: { color: titleBarTint, fontSize: 16, fontWeight: '600' },
+  title: {
+    flex: 1,
+    textAlign: 'center',
+    color: titleBarTint,
+    fontSize: 18,
+    fontFamily: fontFamilies.bold,
+  },
+  buttonText: { color: titleBarTint, fontSize: 16, fontFamily: fontFamilies.bold },
   image: { width: 26, height: 26, tintColor: titleBarTint },
 });
