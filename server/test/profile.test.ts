@@ -109,6 +109,18 @@ describe('address and background', () => {
     assert.deepEqual(unplaced.body.user.latLong, []);
   });
 
+  it('keeps what the dashboard sends no value for after a gallery change', async () => {
+    const stylist = await signUp(server.url, 'stylist');
+    const place = { address: '9 Ocean Ave', device_latitude: 34.01, device_longitude: -118.49 };
+    await stylist.api.post('updateAddress', place);
+    for (const body of [{}, { address: null, device_latitude: null, device_longitude: null }]) {
+      const answer = await stylist.api.post('updateAddress', body);
+      assert.equal(answer.status, 200, answer.body.msg);
+      assert.equal(answer.body.user.address, '9 Ocean Ave');
+      assert.deepEqual(answer.body.user.latLong, [-118.49, 34.01]);
+    }
+  });
+
   it('stores the background record and refuses keys outside the background folders', async () => {
     const stylist = await signUp(server.url, 'stylist');
     const background = {

@@ -50,10 +50,12 @@ const accountBody = z.object({
   payment_url: z.union([z.literal(''), webUrl]).optional(),
 });
 
+// The dashboard posts this after every gallery change too, with whatever it holds; a field it
+// holds no value for keeps the stored one, so the gallery save is not lost to it.
 const addressBody = z.object({
-  address: text(300).trim(),
-  device_latitude: latitudeSchema,
-  device_longitude: longitudeSchema,
+  address: text(300).trim().nullish(),
+  device_latitude: latitudeSchema.nullish(),
+  device_longitude: longitudeSchema.nullish(),
 });
 
 const backgroundBody = z.object({
@@ -145,10 +147,14 @@ export function profileRoutes(app: FastifyInstance, deps: RouteDeps): void {
 
   app.post('/updateAddress', stylistOnly, async (request) => {
     const body = parse(addressBody, request.body);
-    const [latitude, longitude] = position(body.device_latitude, body.device_longitude);
+    const user = findUser(db, me(request).id)!;
+    const [latitude, longitude] =
+      body.device_latitude != null && body.device_longitude != null
+        ? position(body.device_latitude, body.device_longitude)
+        : [user.latitude, user.longitude];
     db.prepare(
       'UPDATE users SET address = ?, latitude = ?, longitude = ?, updated_at = ? WHERE id = ?',
-    ).run(body.address, latitude, longitude, nowIso(), me(request).id);
+    ).run(body.address ?? user.address, latitude, longitude, nowIso(), user.id);
     return freshUser(request, 'Address updated successfully');
   });
 
