@@ -1,6 +1,8 @@
 import { useEffect, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { fontFamilies } from '@/components/fonts';
+
 import { answerAlert, subscribeAlerts, type QueuedAlert } from './alertQueue';
 
 /** Draws the app's alerts in the browser, where React Native's own alert does nothing. */
@@ -64,12 +66,12 @@ const styles = StyleSheet.create({
     width: '100%',
     maxWidth: 320,
   },
-  title: { fontSize: 17, fontWeight: '600', color: '#111111', marginBottom: 8 },
-  message: { fontSize: 15, color: '#333333', marginBottom: 12 },
+  title: { fontSize: 17, fontFamily: fontFamilies.bold, color: '#111111', marginBottom: 8 },
+  message: { fontSize: 15, fontFamily: fontFamilies.regular, color: '#333333', marginBottom: 12 },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap' },
   button: { paddingVertical: 10, paddingHorizontal: 12, borderRadius: 6 },
   pressed: { backgroundColor: '#eeeeee' },
-  buttonText: { fontSize: 15, fontWeight: '600', color: '#1a73e8' },
+  buttonText: { fontSize: 15, fontFamily: fontFamilies.bold, color: '#1a73e8' },
   destructive: { color: '#c62828' },
   cancel: { color: '#555555' },
 });
