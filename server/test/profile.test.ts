@@ -61,6 +61,11 @@ describe('account updates', () => {
     });
     assert.equal(again.status, 200, again.body.msg);
     assert.deepEqual(again.body.user.latLong, [-118.3, 34.1]);
+    const typed = await stylist.api.put('account', {
+      full_name: 'Kim Lowe',
+      payment_url: 'www.pay.example/kim',
+    });
+    assert.equal(typed.body.user.payment_url, 'https://www.pay.example/kim');
   });
 
   const refusals: [string, Record<string, unknown>, number, RegExp][] = [

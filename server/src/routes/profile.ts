@@ -31,6 +31,13 @@ const priceSchema = z.union([
 const latitudeSchema = numeric.pipe(z.number().min(-90).max(90));
 const longitudeSchema = numeric.pipe(z.number().min(-180).max(180));
 const handleSchema = text(200).trim();
+/** "pay.example/kim" as people type it: the app opens it as a web page, so it becomes https. */
+const bareWebAddress = z
+  .string()
+  .trim()
+  .max(1990)
+  .regex(/^[a-z0-9-]+(\.[a-z0-9-]+)+(\/\S*)?$/i)
+  .transform((address) => `https://${address}`);
 
 /** Every field the two profile editors send; each role's update uses its own fields. */
 const accountBody = z.object({
@@ -47,7 +54,7 @@ const accountBody = z.object({
   facebook: handleSchema.optional(),
   instagram: handleSchema.optional(),
   twitter: handleSchema.optional(),
-  payment_url: z.union([z.literal(''), webUrl]).optional(),
+  payment_url: z.union([z.literal(''), webUrl, bareWebAddress]).optional(),
 });
 
 // The dashboard posts this after every gallery change too, with whatever it holds; a field it
