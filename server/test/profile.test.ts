@@ -144,6 +144,22 @@ describe('address and background', () => {
     });
     assert.equal(refused.status, 400);
   });
+
+  it('takes every type the upload form signs for, and no other', async () => {
+    const stylist = await signUp(server.url, 'stylist');
+    const background = (type: string) => ({
+      s3source: 'http://localhost:3000/s3/bucket/backimage/cover',
+      s3sourceKey: 'backimage/cover',
+      s3sourceETag: '"abc"',
+      s3sourceType: type,
+    });
+    for (const type of ['image/webp', 'image/gif', 'video/webm', 'video/quicktime']) {
+      const answer = await stylist.api.post('updateStylistBackground', background(type));
+      assert.equal(answer.status, 200, type);
+    }
+    const refused = await stylist.api.post('updateStylistBackground', background('text/html'));
+    assert.equal(refused.status, 400);
+  });
 });
 
 describe('gallery', () => {

@@ -15,6 +15,7 @@ import {
   webUrl,
 } from '../http';
 import { findUser, userRecord } from '../records';
+import { OBJECT_CONTENT_TYPES } from '../storage/objectStore';
 import { fullNameSchema } from './accounts';
 import { me, signedIn, type RouteDeps } from './plumbing';
 
@@ -72,7 +73,7 @@ const backgroundBody = z.object({
     'expected a backimage/ or videos/ key',
   ),
   s3sourceETag: text(200),
-  s3sourceType: z.enum(['image/jpeg', 'image/png', 'video/mp4']),
+  s3sourceType: z.enum(OBJECT_CONTENT_TYPES),
 });
 
 const galleryBody = z.object({

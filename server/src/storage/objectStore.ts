@@ -27,9 +27,12 @@ const PREFIXES = {
   },
 } as const;
 
+/** Every content type a background form may carry; the background update accepts the same. */
+export const OBJECT_CONTENT_TYPES = Object.values(PREFIXES).flatMap((p) => p.contentTypes);
+
 // Stored objects are served from the API's own origin, so only these types keep their
 // declared type; anything else is handed out as a download.
-const SERVABLE_TYPES = new Set<string>(Object.values(PREFIXES).flatMap((p) => p.contentTypes));
+const SERVABLE_TYPES = new Set<string>(OBJECT_CONTENT_TYPES);
 
 const policyBody = z.object({
   prefix: z.enum(Object.keys(PREFIXES) as [keyof typeof PREFIXES], {
