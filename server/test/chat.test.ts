@@ -1,55 +1,27 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 
 import Database from 'better-sqlite3';
 import { io as connect, type Socket } from 'socket.io-client';
 
-import { startServer } from '../src/app';
+import { signUp, startTestServer, type Account, type TestServer } from './restServer';
 
 type Delivery = { senderId: string; receiverId: string; message: string; time: string };
+type Client = Awaited<ReturnType<typeof client>>;
 
-let server: Awaited<ReturnType<typeof startServer>>;
-let dataDir: string;
-const logLines: string[] = [];
+let server: TestServer;
 const openSockets: Socket[] = [];
 
-async function signUp(name: string, userType: 'customer' | 'stylist') {
-  const response = await fetch(`${server.url}/api/v1/signup`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({
-      full_name: name,
-      email: `${name.toLowerCase()}@example.test`,
-      password: 'secret123',
-      user_type: userType,
-    }),
-  });
-  assert.equal(response.status, 200);
-  const body = (await response.json()) as { token: string; user: { _id: string } };
-  return { id: body.user._id, token: body.token };
-}
-
 /** What the app posts beside every live message: the REST server keeps the history. */
-async function saveHistory(
-  from: { id: string; token: string },
-  to: { id: string },
-  message: string,
-) {
-  const response = await fetch(`${server.url}/api/v1/save_chat_history`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${from.token}` },
-    body: JSON.stringify({
-      from: from.id,
-      to: to.id,
-      message,
-      individual_chat: 1,
-      time: '2026-09-05 9:07:03',
-    }),
+async function saveHistory(from: Account, to: Account, message: string) {
+  const answer = await from.api.post('save_chat_history', {
+    from: from.id,
+    to: to.id,
+    message,
+    individual_chat: 1,
+    time: '2026-09-05 9:07:03',
   });
-  assert.equal(response.status, 200);
+  assert.equal(answer.status, 200);
 }
 
 /** A connected client that records what it receives. */
@@ -73,6 +45,8 @@ async function client(token: string | undefined) {
   return { socket, received, sent, refused };
 }
 
+const messagesOf = (receiver: Client) => receiver.received.map((d) => d.message);
+
 function next<T>(socket: Socket, event: string): Promise<T> {
   return new Promise((resolve, reject) => {
     const timer = setTimeout(() => reject(new Error(`no ${event} within 2 s`)), 2000);
@@ -83,29 +57,28 @@ function next<T>(socket: Socket, event: string): Promise<T> {
   });
 }
 
-let alice: { id: string; token: string };
-let bob: { id: string; token: string };
-let carol: { id: string; token: string };
+/** Sends a message and waits until the receiver has it, and so anything sent before it. */
+function deliver(sender: Client, from: string, receiver: Client, to: string, message: string) {
+  const arrival = next<Delivery>(receiver.socket, 'receive');
+  sender.socket.emit('chat message', from, to, message, 't');
+  return arrival;
+}
+
+let alice: Account;
+let bob: Account;
+let carol: Account;
 
 before(async () => {
-  dataDir = mkdtempSync(path.join(tmpdir(), 'quiffora-chat-'));
-  server = await startServer({
-    dbPath: path.join(dataDir, 'test.db'),
-    port: 0,
-    chatPort: 0,
-    storageDir: path.join(dataDir, 'storage'),
-    log: (line) => logLines.push(line),
-  });
-  alice = await signUp('Alice', 'customer');
-  bob = await signUp('Bob', 'stylist');
-  carol = await signUp('Carol', 'customer');
+  server = await startTestServer();
+  alice = await signUp(server.url, 'customer');
+  bob = await signUp(server.url, 'stylist');
+  carol = await signUp(server.url, 'customer');
   await saveHistory(carol, bob, 'Do you do balayage?');
 });
 
 after(async () => {
   openSockets.forEach((socket) => socket.disconnect());
   await server.close();
-  rmSync(dataDir, { recursive: true, force: true });
 });
 
 describe('chat server', () => {
@@ -134,13 +107,8 @@ describe('chat server', () => {
     assert.deepEqual(await arrivals, [expected, expected]);
     assert.deepEqual(await ack, expected);
     // Bob's answer to Carol reaches her after anything that was wrongly routed to her.
-    const reply = next(c.socket, 'receive');
-    b1.socket.emit('chat message', bob.id, carol.id, 'Hi Carol', 'Sept 5, 9:08:00');
-    await reply;
-    assert.deepEqual(
-      c.received.map((d) => d.message),
-      ['Hi Carol'],
-    );
+    await deliver(b1, bob.id, c, carol.id, 'Hi Carol');
+    assert.deepEqual(messagesOf(c), ['Hi Carol']);
     assert.deepEqual(a.received, []);
   });
 
@@ -186,25 +154,20 @@ describe('chat server', () => {
       const c = await client(carol.token);
       const values = args.map((arg) => (typeof arg === 'function' ? arg() : arg));
       const refusal = next<{ event: string; msg: string }>(a.socket, 'refused');
-      const logged = logLines.length;
+      const logged = server.logs.length;
       a.socket.emit(event, ...values);
       assert.equal((await refusal).event, event);
-      assert.match(logLines.slice(logged).join('\n'), new RegExp(`refused ${event}`));
+      assert.match(server.logs.slice(logged).join('\n'), new RegExp(`refused ${event}`));
       // The connection still works, and a real message is the only one the others ever see.
-      const marker = next(b.socket, 'receive');
-      a.socket.emit('chat message', alice.id, bob.id, 'after', 't');
-      await marker;
-      assert.deepEqual(
-        b.received.map((d) => d.message),
-        ['after'],
-      );
+      await deliver(a, alice.id, b, bob.id, 'after');
+      assert.deepEqual(messagesOf(b), ['after']);
       assert.deepEqual(c.received, []);
       assert.equal(a.socket.connected, true);
     });
   }
 
   it('lets a stylist write only to customers who wrote to them or booked with them', async () => {
-    const erin = await signUp('Erin', 'customer');
+    const erin = await signUp(server.url, 'customer');
     const b = await client(bob.token);
     const e = await client(erin.token);
     const refusal = next<{ msg: string }>(b.socket, 'refused');
@@ -212,32 +175,22 @@ describe('chat server', () => {
     assert.match((await refusal).msg, /contacted or booked/);
 
     await saveHistory(erin, bob, 'Are you free on Friday?');
-    const arrival = next<Delivery>(e.socket, 'receive');
-    b.socket.emit('chat message', bob.id, erin.id, 'Yes, at 3 PM', 't');
-    assert.equal((await arrival).message, 'Yes, at 3 PM');
-    assert.deepEqual(
-      e.received.map((m) => m.message),
-      ['Yes, at 3 PM'],
-    );
+    assert.equal((await deliver(b, bob.id, e, erin.id, 'Yes, at 3 PM')).message, 'Yes, at 3 PM');
+    assert.deepEqual(messagesOf(e), ['Yes, at 3 PM']);
   });
 
   it('closes the connection instead of delivering once the session has ended', async () => {
-    const dave = await signUp('Dave', 'customer');
+    const dave = await signUp(server.url, 'customer');
     const d = await client(dave.token);
     const b = await client(bob.token);
     // What a password reset does to a user's sessions.
-    const db = new Database(path.join(dataDir, 'test.db'));
+    const db = new Database(server.dbPath);
     db.prepare('DELETE FROM sessions WHERE user_id = ?').run(dave.id);
     db.close();
     const closed = next(d.socket, 'disconnect');
     d.socket.emit('chat message', dave.id, bob.id, 'late', 't');
     await closed;
-    const marker = next(b.socket, 'receive');
-    (await client(alice.token)).socket.emit('chat message', alice.id, bob.id, 'after', 't');
-    await marker;
-    assert.deepEqual(
-      b.received.map((m) => m.message),
-      ['after'],
-    );
+    await deliver(await client(alice.token), alice.id, b, bob.id, 'after');
+    assert.deepEqual(messagesOf(b), ['after']);
   });
 });

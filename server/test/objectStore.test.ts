@@ -1,6 +1,5 @@
 import { createHash } from 'node:crypto';
-import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
@@ -8,49 +7,24 @@ import assert from 'node:assert/strict';
 import { S3Client } from '@aws-sdk/client-s3';
 import { createPresignedPost } from '@aws-sdk/s3-presigned-post';
 
-import { startServer } from '../src/app';
 import { createPostPolicy, type ObjectStoreCredentials } from '../src/storage/s3Post';
+import { api, signUp, startTestServer, type TestServer } from './restServer';
 
 type Field = [string, string];
 
-let server: Awaited<ReturnType<typeof startServer>>;
-let dataDir: string;
-let storageDir: string;
+let server: TestServer;
 let creds: ObjectStoreCredentials;
 let stylistToken: string;
 let customerToken: string;
-const logLines: string[] = [];
 const picture = readFileSync(path.join(__dirname, '..', 'public', 'imagesAdmin', 'default.jpg'));
 
-async function signUp(name: string, userType: 'customer' | 'stylist') {
-  const response = await fetch(`${server.url}/api/v1/signup`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({
-      full_name: name,
-      email: `${name.toLowerCase()}@example.test`,
-      password: 'secret123',
-      user_type: userType,
-    }),
-  });
-  return ((await response.json()) as { token: string }).token;
-}
-
-function askPolicy(token: string, body: unknown) {
-  return fetch(`${server.url}/api/v1/objectStorePolicy`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
-    body: JSON.stringify(body),
-  });
-}
+const askPolicy = (token: string, body: unknown) =>
+  api(server.url, token).post('objectStorePolicy', body);
 
 async function policyForm(fileName = 'me.jpg', contentType = 'image/jpeg') {
-  const response = await askPolicy(stylistToken, { prefix: 'backimage/', fileName, contentType });
-  assert.equal(response.status, 200);
-  const { url, fields } = (await response.json()) as {
-    url: string;
-    fields: Record<string, string>;
-  };
+  const answer = await askPolicy(stylistToken, { prefix: 'backimage/', fileName, contentType });
+  assert.equal(answer.status, 200);
+  const { url, fields } = answer.body as { url: string; fields: Record<string, string> };
   return { url, fields: Object.entries(fields) as Field[] };
 }
 
@@ -69,7 +43,7 @@ const setField = (fields: Field[], name: string, value: string): Field[] =>
   fields.map(([n, v]) => [n, n === name ? value : v]);
 
 function storedObjects(): string[] {
-  const dir = path.join(storageDir, 'objects');
+  const dir = path.join(server.storageDir, 'objects');
   try {
     return readdirSync(dir).sort();
   } catch {
@@ -78,28 +52,17 @@ function storedObjects(): string[] {
 }
 
 before(async () => {
-  dataDir = mkdtempSync(path.join(tmpdir(), 'quiffora-objects-'));
-  storageDir = path.join(dataDir, 'storage');
-  server = await startServer({
-    dbPath: path.join(dataDir, 'test.db'),
-    port: 0,
-    chatPort: 0,
-    storageDir,
-    log: (line) => logLines.push(line),
-  });
-  creds = JSON.parse(readFileSync(path.join(storageDir, 'object-store.json'), 'utf8'));
-  stylistToken = await signUp('Stella', 'stylist');
-  customerToken = await signUp('Cody', 'customer');
+  server = await startTestServer();
+  creds = JSON.parse(readFileSync(path.join(server.storageDir, 'object-store.json'), 'utf8'));
+  stylistToken = (await signUp(server.url, 'stylist')).token;
+  customerToken = (await signUp(server.url, 'customer')).token;
 });
 
-after(async () => {
-  await server.close();
-  rmSync(dataDir, { recursive: true, force: true });
-});
+after(() => server.close());
 
 describe('object store', () => {
   it('generates local credentials at first start, readable by the server only', () => {
-    const file = path.join(storageDir, 'object-store.json');
+    const file = path.join(server.storageDir, 'object-store.json');
     assert.equal(statSync(file).mode & 0o777, 0o600);
     assert.match(creds.accessKeyId, /^AKIA[A-Z0-9]{16}$/);
     assert.match(creds.bucket, /^quiffora-local-[a-z0-9]{8}$/);
@@ -366,7 +329,7 @@ describe('object store', () => {
       const form = refusal.form(fields);
       const key = form.find(([name]) => name === 'key')?.[1] ?? 'backimage/none';
       const before = storedObjects();
-      const logged = logLines.length;
+      const logged = server.logs.length;
       const response = await postForm(
         refusal.address?.() ?? url,
         form,
@@ -380,7 +343,7 @@ describe('object store', () => {
       assert.deepEqual(storedObjects(), before);
       assert.equal((await fetch(`${server.url}/s3/${creds.bucket}/${key}`)).status, 404);
       assert.equal(
-        logLines.slice(logged).filter((line) => line.includes('refused a form upload')).length,
+        server.logs.slice(logged).filter((line) => line.includes('refused a form upload')).length,
         1,
       );
     });
@@ -398,50 +361,31 @@ describe('object store', () => {
 });
 
 describe('objectStorePolicy', () => {
+  const asked = (changes: Record<string, string> = {}) => ({
+    prefix: 'backimage/',
+    fileName: 'a.jpg',
+    contentType: 'image/jpeg',
+    ...changes,
+  });
   const refusals: [string, () => string, unknown, number][] = [
-    [
-      'a customer',
-      () => customerToken,
-      { prefix: 'backimage/', fileName: 'a.jpg', contentType: 'image/jpeg' },
-      403,
-    ],
-    [
-      'no session',
-      () => 'forged',
-      { prefix: 'backimage/', fileName: 'a.jpg', contentType: 'image/jpeg' },
-      401,
-    ],
-    [
-      'another prefix',
-      () => stylistToken,
-      { prefix: 'uploads/', fileName: 'a.jpg', contentType: 'image/jpeg' },
-      400,
-    ],
+    ['a customer', () => customerToken, asked(), 403],
+    ['no session', () => 'forged', asked(), 401],
+    ['another prefix', () => stylistToken, asked({ prefix: 'uploads/' }), 400],
     [
       'a page as background',
       () => stylistToken,
-      { prefix: 'backimage/', fileName: 'a.html', contentType: 'text/html' },
+      asked({ fileName: 'a.html', contentType: 'text/html' }),
       400,
     ],
-    [
-      'a picture as video',
-      () => stylistToken,
-      { prefix: 'videos/', fileName: 'a.jpg', contentType: 'image/jpeg' },
-      400,
-    ],
-    [
-      'no file name',
-      () => stylistToken,
-      { prefix: 'backimage/', fileName: '', contentType: 'image/jpeg' },
-      400,
-    ],
+    ['a picture as video', () => stylistToken, asked({ prefix: 'videos/' }), 400],
+    ['no file name', () => stylistToken, asked({ fileName: '' }), 400],
     ['no body', () => stylistToken, undefined, 400],
   ];
   for (const [what, token, body, status] of refusals) {
     it(`refuses ${what}`, async () => {
-      const response = await askPolicy(token(), body);
-      assert.equal(response.status, status);
-      assert.equal(typeof ((await response.json()) as { msg: unknown }).msg, 'string');
+      const answer = await askPolicy(token(), body);
+      assert.equal(answer.status, status);
+      assert.equal(typeof answer.body.msg, 'string');
     });
   }
 });

@@ -7,7 +7,10 @@ import { addDays, dayOf } from '../src/time';
 
 export interface TestServer {
   url: string;
+  port: number;
+  chatPort: number;
   dbPath: string;
+  storageDir: string;
   logs: string[];
   close(): Promise<void>;
 }
@@ -16,19 +19,23 @@ export interface TestServer {
 export async function startTestServer(options: Partial<StartOptions> = {}): Promise<TestServer> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'quiffora-test-'));
   const logs: string[] = [];
-  const dbPath = path.join(dir, 'test.db');
+  const dbPath = options.dbPath ?? path.join(dir, 'test.db');
+  const storageDir = options.storageDir ?? path.join(dir, 'storage');
   const server = await startServer({
     dbPath,
     port: 0,
     chatPort: 0,
-    storageDir: path.join(dir, 'storage'),
+    storageDir,
     host: '127.0.0.1',
     log: (line) => logs.push(line),
     ...options,
   });
   return {
     url: server.url,
+    port: server.port,
+    chatPort: server.chatPort,
     dbPath,
+    storageDir,
     logs,
     close: async () => {
       await server.close();

@@ -1,35 +1,24 @@
-import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { readdirSync, readFileSync, type Dirent } from 'node:fs';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 
-import { startServer } from '../src/app';
+import { api, signUp, startTestServer, type TestServer } from './restServer';
 
-let server: Awaited<ReturnType<typeof startServer>>;
-let dataDir: string;
-let storageDir: string;
+let server: TestServer;
 let token: string;
-const logLines: string[] = [];
 
 const publicPicture = (name: string) =>
   readFileSync(path.join(__dirname, '..', 'public', name)).toString('base64');
 const GIF_1PX = 'R0lGODlhAQABAIAAAAAAAP///yH5BAEAAAAALAAAAAABAAEAAAIBRAA7';
 const WEBP_1PX = 'UklGRhoAAABXRUJQVlA4TA0AAAAvAAAAEAcQERGIiP4HAA==';
 
-function upload(body: unknown, auth = token) {
-  return fetch(`${server.url}/api/v1/uploadImage`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${auth}` },
-    body: JSON.stringify(body),
-  });
-}
+const upload = (body: unknown, auth = token) => api(server.url, auth).post('uploadImage', body);
 
 /** Every file under the storage folder with its size, to prove a refusal changed nothing. */
 function storedFiles(): string[] {
-  return (
-    readdirSync(storageDir, { recursive: true, withFileTypes: true }) as import('node:fs').Dirent[]
-  )
+  const { storageDir } = server;
+  return (readdirSync(storageDir, { recursive: true, withFileTypes: true }) as Dirent[])
     .filter((entry) => entry.isFile())
     .map((entry) => path.join(entry.parentPath, entry.name))
     .map((file) => `${path.relative(storageDir, file)}:${readFileSync(file).length}`)
@@ -37,32 +26,11 @@ function storedFiles(): string[] {
 }
 
 before(async () => {
-  dataDir = mkdtempSync(path.join(tmpdir(), 'quiffora-uploads-'));
-  storageDir = path.join(dataDir, 'storage');
-  server = await startServer({
-    dbPath: path.join(dataDir, 'test.db'),
-    port: 0,
-    chatPort: 0,
-    storageDir,
-    log: (line) => logLines.push(line),
-  });
-  const response = await fetch(`${server.url}/api/v1/signup`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({
-      full_name: 'Uma',
-      email: 'uma@example.test',
-      password: 'secret123',
-      user_type: 'customer',
-    }),
-  });
-  token = ((await response.json()) as { token: string }).token;
+  server = await startTestServer();
+  token = (await signUp(server.url, 'customer')).token;
 });
 
-after(async () => {
-  await server.close();
-  rmSync(dataDir, { recursive: true, force: true });
-});
+after(() => server.close());
 
 describe('uploadImage', () => {
   const pictures: [string, string, string][] = [
@@ -78,13 +46,12 @@ describe('uploadImage', () => {
   ];
   for (const [kind, imageData, contentType] of pictures) {
     it(`stores a ${kind} picture and serves it back under its own name`, async () => {
-      const response = await upload({
+      const answer = await upload({
         imageData,
         fileName: 'Customer-Current-Hairs/me at home.jpg',
       });
-      assert.equal(response.status, 200);
-      const { Location } = (await response.json()) as { Location: string };
-      const address = new URL(Location);
+      assert.equal(answer.status, 200);
+      const address = new URL(answer.body.Location);
       assert.equal(address.origin, `http://localhost:${server.port}`);
       assert.match(address.pathname, /^\/uploads\/Customer-Current-Hairs\/[0-9a-f]{32}\.\w+$/);
 
@@ -104,16 +71,16 @@ describe('uploadImage', () => {
       'Stylish-Gallery',
       'Contact-us',
     ]) {
-      const response = await upload({
+      const answer = await upload({
         imageData: GIF_1PX,
         fileName: `${folder}/1570000000000kqzwd`,
       });
-      const { Location } = (await response.json()) as { Location: string };
-      assert.match(Location, new RegExp(`/uploads/${folder}/[0-9a-f]{32}\\.gif$`));
+      assert.match(answer.body.Location, new RegExp(`/uploads/${folder}/[0-9a-f]{32}\\.gif$`));
     }
   });
 
   const png = publicPicture('user.png');
+  const named = (fileName: string) => ({ imageData: png, fileName });
   const refusals: [string, unknown, number, RegExp][] = [
     [
       'a script posing as a picture',
@@ -158,64 +125,34 @@ describe('uploadImage', () => {
       /too large/,
     ],
     ['no file name', { imageData: png }, 400, /fileName/],
-    [
-      'an unknown folder',
-      { imageData: png, fileName: 'Secrets/x.png' },
-      400,
-      /must start with one of/,
-    ],
-    [
-      'a folder in other letter case',
-      { imageData: png, fileName: 'contact-us/x.png' },
-      400,
-      /must start with one of/,
-    ],
-    ['no folder', { imageData: png, fileName: 'x.png' }, 400, /must start with one of/],
-    [
-      'an absolute path',
-      { imageData: png, fileName: '/etc/passwd' },
-      400,
-      /must start with one of/,
-    ],
+    ['an unknown folder', named('Secrets/x.png'), 400, /must start with one of/],
+    ['a folder in other letter case', named('contact-us/x.png'), 400, /must start with one of/],
+    ['no folder', named('x.png'), 400, /must start with one of/],
+    ['an absolute path', named('/etc/passwd'), 400, /must start with one of/],
     [
       'a climb out of the folder',
-      { imageData: png, fileName: 'Contact-us/../../object-store.json' },
+      named('Contact-us/../../object-store.json'),
       400,
       /plain file name/,
     ],
-    ['a dot-dot name', { imageData: png, fileName: 'Contact-us/..' }, 400, /plain file name/],
-    ['a sub-folder', { imageData: png, fileName: 'Contact-us/a/b.png' }, 400, /plain file name/],
-    [
-      'a backslash path',
-      { imageData: png, fileName: 'Contact-us/..\\..\\x.png' },
-      400,
-      /plain file name/,
-    ],
-    [
-      'a control character',
-      { imageData: png, fileName: 'Contact-us/x\u0000.png' },
-      400,
-      /plain file name/,
-    ],
-    [
-      'a folder without a name',
-      { imageData: png, fileName: 'Contact-us/' },
-      400,
-      /plain file name/,
-    ],
+    ['a dot-dot name', named('Contact-us/..'), 400, /plain file name/],
+    ['a sub-folder', named('Contact-us/a/b.png'), 400, /plain file name/],
+    ['a backslash path', named('Contact-us/..\\..\\x.png'), 400, /plain file name/],
+    ['a control character', named('Contact-us/x\u0000.png'), 400, /plain file name/],
+    ['a folder without a name', named('Contact-us/'), 400, /plain file name/],
   ];
   for (const [what, body, status, message] of refusals) {
     it(`refuses ${what} and stores nothing`, async () => {
       const before = storedFiles();
-      const logged = logLines.length;
-      const response = await upload(body);
-      assert.equal(response.status, status);
-      const answer = (await response.json()) as { msg: string };
-      assert.match(answer.msg, message);
+      const logged = server.logs.length;
+      const answer = await upload(body);
+      assert.equal(answer.status, status);
+      assert.match(answer.body.msg, message);
       assert.deepEqual(storedFiles(), before);
       if (status === 400) {
         assert.equal(
-          logLines.slice(logged).filter((line) => line.startsWith('uploadImage: refused')).length,
+          server.logs.slice(logged).filter((line) => line.startsWith('uploadImage: refused'))
+            .length,
           1,
         );
       }
@@ -223,8 +160,8 @@ describe('uploadImage', () => {
   }
 
   it('needs a signed-in user', async () => {
-    const response = await upload({ imageData: png, fileName: 'Contact-us/x.png' }, 'forged');
-    assert.equal(response.status, 401);
+    const answer = await upload(named('Contact-us/x.png'), 'forged');
+    assert.equal(answer.status, 401);
   });
 });
 

@@ -1,27 +1,15 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 
 import { chromium, type Browser } from 'playwright-core';
 
-import { startServer } from '../src/app';
+import { api, signUp, startTestServer, type TestServer } from './restServer';
 
-let server: Awaited<ReturnType<typeof startServer>>;
-let dataDir: string;
+let server: TestServer;
 let browser: Browser;
-const logLines: string[] = [];
 
 before(async () => {
-  dataDir = mkdtempSync(path.join(tmpdir(), 'quiffora-web-'));
-  server = await startServer({
-    dbPath: path.join(dataDir, 'test.db'),
-    port: 0,
-    chatPort: 0,
-    storageDir: path.join(dataDir, 'storage'),
-    log: (line) => logLines.push(line),
-  });
+  server = await startTestServer();
   browser = await chromium.launch({
     executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
     args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
@@ -31,7 +19,6 @@ before(async () => {
 after(async () => {
   await browser.close();
   await server.close();
-  rmSync(dataDir, { recursive: true, force: true });
 });
 
 describe('web site pages', () => {
@@ -99,16 +86,11 @@ describe('web site pages', () => {
   });
 
   it('lets a reset link set a new password, and keeps its token out of the address bar', async () => {
-    const api = (endpoint: string, body: unknown) =>
-      fetch(`${server.url}/api/v1/${endpoint}`, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json' },
-        body: JSON.stringify(body),
-      });
+    const anyone = api(server.url);
     const email = 'rita@example.test';
-    await api('signup', { full_name: 'Rita', email, password: 'old12345', user_type: 'customer' });
-    await api('forgot', { email });
-    const link = logLines
+    await signUp(server.url, 'customer', { email, password: 'old12345' });
+    assert.equal((await anyone.post('forgot', { email })).status, 200);
+    const link = server.logs
       .map((line) => /(http\S+\/reset-password\?token=\S+)/.exec(line)?.[1])
       .find(Boolean);
     assert.ok(link);
@@ -127,7 +109,7 @@ describe('web site pages', () => {
     } finally {
       await page.close();
     }
-    assert.equal((await api('login', { email, password: 'new12345' })).status, 200);
+    assert.equal((await anyone.post('login', { email, password: 'new12345' })).status, 200);
   });
 
   it('says so when a reset link has no token', async () => {
