@@ -118,13 +118,15 @@ describe('object store', () => {
     assert.match(c, /^backimage\/[0-9a-f]{16}-etc-passwd$/);
   });
 
-  it('accepts a policy made independently by the AWS SDK with the same credentials', async () => {
-    const client = new S3Client({
+  const sdkClient = () =>
+    new S3Client({
       region: creds.region,
       credentials: { accessKeyId: creds.accessKeyId, secretAccessKey: creds.secretKey },
     });
+
+  it('accepts a policy made independently by the AWS SDK with the same credentials', async () => {
     const key = 'videos/sdk-made.mp4';
-    const { fields } = await createPresignedPost(client, {
+    const { fields } = await createPresignedPost(sdkClient(), {
       Bucket: creds.bucket,
       Key: key,
       Conditions: [
@@ -142,12 +144,8 @@ describe('object store', () => {
   });
 
   it('hands out a stored object of a type it does not serve as a download', async () => {
-    const client = new S3Client({
-      region: creds.region,
-      credentials: { accessKeyId: creds.accessKeyId, secretAccessKey: creds.secretKey },
-    });
     const key = 'backimage/page.html';
-    const { fields } = await createPresignedPost(client, {
+    const { fields } = await createPresignedPost(sdkClient(), {
       Bucket: creds.bucket,
       Key: key,
       Fields: { 'Content-Type': 'text/html' },
