@@ -1,7 +1,6 @@
 /**
  * @jest-environment ./src/api/testing/nodeFetchEnvironment.js
  */
-import { apiBaseUrl } from '@/config';
 import { createAppStore, setStore, showLoader, type AppStore } from '@/store';
 import { fakes, makePickedAsset } from '@/test/fakes';
 
@@ -22,35 +21,14 @@ import {
 } from './media';
 import { uploadFailedMessage } from './objectStore';
 import { disconnectedMessage } from './restClient';
-import {
-  gate,
-  getNodeFetch,
-  startLoopbackServer,
-  type LoopbackServer,
-  type ReceivedRequest,
-  type Reply,
-} from './testing/loopbackServer';
+import { serveConfiguredApi } from './testing/configuredApi';
+import { gate, type ReceivedRequest, type Reply } from './testing/loopbackServer';
 
 let route: (request: ReceivedRequest) => Reply;
-let server: LoopbackServer;
+const server = serveConfiguredApi((request) => route(request));
 let store: AppStore;
-const realFetch = globalThis.fetch;
-
-beforeAll(async () => {
-  server = await startLoopbackServer((request) => route(request));
-  const nodeFetch = getNodeFetch();
-  const root = apiBaseUrl.replace(/\/+$/, '');
-  globalThis.fetch = ((url: string, init: RequestInit) =>
-    nodeFetch(url.replace(root, `${server.origin}/api/v1`), init)) as typeof fetch;
-});
-
-afterAll(async () => {
-  globalThis.fetch = realFetch;
-  await server.close();
-});
 
 beforeEach(() => {
-  server.received.length = 0;
   store = createAppStore();
   setStore(store);
   route = (request) => ({ body: { Location: `https://media.example/${fileNameOf(request)}` } });

@@ -1,7 +1,6 @@
 /**
  * @jest-environment ./src/api/testing/nodeFetchEnvironment.js
  */
-import { apiBaseUrl } from '@/config';
 import { navigate } from '@/navigation/navigationService';
 import { createAppStore, initialFilterValues, setStore, type AppStore } from '@/store';
 import { userLoginSuccess } from '@/store/actions';
@@ -9,39 +8,19 @@ import { REST_API_ERROR_RECEIVED, type AppAction } from '@/store/actionTypes';
 import { fakes } from '@/test/fakes';
 import { makeCustomer, makeStylist } from '@/test/factories';
 
-import {
-  startLoopbackServer,
-  getNodeFetch,
-  type LoopbackServer,
-  type Reply,
-} from './testing/loopbackServer';
+import { serveConfiguredApi } from './testing/configuredApi';
+import type { Reply } from './testing/loopbackServer';
 import * as thunks from './thunks';
 
 jest.mock('@/navigation/navigationService', () => ({ navigate: jest.fn() }));
 
 let reply: Reply;
-let server: LoopbackServer;
+const server = serveConfiguredApi(() => reply);
 let store: AppStore;
 let errorsLogged: unknown[];
-const realFetch = globalThis.fetch;
-
-beforeAll(async () => {
-  server = await startLoopbackServer(() => reply);
-  const nodeFetch = getNodeFetch();
-  // The app's one client talks to the configured server; here that is the loopback server.
-  const root = apiBaseUrl.replace(/\/+$/, '');
-  globalThis.fetch = ((url: string, init: RequestInit) =>
-    nodeFetch(url.replace(root, `${server.origin}/api/v1`), init)) as typeof fetch;
-});
-
-afterAll(async () => {
-  globalThis.fetch = realFetch;
-  await server.close();
-});
 
 beforeEach(() => {
   reply = { body: { data: ['x'] } };
-  server.received.length = 0;
   store = createAppStore();
   errorsLogged = [];
   const dispatch = store.dispatch;

@@ -1,5 +1,15 @@
 import { Image } from 'expo-image';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import type { ReactNode } from 'react';
+import {
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type ImageStyle,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
 
 import { checkPicture } from '@/common';
 
@@ -43,84 +53,117 @@ export type StylistItemProps<T extends StylistEntryView> = {
   backgroundcolor2?: string;
 };
 
-function pictureSource(entry: StylistEntryView) {
-  const uri = stylistPicture(entry);
-  return uri ? { uri } : null;
-}
+type EntryButtonProps<T extends StylistEntryView> = {
+  item: T;
+  onPressItem?: (item: T) => void;
+  style: StyleProp<ViewStyle>;
+  children: ReactNode;
+};
 
-export function CustomerStylistItem<T extends StylistEntryView>({
+/** The whole entry is one button, which screen readers name by the stylist. */
+function EntryButton<T extends StylistEntryView>({
   item,
   onPressItem,
-  backgroundcolor1,
-  backgroundcolor2,
-}: StylistItemProps<T>) {
-  const rating = ratingValue(item.stylist_rating);
+  style,
+  children,
+}: EntryButtonProps<T>) {
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={item.full_name ?? 'Stylist'}
       onPress={() => onPressItem?.(item)}
-      style={[rowStyles.card, { backgroundColor: backgroundcolor2 }]}
+      style={style}
     >
-      <Image
-        testID="stylist-picture"
-        source={pictureSource(item)}
-        style={rowStyles.picture}
-        contentFit="cover"
-      />
-      <View style={rowStyles.texts}>
-        <Text numberOfLines={1} style={rowStyles.name}>
-          {item.full_name ?? ''}
-        </Text>
-        <Text numberOfLines={2} style={rowStyles.address}>
-          {item.address ?? ''}
-        </Text>
-      </View>
-      <View style={[rowStyles.ratingBlock, { backgroundColor: backgroundcolor1 }]}>
-        <Text style={rowStyles.rating}>{rating}</Text>
-        <Stars rating={rating} />
-      </View>
+      {children}
     </Pressable>
   );
 }
 
-export function CustomerallStylistItem<T extends StylistEntryView>({
-  item,
-  onPressItem,
-  backgroundcolor1,
-  backgroundcolor2,
-}: StylistItemProps<T>) {
+function EntryPicture({ item, style }: { item: StylistEntryView; style: ImageStyle }) {
+  const uri = stylistPicture(item);
+  return (
+    <Image
+      testID="stylist-picture"
+      source={uri ? { uri } : null}
+      style={style}
+      contentFit="cover"
+    />
+  );
+}
+
+type EntryDetailsStyles = {
+  texts: ViewStyle;
+  name: TextStyle;
+  address: TextStyle;
+  ratingBlock: ViewStyle;
+  rating: TextStyle;
+};
+
+type EntryDetailsProps = {
+  item: StylistEntryView;
+  styles: EntryDetailsStyles;
+  nameLines: number;
+  ratingBackground?: string;
+};
+
+/** Name and address beside the rating badge, in the look of the entry widget that holds them. */
+function EntryDetails({ item, styles, nameLines, ratingBackground }: EntryDetailsProps) {
   const rating = ratingValue(item.stylist_rating);
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={item.full_name ?? 'Stylist'}
-      onPress={() => onPressItem?.(item)}
-      style={[tileStyles.tile, { backgroundColor: backgroundcolor1 }]}
-    >
+    <>
+      <View style={styles.texts}>
+        <Text numberOfLines={nameLines} style={styles.name}>
+          {item.full_name ?? ''}
+        </Text>
+        <Text numberOfLines={2} style={styles.address}>
+          {item.address ?? ''}
+        </Text>
+      </View>
+      <View style={[styles.ratingBlock, { backgroundColor: ratingBackground }]}>
+        <Text style={styles.rating}>{rating}</Text>
+        <Stars rating={rating} />
+      </View>
+    </>
+  );
+}
+
+export function CustomerStylistItem<T extends StylistEntryView>({
+  backgroundcolor1,
+  backgroundcolor2,
+  ...entry
+}: StylistItemProps<T>) {
+  return (
+    <EntryButton {...entry} style={[rowStyles.card, { backgroundColor: backgroundcolor2 }]}>
+      <EntryPicture item={entry.item} style={rowStyles.picture} />
+      <EntryDetails
+        item={entry.item}
+        styles={rowStyles}
+        nameLines={1}
+        ratingBackground={backgroundcolor1}
+      />
+    </EntryButton>
+  );
+}
+
+export function CustomerallStylistItem<T extends StylistEntryView>({
+  backgroundcolor1,
+  backgroundcolor2,
+  ...entry
+}: StylistItemProps<T>) {
+  return (
+    <EntryButton {...entry} style={[tileStyles.tile, { backgroundColor: backgroundcolor1 }]}>
       <View style={tileStyles.shade}>
-        <Image
-          testID="stylist-picture"
-          source={pictureSource(item)}
-          style={tileStyles.picture}
-          contentFit="cover"
-        />
+        <EntryPicture item={entry.item} style={tileStyles.picture} />
       </View>
       <View style={tileStyles.bottom}>
-        <View style={tileStyles.texts}>
-          <Text numberOfLines={2} style={tileStyles.name}>
-            {item.full_name ?? ''}
-          </Text>
-          <Text numberOfLines={2} style={tileStyles.address}>
-            {item.address ?? ''}
-          </Text>
-        </View>
-        <View style={[tileStyles.ratingBlock, { backgroundColor: backgroundcolor2 }]}>
-          <Text style={tileStyles.rating}>{rating}</Text>
-          <Stars rating={rating} />
-        </View>
+        <EntryDetails
+          item={entry.item}
+          styles={tileStyles}
+          nameLines={2}
+          ratingBackground={backgroundcolor2}
+        />
       </View>
-    </Pressable>
+    </EntryButton>
   );
 }
 

@@ -125,6 +125,13 @@ export function FormField({ ref, label, style, onFocus, onBlur, ...props }: Form
   );
 }
 
+/** How the account forms set up the fields for a person's name, e-mail address and new password. */
+export const fieldSettings = {
+  name: { textContentType: 'name', returnKeyType: 'next' },
+  email: { keyboardType: 'email-address', textContentType: 'emailAddress', returnKeyType: 'next' },
+  newPassword: { secureTextEntry: true, textContentType: 'newPassword', returnKeyType: 'go' },
+} as const satisfies Record<string, TextInputProps>;
+
 export type FormButtonProps = {
   title: string;
   onPress: () => void;

@@ -11,7 +11,7 @@ import { TitleBarButton } from '@/navigation/TitleBar';
 import { getStore, hideLoader, showLoader } from '@/store';
 import { useAppDispatch } from '@/store/hooks';
 
-import { AccountSheet, filterName, FormButton, FormField } from './AccountForm';
+import { AccountSheet, fieldSettings, filterName, FormButton, FormField } from './AccountForm';
 import { dashboardOf } from './accountActions';
 
 export type ContactFields = { fullName: string; email: string; query: string };
@@ -113,8 +113,7 @@ export function ContactUsScreen() {
         label="First Name"
         value={fields.fullName}
         onChangeText={update('fullName')}
-        textContentType="name"
-        returnKeyType="next"
+        {...fieldSettings.name}
         onSubmitEditing={() => void submit()}
       />
       <FormField
@@ -122,9 +121,7 @@ export function ContactUsScreen() {
         label="Email"
         value={fields.email}
         onChangeText={update('email')}
-        keyboardType="email-address"
-        textContentType="emailAddress"
-        returnKeyType="next"
+        {...fieldSettings.email}
         onSubmitEditing={() => void submit()}
       />
       <FormField

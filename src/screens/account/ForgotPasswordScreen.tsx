@@ -1,15 +1,14 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 
 import { readAnswerMessage } from '@/api/records';
-import { failureMessage } from '@/api/restClient';
 import { forgot_password } from '@/api/thunks';
 import { isEmpty, messages, showToast, validateEmail } from '@/common';
 import { navigate, pop } from '@/navigation/navigationService';
 import { alert } from '@/platform/alert';
-import { hideLoader, showLoader } from '@/store';
 import { useAppDispatch } from '@/store/hooks';
 
 import { AccountSheet, FormButton, FormField, FormLink } from './AccountForm';
+import { useSendBehindLoader } from './sendBehindLoader';
 
 /** The message of the first failing check of the reset form, or undefined when it passes. */
 export function checkReset(email: string): string | undefined {
@@ -21,7 +20,7 @@ export function checkReset(email: string): string | undefined {
 export function ForgotPasswordScreen() {
   const dispatch = useAppDispatch();
   const [email, setEmail] = useState('');
-  const isSending = useRef(false);
+  const send = useSendBehindLoader();
 
   const reset = async () => {
     const failed = checkReset(email);
@@ -29,21 +28,13 @@ export function ForgotPasswordScreen() {
       alert(failed);
       return;
     }
-    if (isSending.current) return;
-    isSending.current = true;
-    showLoader();
-    try {
-      const answer = await dispatch(forgot_password({ email }));
-      hideLoader();
-      showToast(readAnswerMessage(answer));
-      pop();
-    } catch (failure) {
-      hideLoader();
-      const message = failureMessage(failure);
-      if (message) showToast(message);
-    } finally {
-      isSending.current = false;
-    }
+    await send(
+      () => dispatch(forgot_password({ email })),
+      (answer) => {
+        showToast(readAnswerMessage(answer));
+        pop();
+      },
+    );
   };
 
   return (

@@ -6,7 +6,7 @@ import { colorConst } from '@/components';
 import { navigate } from '@/navigation/navigationService';
 import { useAppDispatch } from '@/store/hooks';
 
-import { AccountSheet, FormButton, FormField, FormLink } from './AccountForm';
+import { AccountSheet, fieldSettings, FormButton, FormField, FormLink } from './AccountForm';
 import { loginAction } from './accountActions';
 
 export type LoginCheck = { field: 'email' | 'password'; message: string };
@@ -69,9 +69,7 @@ export function LoginFormScreen() {
         label="Email Address"
         value={email}
         onChangeText={onEmailChange}
-        keyboardType="email-address"
-        textContentType="emailAddress"
-        returnKeyType="next"
+        {...fieldSettings.email}
         onSubmitEditing={() => void submit()}
       />
       <FormField

@@ -1,11 +1,18 @@
-import { useRef, useState } from 'react';
-import type { TextInput } from 'react-native';
+import { useRef, useState, type RefObject } from 'react';
+import type { TextInput, TextInputProps } from 'react-native';
 
 import { isEmpty, messages, showToast, validateEmail, validatePassword } from '@/common';
 import { navigate } from '@/navigation/navigationService';
 import { useAppDispatch } from '@/store/hooks';
 
-import { AccountSheet, filterName, FormButton, FormField, FormLink } from './AccountForm';
+import {
+  AccountSheet,
+  fieldSettings,
+  filterName,
+  FormButton,
+  FormField,
+  FormLink,
+} from './AccountForm';
 import { signUpFirstStep } from './accountActions';
 
 export type SignUpFields = {
@@ -33,13 +40,22 @@ export function checkSignUp(fields: SignUpFields): SignUpCheck | undefined {
   return undefined;
 }
 
+const signUpInputs: { field: SignUpField; label: string; settings: TextInputProps }[] = [
+  { field: 'fullName', label: 'Full Name', settings: fieldSettings.name },
+  { field: 'email', label: 'Email Address', settings: fieldSettings.email },
+  { field: 'password', label: 'Password', settings: fieldSettings.newPassword },
+  { field: 'conpassword', label: 'Confirm Password', settings: fieldSettings.newPassword },
+];
+
 export function RegisterScreen() {
   const dispatch = useAppDispatch();
   const [fields, setFields] = useState<SignUpFields>({ fullName: '', email: '', password: '' });
-  const fullNameRef = useRef<TextInput>(null);
-  const emailRef = useRef<TextInput>(null);
-  const passwordRef = useRef<TextInput>(null);
-  const conpasswordRef = useRef<TextInput>(null);
+  const fieldRefs: Record<SignUpField, RefObject<TextInput | null>> = {
+    fullName: useRef<TextInput>(null),
+    email: useRef<TextInput>(null),
+    password: useRef<TextInput>(null),
+    conpassword: useRef<TextInput>(null),
+  };
 
   const update = (field: SignUpField) => (text: string) =>
     setFields((current) => ({
@@ -50,12 +66,6 @@ export function RegisterScreen() {
   const submit = () => {
     const failed = checkSignUp(fields);
     if (failed) {
-      const fieldRefs = {
-        fullName: fullNameRef,
-        email: emailRef,
-        password: passwordRef,
-        conpassword: conpasswordRef,
-      };
       fieldRefs[failed.field].current?.focus();
       showToast(failed.message);
       return;
@@ -76,45 +86,17 @@ export function RegisterScreen() {
       onWordmarkPress={() => navigate('loginform')}
     >
       <FormLink text="Already have an account? Login" onPress={() => navigate('loginform')} />
-      <FormField
-        ref={fullNameRef}
-        label="Full Name"
-        value={fields.fullName}
-        onChangeText={update('fullName')}
-        textContentType="name"
-        returnKeyType="next"
-        onSubmitEditing={submit}
-      />
-      <FormField
-        ref={emailRef}
-        label="Email Address"
-        value={fields.email}
-        onChangeText={update('email')}
-        keyboardType="email-address"
-        textContentType="emailAddress"
-        returnKeyType="next"
-        onSubmitEditing={submit}
-      />
-      <FormField
-        ref={passwordRef}
-        label="Password"
-        value={fields.password}
-        onChangeText={update('password')}
-        secureTextEntry
-        textContentType="newPassword"
-        returnKeyType="go"
-        onSubmitEditing={submit}
-      />
-      <FormField
-        ref={conpasswordRef}
-        label="Confirm Password"
-        value={fields.conpassword ?? ''}
-        onChangeText={update('conpassword')}
-        secureTextEntry
-        textContentType="newPassword"
-        returnKeyType="go"
-        onSubmitEditing={submit}
-      />
+      {signUpInputs.map(({ field, label, settings }) => (
+        <FormField
+          key={field}
+          ref={fieldRefs[field]}
+          label={label}
+          value={fields[field] ?? ''}
+          onChangeText={update(field)}
+          {...settings}
+          onSubmitEditing={submit}
+        />
+      ))}
       <FormButton title="Signup" onPress={submit} />
     </AccountSheet>
   );

@@ -1,15 +1,12 @@
-import { useRef } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
-import { failureMessage } from '@/api/restClient';
-import { showToast } from '@/common';
 import { colorConst, deviceWidth, fontFamilies } from '@/components';
 import { navigate } from '@/navigation/navigationService';
-import { hideLoader, showLoader } from '@/store';
 import { useAppDispatch } from '@/store/hooks';
 
 import { AccountSheet } from './AccountForm';
 import { finishSignUp, signUpFinalStep, type Role } from './accountActions';
+import { useSendBehindLoader } from './sendBehindLoader';
 
 const choices: { role: Role; caption: string; picture: ImageSourcePropType }[] = [
   { role: 'customer', caption: 'Customer', picture: require('@/assets/customer1.png') },
@@ -18,26 +15,9 @@ const choices: { role: Role; caption: string; picture: ImageSourcePropType }[] =
 
 export function SignUpFinalScreen() {
   const dispatch = useAppDispatch();
-  const isSending = useRef(false);
-
-  const choose = async (role: Role) => {
-    // A second tap (on either choice) while the account is being made must not send again.
-    if (isSending.current) return;
-    isSending.current = true;
-    showLoader();
-    try {
-      const user = await dispatch(signUpFinalStep(role));
-      hideLoader();
-      await finishSignUp(user);
-    } catch (failure) {
-      hideLoader();
-      // Offline, the REST client has already said so; other failures carry their own text.
-      const message = failureMessage(failure);
-      if (message) showToast(message);
-    } finally {
-      isSending.current = false;
-    }
-  };
+  // A second tap (on either choice) while the account is being made must not send again.
+  const send = useSendBehindLoader();
+  const choose = (role: Role) => send(() => dispatch(signUpFinalStep(role)), finishSignUp);
 
   return (
     <AccountSheet
