@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { defaultUserPicture } from '@/config';
@@ -6,7 +6,13 @@ import { defaultUserPicture } from '@/config';
 import { ButtonRound } from './ButtonRound';
 import { EmptyListMessage } from './EmptyListMessage';
 import { starKinds } from './Stars';
-import { CustomerStylistItem, stylistPicture, type StylistEntryView } from './StylistItems';
+import {
+  CustomerallStylistItem,
+  CustomerStylistItem,
+  stylistPicture,
+  type StylistEntryView,
+  type StylistItemProps,
+} from './StylistItems';
 
 describe('stylistPicture', () => {
   const portrait = 'https://pictures.example/p.jpg';
@@ -61,6 +67,39 @@ describe('starKinds', () => {
     expect(screen.getAllByTestId('star-full')).toHaveLength(3);
     expect(screen.getAllByTestId('star-half')).toHaveLength(1);
     expect(screen.getAllByTestId('star-empty')).toHaveLength(1);
+  });
+});
+
+describe('stylist entries', () => {
+  const entry = { full_name: 'Ana Reyes', address: '1 Main St', stylist_rating: '4.26' };
+  const colours = { backgroundcolor1: '#111111', backgroundcolor2: '#222222' };
+
+  it.each<
+    [string, (props: StylistItemProps<StylistEntryView>) => React.ReactElement, number, string]
+  >([
+    ['row', CustomerStylistItem, 1, colours.backgroundcolor1],
+    ['tile', CustomerallStylistItem, 2, colours.backgroundcolor2],
+  ])(
+    'the %s is one button named by the stylist that hands back its item',
+    (_, Entry, nameLines, badge) => {
+      const onPressItem = jest.fn();
+      render(<Entry item={entry} onPressItem={onPressItem} {...colours} />);
+      fireEvent.press(screen.getByRole('button', { name: 'Ana Reyes' }));
+      expect(onPressItem).toHaveBeenCalledWith(entry);
+      expect(screen.getByText('Ana Reyes').props.numberOfLines).toBe(nameLines);
+      expect(screen.getByText('1 Main St').props.numberOfLines).toBe(2);
+      const rating = screen.getByText('4.3');
+      expect(StyleSheet.flatten(rating.parent?.parent?.props.style).backgroundColor).toBe(badge);
+    },
+  );
+
+  it.each([
+    ['row', CustomerStylistItem],
+    ['tile', CustomerallStylistItem],
+  ])('the %s of a stylist without name or rating is called Stylist and rated 0', (_, Entry) => {
+    render(<Entry item={{}} />);
+    expect(screen.getByRole('button', { name: 'Stylist' })).toBeTruthy();
+    expect(screen.getByText('0')).toBeTruthy();
   });
 });
 
