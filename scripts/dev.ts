@@ -5,8 +5,7 @@
  */
 import { spawn } from 'node:child_process';
 
-import { startServer } from '../server/src/app';
-import { loadConfig } from '../server/src/config';
+import { startLocalServer } from '../server/src/local';
 import { DEMO_CUSTOMER_EMAIL, DEMO_PASSWORD, DEMO_STYLIST_EMAIL } from '../server/src/seed';
 
 const WEB_PORT = Number(process.env.WEB_PORT || 8081);
@@ -25,12 +24,7 @@ async function waitUntilServed(url: string, isStopped: () => boolean): Promise<b
 }
 
 async function main(): Promise<void> {
-  const config = loadConfig();
-  const server = await startServer({
-    ...config,
-    host: process.env.HOST || '0.0.0.0',
-    seed: process.argv.includes('--seed') ? true : 'ifEmpty',
-  });
+  const { config, server } = await startLocalServer();
   const serverUrl = config.publicUrl;
   const chatUrl = new URL(serverUrl);
   chatUrl.port = String(server.chatPort);

@@ -1,14 +1,7 @@
-import { startServer } from './app';
-import { loadConfig } from './config';
+import { startLocalServer } from './local';
 
 async function main(): Promise<void> {
-  const config = loadConfig();
-  const server = await startServer({
-    ...config,
-    host: process.env.HOST || '0.0.0.0',
-    // A fresh local set-up starts with a small marketplace to look at.
-    seed: process.argv.includes('--seed') ? true : 'ifEmpty',
-  });
+  const { config, server } = await startLocalServer();
   console.log(
     `Quiffora server on ${config.publicUrl} (port ${server.port}), chat on port ${server.chatPort}, database ${config.dbPath}`,
   );
