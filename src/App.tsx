@@ -4,7 +4,6 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
-import { startNetworkMonitor } from '@/api/restClient';
 import { StoreLoaderOverlay } from '@/common';
 import { useAppFonts } from '@/components/fonts';
 import { AppNavigator } from '@/navigation/AppNavigator';
@@ -15,9 +14,6 @@ import { ToastHost } from '@/platform/toast';
 import { getStore } from '@/store';
 
 export { getStore, hideLoader, isConnected, showLoader } from '@/store';
-
-// Connectivity reports reach the store from the moment the app is loaded.
-startNetworkMonitor();
 
 export function App() {
   useEffect(() => {
