@@ -68,6 +68,7 @@ it.each([
   ['nothing saved', undefined],
   ['text that is not JSON', '{"_id":'],
   ['JSON that is not a record', '["u1"]'],
+  ['a record without an id', '{"user_type":"customer"}'],
 ])('with %s there is no session and a left-over token is dropped', async (_label, saved) => {
   if (saved !== undefined) fakes.storage.items.set(USER_INFO_KEY, saved);
   fakes.secureStorage.secrets.set('session_token', 'stale');

@@ -2,6 +2,7 @@
 // token (when the server issues one) in the device's secure storage, never beside the record.
 import { deleteSecret, getSecret, setSecret } from '@/platform/secureStorage';
 import { getItem, removeItem, setItem } from '@/platform/storage';
+import type { StoredUser } from '@/store';
 
 import { isRecord, readAnswerToken } from './records';
 import { defaultRestClient } from './restClient';
@@ -58,19 +59,34 @@ export async function saveSession(user: Record<string, unknown>, token?: string)
   if (token) await saveSessionToken(token);
 }
 
+// Without an id no request could say who is asking; such a record is not a session.
+function readSavedUser(text: string): StoredUser | undefined {
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+  if (!isRecord(value)) return undefined;
+  const id = value._id;
+  const hasId = (typeof id === 'string' && id !== '') || typeof id === 'number';
+  return hasId ? (value as StoredUser) : undefined;
+}
+
 /**
  * The saved user record with its token put back, or undefined when there is none or it cannot be
- * read. A token left without a user record belongs to no session and is dropped.
+ * read. A token left without a user record belongs to no session and is dropped; a storage read
+ * that fails says nothing about the session, so the token stays for the next start.
  */
-export async function restoreSession(): Promise<Record<string, unknown> | undefined> {
-  let user: unknown;
+export async function restoreSession(): Promise<StoredUser | undefined> {
+  let text: string | null;
   try {
-    const text = await getItem(USER_INFO_KEY);
-    user = text === null ? undefined : JSON.parse(text);
+    text = await getItem(USER_INFO_KEY);
   } catch {
-    user = undefined;
+    return undefined;
   }
-  if (!isRecord(user)) {
+  const user = text === null ? undefined : readSavedUser(text);
+  if (!user) {
     await clearSessionToken().catch(() => undefined);
     return undefined;
   }

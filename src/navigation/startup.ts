@@ -1,16 +1,13 @@
 import { defaultRestClient } from '@/api/restClient';
-import { restoreSessionToken } from '@/api/session';
+import { restoreSession } from '@/api/session';
 import { onBackPress } from '@/platform/backKey';
 import { getDeviceToken, getPermission, requestPermission } from '@/platform/push';
-import { getItem } from '@/platform/storage';
 import { getStore } from '@/store';
 import { pushToken, userLoginSuccess } from '@/store/actions';
 import type { StoredUser } from '@/store';
 
 import { closeDrawer, getStackIndex, isDrawerOpen, navigate, pop } from './navigationService';
 import type { SceneKey } from './sceneKeys';
-
-export const SESSION_KEY = 'user_info';
 
 /** The welcome screen shows for this long before a restored session opens its dashboard. */
 export const DASHBOARD_DELAY_MS = 500;
@@ -19,36 +16,14 @@ export function dashboardFor(user: StoredUser): SceneKey {
   return user.user_type === 'customer' ? 'customerDashboard' : 'stylistDashboard';
 }
 
-function readSavedUser(text: string): StoredUser | undefined {
-  let value: unknown;
-  try {
-    value = JSON.parse(text);
-  } catch {
-    return undefined;
-  }
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return undefined;
-  const id = (value as Record<string, unknown>)._id;
-  // Without an id no request could say who is asking; such a record is not a session.
-  const hasId = (typeof id === 'string' && id !== '') || typeof id === 'number';
-  return hasId ? (value as StoredUser) : undefined;
-}
-
 /**
  * Puts a saved session back: the user into the store, the id into the request headers, and half
  * a second later the dashboard on top of the welcome screen. With nothing usable saved the
  * welcome screen, already the first scene, simply stays.
  */
 export async function restoreSavedSession(): Promise<void> {
-  let text: string | null;
-  try {
-    text = await getItem(SESSION_KEY);
-  } catch {
-    return;
-  }
-  if (text === null) return;
-  const user = readSavedUser(text);
+  const user = await restoreSession();
   if (!user) return;
-  await restoreSessionToken();
   getStore().dispatch(userLoginSuccess(user));
   defaultRestClient.setUserId(String(user._id));
   setTimeout(() => navigate(dashboardFor(user)), DASHBOARD_DELAY_MS);
