@@ -274,6 +274,12 @@ export function readChatHistoryEntry(value: unknown): ChatHistoryEntry {
 
 // Answer envelopes.
 
+/** A user record names its user by a non-empty `_id`; without one no request could say who asks. */
+export function hasUserId(user: JsonRecord): boolean {
+  const id = user._id;
+  return (typeof id === 'string' && id !== '') || typeof id === 'number';
+}
+
 /** A sign-in answer refuses the credentials with `status` 401, as a number or as text. */
 export function isRefusedSignIn(answer: unknown): boolean {
   const status = field(answer, 'status');

@@ -4,7 +4,7 @@ import { deleteSecret, getSecret, setSecret } from '@/platform/secureStorage';
 import { getItem, removeItem, setItem } from '@/platform/storage';
 import type { StoredUser } from '@/store';
 
-import { isRecord, readAnswerToken } from './records';
+import { hasUserId, isRecord, readAnswerToken } from './records';
 import { defaultRestClient } from './restClient';
 
 export const USER_INFO_KEY = 'user_info';
@@ -59,7 +59,6 @@ export async function saveSession(user: Record<string, unknown>, token?: string)
   if (token) await saveSessionToken(token);
 }
 
-// Without an id no request could say who is asking; such a record is not a session.
 function readSavedUser(text: string): StoredUser | undefined {
   let value: unknown;
   try {
@@ -67,10 +66,7 @@ function readSavedUser(text: string): StoredUser | undefined {
   } catch {
     return undefined;
   }
-  if (!isRecord(value)) return undefined;
-  const id = value._id;
-  const hasId = (typeof id === 'string' && id !== '') || typeof id === 'number';
-  return hasId ? (value as StoredUser) : undefined;
+  return isRecord(value) && hasUserId(value) ? (value as StoredUser) : undefined;
 }
 
 /**

@@ -7,12 +7,12 @@ import { contactusAction } from '@/api/thunks';
 import { isEmpty, messages, showToast, validateEmail } from '@/common';
 import { deviceWidth } from '@/components';
 import { pop, reset } from '@/navigation/navigationService';
+import { dashboardFor } from '@/navigation/startup';
 import { TitleBarButton } from '@/navigation/TitleBar';
 import { getStore, hideLoader, showLoader } from '@/store';
 import { useAppDispatch } from '@/store/hooks';
 
 import { AccountSheet, fieldSettings, filterName, FormButton, FormField } from './AccountForm';
-import { dashboardOf } from './accountActions';
 
 export type ContactFields = { fullName: string; email: string; query: string };
 export type ContactField = keyof ContactFields;
@@ -70,7 +70,7 @@ export function ContactUsScreen() {
         }),
       );
       showToast('Query submitted successfully');
-      reset(dashboardOf(getStore().getState().user.user));
+      reset(dashboardFor(getStore().getState().user.user));
     } catch {
       // The form keeps what was typed; offline, the REST client has said so already.
     }

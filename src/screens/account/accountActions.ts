@@ -3,14 +3,14 @@
 // refused sign-in is told apart by the body's own `status`, not by the HTTP status.
 import { Platform } from 'react-native';
 
-import { isRecord } from '@/api/records';
+import { hasUserId, isRecord, isRefusedSignIn } from '@/api/records';
 import { defaultRestClient, makeFailureRecord } from '@/api/restClient';
 import { clearSession, saveSession, saveSessionTokenFrom } from '@/api/session';
 import { signupService } from '@/api/services';
 import { removeExtraValue, showToast } from '@/common';
 import { apiBaseUrl } from '@/config';
 import { navigate, reset } from '@/navigation/navigationService';
-import type { SceneKey } from '@/navigation/sceneKeys';
+import { dashboardFor } from '@/navigation/startup';
 import { alert } from '@/platform/alert';
 import type { AppThunk, StoredUser } from '@/store';
 import {
@@ -29,22 +29,10 @@ const INVALID_SIGN_IN_TOAST_DELAY_MS = 100;
 export type Credentials = { email: string; password: string };
 export type Role = 'customer' | 'stylist';
 
-export function dashboardOf(user: StoredUser): SceneKey {
-  return user.user_type === 'customer' ? 'customerDashboard' : 'stylistDashboard';
-}
-
-function isRefusal(body: unknown): boolean {
-  return isRecord(body) && (body.status === 401 || body.status === '401');
-}
-
 /** The cleaned user of an answer, or undefined when the answer holds no user with an id. */
 function signedInUser(answer: unknown): StoredUser | undefined {
   const user: unknown = isRecord(answer) ? removeExtraValue(answer) : undefined;
-  if (!isRecord(user)) return undefined;
-  const id = user._id;
-  return (typeof id === 'string' && id !== '') || typeof id === 'number'
-    ? (user as StoredUser)
-    : undefined;
+  return isRecord(user) && hasUserId(user) ? (user as StoredUser) : undefined;
 }
 
 /** Keeps the session, then sends the user's id with every request and opens the role's home. */
@@ -55,7 +43,7 @@ async function enterApp(user: StoredUser): Promise<void> {
     // A device that cannot store still signs in; the session then lasts until the app closes.
   }
   defaultRestClient.setUserId(String(user._id));
-  navigate(dashboardOf(user));
+  navigate(dashboardFor(user));
 }
 
 /** The answer's token, sent from now on and kept for the next start where the device can. */
@@ -98,7 +86,7 @@ export const loginAction =
     }
     hideLoader();
 
-    if (isRefusal(body)) {
+    if (isRefusedSignIn(body)) {
       setTimeout(() => showToast(INVALID_SIGN_IN_MESSAGE), INVALID_SIGN_IN_TOAST_DELAY_MS);
       return;
     }
