@@ -26,8 +26,6 @@ describe('web site pages', () => {
     ['/images/dummy.png', 'image/png', [0x89, 0x50, 0x4e, 0x47]],
     ['/imagesAdmin/default.jpg', 'image/jpeg', [0xff, 0xd8, 0xff]],
     ['/user.png', 'image/png', [0x89, 0x50, 0x4e, 0x47]],
-    ['/public/portraits/portrait-1.png', 'image/png', [0x89, 0x50, 0x4e, 0x47]],
-    ['/public/gallery/work-6.jpg', 'image/jpeg', [0xff, 0xd8, 0xff]],
   ];
   for (const [address, type, magic] of pictures) {
     it(`serves ${address} as a real ${type} picture`, async () => {
@@ -42,11 +40,11 @@ describe('web site pages', () => {
   }
 
   const unreachable = [
-    '/public/%2e%2e/package.json',
-    '/public/..%2F..%2Fsrc%2Fapp.ts',
+    '/images/%2e%2e/%2e%2e/package.json',
+    '/imagesAdmin/..%2F..%2Fsrc%2Fapp.ts',
     '/images/..%2F..%2F..%2Fpackage.json',
-    '/public/index.html',
-    '/public/portraits/missing.png',
+    '/images/%2e%2e/index.html',
+    '/images/missing.png',
     '/imagesAdmin/',
   ];
   for (const address of unreachable) {

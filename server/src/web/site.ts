@@ -69,7 +69,7 @@ function loadPage(file: string) {
 /**
  * The web site the app links to: the privacy and terms page at the root (its sections
  * chosen by the address fragment, e.g. `#/privacy`), the page a password reset link opens,
- * the placeholder pictures, and the demo pictures under `/public/`.
+ * and the placeholder pictures.
  */
 export function registerWebSite(app: FastifyInstance): void {
   // The privacy page is shown inside the app's web view, so framing stays allowed.
@@ -91,12 +91,9 @@ export function registerWebSite(app: FastifyInstance): void {
     );
   }
   app.get('/user.png', async (_request, reply) => sendPublicFile(reply, 'user.png'));
-  for (const folder of ['images', 'imagesAdmin', 'public']) {
+  for (const folder of ['images', 'imagesAdmin']) {
     app.get<{ Params: { '*': string } }>(`/${folder}/*`, async (request, reply) =>
-      sendPublicFile(
-        reply,
-        folder === 'public' ? request.params['*'] : `${folder}/${request.params['*']}`,
-      ),
+      sendPublicFile(reply, `${folder}/${request.params['*']}`),
     );
   }
 }
