@@ -19,8 +19,8 @@ export const serverUrl = withoutTrailingSlash(
   setting(process.env.EXPO_PUBLIC_SERVER_URL, 'http://localhost:3000'),
 );
 
-/** REST root; request paths are appended to it. */
-export const apiBaseUrl = `${serverUrl}/api/v1/`;
+/** REST root; requests go to this, "/" and the path. */
+export const apiBaseUrl = `${serverUrl}/api/v1`;
 
 export const chatServerUrl = withoutTrailingSlash(
   setting(process.env.EXPO_PUBLIC_CHAT_SERVER_URL, 'http://localhost:7889'),

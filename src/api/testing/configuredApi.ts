@@ -28,9 +28,8 @@ export function serveConfiguredApi(
     const running = await startLoopbackServer(route);
     server = running;
     const nodeFetch = getNodeFetch();
-    const root = apiBaseUrl.replace(/\/+$/, '');
     globalThis.fetch = ((url: string, init: RequestInit) =>
-      nodeFetch(url.replace(root, `${running.origin}/api/v1`), init)) as typeof fetch;
+      nodeFetch(url.replace(apiBaseUrl, `${running.origin}/api/v1`), init)) as typeof fetch;
   });
 
   afterAll(async () => {

@@ -68,7 +68,7 @@ export const loginAction =
     let body: unknown;
     let response: Response;
     try {
-      response = await fetch(`${apiBaseUrl.replace(/\/+$/, '')}/login`, {
+      response = await fetch(`${apiBaseUrl}/login`, {
         method: 'POST',
         headers: {
           Accept: 'application/json',
