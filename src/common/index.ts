@@ -1,3 +1,5 @@
+export { dayFormat, dayjs, isDayText } from './dates';
+export type { Dayjs } from './dates';
 export { distance } from './distance';
 export { LoaderOverlay, StoreLoaderOverlay } from './LoaderOverlay';
 export type { LoaderOverlayProps } from './LoaderOverlay';

@@ -1,16 +1,13 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
-import type { ComponentProps } from 'react';
 import { Pressable, type StyleProp, type ViewStyle } from 'react-native';
 
+import { Icon, type IconName } from './Icon';
 import { colorConst, deviceWidth } from './styles';
 
-type GlyphName = ComponentProps<typeof MaterialCommunityIcons>['name'];
-
 // Callers name glyphs by what they mean; the icon font spells a few of them differently.
-const glyphAliases: Record<string, GlyphName> = { settings: 'cog' };
+const glyphAliases: Record<string, IconName> = { settings: 'cog' };
 
-export function glyphFor(name: string): GlyphName {
-  return glyphAliases[name] ?? (name as GlyphName);
+export function glyphFor(name: string): IconName {
+  return glyphAliases[name] ?? (name as IconName);
 }
 
 export type ButtonRoundProps = {
@@ -53,11 +50,7 @@ export function ButtonRound({
         style,
       ]}
     >
-      <MaterialCommunityIcons
-        name={glyphFor(icon_name)}
-        size={icon_size}
-        color={colorConst.black}
-      />
+      <Icon name={glyphFor(icon_name)} size={icon_size} color={colorConst.black} />
     </Pressable>
   );
 }

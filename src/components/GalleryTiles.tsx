@@ -1,7 +1,7 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { Image } from 'expo-image';
 import { Dimensions, Pressable, StyleSheet, View } from 'react-native';
 
+import { Icon } from './Icon';
 import { colorConst } from './styles';
 
 const plusPicture = require('@/assets/plus.png');
@@ -45,7 +45,7 @@ export function EditGalleryView({ item, onPress }: EditGalleryViewProps) {
         contentFit="cover"
       />
       <View style={[styles.badge, isServer && styles.serverBadge]}>
-        <MaterialCommunityIcons name="window-close" size={25} color={colorConst.white} />
+        <Icon name="window-close" size={25} color={colorConst.white} />
       </View>
     </Pressable>
   );

@@ -1,6 +1,6 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { View } from 'react-native';
 
+import { Icon } from './Icon';
 import { colorConst } from './styles';
 
 export type StarKind = 'full' | 'half' | 'empty';
@@ -39,7 +39,7 @@ export function Stars({ rating, size = 15 }: StarsProps) {
     >
       {kinds.map((kind, index) => (
         <View key={index} testID={`star-${kind}`}>
-          <MaterialCommunityIcons name={glyphs[kind]} size={size} color={colorConst.gold} />
+          <Icon name={glyphs[kind]} size={size} color={colorConst.gold} />
         </View>
       ))}
     </View>

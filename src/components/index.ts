@@ -31,3 +31,9 @@ export {
 } from './styles';
 export { TimeSlots } from './TimeSlots';
 export type { TimeSlotChipItem, TimeSlotsProps } from './TimeSlots';
+export { Icon } from './Icon';
+export type { IconName, IconProps } from './Icon';
+export { PhotoViewer } from './PhotoViewer';
+export type { PhotoViewerProps } from './PhotoViewer';
+export { WeekStrip, weekOf } from './WeekStrip';
+export type { WeekStripProps } from './WeekStrip';

@@ -14,6 +14,10 @@ export const colorConst = {
   lightBackground: '#400000',
   disabledColor: '#EAEAEA',
   deactivteColor: '#cccccc',
+  /** Dims the screen behind sheets and viewers. */
+  overlay: 'rgba(0, 0, 0, 0.5)',
+  /** The week strips' band. */
+  weekStrip: '#400807',
 } as const;
 
 export const marginConst = { small: 4, medium: 6, large: 10 } as const;

@@ -1,4 +1,4 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { Icon } from '@/components/Icon';
 import { useRoute } from '@react-navigation/native';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -32,7 +32,7 @@ export function DashboardPlaceholderScreen() {
         onPress={openDrawer}
         style={[styles.menuButton, { top: insets.top + 12 }]}
       >
-        <MaterialCommunityIcons name="menu" size={26} color="#191E18" />
+        <Icon name="menu" size={26} color="#191E18" />
         <Text style={styles.menuText}>Open menu</Text>
       </Pressable>
     </View>

@@ -1,6 +1,5 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { Icon, type IconName } from '@/components/Icon';
 import type { DrawerContentComponentProps } from '@react-navigation/drawer';
-import type { ComponentProps } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -17,11 +16,9 @@ import { useAppSelector } from '@/store/hooks';
 
 import { closeDrawer, navigate } from './navigationService';
 
-type Glyph = ComponentProps<typeof MaterialCommunityIcons>['name'];
-
 export type MenuEntry = {
   text: string;
-  icon: Glyph;
+  icon: IconName;
   action: () => void | Promise<void>;
   /** Sign Out closes the menu before it acts; every other entry acts first. */
   closesFirst?: boolean;
@@ -153,7 +150,7 @@ export function SideMenu(_props: DrawerContentComponentProps) {
             onPress={() => void chooseEntry(entry)}
             style={({ pressed }) => [styles.entry, pressed && styles.pressed]}
           >
-            <MaterialCommunityIcons name={entry.icon} size={24} color={colorConst.gold} />
+            <Icon name={entry.icon} size={24} color={colorConst.gold} />
             <Text style={styles.entryText}>{entry.text}</Text>
           </Pressable>
         ))}

@@ -1,4 +1,4 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { Icon } from '@/components/Icon';
 import type { NativeStackHeaderProps } from '@react-navigation/native-stack';
 import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -25,7 +25,7 @@ export function TitleBar({ navigation, options, back }: NativeStackHeaderProps) 
             onPress={() => navigation.goBack()}
             style={styles.control}
           >
-            <MaterialCommunityIcons name="arrow-left" size={26} color={titleBarTint} />
+            <Icon name="arrow-left" size={26} color={titleBarTint} />
           </Pressable>
         ) : null}
       </View>

@@ -1,0 +1,69 @@
+import { Image } from 'expo-image';
+import { Modal, Pressable, StyleSheet, View } from 'react-native';
+
+import { colorConst, deviceHeight, deviceWidth } from './styles';
+
+export type PhotoViewerProps = {
+  /** The photo's address; the viewer shows only while `visible` and an address is given. */
+  url: string | null | undefined;
+  visible: boolean;
+  onClose: () => void;
+  /** Share of the screen's height that the sheet covers, from the bottom. */
+  sheetHeight?: number;
+  /** Share of the screen's height that the photo takes inside the sheet. */
+  photoHeight?: number;
+};
+
+/**
+ * A sheet over the lower part of the screen with a handle at its top and one photo; a tap
+ * anywhere on the sheet, the photo included, closes it.
+ */
+export function PhotoViewer({
+  url,
+  visible,
+  onClose,
+  sheetHeight = 0.9,
+  photoHeight = 0.8,
+}: PhotoViewerProps) {
+  const isShown = visible && typeof url === 'string' && url !== '';
+  return (
+    <Modal visible={isShown} transparent animationType="slide" onRequestClose={onClose}>
+      <View style={styles.backdrop}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Close"
+          onPress={onClose}
+          style={[styles.sheet, { height: deviceHeight(sheetHeight) }]}
+        >
+          <View style={styles.handle} />
+          {isShown ? (
+            <Image
+              source={{ uri: url }}
+              style={{ width: deviceWidth(0.95), height: deviceHeight(photoHeight) }}
+              contentFit="contain"
+              accessibilityIgnoresInvertColors
+            />
+          ) : null}
+        </Pressable>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: colorConst.overlay },
+  sheet: {
+    alignItems: 'center',
+    backgroundColor: colorConst.black,
+    borderTopLeftRadius: 20,
+    borderTopRightRadius: 20,
+    paddingTop: 10,
+  },
+  handle: {
+    width: 60,
+    height: 6,
+    borderRadius: 3,
+    backgroundColor: colorConst.deactivteColor,
+    marginBottom: 15,
+  },
+});

@@ -1,0 +1,152 @@
+import { useEffect, useMemo, useState } from 'react';
+import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { dayFormat, dayjs, isDayText } from '@/common/dates';
+
+import { fontFamilies } from './fonts';
+import { Icon } from './Icon';
+import { colorConst } from './styles';
+
+/** The seven days ("YYYY-MM-DD") of the week, Sunday first, that holds `day`. */
+export function weekOf(day: string): string[] {
+  const start = dayjs(day, dayFormat).startOf('week');
+  return Array.from({ length: 7 }, (_, index) => start.add(index, 'day').format(dayFormat));
+}
+
+export type WeekStripProps = {
+  /** The selected day as "YYYY-MM-DD"; the strip shows its week whenever it changes. */
+  selectedDate: string;
+  /** A day was tapped. */
+  onDateSelected: (day: string) => void;
+  /** An arrow moved the strip to another week; gets that week's first day. */
+  onWeekChanged?: (firstDay: string) => void;
+  /** Colour of the border that animates in around the selected day. */
+  selectedBorderColor?: string;
+};
+
+const borderAnimationMs = 200;
+
+/** Seven days with names and numbers, arrows to the week before and after, no bounds. */
+export function WeekStrip({
+  selectedDate,
+  onDateSelected,
+  onWeekChanged,
+  selectedBorderColor = colorConst.gold,
+}: WeekStripProps) {
+  const selected = isDayText(selectedDate) ? selectedDate : dayjs().format(dayFormat);
+  const [shownDay, setShownDay] = useState(selected);
+  const [lastSelected, setLastSelected] = useState(selected);
+  if (selected !== lastSelected) {
+    // A selection made by the screen (or a tap) brings its week into view.
+    setLastSelected(selected);
+    setShownDay(selected);
+  }
+  const days = weekOf(shownDay);
+
+  const [border] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    border.setValue(0);
+    Animated.timing(border, {
+      toValue: 1,
+      duration: borderAnimationMs,
+      useNativeDriver: false,
+    }).start();
+  }, [border, selected]);
+
+  const moveWeek = (weeks: number) => {
+    const firstDay = dayjs(days[0], dayFormat).add(weeks, 'week').format(dayFormat);
+    setShownDay(firstDay);
+    onWeekChanged?.(firstDay);
+  };
+
+  const borderColor = useMemo(
+    () =>
+      border.interpolate({
+        inputRange: [0, 1],
+        outputRange: [colorConst.transparent, selectedBorderColor],
+      }),
+    [border, selectedBorderColor],
+  );
+
+  return (
+    <View style={styles.strip}>
+      <Text style={styles.month}>{dayjs(days[0], dayFormat).format('MMMM YYYY')}</Text>
+      <View style={styles.row}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Previous week"
+          onPress={() => moveWeek(-1)}
+          style={styles.arrow}
+          hitSlop={8}
+        >
+          <Icon name="chevron-left" size={28} color={colorConst.white} />
+        </Pressable>
+        {days.map((day) => {
+          const date = dayjs(day, dayFormat);
+          const isSelected = day === selected;
+          return (
+            <Pressable
+              key={day}
+              accessibilityRole="button"
+              accessibilityLabel={date.format('dddd D MMMM YYYY')}
+              accessibilityState={{ selected: isSelected }}
+              onPress={() => onDateSelected(day)}
+              style={styles.dayCell}
+            >
+              <Animated.View
+                style={[styles.dayInner, isSelected && { borderColor, borderWidth: 1 }]}
+              >
+                <Text style={[styles.dayName, isSelected && styles.selectedText]}>
+                  {date.format('ddd').toUpperCase()}
+                </Text>
+                <Text style={[styles.dayNumber, isSelected && styles.selectedText]}>
+                  {date.format('D')}
+                </Text>
+              </Animated.View>
+            </Pressable>
+          );
+        })}
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Next week"
+          onPress={() => moveWeek(1)}
+          style={styles.arrow}
+          hitSlop={8}
+        >
+          <Icon name="chevron-right" size={28} color={colorConst.white} />
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  strip: {
+    height: 115,
+    backgroundColor: colorConst.weekStrip,
+    justifyContent: 'center',
+    paddingHorizontal: 4,
+  },
+  month: {
+    color: colorConst.white,
+    fontFamily: fontFamilies.bold,
+    fontSize: 14,
+    textAlign: 'center',
+    marginBottom: 8,
+  },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  arrow: { width: 28, alignItems: 'center', justifyContent: 'center' },
+  dayCell: { flex: 1, alignItems: 'center' },
+  dayInner: {
+    alignItems: 'center',
+    paddingVertical: 6,
+    paddingHorizontal: 2,
+    minWidth: 38,
+    borderRadius: 6,
+    borderWidth: 1,
+    borderColor: colorConst.transparent,
+  },
+  dayName: { color: colorConst.white, fontFamily: fontFamilies.regular, fontSize: 11 },
+  dayNumber: { color: colorConst.white, fontFamily: fontFamilies.bold, fontSize: 17, marginTop: 4 },
+  selectedText: { color: colorConst.gold },
+});
