@@ -7,5 +7,7 @@ export { messages } from './messages';
 export type { MessageKey } from './messages';
 export { openLink } from './openLink';
 export { showToast } from './toast';
+export { chosenSlots, localSlotStart, prepareSlots, selectSlot, utcSlotInstant } from './slotRules';
+export type { SelectableSlot, SelectionMode, SlotSelection } from './slotRules';
 export { removeExtraValue } from './userRecord';
 export { checkPicture, isEmpty, sortData, validateEmail, validatePassword } from './values';
