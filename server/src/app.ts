@@ -1,7 +1,9 @@
+import { STATUS_CODES } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import type { Duplex } from 'node:stream';
 
 import cors from '@fastify/cors';
-import Fastify, { type FastifyError } from 'fastify';
+import Fastify, { type FastifyError, type FastifyReply } from 'fastify';
 
 import { makeAuthenticate, makeVerifyToken, SignInThrottle } from './auth';
 import {
@@ -34,6 +36,29 @@ const CLIENT_HEADERS = [
   'device_longitude',
   'user_id',
 ];
+
+/**
+ * Requests that Node cannot even read (headers over 16 KB, a broken request line) are answered
+ * on the raw socket, which is closed afterwards; the answer says so, so a client that keeps
+ * connections alive opens a new one for its next request.
+ */
+function answerClientError(error: Error & { code?: string }, socket: Duplex): void {
+  if (error.code === 'ECONNRESET' || socket.destroyed) return;
+  const [status, msg] =
+    error.code === 'HPE_HEADER_OVERFLOW'
+      ? [431, 'The request address or headers are too large']
+      : error.code === 'ERR_HTTP_REQUEST_TIMEOUT'
+        ? [408, 'The request took too long to arrive']
+        : [400, 'The request is not valid HTTP'];
+  const body = JSON.stringify(errorBody(status, msg));
+  if (socket.writable) {
+    socket.write(
+      `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\nContent-Type: application/json\r\n` +
+        `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+    );
+  }
+  socket.destroy();
+}
 
 export interface StartOptions {
   dbPath: string;
@@ -85,7 +110,22 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
     log,
   };
 
-  const app = Fastify({ logger: false, bodyLimit: DEFAULT_BODY_LIMIT, trustProxy: false });
+  const app = Fastify({
+    logger: false,
+    bodyLimit: DEFAULT_BODY_LIMIT,
+    trustProxy: false,
+    // The router's own refusals (a path that does not decode, an over-long id) get the same
+    // body as every other failure.
+    frameworkErrors: (error, _request, reply: FastifyReply) => {
+      const status = error.statusCode ?? 400;
+      const message =
+        error.code === 'FST_ERR_MAX_PARAM_LENGTH'
+          ? 'A part of the address is too long'
+          : 'The address is not valid';
+      return reply.code(status).send(errorBody(status, message));
+    },
+    clientErrorHandler: answerClientError,
+  });
   app.decorateRequest('authUser', null);
 
   // The app sends "Content-Type: application/json" on every request, also on the calls that

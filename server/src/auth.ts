@@ -119,37 +119,74 @@ export function makeAuthenticate(verifyToken: (token: string) => AuthUser | null
   };
 }
 
+/** One sign-in attempt as the throttle counted it. */
+export interface SignInAttempt {
+  keys: string[];
+  at: number;
+}
+
 /**
- * Counts failed sign-ins per remote address; past a few failures in the window each further
- * attempt waits for the window to pass, which makes guessing passwords slow.
+ * Counts sign-in attempts per key (the remote address, and the account whatever address it
+ * is tried from); past a few failures in the window each further attempt waits for the window
+ * to pass, which makes guessing passwords slow. An attempt is counted when it starts, before
+ * the password hash runs, so a burst of parallel guesses gets no more tries than a sequence.
  */
 export class SignInThrottle {
-  private failures = new Map<string, number[]>();
+  private attempts = new Map<string, number[]>();
+  private startsSinceSweep = 0;
 
   constructor(
     private readonly limit = 5,
     private readonly windowMs = 15 * 60 * 1000,
+    private readonly sweepEvery = 1000,
   ) {}
 
   private recent(key: string, now: number): number[] {
-    const times = (this.failures.get(key) ?? []).filter((time) => now - time < this.windowMs);
-    if (times.length === 0) this.failures.delete(key);
-    else this.failures.set(key, times);
+    const times = (this.attempts.get(key) ?? []).filter((time) => now - time < this.windowMs);
+    if (times.length === 0) this.attempts.delete(key);
+    else this.attempts.set(key, times);
     return times;
   }
 
-  /** Seconds until the next attempt is allowed, or 0. */
+  // Keys come from what callers send (any e-mail text), so spent ones are dropped now and then.
+  private sweep(now: number): void {
+    this.startsSinceSweep += 1;
+    if (this.startsSinceSweep < this.sweepEvery) return;
+    this.startsSinceSweep = 0;
+    for (const key of [...this.attempts.keys()]) this.recent(key, now);
+  }
+
+  /** Seconds until a key may be tried again, or 0. */
   retryAfter(key: string, now = Date.now()): number {
     const times = this.recent(key, now);
     if (times.length < this.limit) return 0;
     return Math.ceil((times[times.length - this.limit] + this.windowMs - now) / 1000);
   }
 
-  fail(key: string, now = Date.now()): void {
-    this.failures.set(key, [...this.recent(key, now), now]);
+  /**
+   * Counts an attempt against every key. When one of them has no attempt left, nothing is
+   * counted and the answer is the seconds to wait instead.
+   */
+  start(keys: string[], now = Date.now()): SignInAttempt | number {
+    this.sweep(now);
+    const wait = Math.max(...keys.map((key) => this.retryAfter(key, now)));
+    if (wait > 0) return wait;
+    for (const key of keys) this.attempts.set(key, [...this.recent(key, now), now]);
+    return { keys, at: now };
   }
 
-  succeed(key: string): void {
-    this.failures.delete(key);
+  /**
+   * The password was right: the attempt stops counting, and the failures counted against the
+   * account are forgotten. Those of the address stay, so signing in to one account does not
+   * clear the way for guessing at others.
+   */
+  succeed(attempt: SignInAttempt, accountKey: string): void {
+    for (const key of attempt.keys) {
+      const times = this.attempts.get(key);
+      const index = times?.indexOf(attempt.at) ?? -1;
+      if (times && index >= 0) times.splice(index, 1);
+      if (times?.length === 0) this.attempts.delete(key);
+    }
+    this.attempts.delete(accountKey);
   }
 }

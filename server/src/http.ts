@@ -56,6 +56,20 @@ export const daySchema = z
     return !Number.isNaN(time) && new Date(time).toISOString().startsWith(day);
   }, 'no such day');
 
+/**
+ * A day, or a date-time on it (the day is what counts): "2031-05-04" or "2031-05-04T00:00:00Z".
+ * Whatever follows the day must be a time of day, so "2031-02-28junk" is no day.
+ */
+export const dayOrDateTimeSchema = z
+  .string()
+  .trim()
+  .regex(
+    /^\d{4}-\d{2}-\d{2}(?:[T ]\d{2}:\d{2}(?::\d{2}(?:\.\d{1,9})?)?(?:Z|[+-]\d{2}:?\d{2})?)?$/,
+    'expected a day as YYYY-MM-DD or a date-time on it',
+  )
+  .transform((value) => value.slice(0, 10))
+  .pipe(daySchema);
+
 /** Text that a person typed: bounded so one request cannot fill the database. */
 export const text = (max: number) => z.string().max(max);
 

@@ -50,18 +50,19 @@ const normalise = (text: string) =>
 
 const words = (text: string) => normalise(text).split(' ').filter(Boolean);
 
-// Common abbreviations in typed addresses.
-const SYNONYMS: Record<string, string> = {
-  blvd: 'boulevard',
-  ave: 'avenue',
-  av: 'avenue',
-  st: 'street',
-  s: 'south',
-  n: 'north',
-  ucla: 'university of california los angeles',
-  usc: 'university of southern california',
-  lax: 'los angeles international airport',
-};
+// Common abbreviations in typed addresses. A Map, so that a typed "constructor" or "__proto__"
+// is an ordinary word rather than a property every object has.
+const SYNONYMS = new Map<string, string>([
+  ['blvd', 'boulevard'],
+  ['ave', 'avenue'],
+  ['av', 'avenue'],
+  ['st', 'street'],
+  ['s', 'south'],
+  ['n', 'north'],
+  ['ucla', 'university of california los angeles'],
+  ['usc', 'university of southern california'],
+  ['lax', 'los angeles international airport'],
+]);
 
 function placeRank(entry: GazetteerEntry): number {
   if (entry.type === 'administrative') return 16;
@@ -132,7 +133,7 @@ const entries = (gazetteer as GazetteerEntry[]).map((entry, index) => ({
  * name matches rank above places that merely lie in a matching area.
  */
 export function searchPlaces(query: string, limit: number, withAddress = false): PlaceResult[] {
-  const queryWords = words(query).flatMap((word) => words(SYNONYMS[word] ?? word));
+  const queryWords = words(query).flatMap((word) => words(SYNONYMS.get(word) ?? word));
   if (queryWords.length === 0) return [];
   const matches = (pool: string[], word: string) =>
     pool.some((candidate) => candidate.startsWith(word));

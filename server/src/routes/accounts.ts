@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 
 import {
+  bearerToken,
   createSession,
   decoyPasswordHash,
   hashPassword,
@@ -9,7 +10,7 @@ import {
   newSecretToken,
   verifyPassword,
 } from '../auth';
-import { errorBody, header, HttpError, newId, nowIso, parse, text } from '../http';
+import { errorBody, header, HttpError, newId, nowIso, parse, text, webUrl } from '../http';
 import { findUser, userRecord, type UserRow } from '../records';
 import { me, signedIn, type RouteDeps } from './plumbing';
 
@@ -43,7 +44,10 @@ const contactBody = z.object({
   full_name: fullNameSchema,
   email: emailSchema,
   query: text(5000).trim().min(1, 'a question is required'),
-  contactimage: text(2000).optional().default(''),
+  contactimage: z
+    .union([z.literal(''), webUrl], { error: 'expected an http(s) address or ""' })
+    .optional()
+    .default(''),
 });
 
 function deviceOf(request: FastifyRequest) {
@@ -94,9 +98,11 @@ export function accountRoutes(app: FastifyInstance, deps: RouteDeps): void {
 
   app.post('/login', async (request, reply) => {
     const body = parse(signInBody, request.body);
-    const throttleKey = request.ip;
-    const wait = signInThrottle.retryAfter(throttleKey);
-    if (wait > 0) {
+    const email = body.email.trim();
+    const accountKey = `account:${email.toLowerCase()}`;
+    const attempt = signInThrottle.start([`address:${request.ip}`, accountKey]);
+    if (typeof attempt === 'number') {
+      const wait = attempt;
       return reply
         .code(429)
         .header('retry-after', String(wait))
@@ -107,18 +113,14 @@ export function accountRoutes(app: FastifyInstance, deps: RouteDeps): void {
           ),
         );
     }
-    const row = db
-      .prepare<[string], UserRow>('SELECT * FROM users WHERE email = ?')
-      .get(body.email.trim());
+    const row = db.prepare<[string], UserRow>('SELECT * FROM users WHERE email = ?').get(email);
     const matches = await verifyPassword(
       body.password,
       row?.password_hash ?? (await decoyPasswordHash()),
     );
-    if (!row || !matches) {
-      signInThrottle.fail(throttleKey);
-      return reply.code(401).send(errorBody(401, INVALID_SIGN_IN));
-    }
-    signInThrottle.succeed(throttleKey);
+    // A failed attempt stays counted.
+    if (!row || !matches) return reply.code(401).send(errorBody(401, INVALID_SIGN_IN));
+    signInThrottle.succeed(attempt, accountKey);
     const { deviceId, deviceType } = deviceOf(request);
     if (deviceId) {
       db.prepare('UPDATE users SET device_id = ?, device_type = ? WHERE id = ?').run(
@@ -133,6 +135,14 @@ export function accountRoutes(app: FastifyInstance, deps: RouteDeps): void {
       token: createSession(db, row.id),
       user: userRecord(db, findUser(db, row.id)!, 'self'),
     };
+  });
+
+  // Ends the session of the token the request carries; the account's other devices stay signed in.
+  app.post('/logout', { onRequest: signedIn(ctx) }, async (request) => {
+    const token = bearerToken(request);
+    if (token) db.prepare('DELETE FROM sessions WHERE token_hash = ?').run(hashToken(token));
+    ctx.log(`signed out a session of user ${me(request).id}`);
+    return { status: 200, msg: 'You have been signed out' };
   });
 
   app.post('/forgot', async (request) => {
@@ -187,7 +197,7 @@ export function accountRoutes(app: FastifyInstance, deps: RouteDeps): void {
     return { status: 200, msg: 'Your password has been changed. Please sign in.' };
   });
 
-  app.post('/contactus', { preHandler: signedIn(ctx) }, async (request) => {
+  app.post('/contactus', { onRequest: signedIn(ctx) }, async (request) => {
     const body = parse(contactBody, request.body);
     const id = newId();
     db.prepare(

@@ -5,6 +5,7 @@ import { z } from 'zod';
 import {
   badRequest,
   conflict,
+  dayOrDateTimeSchema,
   daySchema,
   forbidden,
   HttpError,
@@ -67,11 +68,7 @@ const manualBody = z.object({
 
 const slotsQuery = z.object({
   stylist_id: idSchema,
-  date: z
-    .string()
-    .trim()
-    .transform((value) => value.slice(0, 10))
-    .pipe(daySchema),
+  date: dayOrDateTimeSchema,
 });
 
 const hourStamp = z
@@ -115,8 +112,8 @@ function holdHours(
 
 export function appointmentRoutes(app: FastifyInstance, deps: RouteDeps): void {
   const { db, ctx, workday } = deps;
-  const stylistOnly = { preHandler: signedIn(ctx, 'stylist') };
-  const customerOnly = { preHandler: signedIn(ctx, 'customer') };
+  const stylistOnly = { onRequest: signedIn(ctx, 'stylist') };
+  const customerOnly = { onRequest: signedIn(ctx, 'customer') };
 
   const isOpen = db.prepare<[string, string, number]>(
     'SELECT 1 FROM open_hours WHERE stylist_id = ? AND day = ? AND hour = ?',
@@ -158,7 +155,7 @@ export function appointmentRoutes(app: FastifyInstance, deps: RouteDeps): void {
     data: appointmentRecord(db, findAppointment(db, row.id)!, viewer),
   });
 
-  app.get('/customer/timeSlots', { preHandler: signedIn(ctx) }, async (request) => {
+  app.get('/customer/timeSlots', { onRequest: signedIn(ctx) }, async (request) => {
     const query = parse(slotsQuery, request.query);
     const stylist = findUser(db, query.stylist_id);
     if (!stylist || stylist.user_type !== 'stylist') throw notFound('Stylist');
@@ -302,7 +299,7 @@ export function appointmentRoutes(app: FastifyInstance, deps: RouteDeps): void {
   // Declining by the stylist, or withdrawing by the customer who booked; the hours open again.
   app.post<{ Params: { id: string } }>(
     '/customer/cancleappointment/:id',
-    { preHandler: signedIn(ctx) },
+    { onRequest: signedIn(ctx) },
     async (request) => {
       const user = me(request);
       const appointment = findAppointment(db, parse(idSchema, request.params.id));

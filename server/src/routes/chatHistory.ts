@@ -24,7 +24,7 @@ const listBody = z.object({ user_id: idSchema });
 
 export function chatHistoryRoutes(app: FastifyInstance, deps: RouteDeps): void {
   const { db, ctx } = deps;
-  const anyone = { preHandler: signedIn(ctx) };
+  const anyone = { onRequest: signedIn(ctx) };
 
   const otherUser = (id: string) => {
     const user = findUser(db, id);

@@ -22,7 +22,7 @@ interface NotificationRow {
 
 export function notificationRoutes(app: FastifyInstance, deps: RouteDeps): void {
   const { db, ctx } = deps;
-  const stylistOnly = { preHandler: signedIn(ctx, 'stylist') };
+  const stylistOnly = { onRequest: signedIn(ctx, 'stylist') };
 
   app.get<{ Params: { id: string } }>('/notification/stylist/:id', stylistOnly, async (request) => {
     mustBeMe(request, parse(idSchema, request.params.id));

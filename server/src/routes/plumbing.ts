@@ -20,7 +20,10 @@ export interface RouteDeps {
   signInThrottle: SignInThrottle;
 }
 
-/** A preHandler that lets only signed-in users of the given role through. */
+/**
+ * An onRequest hook that lets only signed-in users of the given role through. It runs before
+ * the body is read, so a caller without a session cannot make the server take in a large body.
+ */
 export function signedIn(ctx: ServerContext, role?: UserType) {
   return async (request: FastifyRequest, reply: FastifyReply) => {
     const user = await ctx.authenticate(request, reply, role);

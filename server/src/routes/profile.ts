@@ -110,7 +110,7 @@ export function profileRoutes(app: FastifyInstance, deps: RouteDeps): void {
     user: userRecord(db, findUser(db, me(request).id)!, 'self'),
   });
 
-  app.put('/account', { preHandler: signedIn(ctx) }, async (request) => {
+  app.put('/account', { onRequest: signedIn(ctx) }, async (request) => {
     const body = parse(accountBody, request.body);
     const user = findUser(db, me(request).id)!;
     const changes: Record<string, unknown> = {
@@ -150,8 +150,8 @@ export function profileRoutes(app: FastifyInstance, deps: RouteDeps): void {
     return freshUser(request, 'Profile updated successfully');
   });
 
-  const stylistOnly = { preHandler: signedIn(ctx, 'stylist') };
-  const customerOnly = { preHandler: signedIn(ctx, 'customer') };
+  const stylistOnly = { onRequest: signedIn(ctx, 'stylist') };
+  const customerOnly = { onRequest: signedIn(ctx, 'customer') };
 
   app.post('/updateAddress', stylistOnly, async (request) => {
     const body = parse(addressBody, request.body);

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 
 import {
+  dayOrDateTimeSchema,
   devicePosition,
   forbidden,
   idSchema,
@@ -27,11 +28,7 @@ const searchBody = z.object({
   ending_price: numeric.pipe(z.number().min(0)).nullish(),
   radius: numeric.pipe(z.number().min(0).max(12500)).nullish(),
   searchedText: z.string().max(100).nullish(),
-  date: z
-    .string()
-    .trim()
-    .regex(/^\d{4}-\d{2}-\d{2}(T[\d:.]+Z)?$/, 'expected a day or an ISO date-time')
-    .nullish(),
+  date: dayOrDateTimeSchema.nullish(),
 });
 
 const stylistBody = z.object({ stylist_id: idSchema });
@@ -111,7 +108,7 @@ export function stylistRoutes(app: FastifyInstance, deps: RouteDeps): void {
         minPrice: Math.min(low, high),
         maxPrice: Math.max(low, high),
         name: name ? likePattern(name) : null,
-        day: body.date ? body.date.slice(0, 10) : null,
+        day: body.date ?? null,
       },
       'near',
       body.count,
@@ -146,7 +143,7 @@ export function stylistRoutes(app: FastifyInstance, deps: RouteDeps): void {
     return stylist;
   }
 
-  const customerOnly = { preHandler: signedIn(ctx, 'customer') };
+  const customerOnly = { onRequest: signedIn(ctx, 'customer') };
 
   app.get<{ Params: { id: string } }>(
     '/customer/checkfollowstatus/:id',
@@ -229,7 +226,7 @@ export function stylistRoutes(app: FastifyInstance, deps: RouteDeps): void {
 
   app.get<{ Params: { id: string } }>(
     '/userprofile/:id',
-    { preHandler: signedIn(ctx) },
+    { onRequest: signedIn(ctx) },
     async (request) => {
       const viewer = me(request);
       const row = findUser(db, parse(idSchema, request.params.id));

@@ -6,6 +6,7 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import { z } from 'zod';
 
 import type { ServerContext } from '../context';
+import { me, signedIn } from '../routes/plumbing';
 import { pictureTypeOfExtension, sniffPicture } from './pictures';
 
 /** The folders the app files its photos under, one per kind of photo. */
@@ -25,7 +26,9 @@ const MAX_FILE_NAME_LENGTH = 255;
 // Besides the uploads, the demo seed files its pictures in a folder of its own.
 const SERVED_FOLDERS: readonly string[] = [...UPLOAD_FOLDERS, 'seed'];
 const SERVED_NAME = /^[A-Za-z0-9][A-Za-z0-9_-]*\.(jpg|png|gif|webp)$/;
-const BASE64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
+// One flat character class: a pattern of repeated groups recurses once per group and runs out
+// of stack on pictures of a few megabytes.
+const BASE64_TEXT = /^[A-Za-z0-9+/]*={0,2}$/;
 const DATA_URL_PREFIX = /^data:image\/[a-z0-9.+-]+;base64,/i;
 
 const uploadBody = z.object({
@@ -33,7 +36,19 @@ const uploadBody = z.object({
   fileName: z.string({ error: 'fileName must be a folder followed by a file name' }),
 });
 
-export class UploadRefusal extends Error {}
+export class UploadRefusal extends Error {
+  constructor(
+    message: string,
+    readonly status = 400,
+  ) {
+    super(message);
+  }
+}
+
+const tooLarge = () =>
+  new UploadRefusal(`The picture is larger than ${MAX_PICTURE_BYTES / 1024 / 1024} MiB`, 413);
+
+const isBase64 = (text: string) => text.length % 4 === 0 && BASE64_TEXT.test(text);
 
 /** Checks `fileName` and returns its folder; the name itself is never used on disk. */
 export function folderOfFileName(fileName: string): string {
@@ -57,14 +72,10 @@ export function folderOfFileName(fileName: string): string {
 export function decodePicture(imageData: string): { data: Buffer; extension: string } {
   const text = imageData.replace(DATA_URL_PREFIX, '').replace(/\s+/g, '');
   if (text === '') throw new UploadRefusal('imageData is empty');
-  if (text.length > Math.ceil((MAX_PICTURE_BYTES * 4) / 3) + 4) {
-    throw new UploadRefusal(`The picture is larger than ${MAX_PICTURE_BYTES / 1024 / 1024} MiB`);
-  }
-  if (!BASE64.test(text)) throw new UploadRefusal('imageData is not valid base64');
+  if (text.length > Math.ceil((MAX_PICTURE_BYTES * 4) / 3) + 4) throw tooLarge();
+  if (!isBase64(text)) throw new UploadRefusal('imageData is not valid base64');
   const data = Buffer.from(text, 'base64');
-  if (data.length > MAX_PICTURE_BYTES) {
-    throw new UploadRefusal(`The picture is larger than ${MAX_PICTURE_BYTES / 1024 / 1024} MiB`);
-  }
+  if (data.length > MAX_PICTURE_BYTES) throw tooLarge();
   const type = sniffPicture(data);
   if (!type) throw new UploadRefusal('imageData is not a JPEG, PNG, GIF or WebP picture');
   return { data, extension: type.extension };
@@ -81,9 +92,9 @@ function refuse(reply: FastifyReply, status: number, msg: string) {
 export function registerImageUpload(app: FastifyInstance, ctx: ServerContext): void {
   const storageDir = ctx.settings.storageDir;
 
-  app.post('/api/v1/uploadImage', { bodyLimit: UPLOAD_BODY_LIMIT }, async (request, reply) => {
-    const user = await ctx.authenticate(request, reply);
-    if (!user) return reply;
+  const options = { bodyLimit: UPLOAD_BODY_LIMIT, onRequest: signedIn(ctx) };
+  app.post('/api/v1/uploadImage', options, async (request, reply) => {
+    const user = me(request);
     const parsed = uploadBody.safeParse(request.body);
     let folder: string;
     let picture: { data: Buffer; extension: string };
@@ -94,7 +105,7 @@ export function registerImageUpload(app: FastifyInstance, ctx: ServerContext): v
     } catch (error) {
       if (!(error instanceof UploadRefusal)) throw error;
       ctx.log(`uploadImage: refused for user ${user.id}: ${error.message}`);
-      return refuse(reply, 400, error.message);
+      return refuse(reply, error.status, error.message);
     }
     const storedName = `${randomBytes(16).toString('hex')}.${picture.extension}`;
     const folderDir = path.join(storageDir, folder);

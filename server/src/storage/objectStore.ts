@@ -5,10 +5,11 @@ import { Transform } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
 
 import multipart from '@fastify/multipart';
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 
 import type { ServerContext } from '../context';
+import { me, signedIn } from '../routes/plumbing';
 import type { ObjectStoreSettings } from './objectStoreSettings';
 import { createPostPolicy, escapeXml, S3Error, s3ErrorXml, verifyPostForm } from './s3Post';
 
@@ -95,6 +96,25 @@ async function receiveFile(
   return { size, etag: `"${md5.digest('hex')}"` };
 }
 
+const malformedForm = () =>
+  new S3Error(
+    400,
+    'MalformedPOSTRequest',
+    'The body of your POST request is not well-formed multipart/form-data.',
+  );
+
+const notMultipart = () =>
+  new S3Error(
+    412,
+    'PreconditionFailed',
+    'Bucket POST must be of the enclosure-type multipart/form-data',
+  );
+
+/** An error of the operating system (disk, files), as opposed to one about the request. */
+function isSystemError(error: unknown): boolean {
+  return error instanceof Error && 'syscall' in error;
+}
+
 function sendS3Error(reply: FastifyReply, request: FastifyRequest, error: S3Error) {
   return reply
     .code(error.status)
@@ -118,9 +138,9 @@ export function registerObjectStore(
   const fileOf = (bucket: string, key: string) =>
     path.join(objectsDir, createHash('sha256').update(`${bucket}\n${key}`).digest('hex'));
 
-  app.post('/api/v1/objectStorePolicy', async (request, reply) => {
-    const user = await ctx.authenticate(request, reply, 'stylist');
-    if (!user) return reply;
+  const stylistOnly = { onRequest: signedIn(ctx, 'stylist') };
+  app.post('/api/v1/objectStorePolicy', stylistOnly, async (request, reply) => {
+    const user = me(request);
     const parsed = policyBody.safeParse(request.body);
     const refusal = !parsed.success
       ? parsed.error.issues[0].message
@@ -153,6 +173,29 @@ export function registerObjectStore(
       limits: { fields: 30, fieldSize: 64 * 1024, files: 1, fileSize: MAX_OBJECT_BYTES, parts: 40 },
     });
 
+    // The store speaks S3 also when a body fails before the route runs (a content type that is
+    // no form, a body over the limit), so a form client always reads an XML Error.
+    scope.setErrorHandler((error: FastifyError, request, reply) => {
+      const status = error.statusCode ?? 500;
+      if (status >= 500) {
+        ctx.log(`object store: ${error.stack ?? error.message}`);
+        return sendS3Error(
+          reply,
+          request,
+          new S3Error(500, 'InternalError', 'We encountered an internal error. Please try again.'),
+        );
+      }
+      const isForm = /^multipart\/form-data/i.test(request.headers['content-type'] ?? '');
+      const refusal =
+        error.code === 'FST_ERR_CTP_BODY_TOO_LARGE'
+          ? tooLarge()
+          : isForm
+            ? malformedForm()
+            : notMultipart();
+      ctx.log(`object store: refused a form upload: ${refusal.code}: ${error.message}`);
+      return sendS3Error(reply, request, refusal);
+    });
+
     scope.post<{ Params: { bucket: string } }>(
       '/s3/:bucket',
       { bodyLimit: MAX_OBJECT_BYTES + 1024 * 1024 },
@@ -164,15 +207,7 @@ export function registerObjectStore(
         if (request.params.bucket !== store.bucket) {
           return refuse(new S3Error(404, 'NoSuchBucket', 'The specified bucket does not exist'));
         }
-        if (!request.isMultipart()) {
-          return refuse(
-            new S3Error(
-              412,
-              'PreconditionFailed',
-              'Bucket POST must be of the enclosure-type multipart/form-data',
-            ),
-          );
-        }
+        if (!request.isMultipart()) return refuse(notMultipart());
         const fields: [string, string][] = [];
         let failure: S3Error | null = null;
         let stored: StoredObject | null = null;
@@ -225,18 +260,10 @@ export function registerObjectStore(
         } catch (error) {
           if (tempFile) await fs.rm(tempFile, { force: true });
           if (error instanceof S3Error) return refuse(error);
-          // Broken multipart bodies and busboy's limits (too many fields or parts).
-          const status = (error as { statusCode?: number }).statusCode ?? 500;
-          if (status >= 400 && status < 500) {
-            return refuse(
-              new S3Error(
-                400,
-                'MalformedPOSTRequest',
-                'The body of your POST request is not well-formed multipart/form-data.',
-              ),
-            );
-          }
-          throw error;
+          // A failing disk is the server's fault; anything else here is a broken multipart body
+          // (no boundary, a cut-off part) or one of busboy's limits.
+          if (isSystemError(error)) throw error;
+          return refuse(malformedForm());
         }
         if (failure) return refuse(failure);
         if (!stored || !tempFile) {
