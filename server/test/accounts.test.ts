@@ -1,5 +1,7 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { after, afterEach, before, beforeEach, describe, it } from 'node:test';
+
+import Database from 'better-sqlite3';
 
 import { api, signUp, startTestServer, type TestServer } from './restServer';
 
@@ -107,6 +109,67 @@ describe('repeated failed sign-ins', () => {
   });
 });
 
+describe('sign-in limit', () => {
+  // Failures count per address too, so each case starts from a server of its own.
+  let own: TestServer;
+  beforeEach(async () => {
+    own = await startTestServer();
+  });
+  afterEach(() => own.close());
+
+  const signIn = (email: string, password: string) =>
+    api(own.url).post('login', { email, password });
+
+  it('tries at most 5 of 100 wrong passwords sent at once', async () => {
+    const { user } = await signUp(own.url, 'customer', { email: 'burst@example.com' });
+    const answers = await Promise.all(
+      Array.from({ length: 100 }, (_, n) => signIn(user.email, `wrong${n}pass`)),
+    );
+    const statuses = answers.map((answer) => answer.status);
+    assert.equal(statuses.filter((status) => status === 401).length, 5);
+    assert.equal(statuses.filter((status) => status === 429).length, 95);
+    assert.match(answers[statuses.indexOf(429)].body.msg, /Too many failed sign-ins/);
+    // The right password waits too, from anywhere: the count belongs to the account.
+    assert.equal((await signIn(user.email, 'secret123')).status, 429);
+  });
+
+  it('keeps counting an account’s failures when another account signs in from the address', async () => {
+    const victim = await signUp(own.url, 'customer', { email: 'victim@example.com' });
+    const guesser = await signUp(own.url, 'customer', { email: 'guesser@example.com' });
+    const statuses: number[] = [];
+    for (let round = 0; round < 3; round += 1) {
+      for (let n = 0; n < 4; n += 1) {
+        statuses.push((await signIn(victim.user.email, `guess${round}${n}x`)).status);
+      }
+      statuses.push((await signIn(guesser.user.email, 'secret123')).status);
+    }
+    // Four guesses, the guesser's own sign-in, one more guess, then nothing gets through.
+    assert.deepEqual(statuses.slice(0, 6), [401, 401, 401, 401, 200, 401]);
+    assert.ok(statuses.slice(6).every((status) => status === 429));
+  });
+});
+
+describe('sign-out', () => {
+  it('ends the token it is sent with and no other', async () => {
+    const account = await signUp(server.url, 'stylist', { email: 'leaving@example.com' });
+    const other = await api(server.url).post('login', {
+      email: 'leaving@example.com',
+      password: 'secret123',
+    });
+    const answer = await account.api.post('logout');
+    assert.deepEqual(answer, {
+      status: 200,
+      body: { status: 200, msg: 'You have been signed out' },
+    });
+    const refused = await account.api.get(`userprofile/${account.id}`);
+    assert.equal(refused.status, 401);
+    assert.equal(typeof refused.body.msg, 'string');
+    assert.equal((await account.api.post('logout')).status, 401);
+    const stillIn = await api(server.url, other.body.token).get(`userprofile/${account.id}`);
+    assert.equal(stillIn.status, 200);
+  });
+});
+
 describe('password reset', () => {
   it('answers alike for known and unknown addresses and logs a link only for the known one', async () => {
     await signUp(server.url, 'customer', { email: 'forgot@example.com' });
@@ -145,5 +208,32 @@ describe('contact form', () => {
     const answer = await account.api.post('contactus', { ...body, contactimage: '' });
     assert.equal(answer.status, 200);
     assert.equal(answer.body.msg, 'Query submitted successfully');
+  });
+
+  it('takes only an http(s) address as the screenshot', async () => {
+    const account = await signUp(server.url, 'customer');
+    const send = (contactimage: string) =>
+      account.api.post('contactus', {
+        full_name: 'R',
+        email: 'r@example.com',
+        query: 'Hi',
+        contactimage,
+      });
+    for (const address of [
+      'javascript:alert(1)',
+      'data:image/png;base64,AAAA',
+      'file:///etc/passwd',
+    ]) {
+      const answer = await send(address);
+      assert.equal(answer.status, 400, address);
+      assert.match(answer.body.msg, /contactimage/);
+    }
+    const db = new Database(server.dbPath, { readonly: true });
+    const stored = db
+      .prepare('SELECT contact_image FROM contact_queries WHERE user_id = ?')
+      .all(account.id);
+    db.close();
+    assert.deepEqual(stored, []);
+    assert.equal((await send('https://localhost/uploads/Contact-us/a.png')).status, 200);
   });
 });

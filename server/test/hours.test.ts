@@ -71,6 +71,22 @@ describe('opening and closing hours', () => {
     );
   });
 
+  for (const date of ['2031-02-28junk', '2031-02-30', '2031-02-30T00:00:00Z', '']) {
+    it(`refuses the slots of ${JSON.stringify(date)}, which is no day`, async () => {
+      const stylist = await openStylist(server.url);
+      const answer = await stylist.api.get(
+        `customer/timeSlots?stylist_id=${stylist.id}&date=${encodeURIComponent(date)}`,
+      );
+      assert.equal(answer.status, 400);
+      assert.match(answer.body.msg, /date/);
+    });
+  }
+
+  it('takes a day given as its midnight instant', async () => {
+    const stylist = await openStylist(server.url, { day, hours: [9] });
+    assert.deepEqual(await labels(stylist, `${day}T00:00:00.000Z`), ['9 AM']);
+  });
+
   const refusals: [string, Record<string, unknown>, RegExp][] = [
     [
       'an hour outside the working day',

@@ -356,6 +356,23 @@ describe('object store', () => {
     assert.equal(response.status, 412);
     assert.equal(xmlValue(await response.text(), 'Code'), 'PreconditionFailed');
   });
+
+  for (const contentType of [
+    'multipart/form-data; boundary=xyz',
+    'multipart/form-data',
+    'multipart/form-data; boundary=',
+  ]) {
+    it(`answers a broken form (${contentType}) with S3's XML error, without signing in`, async () => {
+      const response = await fetch(`${server.url}/s3/${creds.bucket}`, {
+        method: 'POST',
+        headers: { 'Content-Type': contentType },
+        body: '{"key":"backimage/x.jpg"}',
+      });
+      assert.equal(response.status, 400);
+      assert.match(response.headers.get('content-type') ?? '', /xml/);
+      assert.equal(xmlValue(await response.text(), 'Code'), 'MalformedPOSTRequest');
+    });
+  }
 });
 
 describe('objectStorePolicy', () => {

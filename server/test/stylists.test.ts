@@ -130,11 +130,18 @@ describe('stylists near the phone', () => {
     assert.equal(names(answer).length, 12);
   });
 
-  it('refuses a malformed filter with a message naming it', async () => {
-    const answer = await search({ count: 'ten' });
-    assert.equal(answer.status, 400);
-    assert.match(answer.body.msg, /count/);
-  });
+  const malformed: [string, Record<string, unknown>, RegExp][] = [
+    ['a count that is no number', { count: 'ten' }, /count/],
+    ['a day that is not in the calendar', { date: '2031-02-30' }, /date: no such day/],
+    ['a day followed by junk', { date: '2031-02-28junk' }, /date/],
+  ];
+  for (const [what, filter, message] of malformed) {
+    it(`refuses ${what} with a message naming it`, async () => {
+      const answer = await search(filter);
+      assert.equal(answer.status, 400);
+      assert.match(answer.body.msg, message);
+    });
+  }
 
   it('shows no e-mail address of a stylist to the public', async () => {
     const answer = await search({ radius: 3 });

@@ -1,8 +1,11 @@
 import { readdirSync, readFileSync, type Dirent } from 'node:fs';
+import { connect } from 'node:net';
 import path from 'node:path';
+import { crc32 } from 'node:zlib';
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 
+import { MAX_PICTURE_BYTES, UPLOAD_BODY_LIMIT } from '../src/storage/imageUpload';
 import { api, signUp, startTestServer, type TestServer } from './restServer';
 
 let server: TestServer;
@@ -14,6 +17,36 @@ const GIF_1PX = 'R0lGODlhAQABAIAAAAAAAP///yH5BAEAAAAALAAAAAABAAEAAAIBRAA7';
 const WEBP_1PX = 'UklGRhoAAABXRUJQVlA4TA0AAAAvAAAAEAcQERGIiP4HAA==';
 
 const upload = (body: unknown, auth = token) => api(server.url, auth).post('uploadImage', body);
+
+/** A well-formed PNG of exactly `size` bytes: the default picture with a private chunk added. */
+function pngOfSize(size: number): Buffer {
+  const png = readFileSync(path.join(__dirname, '..', 'public', 'user.png'));
+  const iend = png.length - 12;
+  const data = Buffer.alloc(size - png.length - 12, 0x61);
+  const type = Buffer.from('quFx', 'latin1');
+  const head = Buffer.alloc(4);
+  head.writeUInt32BE(data.length);
+  const crc = Buffer.alloc(4);
+  crc.writeUInt32BE(crc32(Buffer.concat([type, data])));
+  return Buffer.concat([png.subarray(0, iend), head, type, data, crc, png.subarray(iend)]);
+}
+
+/** Writes a request as it is and resolves with what came back before the server answered. */
+function rawRequest(port: number, request: string): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const socket = connect(port, '127.0.0.1');
+    let received = '';
+    socket.on('data', (chunk) => {
+      received += chunk.toString('latin1');
+      if (received.includes('\r\n\r\n') && received.includes('}')) {
+        socket.destroy();
+        resolve(received);
+      }
+    });
+    socket.on('error', reject);
+    socket.write(request);
+  });
+}
 
 /** Every file under the storage folder with its size, to prove a refusal changed nothing. */
 function storedFiles(): string[] {
@@ -115,7 +148,7 @@ describe('uploadImage', () => {
         ]).toString('base64'),
         fileName: 'Contact-us/x.gif',
       },
-      400,
+      413,
       /larger than 5 MiB/,
     ],
     [
@@ -162,6 +195,29 @@ describe('uploadImage', () => {
   it('needs a signed-in user', async () => {
     const answer = await upload(named('Contact-us/x.png'), 'forged');
     assert.equal(answer.status, 401);
+  });
+
+  it('stores a PNG of several MiB, up to the size cap', async () => {
+    for (const size of [3_355_920, MAX_PICTURE_BYTES]) {
+      const answer = await upload({
+        imageData: pngOfSize(size).toString('base64'),
+        fileName: 'Stylish-Gallery/big.png',
+      });
+      assert.equal(answer.status, 200, answer.body?.msg);
+      const stored = await fetch(`${server.url}${new URL(answer.body.Location).pathname}`);
+      assert.equal((await stored.arrayBuffer()).byteLength, size);
+    }
+  });
+
+  it('refuses an unsigned upload before reading its body', async () => {
+    // A body announced at the route's limit but never sent: the answer comes all the same.
+    const answer = await rawRequest(
+      server.port,
+      'POST /api/v1/uploadImage HTTP/1.1\r\nHost: localhost\r\n' +
+        `Content-Type: application/json\r\nContent-Length: ${UPLOAD_BODY_LIMIT - 1}\r\n\r\n{"imageData":"`,
+    );
+    assert.match(answer, /^HTTP\/1\.1 401 /);
+    assert.match(answer, /"msg":"Please sign in again"/);
   });
 });
 

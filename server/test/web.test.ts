@@ -168,7 +168,16 @@ describe('place search', () => {
     assert.equal(body[0].address?.country_code, 'us');
   });
 
-  const nothing = ['q=xyzzy%20plugh&format=json', 'q=&format=json', 'format=json', 'q=%20%2C%20'];
+  const nothing = [
+    'q=xyzzy%20plugh&format=json',
+    'q=&format=json',
+    'format=json',
+    'q=%20%2C%20',
+    // Words that every plain object knows as properties are ordinary words here.
+    'q=constructor',
+    'q=toString%20hasOwnProperty',
+    'q=__proto__',
+  ];
   for (const query of nothing) {
     it(`answers an empty list for ${query}`, async () => {
       assert.deepEqual(await search(query), { status: 200, body: [] });

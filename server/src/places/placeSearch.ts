@@ -168,7 +168,7 @@ export function registerPlaceSearch(app: FastifyInstance, ctx: ServerContext): v
       const issue = parsed.error.issues[0];
       const message = `Parameter '${issue.path.join('.')}': ${issue.message}`;
       ctx.log(`places/search: refused: ${message}`);
-      return reply.code(400).send({ error: { code: 400, message }, msg: message });
+      return reply.code(400).send({ status: 400, msg: message, error: { code: 400, message } });
     }
     const { q = '', limit = DEFAULT_LIMIT, addressdetails } = parsed.data;
     return reply
