@@ -14,6 +14,8 @@ const segment = (value: string | number): string => {
 
 export const apiUrls = {
   login: 'login',
+  /** Ends the signed-in session on the server, so its token is refused from then on. */
+  logout: 'logout',
   uploadImage: 'uploadImage',
   signUp: 'signup',
   forgotPassword: 'forgot',

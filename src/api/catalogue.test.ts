@@ -14,6 +14,7 @@ const body = { probe: 1 };
 // A row whose arguments end in `body` expects that body on the wire; the others send none.
 const catalogue: [string, string, string | null, unknown[], Method, string][] = [
   ['signUp', 'signupService', null, [body], 'post', 'signup'],
+  ['logout', 'logoutService', null, [], 'post', 'logout'],
   ['forgotPassword', 'forgotPasswordService', 'forgot_password', [body], 'post', 'forgot'],
   ['contactus', 'contactusService', 'contactusAction', [body], 'post', 'contactus'],
   ['chatrequest', 'chatRequestService', 'sendChatRequest', [body], 'post', 'save_chat_history'],

@@ -11,7 +11,13 @@ import {
 } from '@/store/actionTypes';
 import { fakes } from '@/test/fakes';
 
-import { disconnectedMessage, plainDecimal, RestClient, type FetchLike } from './restClient';
+import {
+  disconnectedMessage,
+  plainDecimal,
+  RestClient,
+  sessionEndedMessage,
+  type FetchLike,
+} from './restClient';
 import {
   getNodeFetch,
   startLoopbackServer,
@@ -245,6 +251,68 @@ describe('request', () => {
     client.setSessionToken(undefined);
     await client.get('ok');
     expect(server.received[1].headers.authorization).toBeUndefined();
+  });
+});
+
+describe('a session the server refuses', () => {
+  // How the device was signed in when the request left: a token, an id header, or neither.
+  const signedIn = (target: RestClient) => {
+    target.setSessionToken('old-token');
+    target.setUserId('u1');
+  };
+
+  it.each([
+    ['with a token and an id', signedIn],
+    ['with an id and no token', (target: RestClient) => target.setUserId('u1')],
+  ])('ends it once, on a 401 to a request sent %s', async (_what, signIn) => {
+    signIn(client);
+    const listener = jest.fn();
+    client.onSessionRefused(listener);
+
+    const failure = await client.get('msgOnly').catch((error: unknown) => error);
+
+    expect(failure).toEqual({
+      error: { msg: 'No session' },
+      message: sessionEndedMessage,
+      status: 401,
+    });
+    expect(payloadOf(REST_API_ERROR_RECEIVED).error).toBe(failure);
+    expect(listener).toHaveBeenCalledTimes(1);
+    expect(fakes.toast.shown).toEqual([sessionEndedMessage]);
+  });
+
+  it('leaves a 401 to a request sent signed out as the server wrote it', async () => {
+    const listener = jest.fn();
+    client.onSessionRefused(listener);
+    await expect(client.get('msgOnly')).rejects.toEqual({
+      error: { msg: 'No session' },
+      message: 'No session',
+      status: 401,
+    });
+    expect(listener).not.toHaveBeenCalled();
+    expect(fakes.toast.shown).toEqual([]);
+  });
+
+  it('ignores refusals that arrive after the device left that session', async () => {
+    signedIn(client);
+    const listener = jest.fn();
+    client.onSessionRefused(listener);
+    const late = client.get('msgOnly').catch((error: unknown) => error);
+    // Signed out while the request was under way, then signed in as someone else.
+    client.clearUserId();
+    client.setSessionToken('new-token');
+    client.setUserId('u2');
+
+    expect(await late).toMatchObject({ message: 'No session', status: 401 });
+    expect(listener).not.toHaveBeenCalled();
+  });
+
+  it('stops telling a listener that has stopped listening', async () => {
+    signedIn(client);
+    const listener = jest.fn();
+    client.onSessionRefused(listener)();
+    await client.get('msgOnly').catch(() => undefined);
+    expect(listener).not.toHaveBeenCalled();
   });
 });
 

@@ -43,6 +43,9 @@ export type DeviceLocation = { latitude?: unknown; longitude?: unknown };
 export const disconnectedMessage =
   'Oops! The device seems to be disconnected. Please connect to a working internet connection and try again.';
 
+/** Shown when the server no longer takes the session the device signed in with. */
+export const sessionEndedMessage = 'Your session has ended. Please sign in again.';
+
 const REDACTED = '[redacted]';
 
 // 104 is the one non-2xx status the server uses for an accepted answer.
@@ -118,10 +121,18 @@ function loggedBody(body: string | undefined): string | undefined {
   );
 }
 
+// 401 is how the server refuses a session token that has expired or been ended.
+const SESSION_REFUSED_STATUS = 401;
+
+const sessionOf = (headers: Record<string, string>) =>
+  `${headers.Authorization ?? ''} ${headers.user_id ?? ''}`;
+
 export class RestClient {
   private readonly baseUrl: string;
   private readonly fetchImpl: FetchLike;
   private headers: Record<string, string>;
+  private sessionRefusedListener: (() => void) | undefined;
+  private refusedSession: string | undefined;
 
   constructor(options: RestClientOptions = {}) {
     this.baseUrl = (options.baseUrl ?? apiBaseUrl).replace(/\/+$/, '');
@@ -161,6 +172,31 @@ export class RestClient {
   setSessionToken(token: string | undefined): void {
     if (token) this.headers.Authorization = `Bearer ${token}`;
     else delete this.headers.Authorization;
+  }
+
+  /**
+   * Hears of a request made while signed in that the server answered with 401: the session has
+   * ended there (expired, signed out elsewhere, password changed). Answers that come back after
+   * the device signed out or signed in anew are not told: their session is gone already. Returns
+   * the way to stop listening.
+   */
+  onSessionRefused(listener: () => void): () => void {
+    this.sessionRefusedListener = listener;
+    return () => {
+      if (this.sessionRefusedListener === listener) this.sessionRefusedListener = undefined;
+    };
+  }
+
+  // Reads a 401: refused is a request sent signed in; current while the device still holds
+  // that session, so the first of several parallel refusals is the one that ends it.
+  private sessionRefusal(sent: Record<string, string>): 'current' | 'ended' | 'none' {
+    if (!sent.Authorization && !sent.user_id) return 'none';
+    const session = sessionOf(sent);
+    if (session === sessionOf(this.headers)) {
+      this.refusedSession = session;
+      return 'current';
+    }
+    return session === this.refusedSession ? 'ended' : 'none';
   }
 
   /** A copy of the headers the next request will carry. */
@@ -237,7 +273,18 @@ export class RestClient {
     } catch (error) {
       failure = error;
     }
+    const refusal =
+      isFailureRecord(failure) && failure.status === SESSION_REFUSED_STATUS
+        ? this.sessionRefusal(headers)
+        : 'none';
+    // The screen that asked may toast the failure's text too; both then say the same thing.
+    if (refusal !== 'none')
+      failure = { ...(failure as FailureRecord), message: sessionEndedMessage };
     dispatch({ type: REST_API_ERROR_RECEIVED, payload: { url, error: failure } });
+    if (refusal === 'current') {
+      showShortToast(sessionEndedMessage);
+      this.sessionRefusedListener?.();
+    }
     throw failure;
   }
 }

@@ -11,6 +11,7 @@ const { customer, stylist } = apiUrls;
 // Account, contact and chat.
 
 export const signupService = (body: RequestBody) => client.post(apiUrls.signUp, body);
+export const logoutService = () => client.post(apiUrls.logout);
 export const forgotPasswordService = (body: RequestBody) =>
   client.post(apiUrls.forgotPassword, body);
 export const contactusService = (body: RequestBody) => client.post(apiUrls.contactus, body);

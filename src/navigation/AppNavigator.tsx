@@ -7,6 +7,8 @@ import {
 import { useCallback, useRef } from 'react';
 import { StyleSheet, useWindowDimensions } from 'react-native';
 
+import { installSessionEndHandler } from '@/screens/account/accountActions';
+
 import { hasOpenDrawer, navigationRef, onNavigationReady } from './navigationService';
 import type { SceneParamList } from './sceneKeys';
 import { SceneFade } from './SceneFade';
@@ -59,6 +61,7 @@ export function AppNavigator() {
     if (started.current) return;
     started.current = true;
     installBackHandler();
+    installSessionEndHandler();
     void restoreSavedSession();
   }, []);
 
