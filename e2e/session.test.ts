@@ -1,0 +1,118 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { DEMO_CUSTOMER_EMAIL, DEMO_PASSWORD } from '../server/src/seed';
+import { screenshot, startApp, type RunningApp } from './harness';
+
+const SESSION_ENDED = 'Your session has ended. Please sign in again.';
+
+// Scenes lower in the stack stay in the page, hidden; only what is on screen counts.
+const button = (page: Page, name: string) =>
+  page.getByRole('button', { name, exact: true }).filter({ visible: true });
+const field = (page: Page, label: string) =>
+  page.getByLabel(label, { exact: true }).filter({ visible: true });
+
+async function see(page: Page, value: string, timeout = 10_000) {
+  await page
+    .getByText(value, { exact: true })
+    .filter({ visible: true })
+    .first()
+    .waitFor({ timeout });
+}
+
+async function openMenu(page: Page) {
+  await button(page, 'Open menu').click();
+  await page.waitForFunction(() => {
+    const signOut = [...document.querySelectorAll('[role="button"]')].find(
+      (element) => element.getAttribute('aria-label') === 'Sign Out',
+    );
+    return signOut !== undefined && Math.round(signOut.getBoundingClientRect().left) === 0;
+  });
+}
+
+async function signIn(page: Page) {
+  await button(page, 'Sign in').click();
+  await field(page, 'Email Address').fill(DEMO_CUSTOMER_EMAIL);
+  await field(page, 'Password').fill(DEMO_PASSWORD);
+  await button(page, 'Login').click();
+  await see(page, 'customerDashboard');
+}
+
+/** The session token the app keeps (in the page's storage on the web). */
+const savedToken = (page: Page) =>
+  page.evaluate(() => window.localStorage.getItem('quiffora.secure.session_token'));
+const savedUser = (page: Page) => page.evaluate(() => window.localStorage.getItem('user_info'));
+
+describe('sessions that end', () => {
+  let app: RunningApp;
+  let page: Page;
+  const asUser = (token: string, path: string, method = 'GET') =>
+    fetch(`${app.server.url}/api/v1/${path}`, {
+      method,
+      headers: { Authorization: `Bearer ${token}` },
+    });
+
+  before(async () => {
+    app = await startApp();
+    page = app.page;
+    await button(page, 'Sign in').waitFor({ state: 'visible', timeout: 60_000 });
+  });
+
+  after(async () => {
+    await app?.close();
+  });
+
+  it('sign-out ends the token on the server too', async () => {
+    await signIn(page);
+    const token = await savedToken(page);
+    assert.ok(token);
+    assert.equal((await asUser(token, 'customer/upcomingappointment')).status, 200);
+
+    await openMenu(page);
+    await button(page, 'Sign Out').click();
+    await button(page, 'Sign in').waitFor({ state: 'visible' });
+    assert.equal(await savedToken(page), null);
+    // The device does not wait for the server, so the refusal may come a moment later.
+    const deadline = Date.now() + 10_000;
+    let status = 200;
+    while (Date.now() < deadline) {
+      status = (await asUser(token, 'customer/upcomingappointment')).status;
+      if (status === 401) break;
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    }
+    assert.equal(status, 401);
+  });
+
+  it('a token ended on the server brings the user back to the welcome screen', async () => {
+    await signIn(page);
+    const token = await savedToken(page);
+    assert.ok(token);
+    // The session ends elsewhere (signed out on the server) while the app is open.
+    assert.equal((await asUser(token, 'logout', 'POST')).status, 200);
+
+    await openMenu(page);
+    await button(page, 'Contact Us').click();
+    await button(page, 'Submit').waitFor({ state: 'visible' });
+    await field(page, 'First Name').fill('Casey');
+    await field(page, 'Email').fill(DEMO_CUSTOMER_EMAIL);
+    await field(page, 'Description of issue').fill('Where did my booking go?');
+    await button(page, 'Submit').click();
+
+    await see(page, SESSION_ENDED);
+    await button(page, 'Sign in').waitFor({ state: 'visible' });
+    await page.waitForTimeout(700);
+    await screenshot(page, 'session-ended');
+    assert.equal(await savedUser(page), null);
+    assert.equal(await savedToken(page), null);
+
+    // Nothing of the ended session is left to restore.
+    await page.reload();
+    await button(page, 'Sign in').waitFor({ state: 'visible', timeout: 30_000 });
+    await page.waitForTimeout(1000);
+    assert.equal(await button(page, 'Sign in').isVisible(), true);
+    assert.equal(await page.getByText('customerDashboard', { exact: true }).count(), 0);
+    assert.deepEqual(app.pageErrors, []);
+  });
+});
