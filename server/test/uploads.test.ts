@@ -44,6 +44,11 @@ function rawRequest(port: number, request: string): Promise<string> {
       }
     });
     socket.on('error', reject);
+    // A server that waits for the body never answers; the socket must not outlive the test.
+    socket.setTimeout(3000, () => {
+      socket.destroy();
+      reject(new Error(`no answer, only: ${received}`));
+    });
     socket.write(request);
   });
 }
