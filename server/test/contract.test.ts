@@ -8,6 +8,7 @@ import { startTestServer, type TestServer } from './restServer';
 // itself, so a path renamed on either side shows up here.
 const METHODS: Record<string, 'GET' | 'POST' | 'PUT' | 'DELETE'> = {
   login: 'POST',
+  logout: 'POST',
   uploadImage: 'POST',
   signUp: 'POST',
   forgotPassword: 'POST',
