@@ -125,7 +125,7 @@ function loggedBody(body: string | undefined): string | undefined {
 const SESSION_REFUSED_STATUS = 401;
 
 const sessionOf = (headers: Record<string, string>) =>
-  `${headers.Authorization ?? ''} ${headers.user_id ?? ''}`;
+  `${headers.Authorization ?? ''}\n${headers.user_id ?? ''}`;
 
 export class RestClient {
   private readonly baseUrl: string;
@@ -187,8 +187,9 @@ export class RestClient {
     };
   }
 
-  // Reads a 401: refused is a request sent signed in; current while the device still holds
-  // that session, so the first of several parallel refusals is the one that ends it.
+  // What a 401 says of the session a request went out with: 'current' while the device still
+  // holds it (the first of parallel refusals, which ends it), 'ended' for the later ones of that
+  // session, 'none' for a request sent signed out or in a session the device has left itself.
   private sessionRefusal(sent: Record<string, string>): 'current' | 'ended' | 'none' {
     if (!sent.Authorization && !sent.user_id) return 'none';
     const session = sessionOf(sent);
