@@ -37,3 +37,16 @@ export { PhotoViewer } from './PhotoViewer';
 export type { PhotoViewerProps } from './PhotoViewer';
 export { WeekStrip, weekOf } from './WeekStrip';
 export type { WeekStripProps } from './WeekStrip';
+export { AppointmentCard } from './AppointmentCard';
+export type { AppointmentCardProps } from './AppointmentCard';
+export {
+  appointmentNameLine,
+  statusActionTitles,
+  statusRow,
+  type AppointmentCardItem,
+  type StatusAction,
+} from './appointmentRules';
+export { DateField } from './DateField';
+export type { DateFieldProps } from './DateField';
+export { FullCalendarModal, marksInMonths } from './FullCalendarModal';
+export type { CalendarMarking, FullCalendarModalProps } from './FullCalendarModal';

@@ -18,6 +18,16 @@ export const colorConst = {
   overlay: 'rgba(0, 0, 0, 0.5)',
   /** The week strips' band. */
   weekStrip: '#400807',
+  /** Text on white rows and cards: hour labels, the date box of appointment cards. */
+  darkGrey: '#333333',
+  /** The grab handle under the calendar home's week strip. */
+  handle: '#9B9B9B',
+  /** The chosen box of an option list. */
+  optionChosen: '#03070B',
+  /** Bottom panels that rise over a screen. */
+  panel: '#f2f2f2',
+  /** The band behind the name search of the stylist's lists. */
+  searchBand: '#380706',
 } as const;
 
 export const marginConst = { small: 4, medium: 6, large: 10 } as const;

@@ -7,6 +7,10 @@ import { LoginScreen } from '@/screens/account/LoginScreen';
 import { PrivacyTermsScreen } from '@/screens/account/PrivacyTermsScreen';
 import { RegisterScreen } from '@/screens/account/RegisterScreen';
 import { SignUpFinalScreen } from '@/screens/account/SignUpFinalScreen';
+import { StylistAppointmentsScreen } from '@/screens/stylist/StylistAppointmentsScreen';
+import { StylistDayAppointmentsScreen } from '@/screens/stylist/StylistDayAppointmentsScreen';
+import { StylistHomeScreen } from '@/screens/stylist/StylistHomeScreen';
+import { StylistNotificationScreen } from '@/screens/stylist/StylistNotificationScreen';
 
 import { DashboardPlaceholderScreen, PlaceholderScreen } from './PlaceholderScreen';
 import type { SceneKey } from './sceneKeys';
@@ -37,15 +41,15 @@ export const scenes: readonly Scene[] = [
   { key: 'chatListing', component: PlaceholderScreen, hasTitleBar: true },
   { key: 'chatComponent', component: PlaceholderScreen, hasTitleBar: false },
   { key: 'stylistDashboard', component: DashboardPlaceholderScreen, hasTitleBar: false },
-  { key: 'stylistNotification', component: PlaceholderScreen, hasTitleBar: false },
-  { key: 'stylistAppointments', component: PlaceholderScreen, hasTitleBar: false },
+  { key: 'stylistNotification', component: StylistNotificationScreen, hasTitleBar: false },
+  { key: 'stylistAppointments', component: StylistAppointmentsScreen, hasTitleBar: false },
   { key: 'contactusForm', component: ContactUsScreen, hasTitleBar: true },
-  { key: 'stylistHome', component: PlaceholderScreen, hasTitleBar: true },
+  { key: 'stylistHome', component: StylistHomeScreen, hasTitleBar: true },
   { key: 'stylistCustomerProfile', component: PlaceholderScreen, hasTitleBar: false },
   { key: 'privacyTerms', component: PrivacyTermsScreen, hasTitleBar: true },
   { key: 'Stylistnotitifyallstep1', component: PlaceholderScreen, hasTitleBar: false },
   { key: 'Stylistnotitifyallstep2', component: PlaceholderScreen, hasTitleBar: false },
   { key: 'EditProfile', component: PlaceholderScreen, hasTitleBar: false },
   { key: 'createAppointmant', component: PlaceholderScreen, hasTitleBar: false },
-  { key: 'stylistDayAppointments', component: PlaceholderScreen, hasTitleBar: false },
+  { key: 'stylistDayAppointments', component: StylistDayAppointmentsScreen, hasTitleBar: false },
 ];

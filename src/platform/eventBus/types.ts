@@ -1,5 +1,8 @@
 /** App-wide events and what each carries. */
 export type AppEvents = {
-  /** A stylist rescheduled an appointment: the calendar home and pending list reload. */
+  /**
+   * An appointment changed (rescheduled on the booking screen, or a status changed on a stylist
+   * screen): every open stylist screen that lists appointments reloads.
+   */
   refreshData: void;
 };

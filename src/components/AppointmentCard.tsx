@@ -1,0 +1,148 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import {
+  appointmentDateBox,
+  appointmentNameLine,
+  appointmentStatusLine,
+  appointmentTimeLine,
+  statusActionTitles,
+  statusRow,
+  type AppointmentCardItem,
+  type StatusAction,
+} from './appointmentRules';
+import { fontFamilies } from './fonts';
+import { colorConst, fontWeightConst } from './styles';
+
+export type AppointmentCardProps = {
+  item: AppointmentCardItem;
+  /** 2 names the date in the time line; any other value shows the hours alone. */
+  page_type: number;
+  isLast?: boolean;
+  /** The card was tapped (the caller opens the customer's profile). */
+  onPress?: (item: AppointmentCardItem) => void;
+  onLongPress?: (item: AppointmentCardItem) => void;
+  /** A status button was tapped. */
+  onActionPress?: (action: StatusAction, item: AppointmentCardItem) => void;
+  /** While a status change is under way the buttons take no taps. */
+  isBusy?: boolean;
+};
+
+/** One appointment: who it is with, its status, its hours and date, and its status buttons. */
+export function AppointmentCard({
+  item,
+  page_type,
+  isLast = false,
+  onPress,
+  onLongPress,
+  onActionPress,
+  isBusy = false,
+}: AppointmentCardProps) {
+  const dateBox = appointmentDateBox(item);
+  const row = statusRow(item);
+  return (
+    <View style={[styles.block, isLast && styles.last]}>
+      <Pressable
+        accessibilityRole="button"
+        onPress={() => onPress?.(item)}
+        onLongPress={onLongPress ? () => onLongPress(item) : undefined}
+        style={styles.card}
+      >
+        <View style={styles.texts}>
+          <Text style={styles.name} numberOfLines={1}>
+            {appointmentNameLine(item)}
+          </Text>
+          <Text style={styles.status} numberOfLines={1}>
+            {appointmentStatusLine(item)}
+          </Text>
+          <Text style={styles.time} numberOfLines={page_type === 2 ? 3 : 1}>
+            {appointmentTimeLine(item, page_type)}
+          </Text>
+        </View>
+        <View style={styles.dateBox}>
+          <Text style={styles.dateDay}>{dateBox.day}</Text>
+          <Text style={styles.dateMonth}>{dateBox.month}</Text>
+        </View>
+      </Pressable>
+      {row.actions.length > 0 || row.hasDepositLabel ? (
+        <View style={styles.actions}>
+          {row.hasDepositLabel ? <Text style={styles.depositLabel}>Deposit Received</Text> : null}
+          {row.actions.map((action) => (
+            <Pressable
+              key={action}
+              accessibilityRole="button"
+              accessibilityState={{ disabled: isBusy }}
+              disabled={isBusy}
+              onPress={() => onActionPress?.(action, item)}
+              style={[styles.action, isBusy && styles.busy]}
+            >
+              <Text style={styles.actionText}>{statusActionTitles[action]}</Text>
+            </Pressable>
+          ))}
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  block: { marginHorizontal: 20, marginTop: 10 },
+  last: { marginBottom: 10 },
+  card: {
+    minHeight: 120,
+    borderRadius: 10,
+    backgroundColor: colorConst.white,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 14,
+    paddingVertical: 10,
+  },
+  texts: { flex: 1, marginRight: 10 },
+  name: { fontSize: 24, color: colorConst.black, fontFamily: fontFamilies.regular },
+  status: {
+    fontSize: 13,
+    color: colorConst.darkGrey,
+    fontFamily: fontFamilies.regular,
+    marginTop: 4,
+  },
+  time: {
+    fontSize: 11,
+    fontWeight: fontWeightConst.heavy,
+    color: colorConst.black,
+    fontFamily: fontFamilies.bold,
+    maxWidth: 250,
+    marginTop: 6,
+  },
+  dateBox: {
+    width: 80,
+    paddingVertical: 8,
+    borderRadius: 15,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: colorConst.darkGrey,
+    alignItems: 'center',
+  },
+  dateDay: { fontSize: 32, color: colorConst.darkGrey, fontFamily: fontFamilies.bold },
+  dateMonth: { fontSize: 16, color: colorConst.darkGrey, fontFamily: fontFamilies.regular },
+  actions: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    justifyContent: 'flex-end',
+    marginTop: 8,
+    gap: 8,
+  },
+  action: {
+    borderWidth: 1,
+    borderColor: colorConst.gold,
+    borderRadius: 6,
+    paddingHorizontal: 12,
+    paddingVertical: 7,
+  },
+  busy: { opacity: 0.5 },
+  actionText: { color: colorConst.gold, fontSize: 14, fontFamily: fontFamilies.bold },
+  depositLabel: {
+    color: colorConst.gold,
+    fontSize: 14,
+    fontFamily: fontFamilies.regular,
+    marginRight: 'auto',
+  },
+});

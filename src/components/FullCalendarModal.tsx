@@ -1,0 +1,143 @@
+import { useMemo, useState } from 'react';
+import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { CalendarList, type DateData } from 'react-native-calendars';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { dayFormat, dayjs } from '@/common/dates';
+
+import { fontFamilies } from './fonts';
+import { Icon } from './Icon';
+import { colorConst, deviceWidth } from './styles';
+
+/** Months before and after the selected day's month that the list offers. */
+export const calendarMonthRange = 24;
+// Months either side of the one in view that get their marks.
+const markedNeighbours = 2;
+
+export type CalendarMarking = {
+  marked?: boolean;
+  dotColor?: string;
+  selected?: boolean;
+  selectedColor?: string;
+};
+
+export type FullCalendarModalProps = {
+  isVisible: boolean;
+  /** Marks by day ("YYYY-MM-DD"). */
+  items: Record<string, CalendarMarking>;
+  selected_day: string;
+  selectedDotColor: string;
+  /** The close button (no day) or a tap on a day (that day, "YYYY-MM-DD"). */
+  onPress: (day?: string) => void;
+};
+
+/** The months ("YYYY-MM") within `neighbours` of `month`. */
+export function monthsAround(month: string, neighbours = markedNeighbours): string[] {
+  const first = dayjs(`${month}-01`, dayFormat);
+  return Array.from({ length: neighbours * 2 + 1 }, (_, index) =>
+    first.add(index - neighbours, 'month').format('YYYY-MM'),
+  );
+}
+
+/**
+ * The marks of the given months only. The list compares every mark with every month it draws,
+ * so handing it four years of marks at once would stall each scroll and tap.
+ */
+export function marksInMonths(
+  items: Record<string, CalendarMarking>,
+  months: readonly string[],
+): Record<string, CalendarMarking> {
+  const wanted = new Set(months);
+  const shown: Record<string, CalendarMarking> = {};
+  for (const [day, mark] of Object.entries(items)) {
+    if (wanted.has(day.slice(0, 7))) shown[day] = mark;
+  }
+  return shown;
+}
+
+/** Month calendars two years either way of the selected day, over the whole screen. */
+export function FullCalendarModal({
+  isVisible,
+  items,
+  selected_day,
+  selectedDotColor,
+  onPress,
+}: FullCalendarModalProps) {
+  const insets = useSafeAreaInsets();
+  const [shownMonth, setShownMonth] = useState(selected_day.slice(0, 7));
+  const [lastSelected, setLastSelected] = useState(selected_day);
+  if (lastSelected !== selected_day) {
+    setLastSelected(selected_day);
+    setShownMonth(selected_day.slice(0, 7));
+  }
+  const markedDates = useMemo(
+    () => marksInMonths(items, monthsAround(shownMonth)),
+    [items, shownMonth],
+  );
+  const theme = useMemo(
+    () => ({
+      calendarBackground: colorConst.background,
+      dayTextColor: colorConst.white,
+      monthTextColor: colorConst.white,
+      textSectionTitleColor: colorConst.white,
+      textDisabledColor: colorConst.deactivteColor,
+      selectedDayBackgroundColor: colorConst.gold,
+      selectedDayTextColor: colorConst.black,
+      selectedDotColor,
+      todayTextColor: colorConst.gold,
+      todayBackgroundColor: colorConst.lightBackground,
+      textMonthFontWeight: 'bold' as const,
+      textMonthFontSize: 14,
+      textDayFontFamily: fontFamilies.regular,
+      textMonthFontFamily: fontFamilies.bold,
+      textDayHeaderFontFamily: fontFamilies.regular,
+    }),
+    [selectedDotColor],
+  );
+
+  return (
+    <Modal visible={isVisible} animationType="slide" onRequestClose={() => onPress()}>
+      <View style={[styles.screen, { paddingTop: insets.top + 10 }]}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Close"
+          onPress={() => onPress()}
+          style={[styles.close, closeSize()]}
+        >
+          <Icon name="window-close" size={25} color={colorConst.white} />
+        </Pressable>
+        <CalendarList
+          // A new theme is read only when the list is made, so a new dot colour makes a new list.
+          key={selectedDotColor}
+          current={selected_day}
+          pastScrollRange={calendarMonthRange}
+          futureScrollRange={calendarMonthRange}
+          markedDates={markedDates}
+          theme={theme}
+          onDayPress={(day: DateData) => onPress(day.dateString)}
+          onVisibleMonthsChange={(months: DateData[]) => {
+            if (months[0]) setShownMonth(months[0].dateString.slice(0, 7));
+          }}
+          style={styles.list}
+        />
+      </View>
+    </Modal>
+  );
+}
+
+function closeSize() {
+  const side = deviceWidth(0.1);
+  return { width: side, height: side, borderRadius: side / 2 };
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colorConst.background },
+  close: {
+    marginLeft: 16,
+    marginBottom: 8,
+    backgroundColor: colorConst.lineColor,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  list: { flex: 1 },
+});

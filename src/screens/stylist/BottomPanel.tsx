@@ -1,0 +1,73 @@
+import type { ReactNode } from 'react';
+import { Modal, Pressable, StyleSheet, View } from 'react-native';
+
+import { colorConst } from '@/components/styles';
+
+export type BottomPanelProps = {
+  isVisible: boolean;
+  height: number;
+  /** The handle, a tap beside the panel or the back key closed it. */
+  onClose: () => void;
+  children: ReactNode;
+};
+
+/** A light panel that rises from the bottom of the screen, with a handle that closes it. */
+export function BottomPanel({ isVisible, height, onClose, children }: BottomPanelProps) {
+  return (
+    <Modal visible={isVisible} transparent animationType="slide" onRequestClose={onClose}>
+      <View style={styles.fill}>
+        <Pressable
+          accessibilityLabel="Close panel"
+          onPress={onClose}
+          style={styles.fill}
+          accessible={false}
+        />
+        <View style={[styles.panel, { height }]}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Close panel"
+            onPress={onClose}
+            hitSlop={12}
+            style={styles.handleArea}
+          >
+            <View style={styles.handle} />
+          </Pressable>
+          {children}
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+export const panelButtonStyles = StyleSheet.create({
+  filled: {
+    height: 48,
+    borderRadius: 24,
+    backgroundColor: colorConst.red,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 20,
+  },
+  outline: {
+    height: 48,
+    borderRadius: 24,
+    borderWidth: 2,
+    borderColor: colorConst.red,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 20,
+  },
+  busy: { opacity: 0.5 },
+});
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  panel: {
+    backgroundColor: colorConst.panel,
+    borderTopLeftRadius: 30,
+    borderTopRightRadius: 30,
+    paddingHorizontal: 20,
+  },
+  handleArea: { alignSelf: 'center', paddingVertical: 12 },
+  handle: { width: 60, height: 6, borderRadius: 3, backgroundColor: colorConst.handle },
+});

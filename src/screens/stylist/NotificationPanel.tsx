@@ -1,0 +1,167 @@
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { NotificationRecord } from '@/api/records';
+import { checkPicture } from '@/common/values';
+import { fontFamilies } from '@/components/fonts';
+import { colorConst } from '@/components/styles';
+
+import { BottomPanel, panelButtonStyles } from './BottomPanel';
+import { panelFormFor, requestLines } from './notificationRules';
+
+export type NotificationPanelProps = {
+  notification: NotificationRecord | undefined;
+  /** An answer to a booking request is under way: its buttons take no taps. */
+  isAnswering: boolean;
+  onAccept: () => void;
+  onDecline: () => void;
+  onRemove: () => void;
+  onRemoveAll: () => void;
+  onClose: () => void;
+};
+
+/** The panel of one notification: a booking request to answer, or a notification to remove. */
+export function NotificationPanel({
+  notification,
+  isAnswering,
+  onAccept,
+  onDecline,
+  onRemove,
+  onRemoveAll,
+  onClose,
+}: NotificationPanelProps) {
+  return (
+    <BottomPanel isVisible={notification !== undefined} height={550} onClose={onClose}>
+      {notification && panelFormFor(notification) === 'request' ? (
+        <View style={styles.content}>
+          <Text style={styles.requestTitle}>Booking Request</Text>
+          <Text style={styles.requestLine}>Please confirm the selected appointment request.</Text>
+          <View style={styles.requestCard}>
+            <View style={styles.requestTexts}>
+              {requestLines(notification).map((line, index) => (
+                <Text key={index} style={styles.sampleLine} numberOfLines={1}>
+                  {line}
+                </Text>
+              ))}
+            </View>
+            <Image
+              source={{ uri: checkPicture(notification.customer.picture) }}
+              style={styles.requestPicture}
+            />
+          </View>
+          <View style={styles.answerRow}>
+            <Pressable
+              accessibilityRole="button"
+              disabled={isAnswering}
+              onPress={onDecline}
+              style={[
+                panelButtonStyles.outline,
+                styles.answer,
+                isAnswering && panelButtonStyles.busy,
+              ]}
+            >
+              <Text style={styles.outlineText}>Decline</Text>
+            </Pressable>
+            <Pressable
+              accessibilityRole="button"
+              disabled={isAnswering}
+              onPress={onAccept}
+              style={[
+                panelButtonStyles.filled,
+                styles.answer,
+                isAnswering && panelButtonStyles.busy,
+              ]}
+            >
+              <Text style={styles.filledText}>Accept</Text>
+            </Pressable>
+          </View>
+          <Text accessibilityRole="button" onPress={onRemoveAll} style={styles.deleteAll}>
+            Delete all notifications
+          </Text>
+        </View>
+      ) : notification ? (
+        <View style={[styles.content, styles.centred]}>
+          <Image
+            source={{ uri: checkPicture(notification.customer.picture) }}
+            style={styles.portrait}
+          />
+          <Text style={styles.name} numberOfLines={1}>
+            {notification.customer.full_name}
+          </Text>
+          <Text style={styles.message}>{notification.message}</Text>
+          <Pressable
+            accessibilityRole="button"
+            onPress={onRemove}
+            style={[panelButtonStyles.filled, styles.wide]}
+          >
+            <Text style={styles.filledText}>Remove this notification</Text>
+          </Pressable>
+          <Pressable
+            accessibilityRole="button"
+            onPress={onRemoveAll}
+            style={[panelButtonStyles.filled, styles.wide]}
+          >
+            <Text style={styles.filledText}>Remove all notifications</Text>
+          </Pressable>
+          <Pressable
+            accessibilityRole="button"
+            onPress={onClose}
+            style={[panelButtonStyles.outline, styles.wide]}
+          >
+            <Text style={styles.outlineText}>Cancel</Text>
+          </Pressable>
+        </View>
+      ) : null}
+    </BottomPanel>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { flex: 1, paddingTop: 6 },
+  centred: { alignItems: 'center' },
+  requestTitle: { fontSize: 40, color: colorConst.red, fontFamily: fontFamilies.bold },
+  requestLine: {
+    fontSize: 20,
+    color: colorConst.red,
+    fontFamily: fontFamilies.regular,
+    marginTop: 6,
+  },
+  requestCard: {
+    height: 120,
+    borderRadius: 15,
+    backgroundColor: colorConst.orange,
+    marginTop: 18,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 14,
+  },
+  requestTexts: { flex: 1, marginRight: 10 },
+  sampleLine: {
+    fontSize: 15,
+    color: colorConst.black,
+    fontFamily: fontFamilies.regular,
+    marginVertical: 2,
+  },
+  requestPicture: { width: 75, height: 90, borderRadius: 10 },
+  answerRow: { flexDirection: 'row', marginTop: 22, gap: 14 },
+  answer: { flex: 1 },
+  filledText: { color: colorConst.white, fontSize: 17, fontFamily: fontFamilies.bold },
+  outlineText: { color: colorConst.red, fontSize: 17, fontFamily: fontFamilies.bold },
+  deleteAll: {
+    fontSize: 24,
+    color: colorConst.orange,
+    fontFamily: fontFamilies.regular,
+    textAlign: 'center',
+    marginTop: 22,
+  },
+  portrait: { width: 75, height: 75, borderRadius: 37.5 },
+  name: { fontSize: 30, color: colorConst.red, fontFamily: fontFamilies.bold, marginTop: 10 },
+  message: {
+    fontSize: 16,
+    color: colorConst.red,
+    fontFamily: fontFamilies.regular,
+    textAlign: 'center',
+    marginTop: 8,
+    marginBottom: 10,
+  },
+  wide: { width: 250, marginTop: 12 },
+});

@@ -1,0 +1,41 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { fontFamilies } from '@/components/fonts';
+import { Icon } from '@/components/Icon';
+import { colorConst } from '@/components/styles';
+import { pop } from '@/navigation/navigationService';
+
+export type ScreenHeaderProps = { title: string };
+
+/** A back arrow over the screen's large title; a tap on either goes back. */
+export function ScreenHeader({ title }: ScreenHeaderProps) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[styles.header, { paddingTop: insets.top + 8 }]}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Back"
+        hitSlop={12}
+        onPress={pop}
+        style={styles.back}
+      >
+        <Icon name="arrow-left" size={28} color={colorConst.white} />
+      </Pressable>
+      <Text accessibilityRole="header" onPress={pop} style={styles.title} numberOfLines={1}>
+        {title}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: { paddingHorizontal: 16 },
+  back: { alignSelf: 'flex-start', paddingVertical: 4 },
+  title: {
+    fontSize: 50,
+    color: colorConst.white,
+    fontFamily: fontFamilies.regular,
+    marginTop: 4,
+  },
+});

@@ -1,0 +1,175 @@
+import { useState } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { DayScheduleEntry } from '@/api/records';
+import { DateField } from '@/components/DateField';
+import { fontFamilies } from '@/components/fonts';
+import { Icon } from '@/components/Icon';
+import { colorConst, deviceWidth } from '@/components/styles';
+import { alert } from '@/platform/alert';
+
+import { openHourBody, rangeFor, type HourChangeBody, type RangeOption } from './hourRules';
+
+export type SlotRangePopupProps = {
+  isVisible: boolean;
+  /** The closed hour to open. */
+  data: DayScheduleEntry | undefined;
+  /** The selected day, "YYYY-MM-DD": the earliest day that can be picked. */
+  day: string;
+  height: number;
+  /** An option was chosen (no body), or "Save" gave the body to send. */
+  onSavePress: (option: RangeOption, body?: HourChangeBody) => void;
+  onDismiss: () => void;
+};
+
+const options: { option: RangeOption; caption: string }[] = [
+  { option: 1, caption: 'Today' },
+  { option: 2, caption: 'Month' },
+  { option: 3, caption: 'Custom Date' },
+];
+
+/** Asks over which days a closed hour opens: that day, a month from it, or picked dates. */
+export function SlotRangePopup({
+  isVisible,
+  data,
+  day,
+  height,
+  onSavePress,
+  onDismiss,
+}: SlotRangePopupProps) {
+  const [option, setOption] = useState<RangeOption>(1);
+  const [fromDate, setFromDate] = useState('');
+  const [toDate, setToDate] = useState('');
+
+  const choose = (next: RangeOption) => {
+    setOption(next);
+    if (next !== 3) {
+      setFromDate('');
+      setToDate('');
+    }
+    onSavePress(next);
+  };
+
+  const save = () => {
+    if (!data) return;
+    const result = rangeFor(day, { option, fromDate, toDate });
+    if ('message' in result) {
+      alert(result.message);
+      return;
+    }
+    const body = openHourBody(data.time_slot, data.isAvailable, day, result.range);
+    if (body) onSavePress(option, body);
+  };
+
+  return (
+    <Modal visible={isVisible} transparent animationType="slide" onRequestClose={onDismiss}>
+      <View style={styles.backdrop}>
+        <Pressable accessible={false} onPress={onDismiss} style={StyleSheet.absoluteFill} />
+        <View style={[styles.popup, { width: deviceWidth(0.9), height }]}>
+          <View style={styles.titleStrip}>
+            <Text style={styles.title}>Select Option</Text>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Close"
+              hitSlop={10}
+              onPress={onDismiss}
+              style={styles.close}
+            >
+              <Icon name="window-close" size={22} color={colorConst.black} />
+            </Pressable>
+          </View>
+          {data ? <Text style={styles.hour}>{data.time_slot}</Text> : null}
+          <View style={styles.options}>
+            {options.map((entry) => {
+              const isChosen = entry.option === option;
+              return (
+                <Pressable
+                  key={entry.option}
+                  accessibilityRole="radio"
+                  accessibilityLabel={entry.caption}
+                  accessibilityState={{ checked: isChosen }}
+                  onPress={() => choose(entry.option)}
+                  style={styles.option}
+                >
+                  <View style={[styles.box, isChosen && styles.boxChosen]} />
+                  <Text style={styles.caption}>{entry.caption}</Text>
+                </Pressable>
+              );
+            })}
+          </View>
+          {option === 3 ? (
+            <View style={styles.pickers}>
+              <DateField
+                value={fromDate}
+                placeholder="Select from date"
+                minimumDate={day}
+                onDateChange={setFromDate}
+              />
+              <View style={styles.pickerGap} />
+              <DateField
+                value={toDate}
+                placeholder="Select to date"
+                minimumDate={day}
+                onDateChange={setToDate}
+              />
+            </View>
+          ) : null}
+          <Pressable accessibilityRole="button" onPress={save} style={styles.save}>
+            <Text style={styles.saveText}>Save</Text>
+          </Pressable>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    backgroundColor: colorConst.overlay,
+    alignItems: 'center',
+    justifyContent: 'flex-end',
+    paddingBottom: 40,
+  },
+  popup: { backgroundColor: colorConst.white, borderRadius: 10, overflow: 'hidden' },
+  titleStrip: {
+    height: 40,
+    backgroundColor: colorConst.gold,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  title: { fontSize: 18, color: colorConst.black, fontFamily: fontFamilies.bold },
+  close: { position: 'absolute', right: 10, top: 9 },
+  hour: {
+    textAlign: 'center',
+    marginTop: 12,
+    fontSize: 15,
+    color: colorConst.darkGrey,
+    fontFamily: fontFamilies.regular,
+  },
+  options: { flexDirection: 'row', justifyContent: 'space-around', marginTop: 16 },
+  option: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6 },
+  box: {
+    width: 22,
+    height: 22,
+    borderWidth: 2,
+    borderColor: colorConst.optionChosen,
+    backgroundColor: colorConst.white,
+    marginRight: 8,
+  },
+  boxChosen: { backgroundColor: colorConst.optionChosen },
+  caption: { fontSize: 15, color: colorConst.black, fontFamily: fontFamilies.regular },
+  pickers: { flexDirection: 'row', marginHorizontal: 16, marginTop: 16 },
+  pickerGap: { width: 10 },
+  save: {
+    marginTop: 'auto',
+    marginBottom: 18,
+    marginHorizontal: 16,
+    height: 46,
+    borderRadius: 23,
+    backgroundColor: colorConst.optionChosen,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  saveText: { color: colorConst.white, fontSize: 17, fontFamily: fontFamilies.bold },
+});

@@ -1,0 +1,63 @@
+import { useRef, useState } from 'react';
+
+import type { AppointmentRecord } from '@/api/records';
+import { AppointmentCard } from '@/components/AppointmentCard';
+import type { StatusAction } from '@/components/appointmentRules';
+import { useAppDispatch } from '@/store/hooks';
+
+import {
+  announceAppointmentChange,
+  changeAppointmentStatus,
+  viewCustomerProfile,
+} from './stylistActions';
+
+export type StylistAppointmentCardProps = {
+  item: AppointmentRecord;
+  page_type: number;
+  isLast?: boolean;
+  /** The calendar home's day: a confirmation puts the hours on it. */
+  selected_day?: string;
+  /** Reloads the caller's list after a status change. */
+  onRefreshData: () => void;
+  onLongPress?: (item: AppointmentRecord) => void;
+};
+
+/** An appointment card that opens the customer's profile and makes the status changes. */
+export function StylistAppointmentCard({
+  item,
+  page_type,
+  isLast,
+  selected_day,
+  onRefreshData,
+  onLongPress,
+}: StylistAppointmentCardProps) {
+  const dispatch = useAppDispatch();
+  const isChanging = useRef(false);
+  const [isBusy, setIsBusy] = useState(false);
+
+  const onActionPress = async (action: StatusAction) => {
+    if (isChanging.current) return;
+    isChanging.current = true;
+    setIsBusy(true);
+    const isChanged = await dispatch(changeAppointmentStatus(action, item, selected_day));
+    isChanging.current = false;
+    setIsBusy(false);
+    if (isChanged) {
+      // Together, so that a screen that hears its own change still reloads once.
+      onRefreshData();
+      announceAppointmentChange();
+    }
+  };
+
+  return (
+    <AppointmentCard
+      item={item}
+      page_type={page_type}
+      isLast={isLast}
+      isBusy={isBusy}
+      onPress={() => void dispatch(viewCustomerProfile(item))}
+      onLongPress={onLongPress ? () => onLongPress(item) : undefined}
+      onActionPress={(action) => void onActionPress(action)}
+    />
+  );
+}

@@ -1,0 +1,128 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+
+import { readAnswerList, readAppointment, type AppointmentRecord } from '@/api/records';
+import { upcoming_appointment } from '@/api/thunks';
+import { EmptyListMessage } from '@/components/EmptyListMessage';
+import { fontFamilies } from '@/components/fonts';
+import { SearchBar } from '@/components/search/SearchBar';
+import { colorConst } from '@/components/styles';
+import { useAppDispatch } from '@/store/hooks';
+
+import { BottomPanel, panelButtonStyles } from './BottomPanel';
+import { listStyles, nameSearchBar } from './listStyles';
+import { useNameSearch } from './nameSearch';
+import { ScreenHeader } from './ScreenHeader';
+import { announceAppointmentChange, changeAppointmentStatus, ownDayOf } from './stylistActions';
+import { StylistAppointmentCard } from './StylistAppointmentCard';
+import { useRefreshData } from './useRefreshData';
+
+const customerName = (appointment: AppointmentRecord) => appointment.customer_id?.full_name ?? '';
+
+/** The booking requests still waiting for the stylist's answer. */
+export function StylistAppointmentsScreen() {
+  const dispatch = useAppDispatch();
+  const { shown, setList, onChangeText, showAll } = useNameSearch(customerName);
+  const [isRefreshing, setIsRefreshing] = useState(false);
+  const [panelItem, setPanelItem] = useState<AppointmentRecord>();
+  const isSending = useRef(false);
+
+  const getUpcomingAppointment = useCallback(async () => {
+    setIsRefreshing(true);
+    try {
+      const answer = await dispatch(upcoming_appointment());
+      setList(readAnswerList(answer, readAppointment));
+    } catch {
+      // The list keeps what it showed.
+    }
+    setIsRefreshing(false);
+  }, [dispatch, setList]);
+  const reload = useRefreshData(getUpcomingAppointment);
+
+  useEffect(() => {
+    reload();
+  }, [reload]);
+
+  const closePanel = () => setPanelItem(undefined);
+
+  const onPanelAction = async (action: 'edit' | 'confirm' | 'cancel') => {
+    const item = panelItem;
+    if (!item || isSending.current) return;
+    if (action !== 'cancel') closePanel();
+    isSending.current = true;
+    const isChanged = await dispatch(changeAppointmentStatus(action, item, ownDayOf(item)));
+    isSending.current = false;
+    if (!isChanged) return;
+    if (action === 'cancel') closePanel();
+    reload();
+    announceAppointmentChange();
+  };
+
+  return (
+    <View style={listStyles.screen}>
+      <ScreenHeader title="Appointments" />
+      <SearchBar
+        {...nameSearchBar}
+        onChangeText={onChangeText}
+        onDelete={showAll}
+        onCancel={showAll}
+      />
+      <FlatList
+        data={shown}
+        keyExtractor={(item, index) => item._id || String(index)}
+        contentContainerStyle={listStyles.list}
+        refreshControl={
+          <RefreshControl
+            refreshing={isRefreshing}
+            onRefresh={() => void getUpcomingAppointment()}
+            tintColor={colorConst.gold}
+            colors={[colorConst.gold]}
+          />
+        }
+        renderItem={({ item, index }) => (
+          <StylistAppointmentCard
+            item={item}
+            page_type={2}
+            isLast={index === shown.length - 1}
+            onRefreshData={reload}
+            onLongPress={setPanelItem}
+          />
+        )}
+        ListEmptyComponent={
+          <EmptyListMessage message="There are no pending appointments waiting for confirmation" />
+        }
+      />
+      <BottomPanel isVisible={panelItem !== undefined} height={300} onClose={closePanel}>
+        <Text style={styles.title}>Appointments Actions</Text>
+        {(['edit', 'confirm', 'cancel'] as const).map((action) => (
+          <Pressable
+            key={action}
+            accessibilityRole="button"
+            onPress={() => void onPanelAction(action)}
+            style={[
+              action === 'cancel' ? panelButtonStyles.outline : panelButtonStyles.filled,
+              styles.button,
+            ]}
+          >
+            <Text style={action === 'cancel' ? styles.outlineText : styles.filledText}>
+              {{ edit: 'Edit', confirm: 'Confirm', cancel: 'Cancel' }[action]}
+            </Text>
+          </Pressable>
+        ))}
+      </BottomPanel>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  title: {
+    fontSize: 28,
+    color: colorConst.red,
+    fontFamily: fontFamilies.bold,
+    textAlign: 'center',
+    marginBottom: 12,
+  },
+  button: { marginTop: 12 },
+  filledText: { color: colorConst.white, fontSize: 17, fontFamily: fontFamilies.bold },
+  outlineText: { color: colorConst.red, fontSize: 17, fontFamily: fontFamilies.bold },
+});

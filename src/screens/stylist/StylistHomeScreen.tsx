@@ -1,0 +1,218 @@
+import { useNavigation } from '@react-navigation/native';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
+
+import {
+  readAnswerList,
+  readAnswerMessage,
+  readAppointment,
+  readDayScheduleEntry,
+  type AppointmentRecord,
+  type DayScheduleEntry,
+} from '@/api/records';
+import { failureMessage } from '@/api/restClient';
+import {
+  getMyAppointmentAction,
+  getMyAppointmentDateAction,
+  updateTimeSlotsAction,
+} from '@/api/thunks';
+import { dayFormat, dayjs, isDayText } from '@/common/dates';
+import { showToast } from '@/common/toast';
+import { FullCalendarModal } from '@/components/FullCalendarModal';
+import { colorConst } from '@/components/styles';
+import { WeekStrip } from '@/components/WeekStrip';
+import { navigate } from '@/navigation/navigationService';
+import { hideLoader, showLoader } from '@/store';
+import { useAppDispatch } from '@/store/hooks';
+
+import { refershItems, type CalendarMarks } from './calendarMarks';
+import { closeHourBody, hourTimes, type HourChangeBody, type RangeOption } from './hourRules';
+import { SlotRangePopup } from './SlotRangePopup';
+import { StylistAppointmentCard } from './StylistAppointmentCard';
+import { TimeSlotRow } from './TimeSlotRow';
+import { useRefreshData } from './useRefreshData';
+
+const POPUP_DELAY_MS = 250;
+const CALENDAR_PICK_DELAY_MS = 100;
+const POPUP_HEIGHT = 270;
+const POPUP_HEIGHT_WITH_DATES = 310;
+
+const today = () => dayjs().format(dayFormat);
+
+/** The stylist's day: the week strip, the hours of the selected day, opening and closing them. */
+export function StylistHomeScreen() {
+  const dispatch = useAppDispatch();
+  const navigation = useNavigation();
+  useLayoutEffect(() => {
+    navigation.setOptions({ title: 'Availability' });
+  }, [navigation]);
+
+  const [selected_day, setSelectedDay] = useState(today);
+  const [data, setData] = useState<DayScheduleEntry[]>([]);
+  const appointmentData = useRef<AppointmentRecord[]>([]);
+  const [marks, setMarks] = useState<CalendarMarks>(() => refershItems([], selected_day));
+  const [modalVisible, setModalVisible] = useState(false);
+  const [isPopUp, setIsPopUp] = useState(false);
+  const [popUpCount, setPopUpCount] = useState(0);
+  const [timeSlotData, setTimeSlotData] = useState<DayScheduleEntry>();
+  const [popUpHeight, setPopUpHeight] = useState(POPUP_HEIGHT);
+
+  const dayRef = useRef(selected_day);
+  const latestLoad = useRef(0);
+  const isChanging = useRef(false);
+  const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
+  useEffect(() => {
+    const pending = timers.current;
+    return () => pending.forEach(clearTimeout);
+  }, []);
+  const later = (step: () => void, ms: number) => {
+    timers.current.push(setTimeout(step, ms));
+  };
+
+  const getMyAppointmentDate = useCallback(async () => {
+    const day = isDayText(dayRef.current) ? dayRef.current : today();
+    // Days picked in quick succession: only the last one's answer is shown.
+    const load = ++latestLoad.current;
+    try {
+      const answer = await dispatch(getMyAppointmentDateAction(day));
+      if (load !== latestLoad.current) return;
+      setData(readAnswerList(answer, readDayScheduleEntry));
+      setMarks(refershItems(appointmentData.current, day));
+    } catch {
+      // The day stays as it was; a missing connection has already been told by the client.
+    }
+  }, [dispatch]);
+  const reloadDay = useRefreshData(getMyAppointmentDate);
+
+  useEffect(() => {
+    void getMyAppointmentDate();
+    dispatch(getMyAppointmentAction()).then(
+      (answer) => {
+        appointmentData.current = readAnswerList(answer, readAppointment);
+        setMarks(refershItems(appointmentData.current, dayRef.current));
+      },
+      () => undefined,
+    );
+  }, [dispatch, getMyAppointmentDate]);
+
+  const selectDay = (day: string) => {
+    dayRef.current = day;
+    setSelectedDay(day);
+    reloadDay();
+  };
+
+  const sendHours = async (body: HourChangeBody) => {
+    if (isChanging.current) return;
+    isChanging.current = true;
+    showLoader();
+    try {
+      const answer = await dispatch(updateTimeSlotsAction(body));
+      hideLoader();
+      const message = readAnswerMessage(answer);
+      if (message) showToast(message);
+      reloadDay();
+    } catch (failure) {
+      hideLoader();
+      const message = failureMessage(failure);
+      if (message) showToast(message);
+    } finally {
+      isChanging.current = false;
+    }
+  };
+
+  const onValueChange = (entry: DayScheduleEntry) => {
+    if (entry.isAvailable) {
+      const body = closeHourBody(entry.time_slot, selected_day);
+      if (body) void sendHours(body);
+      return;
+    }
+    setTimeSlotData(entry);
+    setPopUpHeight(POPUP_HEIGHT);
+    setPopUpCount((count) => count + 1);
+    later(() => setIsPopUp(true), POPUP_DELAY_MS);
+  };
+
+  const onSavePress = (option: RangeOption, body?: HourChangeBody) => {
+    if (!body) {
+      setPopUpHeight(option === 3 ? POPUP_HEIGHT_WITH_DATES : POPUP_HEIGHT);
+      return;
+    }
+    setPopUpHeight(POPUP_HEIGHT);
+    setIsPopUp(false);
+    void sendHours(body);
+  };
+
+  const onCalendarPress = (day?: string) => {
+    setModalVisible(false);
+    if (day) later(() => selectDay(day), CALENDAR_PICK_DELAY_MS);
+  };
+
+  const renderEntry = ({ item, index }: { item: DayScheduleEntry; index: number }) => {
+    const isLast = index === data.length - 1;
+    return item.appointment ? (
+      <StylistAppointmentCard
+        item={item.appointment}
+        page_type={1}
+        isLast={isLast}
+        selected_day={selected_day}
+        onRefreshData={reloadDay}
+      />
+    ) : (
+      <TimeSlotRow
+        item={item}
+        isLast={isLast}
+        canChange={hourTimes(item.time_slot, selected_day) !== undefined}
+        onAddAppointmentPress={() => navigate('createAppointmant')}
+        onValueChange={() => onValueChange(item)}
+      />
+    );
+  };
+
+  return (
+    <View style={styles.screen}>
+      <WeekStrip
+        selectedDate={selected_day}
+        onDateSelected={selectDay}
+        onWeekChanged={(firstDay) => {
+          if (!modalVisible) selectDay(firstDay);
+        }}
+      />
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Open calendar"
+        hitSlop={10}
+        onPress={() => setModalVisible(true)}
+        style={styles.handleArea}
+      >
+        <View style={styles.handle} />
+      </Pressable>
+      <FlatList
+        data={data}
+        keyExtractor={(item, index) => `${item.time_slot}-${index}`}
+        renderItem={renderEntry}
+      />
+      <FullCalendarModal
+        isVisible={modalVisible}
+        items={marks.items}
+        selected_day={selected_day}
+        selectedDotColor={marks.selectedDotColor}
+        onPress={onCalendarPress}
+      />
+      <SlotRangePopup
+        key={popUpCount}
+        isVisible={isPopUp}
+        data={timeSlotData}
+        day={selected_day}
+        height={popUpHeight}
+        onSavePress={onSavePress}
+        onDismiss={() => setIsPopUp(false)}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colorConst.background },
+  handleArea: { alignSelf: 'center', paddingVertical: 10 },
+  handle: { width: 60, height: 8, borderRadius: 4, backgroundColor: colorConst.handle },
+});

@@ -1,0 +1,179 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import {
+  isRecord,
+  readAnswerList,
+  readAnswerMessage,
+  readNotification,
+  type AppointmentRecord,
+  type NotificationRecord,
+} from '@/api/records';
+import {
+  cancleAppointmentAction,
+  deleteAllNotificationAction,
+  deleteNotificationAction,
+  getNotificationListAction,
+  updateAppointmentAction,
+} from '@/api/thunks';
+import { messages } from '@/common/messages';
+import { showToast } from '@/common/toast';
+import { checkPicture } from '@/common/values';
+import { EmptyListMessage } from '@/components/EmptyListMessage';
+import { fontFamilies } from '@/components/fonts';
+import { SearchBar } from '@/components/search/SearchBar';
+import { colorConst, fontWeightConst } from '@/components/styles';
+import type { AppThunk } from '@/store';
+import { useAppDispatch, useAppSelector } from '@/store/hooks';
+
+import { listStyles, nameSearchBar } from './listStyles';
+import { useNameSearch } from './nameSearch';
+import { NotificationPanel } from './NotificationPanel';
+import { ScreenHeader } from './ScreenHeader';
+import { acceptBody, announceAppointmentChange } from './stylistActions';
+import { useRefreshData } from './useRefreshData';
+
+const customerName = (notification: NotificationRecord) => notification.customer.full_name;
+
+/** What the server has told the stylist; booking requests are answered from here. */
+export function StylistNotificationScreen() {
+  const dispatch = useAppDispatch();
+  const userId = useAppSelector((state) => String(state.user.user._id ?? ''));
+  const { shown, setList, onChangeText, showAll } = useNameSearch(customerName);
+  const [initialLoad, setInitialLoad] = useState(true);
+  const [panel, setPanel] = useState<NotificationRecord>();
+  const [isAnswering, setIsAnswering] = useState(false);
+  const isAnsweringRef = useRef(false);
+
+  const getNoficationListFromServer = useCallback(async () => {
+    setInitialLoad(true);
+    try {
+      const answer = await dispatch(getNotificationListAction(userId));
+      setList(readAnswerList(answer, readNotification));
+    } catch {
+      // The list keeps what it showed.
+    }
+    setInitialLoad(false);
+  }, [dispatch, userId, setList]);
+  const reload = useRefreshData(getNoficationListFromServer);
+
+  useEffect(() => {
+    reload();
+  }, [reload]);
+
+  const closePanel = () => setPanel(undefined);
+
+  /** One answer at a time: a second tap while the first is under way sends nothing. */
+  const answerRequest = async (
+    request: (appointment: AppointmentRecord) => AppThunk<Promise<unknown>>,
+  ) => {
+    const appointment = panel?.appointment;
+    if (!appointment?._id || isAnsweringRef.current) return;
+    isAnsweringRef.current = true;
+    setIsAnswering(true);
+    try {
+      await dispatch(request(appointment));
+      closePanel();
+      reload();
+      announceAppointmentChange();
+    } catch {
+      // The panel stays open; a missing connection has already been told by the client.
+    } finally {
+      isAnsweringRef.current = false;
+      setIsAnswering(false);
+    }
+  };
+
+  const remove = async (request: Promise<unknown>) => {
+    closePanel();
+    try {
+      const answer = await request;
+      if (!isRecord(answer) || Object.keys(answer).length === 0) return;
+      reload();
+      const message = readAnswerMessage(answer);
+      if (message) showToast(message);
+    } catch {
+      // Nothing beyond what the client shows for a missing connection.
+    }
+  };
+
+  return (
+    <View style={listStyles.screen}>
+      <ScreenHeader title="Notifications" />
+      <SearchBar
+        {...nameSearchBar}
+        onChangeText={onChangeText}
+        onDelete={showAll}
+        onCancel={showAll}
+      />
+      <FlatList
+        data={shown}
+        keyExtractor={(item, index) => item._id || String(index)}
+        contentContainerStyle={listStyles.list}
+        renderItem={({ item }) => (
+          <View style={styles.card}>
+            <View style={styles.texts}>
+              <Text style={styles.name} numberOfLines={1}>
+                {item.customer.full_name}
+              </Text>
+              <Text style={styles.message} numberOfLines={3}>
+                {item.message}
+              </Text>
+            </View>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={`Open notification from ${item.customer.full_name || 'a customer'}`}
+              onPress={() => setPanel(item)}
+            >
+              <Image source={{ uri: checkPicture(item.customer.picture) }} style={styles.picture} />
+            </Pressable>
+          </View>
+        )}
+        ListEmptyComponent={
+          initialLoad ? null : <EmptyListMessage message={messages.noNotificationMessage} />
+        }
+      />
+      <NotificationPanel
+        notification={panel}
+        isAnswering={isAnswering}
+        onAccept={() =>
+          void answerRequest((appointment) =>
+            updateAppointmentAction(appointment._id, acceptBody(appointment)),
+          )
+        }
+        onDecline={() =>
+          void answerRequest((appointment) => cancleAppointmentAction(appointment._id))
+        }
+        onRemove={() =>
+          panel && void remove(dispatch(deleteNotificationAction({ modalId: panel._id })))
+        }
+        onRemoveAll={() => void remove(dispatch(deleteAllNotificationAction({ modalId: userId })))}
+        onClose={closePanel}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    height: 120,
+    borderRadius: 10,
+    backgroundColor: colorConst.white,
+    marginHorizontal: 20,
+    marginTop: 10,
+    paddingHorizontal: 14,
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
+  texts: { flex: 1, marginRight: 10 },
+  name: { fontSize: 24, color: colorConst.black, fontFamily: fontFamilies.regular },
+  message: {
+    fontSize: 11,
+    fontWeight: fontWeightConst.heavy,
+    fontFamily: fontFamilies.bold,
+    color: colorConst.black,
+    maxWidth: 250,
+    marginTop: 6,
+  },
+  picture: { width: 80, height: 85, borderRadius: 15 },
+});

@@ -1,0 +1,71 @@
+import { StyleSheet, Switch, Text, View } from 'react-native';
+
+import type { DayScheduleEntry } from '@/api/records';
+import { ButtonRound } from '@/components/ButtonRound';
+import { fontFamilies } from '@/components/fonts';
+import { colorConst, shadow } from '@/components/styles';
+
+export type TimeSlotRowProps = {
+  item: DayScheduleEntry;
+  isLast?: boolean;
+  /** Whether the hour's label can be sent; a label the app cannot read has no switch to flip. */
+  canChange?: boolean;
+  onAddAppointmentPress: () => void;
+  onValueChange: () => void;
+};
+
+// The browser's switch takes the thumb colour of the on position separately (teal otherwise).
+const browserThumb: Record<string, string> = { activeThumbColor: colorConst.white };
+
+/** One free hour of the day: its label, an add button while open, and the open/closed switch. */
+export function TimeSlotRow({
+  item,
+  isLast = false,
+  canChange = true,
+  onAddAppointmentPress,
+  onValueChange,
+}: TimeSlotRowProps) {
+  return (
+    <View style={[styles.row, isLast && styles.last]}>
+      <Text style={styles.label}>{item.time_slot}</Text>
+      {item.isAvailable ? (
+        <ButtonRound
+          icon_name="plus"
+          width={40}
+          icon_size={30}
+          margin_top={2}
+          accessibilityLabel={`Add appointment at ${item.time_slot}`}
+          onPress={onAddAppointmentPress}
+          style={styles.add}
+        />
+      ) : null}
+      <Switch
+        accessibilityLabel={`Open ${item.time_slot} for booking`}
+        // Shows the hour as last loaded; it changes only when the day is loaded again.
+        value={item.isAvailable}
+        disabled={!canChange}
+        onValueChange={() => onValueChange()}
+        trackColor={{ false: colorConst.deactivteColor, true: colorConst.gold }}
+        thumbColor={colorConst.white}
+        {...browserThumb}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    height: 60,
+    borderRadius: 8,
+    backgroundColor: colorConst.white,
+    marginHorizontal: 20,
+    marginTop: 10,
+    paddingHorizontal: 16,
+    flexDirection: 'row',
+    alignItems: 'center',
+    ...shadow(3),
+  },
+  last: { marginBottom: 10 },
+  label: { flex: 1, fontSize: 15, color: colorConst.darkGrey, fontFamily: fontFamilies.regular },
+  add: { marginRight: 14, borderWidth: 1, borderColor: colorConst.deactivteColor },
+});
