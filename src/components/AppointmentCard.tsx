@@ -40,7 +40,7 @@ export function AppointmentCard({
   const dateBox = appointmentDateBox(item);
   const row = statusRow(item);
   return (
-    <View style={[styles.block, isLast && styles.last]}>
+    <View testID="appointment-card" style={[styles.block, isLast && styles.last]}>
       <Pressable
         accessibilityRole="button"
         onPress={() => onPress?.(item)}

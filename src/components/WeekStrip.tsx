@@ -90,6 +90,8 @@ export function WeekStrip({
               accessibilityRole="button"
               accessibilityLabel={date.format('dddd D MMMM YYYY')}
               accessibilityState={{ selected: isSelected }}
+              // The browser build reads the selection from the ARIA prop only.
+              aria-selected={isSelected}
               onPress={() => onDateSelected(day)}
               style={styles.dayCell}
             >

@@ -93,14 +93,14 @@ export function NotificationPanel({
             onPress={onRemove}
             style={[panelButtonStyles.filled, styles.wide]}
           >
-            <Text style={styles.filledText}>Remove this notification</Text>
+            <Text style={[styles.filledText, styles.wideText]}>Remove this notification</Text>
           </Pressable>
           <Pressable
             accessibilityRole="button"
             onPress={onRemoveAll}
             style={[panelButtonStyles.filled, styles.wide]}
           >
-            <Text style={styles.filledText}>Remove all notifications</Text>
+            <Text style={[styles.filledText, styles.wideText]}>Remove all notifications</Text>
           </Pressable>
           <Pressable
             accessibilityRole="button"
@@ -163,5 +163,6 @@ const styles = StyleSheet.create({
     marginTop: 8,
     marginBottom: 10,
   },
-  wide: { width: 250, marginTop: 12 },
+  wide: { width: 250, marginTop: 12, paddingHorizontal: 10 },
+  wideText: { fontSize: 15, textAlign: 'center' },
 });

@@ -33,7 +33,9 @@ const styles = StyleSheet.create({
   header: { paddingHorizontal: 16 },
   back: { alignSelf: 'flex-start', paddingVertical: 4 },
   title: {
-    fontSize: 50,
+    // 50 points in the designed face; the shipped face runs about an eighth wider, so the same
+    // titles fit a 390-point phone at 44.
+    fontSize: 44,
     color: colorConst.white,
     fontFamily: fontFamilies.regular,
     marginTop: 4,

@@ -1,0 +1,318 @@
+import assert from 'node:assert/strict';
+import { join } from 'node:path';
+import { after, before, describe, it } from 'node:test';
+
+import Database from 'better-sqlite3';
+import type { Page } from 'playwright-core';
+
+import { DEMO_PASSWORD, DEMO_STYLIST_EMAIL, SEED_EMAIL_DOMAIN } from '../server/src/seed';
+import { phoneTimezone, screenshot, startApp, type RunningApp } from './harness';
+
+// Scenes lower in the stack stay in the page, hidden; only what is on screen counts.
+function button(page: Page, name: string) {
+  return page.getByRole('button', { name, exact: true }).filter({ visible: true });
+}
+
+function text(page: Page, value: string) {
+  return page.getByText(value, { exact: true }).filter({ visible: true });
+}
+
+async function see(page: Page, value: string, timeout = 10_000) {
+  await text(page, value).first().waitFor({ timeout });
+}
+
+function card(page: Page, name: string) {
+  return page.getByTestId('appointment-card').filter({ visible: true, hasText: name });
+}
+
+function hourSwitch(page: Page, hour: string) {
+  return page
+    .getByRole('switch', { name: `Open ${hour} for booking`, exact: true })
+    .filter({ visible: true });
+}
+
+/** Waits until the hour's switch shows the state; the day reloads after every change. */
+async function waitForHour(page: Page, hour: string, isOpen: boolean) {
+  await page.waitForFunction(
+    ([label, wanted]) => {
+      const inputs = [...document.querySelectorAll('input[role="switch"]')] as HTMLInputElement[];
+      const input = inputs.find(
+        (element) =>
+          element.getAttribute('aria-label') === label && element.getBoundingClientRect().width > 0,
+      );
+      return input !== undefined && input.checked === wanted;
+    },
+    [`Open ${hour} for booking`, isOpen] as const,
+  );
+}
+
+/** Waits until the week strip shows the day as selected. */
+async function waitForSelectedDay(page: Page, day: string) {
+  await page.waitForFunction(
+    (label) =>
+      [...document.querySelectorAll('[role="button"]')].some(
+        (element) =>
+          element.getAttribute('aria-label') === label &&
+          element.getAttribute('aria-selected') === 'true' &&
+          element.getBoundingClientRect().width > 0,
+      ),
+    dayLabel(day),
+  );
+}
+
+/** Lets toasts and panels finish sliding before a screenshot. */
+async function settle(page: Page) {
+  await page.waitForTimeout(700);
+}
+
+async function openMenuEntry(page: Page, entry: string) {
+  await button(page, 'Open menu').click();
+  await page.waitForFunction((name) => {
+    const target = [...document.querySelectorAll('[role="button"]')].find(
+      (element) => element.getAttribute('aria-label') === name,
+    );
+    return target !== undefined && Math.round(target.getBoundingClientRect().left) === 0;
+  }, entry);
+  await button(page, entry).click();
+}
+
+/** The phone's today in Los Angeles, and days counted from it, as "YYYY-MM-DD". */
+function phoneDay(offsetDays = 0): string {
+  const today = new Intl.DateTimeFormat('en-CA', { timeZone: phoneTimezone }).format(new Date());
+  const date = new Date(`${today}T00:00:00Z`);
+  date.setUTCDate(date.getUTCDate() + offsetDays);
+  return date.toISOString().slice(0, 10);
+}
+
+/** How a day button of the week strip is named: "Sunday 31 January 2027". */
+function dayLabel(day: string): string {
+  const date = new Date(`${day}T00:00:00Z`);
+  const part = (options: Intl.DateTimeFormatOptions) =>
+    new Intl.DateTimeFormat('en-GB', { ...options, timeZone: 'UTC' }).format(date);
+  return `${part({ weekday: 'long' })} ${part({ day: 'numeric' })} ${part({ month: 'long' })} ${part({ year: 'numeric' })}`;
+}
+
+async function api(
+  app: RunningApp,
+  path: string,
+  init: { method?: string; token?: string; body?: unknown },
+) {
+  const response = await fetch(`${app.server.url}/api/v1/${path}`, {
+    method: init.method ?? 'GET',
+    headers: {
+      'Content-Type': 'application/json',
+      ...(init.token ? { Authorization: `Bearer ${init.token}` } : {}),
+    },
+    body: init.body === undefined ? undefined : JSON.stringify(init.body),
+  });
+  const body = (await response.json()) as Record<string, unknown>;
+  assert.equal(response.status, 200, JSON.stringify(body));
+  return body;
+}
+
+/** The customer's appointments that start at the instant. */
+function appointmentRows(app: RunningApp, customerName: string, startAt: string) {
+  const db = new Database(join(app.server.dataDir, 'quiffora.db'), { readonly: true });
+  try {
+    return db
+      .prepare(
+        `SELECT a.status, a.is_token_money_received AS deposit FROM appointments a
+           JOIN users u ON u.id = a.customer_id WHERE u.full_name = ? AND a.start_at = ?`,
+      )
+      .all(customerName, startAt) as { status: string; deposit: number }[];
+  } finally {
+    db.close();
+  }
+}
+
+describe("a stylist's working day in the browser", () => {
+  let app: RunningApp;
+  let page: Page;
+  // Five weeks on: past the four weeks of hours the seed opens, so its hours start closed.
+  const weeksAhead = 5;
+  const today = phoneDay();
+  const weekday = new Date(`${today}T00:00:00Z`).getUTCDay();
+  const targetDay = phoneDay(weeksAhead * 7 - weekday);
+  const nextWeekDay = phoneDay(weeksAhead * 7 - weekday + 7);
+  const customerName = 'Riley Morgan';
+  const bookedAt = `${targetDay}T10:00:00.000Z`;
+
+  before(async () => {
+    app = await startApp();
+    page = app.page;
+    await button(page, 'Sign in').waitFor({ state: 'visible', timeout: 60_000 });
+    await button(page, 'Sign in').click();
+    await page.getByLabel('Email Address', { exact: true }).fill(DEMO_STYLIST_EMAIL);
+    await page.getByLabel('Password', { exact: true }).fill(DEMO_PASSWORD);
+    await button(page, 'Login').click();
+    await button(page, 'Open menu').waitFor({ timeout: 15_000 });
+  });
+
+  after(async () => {
+    await app?.close();
+  });
+
+  async function showTargetWeek() {
+    for (let week = 0; week < weeksAhead; week += 1) await button(page, 'Next week').click();
+    await waitForSelectedDay(page, targetDay);
+  }
+
+  it('opens an hour for a month and closes it again on one day', async () => {
+    await openMenuEntry(page, 'Availability');
+    await see(page, 'Availability');
+    await hourSwitch(page, '9 AM - 10 AM').first().waitFor();
+    await settle(page);
+    await screenshot(page, 'stylist-home-today');
+
+    await button(page, 'Open calendar').click();
+    await button(page, 'Close').waitFor();
+    await settle(page);
+    await screenshot(page, 'stylist-home-full-calendar');
+    await button(page, 'Close').click();
+
+    await showTargetWeek();
+    await waitForHour(page, '10 AM - 11 AM', false);
+    await settle(page);
+    await screenshot(page, 'stylist-home-closed-day');
+
+    await hourSwitch(page, '10 AM - 11 AM').click();
+    await see(page, 'Select Option');
+    await settle(page);
+    await screenshot(page, 'stylist-home-range-popup');
+    await page.getByRole('radio', { name: 'Custom Date' }).click();
+    await page.getByLabel('Select from date', { exact: true }).waitFor();
+    await button(page, 'Save').click();
+    await see(page, 'Please select from date.');
+    await button(page, 'OK').click();
+    await page.getByLabel('Select from date', { exact: true }).fill(targetDay);
+    await see(page, targetDay);
+    await button(page, 'Save').click();
+    await see(page, 'Please select to date.');
+    await settle(page);
+    await screenshot(page, 'stylist-home-range-custom-check');
+    await button(page, 'OK').click();
+
+    await page.getByRole('radio', { name: 'Month' }).click();
+    await button(page, 'Save').click();
+    await waitForHour(page, '10 AM - 11 AM', true);
+    await button(page, 'Add appointment at 10 AM - 11 AM').waitFor();
+    await settle(page);
+    await screenshot(page, 'stylist-home-opened-month');
+
+    await button(page, 'Next week').click();
+    await waitForSelectedDay(page, nextWeekDay);
+    await waitForHour(page, '10 AM - 11 AM', true);
+    await hourSwitch(page, '10 AM - 11 AM').click();
+    await waitForHour(page, '10 AM - 11 AM', false);
+    await settle(page);
+    await screenshot(page, 'stylist-home-closed-one');
+
+    await button(page, 'Previous week').click();
+    await waitForHour(page, '10 AM - 11 AM', true);
+  });
+
+  it("answers a customer's booking request from the notifications", async () => {
+    const signIn = await api(app, 'login', {
+      method: 'POST',
+      body: { email: `riley.morgan@${SEED_EMAIL_DOMAIN}`, password: DEMO_PASSWORD },
+    });
+    const token = String(signIn.token);
+    const stylistId = await demoStylistId(app);
+    await api(app, 'customer/appointment', {
+      method: 'POST',
+      token,
+      body: {
+        stylist_id: stylistId,
+        appointment_start_date: bookedAt,
+        appointment_end_date: `${targetDay}T11:00:00.000Z`,
+      },
+    });
+
+    await button(page, 'Back').click();
+    await openMenuEntry(page, 'Notifications');
+    await see(page, 'Notifications');
+    await button(page, `Open notification from ${customerName}`).waitFor();
+    await settle(page);
+    await screenshot(page, 'stylist-notifications');
+
+    await page.getByLabel('Find customer by name', { exact: true }).fill('riley');
+    await page.waitForFunction(
+      () =>
+        [...document.querySelectorAll('[role="button"]')].filter((element) =>
+          element.getAttribute('aria-label')?.startsWith('Open notification from'),
+        ).length === 1,
+    );
+    await button(page, `Open notification from ${customerName}`).click();
+    await see(page, 'Booking Request');
+    await settle(page);
+    await screenshot(page, 'stylist-notifications-request');
+    await button(page, 'Accept').dblclick();
+    await text(page, 'Booking Request').waitFor({ state: 'hidden' });
+    assert.deepEqual(appointmentRows(app, customerName, bookedAt), [
+      { status: 'confirm', deposit: 0 },
+    ]);
+
+    await button(page, `Open notification from ${customerName}`).click();
+    await see(page, 'Remove this notification');
+    await settle(page);
+    await screenshot(page, 'stylist-notifications-accepted');
+    await page.getByRole('dialog').getByRole('button', { name: 'Cancel', exact: true }).click();
+    await text(page, 'Remove this notification').waitFor({ state: 'hidden' });
+  });
+
+  it('moves the accepted appointment through its statuses on the calendar home', async () => {
+    await button(page, 'Back').click();
+    await openMenuEntry(page, 'Availability');
+    await hourSwitch(page, '9 AM - 10 AM').first().waitFor();
+    await showTargetWeek();
+    await see(page, customerName);
+    await see(page, 'Appointment Status:  confirmed');
+    await see(page, '10:00 AM - 11:00 AM');
+    await settle(page);
+    await screenshot(page, 'stylist-home-card-confirmed');
+
+    await button(page, 'Confirm Deposit').click();
+    await see(page, 'Deposit Received');
+    assert.deepEqual(appointmentRows(app, customerName, bookedAt), [
+      { status: 'confirm', deposit: 1 },
+    ]);
+    await settle(page);
+    await screenshot(page, 'stylist-home-card-deposit');
+
+    await button(page, 'Finished').click();
+    await see(page, 'Appointment Status:  completed');
+    assert.deepEqual(appointmentRows(app, customerName, bookedAt), [
+      { status: 'completed', deposit: 1 },
+    ]);
+    await settle(page);
+    await screenshot(page, 'stylist-home-card-completed');
+  });
+
+  it('empties the pending screen by answering the remaining requests', async () => {
+    await button(page, 'Back').click();
+    await openMenuEntry(page, 'Appointments');
+    await see(page, 'Appointments');
+    await see(page, 'Sam Taylor');
+    await settle(page);
+    await screenshot(page, 'stylist-pending');
+
+    await card(page, 'Sam Taylor').getByRole('button', { name: 'Cancel', exact: true }).click();
+    await text(page, 'Sam Taylor').waitFor({ state: 'hidden' });
+    await card(page, 'Demo Customer').getByRole('button', { name: 'Confirm', exact: true }).click();
+    await see(page, 'There are no pending appointments waiting for confirmation');
+    await settle(page);
+    await screenshot(page, 'stylist-pending-empty');
+  });
+});
+
+async function demoStylistId(app: RunningApp): Promise<string> {
+  const db = new Database(join(app.server.dataDir, 'quiffora.db'), { readonly: true });
+  try {
+    const row = db.prepare('SELECT id FROM users WHERE email = ?').get(DEMO_STYLIST_EMAIL) as {
+      id: string;
+    };
+    return row.id;
+  } finally {
+    db.close();
+  }
+}
