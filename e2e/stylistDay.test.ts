@@ -264,6 +264,8 @@ describe("a stylist's working day in the browser", () => {
     await button(page, 'Back').click();
     await openMenuEntry(page, 'Availability');
     await hourSwitch(page, '9 AM - 10 AM').first().waitFor();
+    // A click while the scene still slides in would scroll the page to reach the arrow.
+    await settle(page);
     await showTargetWeek();
     await see(page, customerName);
     await see(page, 'Appointment Status:  confirmed');
