@@ -44,6 +44,7 @@ export function TimeSlotRow({
         // Shows the hour as last loaded; it changes only when the day is loaded again.
         value={item.isAvailable}
         disabled={!canChange}
+        accessibilityState={{ disabled: !canChange, checked: item.isAvailable }}
         onValueChange={() => onValueChange()}
         trackColor={{ false: colorConst.deactivteColor, true: colorConst.gold }}
         thumbColor={colorConst.white}
