@@ -1,0 +1,55 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { CalendarList } from 'react-native-calendars';
+
+import { FullCalendarModal, marksInMonths, monthsAround } from './FullCalendarModal';
+
+const dot = { marked: true, dotColor: 'gold' };
+
+describe('marks of the shown months only', () => {
+  it.each([
+    ['2026-12', ['2026-10', '2026-11', '2026-12', '2027-01', '2027-02']],
+    ['2024-01', ['2023-11', '2023-12', '2024-01', '2024-02', '2024-03']],
+  ])('around %s', (month, expected) => {
+    expect(monthsAround(month)).toEqual(expected);
+  });
+
+  it('keeps the marks whose month is shown', () => {
+    const items = { '2026-12-24': dot, '2027-01-02': dot, '2028-06-01': dot, '2024-12-24': dot };
+    expect(marksInMonths(items, ['2026-12', '2027-01'])).toEqual({
+      '2026-12-24': dot,
+      '2027-01-02': dot,
+    });
+  });
+});
+
+describe('FullCalendarModal', () => {
+  // Four years of appointments, one every other day.
+  const items = Object.fromEntries(
+    Array.from({ length: 730 }, (_, n) => {
+      const day = new Date(Date.UTC(2025, 0, 1 + n * 2)).toISOString().slice(0, 10);
+      return [day, dot];
+    }),
+  );
+
+  it('hands the month list the marks around the selected day and reports taps', () => {
+    const onPress = jest.fn();
+    render(
+      <FullCalendarModal
+        isVisible
+        items={items}
+        selected_day="2026-12-24"
+        selectedDotColor="gold"
+        onPress={onPress}
+      />,
+    );
+    const list = screen.UNSAFE_getByType(CalendarList);
+    expect(list.props.pastScrollRange).toBe(24);
+    expect(list.props.futureScrollRange).toBe(24);
+    const months = new Set(Object.keys(list.props.markedDates).map((day) => day.slice(0, 7)));
+    expect([...months].sort()).toEqual(monthsAround('2026-12'));
+
+    list.props.onDayPress({ dateString: '2027-01-05' });
+    fireEvent.press(screen.getByLabelText('Close'));
+    expect(onPress.mock.calls).toEqual([['2027-01-05'], []]);
+  });
+});
