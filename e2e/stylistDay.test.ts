@@ -264,9 +264,17 @@ describe("a stylist's working day in the browser", () => {
     await button(page, 'Back').click();
     await openMenuEntry(page, 'Availability');
     await hourSwitch(page, '9 AM - 10 AM').first().waitFor();
-    // A click while the scene still slides in would scroll the page to reach the arrow.
+    // A click while the scene still slides in would scroll the page to reach its target.
     await settle(page);
-    await showTargetWeek();
+    await button(page, 'Open calendar').click();
+    const calendarDay = page
+      .getByRole('button', { name: new RegExp(`^\\s*${dayLabel(targetDay)}\\b`) })
+      .filter({ visible: true });
+    await calendarDay.scrollIntoViewIfNeeded();
+    await settle(page);
+    await screenshot(page, 'stylist-home-full-calendar-target');
+    await calendarDay.click();
+    await waitForSelectedDay(page, targetDay);
     await see(page, customerName);
     await see(page, 'Appointment Status:  confirmed');
     await see(page, '10:00 AM - 11:00 AM');

@@ -16,12 +16,7 @@ export function BottomPanel({ isVisible, height, onClose, children }: BottomPane
   return (
     <Modal visible={isVisible} transparent animationType="slide" onRequestClose={onClose}>
       <View style={styles.fill}>
-        <Pressable
-          accessibilityLabel="Close panel"
-          onPress={onClose}
-          style={styles.fill}
-          accessible={false}
-        />
+        <Pressable accessible={false} onPress={onClose} style={styles.fill} />
         <View style={[styles.panel, { height }]}>
           <Pressable
             accessibilityRole="button"
