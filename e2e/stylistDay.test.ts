@@ -256,8 +256,11 @@ describe("a stylist's working day in the browser", () => {
     await see(page, 'Remove this notification');
     await settle(page);
     await screenshot(page, 'stylist-notifications-accepted');
-    await page.getByRole('dialog').getByRole('button', { name: 'Cancel', exact: true }).click();
-    await text(page, 'Remove this notification').waitFor({ state: 'hidden' });
+    await button(page, 'Remove this notification').click();
+    await button(page, `Open notification from ${customerName}`).waitFor({ state: 'detached' });
+    await see(page, 'You have no new notifications at this time.');
+    await settle(page);
+    await screenshot(page, 'stylist-notifications-removed');
   });
 
   it('moves the accepted appointment through its statuses on the calendar home', async () => {
