@@ -51,9 +51,8 @@ export function AppointmentCard({
           <Text style={styles.name} numberOfLines={1}>
             {appointmentNameLine(item)}
           </Text>
-          <Text style={styles.status} numberOfLines={1}>
-            {appointmentStatusLine(item)}
-          </Text>
+          {/* No line limit: a one-line text in the browser collapses the two spaces after the colon. */}
+          <Text style={styles.status}>{appointmentStatusLine(item)}</Text>
           <Text style={styles.time} numberOfLines={page_type === 2 ? 3 : 1}>
             {appointmentTimeLine(item, page_type)}
           </Text>
