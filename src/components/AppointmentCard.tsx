@@ -45,6 +45,7 @@ export function AppointmentCard({
         accessibilityRole="button"
         onPress={() => onPress?.(item)}
         onLongPress={onLongPress ? () => onLongPress(item) : undefined}
+        accessibilityHint={onLongPress ? 'Hold for the appointment actions' : undefined}
         style={styles.card}
       >
         <View style={styles.texts}>
