@@ -31,14 +31,14 @@ describe('FullCalendarModal', () => {
     }),
   );
 
-  it('hands the month list the marks around the selected day and reports taps', () => {
+  it('hands the month list the marks around the selected day, its dot in its colour, and reports taps', () => {
     const onPress = jest.fn();
     render(
       <FullCalendarModal
         isVisible
         items={items}
         selected_day="2026-12-24"
-        selectedDotColor="gold"
+        selectedDotColor="black"
         onPress={onPress}
       />,
     );
@@ -47,9 +47,24 @@ describe('FullCalendarModal', () => {
     expect(list.props.futureScrollRange).toBe(24);
     const months = new Set(Object.keys(list.props.markedDates).map((day) => day.slice(0, 7)));
     expect([...months].sort()).toEqual(monthsAround('2026-12'));
+    expect(list.props.markedDates['2026-12-24']).toEqual({ ...dot, dotColor: 'black' });
+    expect(list.props.markedDates['2026-12-26']).toEqual(dot);
 
     list.props.onDayPress({ dateString: '2027-01-05' });
     fireEvent.press(screen.getByLabelText('Close'));
     expect(onPress.mock.calls).toEqual([['2027-01-05'], []]);
   });
+});
+
+it('makes no month list while closed', () => {
+  render(
+    <FullCalendarModal
+      isVisible={false}
+      items={{}}
+      selected_day="2026-12-24"
+      selectedDotColor="gold"
+      onPress={jest.fn()}
+    />,
+  );
+  expect(screen.UNSAFE_queryByType(CalendarList)).toBeNull();
 });

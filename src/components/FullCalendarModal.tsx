@@ -31,6 +31,23 @@ export type FullCalendarModalProps = {
   onPress: (day?: string) => void;
 };
 
+const theme = {
+  calendarBackground: colorConst.background,
+  dayTextColor: colorConst.white,
+  monthTextColor: colorConst.white,
+  textSectionTitleColor: colorConst.white,
+  textDisabledColor: colorConst.deactivteColor,
+  selectedDayBackgroundColor: colorConst.gold,
+  selectedDayTextColor: colorConst.black,
+  todayTextColor: colorConst.gold,
+  todayBackgroundColor: colorConst.lightBackground,
+  textMonthFontWeight: 'bold' as const,
+  textMonthFontSize: 14,
+  textDayFontFamily: fontFamilies.regular,
+  textMonthFontFamily: fontFamilies.bold,
+  textDayHeaderFontFamily: fontFamilies.regular,
+};
+
 /** The months ("YYYY-MM") within `neighbours` of `month`. */
 export function monthsAround(month: string, neighbours = markedNeighbours): string[] {
   const first = dayjs(`${month}-01`, dayFormat);
@@ -70,30 +87,13 @@ export function FullCalendarModal({
     setLastSelected(selected_day);
     setShownMonth(selected_day.slice(0, 7));
   }
-  const markedDates = useMemo(
-    () => marksInMonths(items, monthsAround(shownMonth)),
-    [items, shownMonth],
-  );
-  const theme = useMemo(
-    () => ({
-      calendarBackground: colorConst.background,
-      dayTextColor: colorConst.white,
-      monthTextColor: colorConst.white,
-      textSectionTitleColor: colorConst.white,
-      textDisabledColor: colorConst.deactivteColor,
-      selectedDayBackgroundColor: colorConst.gold,
-      selectedDayTextColor: colorConst.black,
-      selectedDotColor,
-      todayTextColor: colorConst.gold,
-      todayBackgroundColor: colorConst.lightBackground,
-      textMonthFontWeight: 'bold' as const,
-      textMonthFontSize: 14,
-      textDayFontFamily: fontFamilies.regular,
-      textMonthFontFamily: fontFamilies.bold,
-      textDayHeaderFontFamily: fontFamilies.regular,
-    }),
-    [selectedDotColor],
-  );
+  const markedDates = useMemo(() => {
+    const shown = marksInMonths(items, monthsAround(shownMonth));
+    // The day's own dot colour wins over the theme's, which the list reads only once.
+    const selected = shown[selected_day];
+    if (selected) shown[selected_day] = { ...selected, dotColor: selectedDotColor };
+    return shown;
+  }, [items, shownMonth, selected_day, selectedDotColor]);
 
   return (
     <Modal visible={isVisible} animationType="slide" onRequestClose={() => onPress()}>
@@ -106,20 +106,21 @@ export function FullCalendarModal({
         >
           <Icon name="window-close" size={25} color={colorConst.white} />
         </Pressable>
-        <CalendarList
-          // A new theme is read only when the list is made, so a new dot colour makes a new list.
-          key={selectedDotColor}
-          current={selected_day}
-          pastScrollRange={calendarMonthRange}
-          futureScrollRange={calendarMonthRange}
-          markedDates={markedDates}
-          theme={theme}
-          onDayPress={(day: DateData) => onPress(day.dateString)}
-          onVisibleMonthsChange={(months: DateData[]) => {
-            if (months[0]) setShownMonth(months[0].dateString.slice(0, 7));
-          }}
-          style={styles.list}
-        />
+        {/* Made on opening and gone on closing, so a closed calendar costs nothing later on. */}
+        {isVisible ? (
+          <CalendarList
+            current={selected_day}
+            pastScrollRange={calendarMonthRange}
+            futureScrollRange={calendarMonthRange}
+            markedDates={markedDates}
+            theme={theme}
+            onDayPress={(day: DateData) => onPress(day.dateString)}
+            onVisibleMonthsChange={(months: DateData[]) => {
+              if (months[0]) setShownMonth(months[0].dateString.slice(0, 7));
+            }}
+            style={styles.list}
+          />
+        ) : null}
       </View>
     </Modal>
   );
