@@ -145,6 +145,19 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
     maxAge: 600,
   });
 
+  // The port has to be open before the seed can write picture addresses that name it, so until
+  // start-up has finished every request waits here rather than reading a half-filled database.
+  let startupDone: () => void = () => undefined;
+  let startupFailed: () => void = () => undefined;
+  const startup = new Promise<void>((resolve, reject) => {
+    startupDone = resolve;
+    startupFailed = () => reject(new HttpError(503, 'The server is not ready; please try again.'));
+  });
+  startup.catch(() => undefined);
+  app.addHook('onRequest', async () => {
+    await startup;
+  });
+
   // One line per request: the path without its query, never a body or a header.
   app.addHook('onResponse', async (request, reply) => {
     const path = request.url.split('?')[0];
@@ -211,8 +224,10 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
         log,
       });
     }
+    startupDone();
     return { port, chatPort: extensions.chatPort, url: `http://127.0.0.1:${port}`, close };
   } catch (error) {
+    startupFailed();
     await close();
     throw error;
   }

@@ -1,9 +1,10 @@
 import assert from 'node:assert/strict';
+import net from 'node:net';
 import { after, before, describe, it } from 'node:test';
 
 import { DEMO_CUSTOMER_EMAIL, DEMO_PASSWORD, DEMO_STYLIST_EMAIL } from '../src/seed';
 import { addDays, dayOf } from '../src/time';
-import { api, at, LA, phoneAt, startTestServer, type TestServer } from './restServer';
+import { api, at, LA, phoneAt, startTestServer, type Answer, type TestServer } from './restServer';
 
 let server: TestServer;
 before(async () => {
@@ -105,6 +106,64 @@ describe('demo marketplace', () => {
       assert.equal(found.body.data[0].results.length, 1);
     } finally {
       await again.close();
+    }
+  });
+});
+
+describe('start-up', () => {
+  const search = (url: string) =>
+    api(url).post(
+      'customer/stylistNear',
+      { page: 1, count: 50, radius: 25 },
+      phoneAt(LA.latitude, LA.longitude),
+    );
+  const freePort = () =>
+    new Promise<number>((resolve, reject) => {
+      const probe = net.createServer();
+      probe.once('error', reject);
+      probe.listen(0, '127.0.0.1', () => {
+        const { port } = probe.address() as net.AddressInfo;
+        probe.close(() => resolve(port));
+      });
+    });
+  const accepts = (port: number) =>
+    new Promise<boolean>((resolve) => {
+      const socket = net.connect(port, '127.0.0.1');
+      socket.once('connect', () => {
+        socket.destroy();
+        resolve(true);
+      });
+      socket.once('error', () => resolve(false));
+    });
+
+  it('lists the seeded stylists to a search sent the moment the server is up', async () => {
+    const fresh = await startTestServer({ seed: 'ifEmpty' });
+    try {
+      const answer = await search(fresh.url);
+      assert.equal(answer.status, 200);
+      assert.ok(answer.body.data[0]?.results.length >= 30, JSON.stringify(answer.body));
+    } finally {
+      await fresh.close();
+    }
+  });
+
+  it('holds a search that reaches the port while the seed runs until the stylists are in', async () => {
+    const port = await freePort();
+    const starting = startTestServer({ seed: 'ifEmpty', port });
+    let early: Promise<Answer> | undefined;
+    // The port opens before the seed has written anything; ask as soon as it takes connections.
+    for (let tries = 0; !early && tries < 600; tries += 1) {
+      if (await accepts(port)) early = search(`http://127.0.0.1:${port}`);
+      else await new Promise((resolve) => setTimeout(resolve, 5));
+    }
+    const fresh = await starting;
+    try {
+      assert.ok(early, 'the port never opened');
+      const answer = await early;
+      assert.equal(answer.status, 200);
+      assert.ok(answer.body.data[0]?.results.length >= 30, JSON.stringify(answer.body));
+    } finally {
+      await fresh.close();
     }
   });
 });

@@ -26,6 +26,7 @@ describe('web site pages', () => {
     ['/images/dummy.png', 'image/png', [0x89, 0x50, 0x4e, 0x47]],
     ['/imagesAdmin/default.jpg', 'image/jpeg', [0xff, 0xd8, 0xff]],
     ['/user.png', 'image/png', [0x89, 0x50, 0x4e, 0x47]],
+    ['/favicon.ico', 'image/x-icon', [0, 0, 1, 0]],
   ];
   for (const [address, type, magic] of pictures) {
     it(`serves ${address} as a real ${type} picture`, async () => {
@@ -66,17 +67,21 @@ describe('web site pages', () => {
       page.on('console', (message) => {
         if (/Content Security Policy/.test(message.text())) blocked.push(message.text());
       });
-      const heading = (name: string) =>
-        page.getByRole('heading', { name, exact: true }).isVisible();
+      // The page picks its section on load and on every hashchange, a moment after the action.
+      const shown = (name: string) =>
+        page.getByRole('heading', { name, exact: true }).waitFor({ state: 'visible' });
+      const hidden = (name: string) =>
+        page.getByRole('heading', { name, exact: true }).waitFor({ state: 'hidden' });
       await page.goto(`${server.url}/#/privacy`);
-      assert.equal(await heading('Privacy Policy and Terms of Use'), true);
-      assert.equal(await heading('Terms of Use'), true);
-      assert.equal(await heading('Hair appointments, made simple'), false);
+      await shown('Privacy Policy and Terms of Use');
+      await shown('Terms of Use');
+      await hidden('Hair appointments, made simple');
       await page.goto(`${server.url}/#/`);
-      assert.equal(await heading('Hair appointments, made simple'), true);
-      assert.equal(await heading('Privacy Policy and Terms of Use'), false);
+      await shown('Hair appointments, made simple');
+      await hidden('Privacy Policy and Terms of Use');
       await page.getByRole('link', { name: 'Privacy & Terms' }).click();
-      assert.equal(await heading('Privacy Policy and Terms of Use'), true);
+      await shown('Privacy Policy and Terms of Use');
+      await hidden('Hair appointments, made simple');
       assert.deepEqual(blocked, []);
     } finally {
       await page.close();
@@ -96,11 +101,11 @@ describe('web site pages', () => {
     const page = await browser.newPage();
     try {
       await page.goto(`${server.url}${new URL(link).pathname}${new URL(link).search}`);
-      assert.equal(new URL(page.url()).search, '');
+      await page.waitForURL((address) => address.search === '');
       await page.fill('#password', 'new12345');
       await page.fill('#repeat', 'new54321');
       await page.click('#submit');
-      assert.equal(await page.textContent('#message'), 'The two passwords are not the same.');
+      await page.waitForSelector('#message:text-is("The two passwords are not the same.")');
       await page.fill('#repeat', 'new12345');
       await page.click('#submit');
       await page.waitForSelector('#message:has-text("Your password has been changed")');
@@ -114,8 +119,8 @@ describe('web site pages', () => {
     const page = await browser.newPage();
     try {
       await page.goto(`${server.url}/reset-password`);
-      assert.match((await page.textContent('#message')) ?? '', /link is incomplete/);
-      assert.equal(await page.isVisible('#reset'), false);
+      await page.waitForSelector('#message:has-text("link is incomplete")');
+      await page.locator('#reset').waitFor({ state: 'hidden' });
     } finally {
       await page.close();
     }

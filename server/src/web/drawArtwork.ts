@@ -1,11 +1,14 @@
 /**
  * Draws the site's placeholder pictures in server/public from SVG, rasterised by the system's Chromium. Run once when the artwork
  * changes (`npx tsx server/src/web/drawArtwork.ts`); its output is committed.
+ *
+ * It also draws the browser icon (favicon.ico) from the app's logo, for the web site here and for
+ * the app's web build (the project's public/ folder, which the export copies as it is).
  */
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { chromium } from 'playwright-core';
+import { chromium, type Page } from 'playwright-core';
 
 interface Artwork {
   file: string;
@@ -15,6 +18,13 @@ interface Artwork {
 }
 
 const PUBLIC_DIR = path.resolve(__dirname, '..', '..', 'public');
+const PROJECT_DIR = path.resolve(__dirname, '..', '..', '..');
+const LOGO = path.join(PROJECT_DIR, 'src', 'assets', 'source', 'newlogo.svg');
+const ICON_FILES = [
+  path.join(PUBLIC_DIR, 'favicon.ico'),
+  path.join(PROJECT_DIR, 'public', 'favicon.ico'),
+];
+const ICON_SIZES = [16, 32, 48];
 
 function person(size: number, background: string, figure: string): string {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 100 100">
@@ -43,6 +53,48 @@ const ARTWORK: Artwork[] = [
   { file: 'imagesAdmin/default.jpg', width: 1200, height: 700, svg: defaultBackground },
 ];
 
+/** An ICO file holding one PNG per size, the form every current browser reads. */
+function icoOf(pictures: { size: number; png: Buffer }[]): Buffer {
+  const header = Buffer.alloc(6 + 16 * pictures.length);
+  header.writeUInt16LE(0, 0);
+  header.writeUInt16LE(1, 2);
+  header.writeUInt16LE(pictures.length, 4);
+  let offset = header.length;
+  pictures.forEach(({ size, png }, n) => {
+    const entry = 6 + 16 * n;
+    header.writeUInt8(size % 256, entry);
+    header.writeUInt8(size % 256, entry + 1);
+    header.writeUInt16LE(1, entry + 4);
+    header.writeUInt16LE(32, entry + 6);
+    header.writeUInt32LE(png.length, entry + 8);
+    header.writeUInt32LE(offset, entry + 12);
+    offset += png.length;
+  });
+  return Buffer.concat([header, ...pictures.map(({ png }) => png)]);
+}
+
+async function drawIcon(page: Page): Promise<void> {
+  const logo = readFileSync(LOGO, 'utf8').replace(/width="\d+" height="\d+"/, '');
+  const pictures: { size: number; png: Buffer }[] = [];
+  for (const size of ICON_SIZES) {
+    await page.setViewportSize({ width: size, height: size });
+    await page.setContent(
+      `<html><body style="margin:0;background:transparent">${logo.replace('<svg ', `<svg width="${size}" height="${size}" `)}</body></html>`,
+    );
+    const png = await page.screenshot({
+      omitBackground: true,
+      clip: { x: 0, y: 0, width: size, height: size },
+    });
+    pictures.push({ size, png });
+  }
+  const icon = icoOf(pictures);
+  for (const file of ICON_FILES) {
+    mkdirSync(path.dirname(file), { recursive: true });
+    writeFileSync(file, icon);
+    console.log(`drew ${path.relative(PROJECT_DIR, file)}`);
+  }
+}
+
 async function main(): Promise<void> {
   const browser = await chromium.launch({
     executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
@@ -66,6 +118,7 @@ async function main(): Promise<void> {
       });
       console.log(`drew ${art.file}`);
     }
+    await drawIcon(page);
   } finally {
     await browser.close();
   }

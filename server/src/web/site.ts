@@ -12,6 +12,7 @@ const CONTENT_TYPES: Record<string, string> = {
   '.jpeg': 'image/jpeg',
   '.gif': 'image/gif',
   '.webp': 'image/webp',
+  '.ico': 'image/x-icon',
 };
 
 /** The picture under `server/public` that a request path names, or null when it names none. */
@@ -69,7 +70,7 @@ function loadPage(file: string) {
 /**
  * The web site the app links to: the privacy and terms page at the root (its sections
  * chosen by the address fragment, e.g. `#/privacy`), the page a password reset link opens,
- * and the placeholder pictures.
+ * the placeholder pictures and the browser icon.
  */
 export function registerWebSite(app: FastifyInstance): void {
   // The privacy page is shown inside the app's web view, so framing stays allowed.
@@ -91,6 +92,8 @@ export function registerWebSite(app: FastifyInstance): void {
     );
   }
   app.get('/user.png', async (_request, reply) => sendPublicFile(reply, 'user.png'));
+  // Browsers ask every page's origin for its icon.
+  app.get('/favicon.ico', async (_request, reply) => sendPublicFile(reply, 'favicon.ico'));
   for (const folder of ['images', 'imagesAdmin']) {
     app.get<{ Params: { '*': string } }>(`/${folder}/*`, async (request, reply) =>
       sendPublicFile(reply, `${folder}/${request.params['*']}`),
