@@ -8,6 +8,7 @@ import type { Page } from 'playwright-core';
 
 import { DEMO_PASSWORD, DEMO_STYLIST_EMAIL } from '../server/src/seed';
 import { projectRoot, screenshot, startApp, type RunningApp } from './harness';
+import { eventually, throughout } from './waits';
 
 const customer = {
   typedName: 'Nora 2 Quist!',
@@ -76,6 +77,16 @@ async function openMenu(page: Page) {
   });
 }
 
+/** Waits until the side menu has slid fully out of the page. */
+async function menuClosed(page: Page) {
+  await page.waitForFunction(() => {
+    const signOut = [...document.querySelectorAll('[role="button"]')].find(
+      (element) => element.getAttribute('aria-label') === 'Sign Out',
+    );
+    return signOut === undefined || signOut.getBoundingClientRect().right <= 0;
+  });
+}
+
 /** The entries of the open menu, top to bottom. */
 async function menuTexts(page: Page): Promise<string[]> {
   const names = new Set([...customerEntries, ...stylistEntries, ...commonEntries]);
@@ -97,6 +108,18 @@ async function menuTexts(page: Page): Promise<string[]> {
 async function savedUser(page: Page): Promise<Record<string, unknown> | null> {
   const text = await page.evaluate(() => window.localStorage.getItem('user_info'));
   return text === null ? null : JSON.parse(text);
+}
+
+function focusedField(page: Page) {
+  return page.evaluate(() => document.activeElement?.getAttribute('aria-label'));
+}
+
+/** Waits until the menu lists exactly these entries, top to bottom. */
+function menuShows(page: Page, entries: string[]) {
+  return eventually(
+    () => menuTexts(page),
+    (shown) => assert.deepEqual(shown, entries),
+  );
 }
 
 describe('accounts in the browser', () => {
@@ -144,15 +167,17 @@ describe('accounts in the browser', () => {
         'Password',
       ],
     ];
-    for (const [email, password, pressedIn, message, focusedField] of cases) {
+    for (const [email, password, pressedIn, message, focusedOn] of cases) {
       await field(page, 'Email Address').fill(email);
       await field(page, 'Password').fill(password);
       await field(page, pressedIn).press('Enter');
       await see(page, message);
+      const where = `Enter in ${pressedIn} with "${email}"/"${password}"`;
+      const isOnField = (focused: string | null | undefined) =>
+        assert.equal(focused, focusedOn, where);
+      await eventually(() => focusedField(page), isOnField);
       // The browser's own blur after Enter would come a moment later; the focus must outlast it.
-      await page.waitForTimeout(300);
-      const focused = await page.evaluate(() => document.activeElement?.getAttribute('aria-label'));
-      assert.equal(focused, focusedField, `Enter in ${pressedIn} with "${email}"/"${password}"`);
+      await throughout(300, () => focusedField(page), isOnField);
     }
   });
 
@@ -161,13 +186,18 @@ describe('accounts in the browser', () => {
     await button(page, 'Signup').waitFor({ state: 'visible' });
 
     await field(page, 'Full Name').pressSequentially(customer.typedName);
-    assert.equal(await field(page, 'Full Name').inputValue(), customer.name);
+    await eventually(
+      () => field(page, 'Full Name').inputValue(),
+      (name) => assert.equal(name, customer.name),
+    );
     await field(page, 'Email Address').fill(customer.email);
     await field(page, 'Password').fill(customer.password);
     await button(page, 'Signup').click();
     await see(page, 'Password should match');
-    const focused = await page.evaluate(() => document.activeElement?.getAttribute('aria-label'));
-    assert.equal(focused, 'Confirm Password');
+    await eventually(
+      () => focusedField(page),
+      (focused) => assert.equal(focused, 'Confirm Password'),
+    );
     await settle(page);
     await screenshot(page, 'accounts-register-check');
 
@@ -181,8 +211,10 @@ describe('accounts in the browser', () => {
     await onScene(page, 'customerDashboard');
     await screenshot(page, 'accounts-customer-dashboard');
 
-    const user = await savedUser(page);
-    assert.equal(user?.user_type, 'customer');
+    const user = await eventually(
+      () => savedUser(page),
+      (saved) => assert.equal(saved?.user_type, 'customer'),
+    );
     assert.equal(user?.full_name, customer.name.trim());
     assert.equal('gallery' in (user ?? {}), false);
     assert.ok(!JSON.stringify(user).includes('token'), 'no token beside the user record');
@@ -195,7 +227,7 @@ describe('accounts in the browser', () => {
 
   it("the customer's menu, the contact form with a screenshot, and the privacy page", async () => {
     await openMenu(page);
-    assert.deepEqual(await menuTexts(page), [...customerEntries, ...commonEntries]);
+    await menuShows(page, [...customerEntries, ...commonEntries]);
     await see(page, customer.name.trim());
     await screenshot(page, 'accounts-menu-customer');
 
@@ -240,10 +272,12 @@ describe('accounts in the browser', () => {
 
     await openMenu(page);
     await button(page, 'Terms & Conditions').click();
-    const frame = page.locator('iframe');
-    await frame.waitFor({ state: 'visible' });
-    assert.match((await frame.getAttribute('src')) ?? '', /#\/privacy$/);
-    await page.waitForTimeout(1000);
+    await page.locator('iframe[src$="#/privacy"]').waitFor({ state: 'visible' });
+    await page
+      .frameLocator('iframe')
+      .getByRole('heading', { name: 'Privacy Policy and Terms of Use', exact: true })
+      .waitFor({ state: 'visible' });
+    await menuClosed(page);
     await screenshot(page, 'accounts-privacy');
     await button(page, 'Back').click();
   });
@@ -252,19 +286,28 @@ describe('accounts in the browser', () => {
     await openMenu(page);
     await button(page, 'Sign Out').click();
     await button(page, 'Sign in').waitFor({ state: 'visible' });
-    assert.equal(await savedUser(page), null);
+    // The welcome screen opens at once; the saved session is erased a moment later.
+    await eventually(
+      () => savedUser(page),
+      (saved) => assert.equal(saved, null),
+    );
 
+    const staysSignedOut = async (durationMs: number) =>
+      throughout(
+        durationMs,
+        async () => ({
+          isSignInShown: await button(page, 'Sign in').isVisible(),
+          dashboards: await text(page, 'customerDashboard').count(),
+        }),
+        (state) => assert.deepEqual(state, { isSignInShown: true, dashboards: 0 }),
+      );
     await page.goBack();
-    await page.waitForTimeout(800);
-    assert.equal(await button(page, 'Sign in').isVisible(), true);
-    assert.equal(await text(page, 'customerDashboard').count(), 0);
+    await staysSignedOut(800);
 
     // A fresh start finds no session and stays on the welcome screen past its 500 ms restore.
     await page.reload();
     await button(page, 'Sign in').waitFor({ state: 'visible', timeout: 30_000 });
-    await page.waitForTimeout(1000);
-    assert.equal(await text(page, 'customerDashboard').count(), 0);
-    assert.equal(await button(page, 'Sign in').isVisible(), true);
+    await staysSignedOut(1000);
   });
 
   it('signs the demo stylist in and shows the stylist menu', async () => {
@@ -273,10 +316,13 @@ describe('accounts in the browser', () => {
     await field(page, 'Password').fill(DEMO_PASSWORD);
     await field(page, 'Password').press('Enter');
     await onScene(page, 'stylistDashboard');
-    assert.equal((await savedUser(page))?.user_type, 'stylist');
+    await eventually(
+      () => savedUser(page),
+      (saved) => assert.equal(saved?.user_type, 'stylist'),
+    );
 
     await openMenu(page);
-    assert.deepEqual(await menuTexts(page), [...stylistEntries, ...commonEntries]);
+    await menuShows(page, [...stylistEntries, ...commonEntries]);
     await screenshot(page, 'accounts-menu-stylist');
     await button(page, 'Home').click();
     await onScene(page, 'stylistDashboard');

@@ -107,7 +107,7 @@ function appSettings(ports: Ports): Record<string, string> {
 
 // Everything that goes into the bundle; tests do not.
 const buildInputs = ['src', 'index.ts', 'app.json', 'package-lock.json', 'tsconfig.json'];
-const optionalInputs = ['babel.config.js', 'metro.config.js'];
+const optionalInputs = ['babel.config.js', 'metro.config.js', 'public'];
 
 async function listFiles(path: string): Promise<string[]> {
   const info = await stat(path);

@@ -4,6 +4,7 @@ import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { screenshot, startApp, type RunningApp } from './harness';
+import { throughout } from './waits';
 
 async function visible(page: Page, text: string) {
   await page
@@ -58,6 +59,13 @@ describe('welcome scene', () => {
     assert.ok(status < 500, `server answered ${status}`);
   });
 
+  it('has a browser icon of its own', async () => {
+    const answer = await fetch(new URL('favicon.ico', app.baseUrl));
+    assert.equal(answer.headers.get('content-type'), 'image/x-icon');
+    const icon = new Uint8Array(await answer.arrayBuffer());
+    assert.deepEqual([...icon.subarray(0, 4)], [0, 0, 1, 0]);
+  });
+
   it('the browser back button at the first scene leaves the app', async () => {
     await app.page.goBack();
     await app.page.waitForURL('about:blank');
@@ -89,11 +97,13 @@ describe('a saved session', () => {
     await visible(app.page, 'customerDashboard');
     await screenshot(app.page, 'restored-customer');
     await app.page.goBack();
-    await app.page.waitForTimeout(300);
-    assert.equal(app.page.url(), app.baseUrl);
+    await app.page.waitForURL(app.baseUrl);
     await app.page.getByText('Quiffora').first().waitFor({ state: 'visible' });
-    const dashboard = app.page.getByText('customerDashboard', { exact: true });
-    assert.equal(await dashboard.filter({ visible: true }).count(), 0);
+    await app.page
+      .getByText('customerDashboard', { exact: true })
+      .filter({ visible: true })
+      .first()
+      .waitFor({ state: 'hidden' });
     await screenshot(app.page, 'welcome-after-back');
     await app.page.goBack();
     await app.page.waitForURL('about:blank');
@@ -131,11 +141,14 @@ describe('a saved session that cannot be used', () => {
 
   it('leaves the welcome scene in place without an error', async () => {
     await app.page.getByText('Quiffora').first().waitFor({ state: 'visible', timeout: 30_000 });
-    await app.page.waitForTimeout(1500);
-    assert.equal(await app.page.getByText('Quiffora').first().isVisible(), true);
-    assert.equal(
-      await app.page.evaluate(() => window.localStorage.getItem('user_info')),
-      '{"_id": "broken',
+    // Start-up reads the saved session a moment after the first paint: the scene must outlast it.
+    await throughout(
+      1500,
+      async () => ({
+        isWelcomeShown: await app.page.getByText('Quiffora').first().isVisible(),
+        saved: await app.page.evaluate(() => window.localStorage.getItem('user_info')),
+      }),
+      (state) => assert.deepEqual(state, { isWelcomeShown: true, saved: '{"_id": "broken' }),
     );
     assert.deepEqual(app.pageErrors, []);
     await screenshot(app.page, 'welcome-broken-session');
