@@ -201,7 +201,21 @@ describe('accounts in the browser', () => {
     await settle(page);
     await screenshot(page, 'accounts-register-check');
 
+    // An address already in use is refused; the first step comes back as it was filled in.
+    await field(page, 'Email Address').fill(DEMO_STYLIST_EMAIL);
     await field(page, 'Confirm Password').fill(customer.password);
+    await field(page, 'Confirm Password').press('Enter');
+    await button(page, 'Customer').click();
+    await see(page, 'An account with this email address already exists');
+    await button(page, 'Signup').waitFor({ state: 'visible' });
+    await eventually(
+      () => field(page, 'Full Name').inputValue(),
+      (name) => assert.equal(name, customer.name),
+    );
+    await settle(page);
+    await screenshot(page, 'accounts-signup-refused');
+
+    await field(page, 'Email Address').fill(customer.email);
     await field(page, 'Confirm Password').press('Enter');
     await see(page, 'Which option best describes you?');
     await page.waitForTimeout(300);

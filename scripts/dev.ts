@@ -1,12 +1,14 @@
 /**
  * `npm run dev`: the whole marketplace on this machine. Starts the reference server (with
  * its chat server, seeding demo data into an empty database) and the app in the browser
- * through Expo, pointed at that server; Ctrl-C stops both.
+ * through Expo, pointed at that server; Ctrl-C stops both. The server answers once it is ready
+ * (demo data in place), so the addresses printed here can be used at once.
  */
 import { spawn } from 'node:child_process';
 
 import { startLocalServer } from '../server/src/local';
 import { DEMO_CUSTOMER_EMAIL, DEMO_PASSWORD, DEMO_STYLIST_EMAIL } from '../server/src/seed';
+import { cacheArgsFor } from './buildSettings';
 
 const WEB_PORT = Number(process.env.WEB_PORT || 8081);
 const STOP_GRACE_MS = 5000;
@@ -40,10 +42,12 @@ async function main(): Promise<void> {
   // The app shares the terminal, so Expo keeps its own keys and Ctrl-C reaches it too.
   // Expo's CLI runs as our direct child (not behind npx), so stopping it stops the app.
   const expoCli = require.resolve('expo/bin/cli');
-  const app = spawn(process.execPath, [expoCli, 'start', '--web', '--port', String(WEB_PORT)], {
+  const env = { ...process.env, ...appEnv };
+  const startArgs = ['start', '--web', '--port', String(WEB_PORT), ...cacheArgsFor(env)];
+  const app = spawn(process.execPath, [expoCli, ...startArgs], {
     stdio: 'inherit',
     // Without this Expo rewrites tsconfig.json's include list on every start.
-    env: { ...process.env, ...appEnv, EXPO_NO_TYPESCRIPT_SETUP: '1' },
+    env: { ...env, EXPO_NO_TYPESCRIPT_SETUP: '1' },
   });
   let stopping = false;
   const appExited = new Promise<number>((resolve) => {

@@ -29,7 +29,10 @@ export const setBookStylistId = createAction<BookStylistPayload>(types.SET_BOOK_
 export const setBookAppointmentScreenData = createAction<BookAppointmentScreenPayload>(
   types.SET_BOOK_APPOINTMENT_SCREEN_DATA,
 );
-export const signUpFirstStepData = createAction<SignUpFirstStep>(types.SIGNUP_FIRST_STEP_DATA);
+// Without a record it forgets the first step (and the password in it).
+export const signUpFirstStepData = createAction<SignUpFirstStep | undefined>(
+  types.SIGNUP_FIRST_STEP_DATA,
+);
 export const chatContactUser = createAction<StoredRecord>(types.CHAT_CONTACT_USER);
 export const setCustomerProfileInfo = createAction<StoredRecord>(types.SET_CUSTOMER_PROFILE_INFO);
 export const notifyAllDate = createAction<Date>(types.NOTIFY_ALL_DATE);

@@ -1,11 +1,13 @@
+import { useEffect } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
+import { isFailureRecord } from '@/api/restClient';
 import { colorConst, deviceWidth, fontFamilies } from '@/components';
-import { navigate } from '@/navigation/navigationService';
+import { navigate, pop } from '@/navigation/navigationService';
 import { useAppDispatch } from '@/store/hooks';
 
 import { AccountSheet } from './AccountForm';
-import { finishSignUp, signUpFinalStep, type Role } from './accountActions';
+import { finishSignUp, forgetSignUpFirstStep, signUpFinalStep, type Role } from './accountActions';
 import { useSendBehindLoader } from './sendBehindLoader';
 
 const choices: { role: Role; caption: string; picture: ImageSourcePropType }[] = [
@@ -17,14 +19,31 @@ export function SignUpFinalScreen() {
   const dispatch = useAppDispatch();
   // A second tap (on either choice) while the account is being made must not send again.
   const send = useSendBehindLoader();
-  const choose = (role: Role) => send(() => dispatch(signUpFinalStep(role)), finishSignUp);
+  const choose = (role: Role) =>
+    send(async () => {
+      try {
+        return await dispatch(signUpFinalStep(role));
+      } catch (failure) {
+        // A refusal has used up the first step's record, so the user goes back to the first
+        // step, still filled in, to correct it; without an answer the role can be chosen again.
+        if (isFailureRecord(failure)) pop();
+        throw failure;
+      }
+    }, finishSignUp);
+  const startAgain = () => {
+    dispatch(forgetSignUpFirstStep());
+    navigate('register');
+  };
+
+  // Leaving the role choice by going back takes the first step's record along.
+  useEffect(() => () => dispatch(forgetSignUpFirstStep()), [dispatch]);
 
   return (
     <AccountSheet
       isCard
       heading="Choose one"
       wordmarkLabel="Start sign-up again"
-      onWordmarkPress={() => navigate('register')}
+      onWordmarkPress={startAgain}
     >
       <Text style={styles.question}>Which option best describes you?</Text>
       <View style={styles.choices}>

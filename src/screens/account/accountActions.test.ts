@@ -313,7 +313,7 @@ describe('signUpFinalStep', () => {
       ...firstStep,
       user_type: 'customer',
     });
-    expect(store.getState().other.signUpFirstStep?.user_type).toBe('customer');
+    expect(store.getState().other.signUpFirstStep).toBeUndefined();
     expect(user.gallery).toBeUndefined();
     expect(user.hair_goals).toEqual([]);
     expect(store.getState().user.user).toEqual(user);
@@ -321,7 +321,7 @@ describe('signUpFinalStep', () => {
     expect([...fakes.secureStorage.secrets.values()]).toContain('secret-token');
   });
 
-  it('fails with the server message and dispatches the error; a retry resends with the new role', async () => {
+  it('fails with the server message, dispatches the error and forgets the record with its password', async () => {
     store.dispatch(signUpFirstStepData(firstStep));
     fetchMock.mockResolvedValue(
       answer({ message: 'An account with this email address already exists' }, 409),
@@ -333,13 +333,33 @@ describe('signUpFinalStep', () => {
     });
     expect(actions).toContain(USER_SIGNUP_ERROR);
     expect(actions).not.toContain(USER_SIGNUP_SUCCESS);
+    expect(store.getState().other.signUpFirstStep).toBeUndefined();
 
+    // Nothing is left to send again: a second choice asks for nothing.
+    await expect(store.dispatch(signUpFinalStep('customer'))).rejects.toMatchObject({
+      message: 'Something went wrong, please try again.',
+    });
+    expect(fetchMock).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['no connection', () => fetchMock.mockRejectedValueOnce(new TypeError('Failed to fetch'))],
+    [
+      'the device offline',
+      () => store.dispatch({ type: 'CONNECTION_STATE_CHANGED', payload: false }),
+    ],
+  ])('keeps the record without an answer (%s), so choosing again resends it', async (_, fail) => {
+    store.dispatch(signUpFirstStepData(firstStep));
+    fail();
+    await expect(store.dispatch(signUpFinalStep('stylist'))).rejects.toBeDefined();
+    expect(store.getState().other.signUpFirstStep).toEqual({ ...firstStep, user_type: 'stylist' });
+
+    store.dispatch({ type: 'CONNECTION_STATE_CHANGED', payload: true });
     fetchMock.mockResolvedValue(answer({ user: makeUser({ user_type: 'customer' }) }));
     await store.dispatch(signUpFinalStep('customer'));
-    expect(JSON.parse(fetchMock.mock.calls[1][1].body)).toEqual({
-      ...firstStep,
-      user_type: 'customer',
-    });
+    const sent = fetchMock.mock.calls.at(-1)?.[1].body;
+    expect(JSON.parse(sent)).toEqual({ ...firstStep, user_type: 'customer' });
+    expect(store.getState().other.signUpFirstStep).toBeUndefined();
   });
 
   it('refuses an accepted answer without a user instead of signing in nobody', async () => {
@@ -350,5 +370,6 @@ describe('signUpFinalStep', () => {
     });
     expect(actions).toContain(USER_SIGNUP_ERROR);
     expect(store.getState().user.user).toEqual({});
+    expect(store.getState().other.signUpFirstStep).toBeUndefined();
   });
 });

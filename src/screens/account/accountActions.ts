@@ -4,7 +4,7 @@
 import { Platform } from 'react-native';
 
 import { hasUserId, isRecord, isRefusedSignIn } from '@/api/records';
-import { defaultRestClient, makeFailureRecord } from '@/api/restClient';
+import { defaultRestClient, isFailureRecord, makeFailureRecord } from '@/api/restClient';
 import { clearSession, saveSession, saveSessionTokenFrom } from '@/api/session';
 import { logoutService, signupService } from '@/api/services';
 import { removeExtraValue, showToast } from '@/common';
@@ -152,7 +152,16 @@ export const signUpFirstStep =
     navigate('signUpFinal');
   };
 
-/** Creates the account with the first step's record and the chosen role. */
+/** Forgets the first step's record, password and all: once sign-up has an answer or is left. */
+export const forgetSignUpFirstStep = (): AppThunk<void> => (dispatch) => {
+  dispatch(signUpFirstStepData(undefined));
+};
+
+/**
+ * Creates the account with the first step's record and the chosen role. Once the server has
+ * answered, accepting or refusing, the record is forgotten; when no answer came (offline, no
+ * connection) it stays, so choosing again resends it.
+ */
 export const signUpFinalStep =
   (role: Role): AppThunk<Promise<StoredUser>> =>
   async (dispatch, getState) => {
@@ -166,12 +175,14 @@ export const signUpFinalStep =
       dispatch(signUpFirstStepData(record));
       defaultRestClient.setToken(app.deviceToken);
       const answer = await signupService(record);
+      dispatch(forgetSignUpFirstStep());
       const user = signedInUser(answer);
       if (!user) throw { error: answer, message: GENERIC_FAILURE_MESSAGE, status: 200 };
       await keepToken(answer);
       dispatch(userSignupSuccess(user));
       return user;
     } catch (failure) {
+      if (isFailureRecord(failure)) dispatch(forgetSignUpFirstStep());
       dispatch(userSignupError(failure));
       throw failure;
     }

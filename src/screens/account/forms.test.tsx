@@ -185,7 +185,22 @@ describe('sign-up steps', () => {
     );
     expect(requestsTo('/signup')).toHaveLength(1);
     expect(store.getState().app.loaderCount).toBe(0);
-    expect(mockNavigation).toEqual([]);
+    // Back to the first step, still filled in, where the address can be corrected.
+    expect(mockNavigation).toEqual(['pop']);
+    expect(store.getState().other.signUpFirstStep).toBeUndefined();
+  });
+
+  it('forgets the first step when the role choice is left, by going back or starting again', () => {
+    const firstStep = { full_name: 'Ann', ...valid };
+    store.dispatch({ type: 'SIGNUP_FIRST_STEP_DATA', payload: firstStep });
+    const { unmount } = renderWithStore(<SignUpFinalScreen />);
+    fireEvent.press(screen.getByRole('button', { name: 'Start sign-up again' }));
+    expect(store.getState().other.signUpFirstStep).toBeUndefined();
+    expect(mockNavigation).toEqual(['navigate register']);
+
+    store.dispatch({ type: 'SIGNUP_FIRST_STEP_DATA', payload: firstStep });
+    unmount();
+    expect(store.getState().other.signUpFirstStep).toBeUndefined();
   });
 
   it('keeps the new account and opens the stylist dashboard', async () => {
