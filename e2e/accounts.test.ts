@@ -151,8 +151,15 @@ describe('accounts in the browser', () => {
     await see(page, 'Invalid email/password');
     await settle(page);
     await screenshot(page, 'accounts-login-refused');
-    assert.equal(await savedUser(page), null);
-    assert.equal(await field(page, 'Password').inputValue(), 'wrongpass1');
+    // A refusal signs nobody in and leaves the password as typed, to be corrected.
+    await throughout(
+      300,
+      async () => ({
+        saved: await savedUser(page),
+        password: await field(page, 'Password').inputValue(),
+      }),
+      (state) => assert.deepEqual(state, { saved: null, password: 'wrongpass1' }),
+    );
   });
 
   it('the return key runs the checks and leaves the focus on the field at fault', async () => {
