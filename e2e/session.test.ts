@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 
 import { DEMO_CUSTOMER_EMAIL, DEMO_PASSWORD } from '../server/src/seed';
 import { screenshot, startApp, type RunningApp } from './harness';
+import { eventually, throughout } from './waits';
 
 const SESSION_ENDED = 'Your session has ended. Please sign in again.';
 
@@ -73,16 +74,16 @@ describe('sessions that end', () => {
     await openMenu(page);
     await button(page, 'Sign Out').click();
     await button(page, 'Sign in').waitFor({ state: 'visible' });
-    assert.equal(await savedToken(page), null);
+    // The welcome screen opens at once; the token is erased a moment later.
+    await eventually(
+      () => savedToken(page),
+      (saved) => assert.equal(saved, null),
+    );
     // The device does not wait for the server, so the refusal may come a moment later.
-    const deadline = Date.now() + 10_000;
-    let status = 200;
-    while (Date.now() < deadline) {
-      status = (await asUser(token, 'customer/upcomingappointment')).status;
-      if (status === 401) break;
-      await new Promise((resolve) => setTimeout(resolve, 100));
-    }
-    assert.equal(status, 401);
+    await eventually(
+      async () => (await asUser(token, 'customer/upcomingappointment')).status,
+      (status) => assert.equal(status, 401),
+    );
   });
 
   it('a token ended on the server brings the user back to the welcome screen', async () => {
@@ -104,15 +105,22 @@ describe('sessions that end', () => {
     await button(page, 'Sign in').waitFor({ state: 'visible' });
     await page.waitForTimeout(700);
     await screenshot(page, 'session-ended');
-    assert.equal(await savedUser(page), null);
-    assert.equal(await savedToken(page), null);
+    await eventually(
+      async () => ({ user: await savedUser(page), token: await savedToken(page) }),
+      (saved) => assert.deepEqual(saved, { user: null, token: null }),
+    );
 
-    // Nothing of the ended session is left to restore.
+    // Nothing of the ended session is left to restore, also past the start-up's restore.
     await page.reload();
     await button(page, 'Sign in').waitFor({ state: 'visible', timeout: 30_000 });
-    await page.waitForTimeout(1000);
-    assert.equal(await button(page, 'Sign in').isVisible(), true);
-    assert.equal(await page.getByText('customerDashboard', { exact: true }).count(), 0);
+    await throughout(
+      1000,
+      async () => ({
+        isSignInShown: await button(page, 'Sign in').isVisible(),
+        dashboards: await page.getByText('customerDashboard', { exact: true }).count(),
+      }),
+      (state) => assert.deepEqual(state, { isSignInShown: true, dashboards: 0 }),
+    );
     assert.deepEqual(app.pageErrors, []);
   });
 });
