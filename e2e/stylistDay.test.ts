@@ -7,6 +7,7 @@ import type { Page } from 'playwright-core';
 
 import { DEMO_PASSWORD, DEMO_STYLIST_EMAIL, SEED_EMAIL_DOMAIN } from '../server/src/seed';
 import { phoneTimezone, screenshot, startApp, type RunningApp } from './harness';
+import { eventually } from './waits';
 
 // Scenes lower in the stack stay in the page, hidden; only what is on screen counts.
 function button(page: Page, name: string) {
@@ -248,9 +249,10 @@ describe("a stylist's working day in the browser", () => {
     await screenshot(page, 'stylist-notifications-request');
     await button(page, 'Accept').dblclick();
     await text(page, 'Booking Request').waitFor({ state: 'hidden' });
-    assert.deepEqual(appointmentRows(app, customerName, bookedAt), [
-      { status: 'confirm', deposit: 0 },
-    ]);
+    await eventually(
+      () => appointmentRows(app, customerName, bookedAt),
+      (rows) => assert.deepEqual(rows, [{ status: 'confirm', deposit: 0 }]),
+    );
 
     await button(page, `Open notification from ${customerName}`).click();
     await see(page, 'Remove this notification');
@@ -286,17 +288,19 @@ describe("a stylist's working day in the browser", () => {
 
     await button(page, 'Confirm Deposit').click();
     await see(page, 'Deposit Received');
-    assert.deepEqual(appointmentRows(app, customerName, bookedAt), [
-      { status: 'confirm', deposit: 1 },
-    ]);
+    await eventually(
+      () => appointmentRows(app, customerName, bookedAt),
+      (rows) => assert.deepEqual(rows, [{ status: 'confirm', deposit: 1 }]),
+    );
     await settle(page);
     await screenshot(page, 'stylist-home-card-deposit');
 
     await button(page, 'Finished').click();
     await see(page, 'Appointment Status:  completed');
-    assert.deepEqual(appointmentRows(app, customerName, bookedAt), [
-      { status: 'completed', deposit: 1 },
-    ]);
+    await eventually(
+      () => appointmentRows(app, customerName, bookedAt),
+      (rows) => assert.deepEqual(rows, [{ status: 'completed', deposit: 1 }]),
+    );
     await settle(page);
     await screenshot(page, 'stylist-home-card-completed');
   });
