@@ -1,6 +1,6 @@
 import * as Location from 'expo-location';
 
-import type { LocationFacility, Position } from './types';
+import type { FixOptions, LocationFacility, Position } from './types';
 
 function toPosition(fix: Location.LocationObject): Position {
   return {
@@ -10,18 +10,37 @@ function toPosition(fix: Location.LocationObject): Position {
   };
 }
 
-export const expoLocation: Omit<LocationFacility, 'openSettings'> = {
+function accuracyOf(options: FixOptions): Location.Accuracy {
+  return options.isHighAccuracy ? Location.Accuracy.High : Location.Accuracy.Balanced;
+}
+
+/** Fails after `ms`, so a fix that never comes ends as an error instead of waiting for ever. */
+function timeout(ms: number): Promise<never> {
+  return new Promise((_, reject) => {
+    setTimeout(() => reject(new Error('Location request timed out')), ms);
+  });
+}
+
+export const expoLocation: Omit<LocationFacility, 'openSettings' | 'preparePermission'> = {
   getPermission: async () => (await Location.getForegroundPermissionsAsync()).status,
   requestPermission: async () => (await Location.requestForegroundPermissionsAsync()).status,
-  getCurrentPosition: async () =>
-    toPosition(await Location.getCurrentPositionAsync({ accuracy: Location.Accuracy.Balanced })),
-  watchPosition: (onFix, onError) => {
+  getCurrentPosition: async (options) => {
+    // The phone's own cached fix serves when it is recent enough, as a maximum age asks.
+    const cached = await Location.getLastKnownPositionAsync({ maxAge: options.maximumAgeMs });
+    if (cached) return toPosition(cached);
+    const fix = await Promise.race([
+      Location.getCurrentPositionAsync({ accuracy: accuracyOf(options) }),
+      timeout(options.timeoutMs),
+    ]);
+    return toPosition(fix);
+  },
+  watchPosition: (options, onFix, onError) => {
     // The subscription arrives later than the caller may want to stop; stopping early still
     // removes it once it exists.
     let stopped = false;
     let subscription: Location.LocationSubscription | undefined;
     Location.watchPositionAsync(
-      { accuracy: Location.Accuracy.Balanced, distanceInterval: 50 },
+      { accuracy: accuracyOf(options), distanceInterval: options.distanceFilterMetres },
       (fix) => {
         if (!stopped) onFix(toPosition(fix));
       },

@@ -1,13 +1,27 @@
 import { Linking } from 'react-native';
 
 import { expoLocation } from './expoLocation';
+import { preparePermission } from './permissionStep';
 import type { LocationFacility } from './types';
 
 const location: LocationFacility = {
   ...expoLocation,
+  preparePermission,
   openSettings: () => Linking.openSettings(),
 };
 
-export const { getPermission, requestPermission, getCurrentPosition, watchPosition, openSettings } =
-  location;
-export type { LocationFacility, Position } from './types';
+export const {
+  getPermission,
+  requestPermission,
+  preparePermission,
+  getCurrentPosition,
+  watchPosition,
+  openSettings,
+} = location;
+export type {
+  FixOptions,
+  LocationFacility,
+  PermissionRationale,
+  Position,
+  WatchOptions,
+} from './types';

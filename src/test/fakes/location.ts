@@ -1,7 +1,17 @@
-import type { LocationFacility, Position } from '@/platform/location/types';
+import type {
+  FixOptions,
+  LocationFacility,
+  PermissionRationale,
+  Position,
+  WatchOptions,
+} from '@/platform/location/types';
 import type { PermissionStatus } from '@/platform/permissions';
 
-type Watcher = { onFix: (position: Position) => void; onError: (error: unknown) => void };
+type Watcher = {
+  options: WatchOptions;
+  onFix: (position: Position) => void;
+  onError: (error: unknown) => void;
+};
 const watchers = new Set<Watcher>();
 
 export const locationFake = {
@@ -12,7 +22,12 @@ export const locationFake = {
   error: undefined as unknown,
   requests: 0,
   settingsOpened: 0,
+  /** The explanations the permission step was given, oldest first. */
+  rationales: [] as PermissionRationale[],
+  /** The options of every one-off fix asked for, oldest first. */
+  fixOptions: [] as FixOptions[],
   watcherCount: () => watchers.size,
+  watchOptions: (): WatchOptions[] => [...watchers].map((watcher) => watcher.options),
   /** Moves the phone: every watcher gets the new fix. */
   moveTo(latitude: number, longitude: number): void {
     locationFake.position = { latitude, longitude };
@@ -29,6 +44,8 @@ export const locationFake = {
     locationFake.error = undefined;
     locationFake.requests = 0;
     locationFake.settingsOpened = 0;
+    locationFake.rationales = [];
+    locationFake.fixOptions = [];
   },
 };
 
@@ -38,12 +55,19 @@ export const requestPermission: LocationFacility['requestPermission'] = async ()
   locationFake.permission = locationFake.answer;
   return locationFake.answer;
 };
-export const getCurrentPosition: LocationFacility['getCurrentPosition'] = async () => {
+/** Asks as Android does: a permission not asked yet is asked for; a refusal stops the step. */
+export const preparePermission: LocationFacility['preparePermission'] = async (rationale) => {
+  locationFake.rationales.push(rationale);
+  if (locationFake.permission === 'undetermined') await requestPermission();
+  return locationFake.permission === 'granted';
+};
+export const getCurrentPosition: LocationFacility['getCurrentPosition'] = async (options) => {
+  locationFake.fixOptions.push(options);
   if (locationFake.error !== undefined) throw locationFake.error;
   return locationFake.position;
 };
-export const watchPosition: LocationFacility['watchPosition'] = (onFix, onError) => {
-  const watcher = { onFix, onError };
+export const watchPosition: LocationFacility['watchPosition'] = (options, onFix, onError) => {
+  const watcher = { options, onFix, onError };
   watchers.add(watcher);
   return () => watchers.delete(watcher);
 };
