@@ -28,6 +28,20 @@ export const colorConst = {
   panel: '#f2f2f2',
   /** The band behind the name search of the stylist's lists. */
   searchBand: '#380706',
+  /** The customer home's stylist entries: rating block and card (tile: the other way round). */
+  homeStylistDark: '#905B2F',
+  homeStylistLight: '#D4A47B',
+  /** The quick search's stylist entries, its empty-list text and its dark panel sections. */
+  quickStylistDark: '#3D0706',
+  quickStylistLight: '#770200',
+  /** The quick search's name field and its text. */
+  quickSearchField: '#C7A07F',
+  quickSearchText: '#400000',
+  /** Filter buttons that have nothing to apply yet. */
+  idleButton: '#E0E0E0',
+  idleButtonText: '#8A8A8A',
+  /** Secondary text on light surfaces. */
+  mutedText: '#5F5F5F',
 } as const;
 
 export const marginConst = { small: 4, medium: 6, large: 10 } as const;

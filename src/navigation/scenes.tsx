@@ -11,6 +11,9 @@ import { StylistAppointmentsScreen } from '@/screens/stylist/StylistAppointments
 import { StylistDayAppointmentsScreen } from '@/screens/stylist/StylistDayAppointmentsScreen';
 import { StylistHomeScreen } from '@/screens/stylist/StylistHomeScreen';
 import { StylistNotificationScreen } from '@/screens/stylist/StylistNotificationScreen';
+import { CustomerHomeScreen } from '@/screens/customer/CustomerHomeScreen';
+import { CustomerStylistProfileScreen } from '@/screens/customer/CustomerStylistProfileScreen';
+import { QuickSearchScreen } from '@/screens/customer/QuickSearchScreen';
 
 import { DashboardPlaceholderScreen, PlaceholderScreen } from './PlaceholderScreen';
 import type { SceneKey } from './sceneKeys';
@@ -25,14 +28,14 @@ export type Scene = {
 // The stack registers these in this order; `login` is its first scene.
 export const scenes: readonly Scene[] = [
   { key: 'login', component: LoginScreen, hasTitleBar: false },
-  { key: 'QuickSearch', component: PlaceholderScreen, hasTitleBar: false },
+  { key: 'QuickSearch', component: QuickSearchScreen, hasTitleBar: false },
   { key: 'loginform', component: LoginFormScreen, hasTitleBar: false },
   { key: 'forgotPassword', component: ForgotPasswordScreen, hasTitleBar: false },
   { key: 'register', component: RegisterScreen, hasTitleBar: false },
   { key: 'signUpFinal', component: SignUpFinalScreen, hasTitleBar: false },
-  { key: 'customerDashboard', component: DashboardPlaceholderScreen, hasTitleBar: false },
-  { key: 'customerStylistProfile', component: PlaceholderScreen, hasTitleBar: false },
-  { key: 'customerHome', component: PlaceholderScreen, hasTitleBar: false },
+  { key: 'customerDashboard', component: CustomerHomeScreen, hasTitleBar: false },
+  { key: 'customerStylistProfile', component: CustomerStylistProfileScreen, hasTitleBar: false },
+  { key: 'customerHome', component: CustomerHomeScreen, hasTitleBar: false },
   { key: 'customerEditProfile', component: PlaceholderScreen, hasTitleBar: false },
   { key: 'customerMyProfile', component: PlaceholderScreen, hasTitleBar: false },
   { key: 'customerAppointment', component: PlaceholderScreen, hasTitleBar: false },

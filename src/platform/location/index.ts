@@ -1,12 +1,12 @@
 import { Linking } from 'react-native';
 
 import { expoLocation } from './expoLocation';
-import { preparePermission } from './permissionStep';
+import { preparePermission as permissionStep } from './permissionStep';
 import type { LocationFacility } from './types';
 
 const location: LocationFacility = {
   ...expoLocation,
-  preparePermission,
+  preparePermission: permissionStep,
   openSettings: () => Linking.openSettings(),
 };
 

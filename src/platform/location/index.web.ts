@@ -31,7 +31,11 @@ async function queryPermission(): Promise<PermissionStatus> {
 
 function fix(options: PositionOptions): Promise<Position> {
   return new Promise((resolve, reject) => {
-    navigator.geolocation.getCurrentPosition((found) => resolve(toPosition(found)), reject, options);
+    navigator.geolocation.getCurrentPosition(
+      (found) => resolve(toPosition(found)),
+      reject,
+      options,
+    );
   });
 }
 

@@ -1,7 +1,7 @@
 // The location service of the customer screens, and the hand-overs from a stylist's profile.
 import { defaultRestClient } from '@/api/restClient';
 import { openChatWndow, setSelectedStylistId } from '@/api/thunks';
-import type { StylistEntry } from '@/api/records';
+import { readStylistEntry, type StylistEntry } from '@/api/records';
 import {
   getCurrentPosition,
   preparePermission,
@@ -73,17 +73,18 @@ export const locationWatchAction = (): AppThunk<() => void> => (dispatch) => {
   };
 };
 
-/** Opens the conversation with the stylist; the chat returns to this profile with the entry. */
+/** Opens the conversation with the stylist; the chat returns to the profile with the entry. */
 export const openStylistChat =
-  (stylist: StoredRecord & Pick<StylistEntry, '_id' | 'full_name' | 'picture'>): AppThunk =>
+  (entry: StoredRecord): AppThunk =>
   (dispatch) => {
+    const stylist = readStylistEntry(entry);
     dispatch(
       openChatWndow({
         _id: stylist._id,
         full_name: stylist.full_name,
         picture: stylist.picture,
         chatSourceScreen: 'profile',
-        stylist_data: stylist,
+        stylist_data: entry,
       }),
     );
   };

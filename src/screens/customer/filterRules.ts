@@ -66,5 +66,7 @@ export function isDayPickable(day: string, now: Date = new Date()): boolean {
   const picked = dayjs(day, dayFormat, true);
   if (!picked.isValid()) return false;
   const today = dayjs(now).startOf('day');
-  return !picked.isBefore(today, 'day') && !picked.isAfter(today.add(BOOKABLE_DAYS_AHEAD, 'day'), 'day');
+  return (
+    !picked.isBefore(today, 'day') && !picked.isAfter(today.add(BOOKABLE_DAYS_AHEAD, 'day'), 'day')
+  );
 }

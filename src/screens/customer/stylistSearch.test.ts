@@ -36,24 +36,22 @@ const lastPage = { data: [] };
 let server: ReturnType<typeof fakeServer>;
 let search: StylistSearch;
 let loader: number;
-let searchText: string | null;
 const names = () => search.getState().stylists.map((stylist) => stylist.full_name);
 
 beforeEach(() => {
   jest.useFakeTimers();
   server = fakeServer();
   loader = 0;
-  searchText = null;
   search = createStylistSearch({
     send: server.send,
-    query: () => ({ filters: initialFilterValues, searchText }),
+    filters: initialFilterValues,
     showLoader: () => (loader += 1),
     hideLoader: () => (loader -= 1),
   });
 });
 
 afterEach(() => {
-  search.dispose();
+  search.stop();
   jest.useRealTimers();
 });
 
@@ -139,7 +137,7 @@ describe('applying filters', () => {
     search.loadMore();
     await server.requests[1].answer(pageOf('C'));
 
-    searchText = 'ada';
+    search.setSearchText('ada');
     search.restart();
     search.reloadAfter(APPLY_DELAY_MS);
     search.loadMore();

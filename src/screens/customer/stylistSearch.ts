@@ -60,14 +60,22 @@ export type StylistSearchState = {
 
 export type StylistSearchDeps = {
   send(body: SearchBody): Promise<unknown>;
-  /** The filters and name the next request uses, read when it is sent. */
-  query(): { filters: SearchFilters; searchText: string | null };
+  /** The filters the first search uses: the saved ones, when the screen is created. */
+  filters: FilterValues;
   showLoader(): void;
   hideLoader(): void;
 };
 
 export type StylistSearch = {
   getState(): StylistSearchState;
+  /** The filters the next request uses. */
+  getFilters(): FilterValues;
+  setFilters(values: FilterValues): void;
+  getSearchText(): string | null;
+  /** An empty text searches for every name. */
+  setSearchText(text: string | null | undefined): void;
+  /** The body of the next request for page `page`. */
+  bodyFor(page: number): SearchBody;
   subscribe(listener: () => void): () => void;
   /** Asks for the next page, unless the last page is known or a request is still out. */
   loadMore(): void;
@@ -80,8 +88,8 @@ export type StylistSearch = {
   restart(): void;
   /** `reload` after `ms`; a newer `restart` or `reloadAfter` cancels it. */
   reloadAfter(ms: number): void;
-  /** Drops whatever is still out or waiting; nothing more is sent or applied. */
-  dispose(): void;
+  /** Drops whatever is still out or waiting, as when the screen closes. */
+  stop(): void;
 };
 
 function withoutShown(shown: StylistEntry[], page: StylistEntry[]): StylistEntry[] {
@@ -90,15 +98,27 @@ function withoutShown(shown: StylistEntry[], page: StylistEntry[]): StylistEntry
   return page.filter((stylist) => !stylist._id || !ids.has(stylist._id));
 }
 
+function copyFilters(values: FilterValues): FilterValues {
+  return {
+    filterVisible: values.filterVisible,
+    filterDistance: values.filterDistance,
+    filterPriceRange: [values.filterPriceRange[0], values.filterPriceRange[1]],
+    filterRating: values.filterRating,
+    filterDate: values.filterDate,
+    selected: values.selected,
+  };
+}
+
 export function createStylistSearch(deps: StylistSearchDeps): StylistSearch {
   let state: StylistSearchState = { stylists: [], offset: 1, hasMore: true };
+  let filters = copyFilters(deps.filters);
+  let searchText: string | null = null;
   const listeners = new Set<() => void>();
   // Every search and every page request takes a number; only the newest one's answer counts.
   let latest = 0;
   let isRequestOut = false;
   let isRestarting = false;
   let timer: ReturnType<typeof setTimeout> | undefined;
-  let isDisposed = false;
 
   const setState = (next: StylistSearchState) => {
     state = next;
@@ -114,12 +134,11 @@ export function createStylistSearch(deps: StylistSearchDeps): StylistSearch {
     const id = ++latest;
     isRequestOut = true;
     const page = isReset ? 1 : state.offset;
-    const { filters, searchText } = deps.query();
     deps.showLoader();
     deps.send(searchBody(filters, searchText, page)).then(
       (answer) => {
         deps.hideLoader();
-        if (id !== latest || isDisposed) return;
+        if (id !== latest) return;
         isRequestOut = false;
         const found = readStylistPage(answer);
         const shown = isReset ? [] : state.stylists;
@@ -145,7 +164,6 @@ export function createStylistSearch(deps: StylistSearchDeps): StylistSearch {
   };
 
   const reload = () => {
-    if (isDisposed) return;
     clearTimer();
     isRestarting = false;
     state = { ...state, offset: 1, hasMore: true };
@@ -154,25 +172,33 @@ export function createStylistSearch(deps: StylistSearchDeps): StylistSearch {
 
   return {
     getState: () => state,
+    getFilters: () => copyFilters(filters),
+    setFilters: (values) => {
+      filters = copyFilters(values);
+    },
+    getSearchText: () => searchText,
+    setSearchText: (text) => {
+      searchText = searchName(text);
+    },
+    bodyFor: (page) => searchBody(filters, searchText, page),
     subscribe: (listener) => {
       listeners.add(listener);
       return () => listeners.delete(listener);
     },
     loadMore: () => {
-      if (isDisposed || !state.hasMore || isRequestOut || isRestarting) return;
+      if (!state.hasMore || isRequestOut || isRestarting) return;
       send(false);
     },
     reload,
     restart,
     reloadAfter: (ms) => {
-      if (isDisposed) return;
       clearTimer();
       timer = setTimeout(reload, ms);
     },
-    dispose: () => {
-      isDisposed = true;
+    stop: () => {
       clearTimer();
-      listeners.clear();
+      latest += 1;
+      isRequestOut = false;
     },
   };
 }

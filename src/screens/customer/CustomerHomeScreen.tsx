@@ -1,0 +1,140 @@
+import { Image } from 'expo-image';
+import { useCallback, useEffect } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { StylistEntry } from '@/api/records';
+import { setStylistInfo } from '@/api/thunks';
+import { checkPicture } from '@/common/values';
+import { Icon } from '@/components/Icon';
+import { colorConst } from '@/components/styles';
+import { navigate, openDrawer } from '@/navigation/navigationService';
+import { useAppDispatch, useAppSelector } from '@/store/hooks';
+import type { FilterValues } from '@/store/types';
+
+import { locationWatchAction } from './customerActions';
+import { FilterPanel } from './FilterPanel';
+import { APPLY_DELAY_MS } from './stylistSearch';
+import { LocationNotice, StylistLists } from './StylistLists';
+import { useForeground, useStylistDiscovery } from './useStylistDiscovery';
+
+/** The signed-in customer's home: stylists around the phone that match the saved filters. */
+export function CustomerHomeScreen() {
+  const insets = useSafeAreaInsets();
+  const dispatch = useAppDispatch();
+  const picture = useAppSelector((state) => state.user.user.picture);
+  const discovery = useStylistDiscovery();
+  const {
+    search,
+    stylists,
+    topStylists,
+    locationPermission,
+    permission,
+    persistFilterValues,
+    loadTopStylists,
+    checkPermission,
+    onFilterTextChanged,
+    onUpdateSettingsPress,
+  } = discovery;
+
+  const applyFilter = useCallback(() => {
+    search.restart();
+    persistFilterValues();
+    search.reloadAfter(APPLY_DELAY_MS);
+  }, [search, persistFilterValues]);
+
+  const onFilterValueChange = useCallback(
+    (values: FilterValues) => {
+      search.setFilters(values);
+      applyFilter();
+    },
+    [search, applyFilter],
+  );
+
+  // Access granted in the settings while away: search now, if nothing was found without it.
+  useForeground(() => {
+    if (permission.current === 'granted' || search.getState().stylists.length > 0) return;
+    void checkPermission().then((status) => {
+      if (status === 'granted') search.reload();
+    });
+  });
+
+  useEffect(() => {
+    void checkPermission();
+    const stopWatching = dispatch(locationWatchAction());
+    applyFilter();
+    loadTopStylists(1);
+    return stopWatching;
+    // Only when first shown; the callbacks keep their identity for the screen's life.
+  }, [dispatch, checkPermission, applyFilter, loadTopStylists]);
+
+  const onStylistPress = useCallback(
+    (stylist: StylistEntry) => dispatch(setStylistInfo(stylist)),
+    [dispatch],
+  );
+
+  return (
+    <View style={[styles.screen, { paddingTop: insets.top }]}>
+      <View style={styles.topBar}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Open menu"
+          hitSlop={8}
+          onPress={openDrawer}
+          style={styles.menuButton}
+        >
+          <Icon name="menu" size={30} color={colorConst.white} />
+        </Pressable>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="My profile"
+          onPress={() => navigate('customerMyProfile')}
+        >
+          <Image source={{ uri: checkPicture(picture) }} style={styles.avatar} contentFit="cover" />
+        </Pressable>
+      </View>
+      <StylistLists
+        header={
+          <>
+            <FilterPanel
+              method={applyFilter}
+              onFilterValueChange={onFilterValueChange}
+              onFilterTextChanged={onFilterTextChanged}
+            />
+            <LocationNotice
+              permission={locationPermission}
+              onUpdateSettingsPress={onUpdateSettingsPress}
+            />
+          </>
+        }
+        topHeading="Top Stylists"
+        topStylists={topStylists}
+        stylists={stylists}
+        onStylistPress={onStylistPress}
+        onEndReached={search.loadMore}
+        darkColor={colorConst.homeStylistDark}
+        lightColor={colorConst.homeStylistLight}
+        initialCount={5}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colorConst.background },
+  topBar: {
+    height: 60,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 14,
+  },
+  menuButton: { padding: 4 },
+  avatar: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    borderWidth: 1,
+    borderColor: colorConst.gold,
+  },
+});

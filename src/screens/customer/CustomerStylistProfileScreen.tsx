@@ -1,0 +1,362 @@
+import { Image } from 'expo-image';
+import { useEffect, useMemo, useState } from 'react';
+import {
+  ActivityIndicator,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import {
+  readAnswerMessage,
+  readAnswerUser,
+  readFollowStatus,
+  readPosition,
+  readStylistEntry,
+  type GalleryItem,
+} from '@/api/records';
+import { failureMessage } from '@/api/restClient';
+import {
+  followStylish,
+  getCustomerInfoAction,
+  getFollowingStatusAction,
+  unfollowStylish,
+} from '@/api/thunks';
+import { distance } from '@/common/distance';
+import { openLink } from '@/common/openLink';
+import { showToast } from '@/common/toast';
+import { checkPicture } from '@/common/values';
+import { fontFamilies } from '@/components/fonts';
+import { GalleryView } from '@/components/GalleryTiles';
+import { Icon, type IconName } from '@/components/Icon';
+import { PhotoViewer } from '@/components/PhotoViewer';
+import { showLocation } from '@/components/showLocation';
+import { Stars } from '@/components/Stars';
+import { colorConst, deviceHeight, deviceWidth } from '@/components/styles';
+import { socialUrls } from '@/config';
+import { navigate } from '@/navigation/navigationService';
+import { alert } from '@/platform/alert';
+import { StaticMap } from '@/platform/maps/StaticMap';
+import { useAppDispatch, useAppSelector } from '@/store/hooks';
+
+import { bookStylist, openStylistChat } from './customerActions';
+import { coverPicture, profileLinks, type ProfileCover } from './stylistProfile';
+
+function showFailure(failure: unknown): void {
+  // Offline the REST client has said so already; its failure carries no message.
+  const message = failureMessage(failure);
+  if (message) showToast(message);
+}
+
+const linkIcons: Record<string, IconName> = {
+  facebook: 'facebook',
+  instagram: 'instagram',
+  twitter: 'twitter',
+  payment: 'credit-card-outline',
+};
+
+/** A stylist as a customer sees one: pictures, links, following, chat and booking. */
+export function CustomerStylistProfileScreen() {
+  const insets = useSafeAreaInsets();
+  const dispatch = useAppDispatch();
+  // The stylist this screen was opened for, even when another profile opens above it later.
+  const storedNow = useAppSelector((state) => state.other.userInfo);
+  const [stored] = useState(storedNow);
+  const phoneLatitude = useAppSelector((state) => state.app.latitude);
+  const phoneLongitude = useAppSelector((state) => state.app.longitude);
+  const stylist = useMemo(() => readStylistEntry(stored), [stored]);
+
+  const [checkFollowStatus, setCheckFollowStatus] = useState(false);
+  // Busy from the start: the follow status is asked for as soon as the screen shows.
+  const [refreshingFollowUnfollow, setRefreshingFollowUnfollow] = useState(stylist._id !== '');
+  const [cover, setCover] = useState<ProfileCover | undefined>(undefined);
+  const [gallery, setGallery] = useState<GalleryItem[]>([]);
+  const [dataurl, setDataurl] = useState<string | undefined>(undefined);
+
+  useEffect(() => {
+    if (!stylist._id) return;
+    let isShown = true;
+    dispatch(getFollowingStatusAction(stylist._id)).then(
+      (answer) => {
+        if (!isShown) return;
+        setCheckFollowStatus(readFollowStatus(answer));
+        setRefreshingFollowUnfollow(false);
+      },
+      (failure: unknown) => {
+        if (!isShown) return;
+        setRefreshingFollowUnfollow(false);
+        showFailure(failure);
+      },
+    );
+    dispatch(getCustomerInfoAction(stylist._id)).then(
+      (answer) => {
+        const user = readAnswerUser(answer);
+        if (!isShown || !user) return;
+        setCover({ s3sourceType: user.s3sourceType, s3source: user.s3source });
+        if (user.gallery.length > 0) setGallery(user.gallery);
+      },
+      () => undefined,
+    );
+    return () => {
+      isShown = false;
+    };
+  }, [dispatch, stylist._id]);
+
+  const follow = () => {
+    setRefreshingFollowUnfollow(true);
+    dispatch(followStylish({ stylist_id: stylist._id })).then(
+      (answer) => {
+        setCheckFollowStatus(true);
+        setRefreshingFollowUnfollow(false);
+        const message = readAnswerMessage(answer);
+        if (message) showToast(message);
+      },
+      (failure: unknown) => {
+        setRefreshingFollowUnfollow(false);
+        showFailure(failure);
+      },
+    );
+  };
+
+  const unfollow = () => {
+    setRefreshingFollowUnfollow(true);
+    dispatch(unfollowStylish({ stylist_id: stylist._id })).then(
+      (answer) => {
+        const message = readAnswerMessage(answer);
+        if (message) showToast(message);
+        setCheckFollowStatus(false);
+        setRefreshingFollowUnfollow(false);
+      },
+      (failure: unknown) => {
+        setRefreshingFollowUnfollow(false);
+        showFailure(failure);
+      },
+    );
+  };
+
+  const onFollowPress = () => {
+    if (refreshingFollowUnfollow) return;
+    if (!checkFollowStatus) {
+      follow();
+      return;
+    }
+    alert('Confirm', 'Are you sure you want to unfollow this stylist?', [
+      { text: 'No', style: 'cancel' },
+      { text: 'Yes', onPress: unfollow },
+    ]);
+  };
+
+  const place = readPosition(stylist);
+  const gotoMap = () =>
+    showLocation({
+      latitude: place.latitude,
+      longitude: place.longitude,
+      sourceLatitude: phoneLatitude,
+      sourceLongitude: phoneLongitude,
+      app: Platform.OS === 'ios' ? 'apple-maps' : 'google-maps',
+      title: stylist.address,
+    });
+
+  const portrait = checkPicture(stylist.picture);
+  const coverUri = cover ? coverPicture(cover, portrait) : undefined;
+  const miles = distance(phoneLatitude, phoneLongitude, place.latitude, place.longitude, 'M');
+  const name = stylist.full_name.charAt(0).toUpperCase() + stylist.full_name.slice(1);
+  const links = profileLinks(stylist, socialUrls);
+
+  return (
+    <View style={styles.screen}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Back to stylists"
+        onPress={() => navigate('customerHome')}
+        style={[styles.band, { paddingTop: insets.top + 6 }]}
+      >
+        <View style={styles.handle} />
+        <Text numberOfLines={1} style={styles.bandTitle}>
+          {stylist.full_name}
+        </Text>
+      </Pressable>
+      <ScrollView contentContainerStyle={{ paddingBottom: insets.bottom + 30 }}>
+        {coverUri ? (
+          <Image
+            testID="profile-cover"
+            source={{ uri: coverUri }}
+            style={styles.cover}
+            contentFit="cover"
+          />
+        ) : null}
+        <View style={styles.intro}>
+          <Image
+            testID="profile-portrait"
+            source={{ uri: portrait }}
+            style={styles.portrait}
+            contentFit="cover"
+          />
+          <View style={styles.rating}>
+            <Text style={styles.ratingText}>{`${stylist.stylist_rating} `}</Text>
+            <Stars rating={stylist.stylist_rating} size={25} />
+          </View>
+        </View>
+        <View style={styles.body}>
+          <View style={styles.nameLine}>
+            <Text style={styles.name}>{name}</Text>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Chat"
+              hitSlop={8}
+              onPress={() => dispatch(openStylistChat(stored))}
+              style={styles.chat}
+            >
+              <Icon name="message-text-outline" size={28} color={colorConst.gold} />
+            </Pressable>
+          </View>
+          <Text style={styles.address}>{stylist.address}</Text>
+          <View style={styles.buttons}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={checkFollowStatus ? 'Unfollow' : 'Follow'}
+              accessibilityState={{ busy: refreshingFollowUnfollow }}
+              onPress={onFollowPress}
+              style={[styles.button, styles.followButton]}
+            >
+              {refreshingFollowUnfollow ? (
+                <ActivityIndicator color={colorConst.white} />
+              ) : (
+                <Text style={styles.buttonText}>{checkFollowStatus ? 'Unfollow' : 'Follow'}</Text>
+              )}
+            </Pressable>
+            <Pressable
+              accessibilityRole="button"
+              onPress={() => dispatch(bookStylist(stylist))}
+              style={[styles.button, styles.bookButton]}
+            >
+              <Text style={[styles.buttonText, styles.bookText]}>Book</Text>
+            </Pressable>
+          </View>
+          {links.length > 0 ? (
+            <View style={styles.links}>
+              {links.map((link) => (
+                <Pressable
+                  key={link.kind}
+                  accessibilityRole="link"
+                  accessibilityLabel={link.label}
+                  onPress={() => void openLink(link.url)}
+                  style={styles.link}
+                >
+                  <Icon name={linkIcons[link.kind]} size={30} color={colorConst.white} />
+                </Pressable>
+              ))}
+            </View>
+          ) : null}
+          <View style={styles.descriptionRow}>
+            <Text numberOfLines={2} ellipsizeMode="tail" style={styles.description}>
+              {stylist.short_description}
+            </Text>
+            <Text style={styles.distance}>{`${miles} Miles`}</Text>
+          </View>
+          <StaticMap
+            latitude={place.latitude}
+            longitude={place.longitude}
+            width={deviceWidth(0.94)}
+            height={deviceHeight(0.2)}
+            onPress={gotoMap}
+          />
+          <Text style={styles.galleryHeading}>Gallery</Text>
+        </View>
+        <View style={styles.gallery}>
+          {gallery.map((item, index) => (
+            <GalleryView
+              key={item._id || `picture-${index}`}
+              item={item}
+              onPress={() => setDataurl(item.url)}
+            />
+          ))}
+        </View>
+      </ScrollView>
+      <PhotoViewer
+        url={dataurl}
+        visible={dataurl !== undefined}
+        onClose={() => setDataurl(undefined)}
+        sheetHeight={0.9}
+        photoHeight={0.8}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colorConst.background },
+  band: { alignItems: 'center', paddingBottom: 10, backgroundColor: colorConst.background },
+  handle: {
+    width: 60,
+    height: 6,
+    borderRadius: 3,
+    backgroundColor: colorConst.deactivteColor,
+    marginBottom: 8,
+  },
+  bandTitle: { fontSize: 18, color: colorConst.white, fontFamily: fontFamilies.bold },
+  cover: { width: '100%', height: 250 },
+  intro: { flexDirection: 'row', alignItems: 'flex-end', paddingHorizontal: 14, marginTop: -60 },
+  portrait: {
+    width: 130,
+    height: 180,
+    borderRadius: 14,
+    borderWidth: 2,
+    borderColor: colorConst.background,
+    backgroundColor: colorConst.lineColor,
+  },
+  rating: { flexDirection: 'row', alignItems: 'center', marginLeft: 14, marginBottom: 8 },
+  ratingText: { fontSize: 24, color: colorConst.white, fontFamily: fontFamilies.bold },
+  body: { paddingHorizontal: 14 },
+  nameLine: { flexDirection: 'row', alignItems: 'center', marginTop: 14 },
+  name: { flexShrink: 1, fontSize: 28, color: colorConst.white, fontFamily: fontFamilies.bold },
+  chat: { marginLeft: 12, padding: 4 },
+  address: {
+    marginTop: 4,
+    fontSize: 15,
+    color: colorConst.white,
+    fontFamily: fontFamilies.regular,
+  },
+  buttons: { flexDirection: 'row', gap: 12, marginTop: 16 },
+  button: {
+    flex: 1,
+    height: 46,
+    borderRadius: 23,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  followButton: { backgroundColor: colorConst.red },
+  bookButton: { backgroundColor: colorConst.gold },
+  buttonText: { fontSize: 17, color: colorConst.white, fontFamily: fontFamilies.bold },
+  bookText: { color: colorConst.black },
+  links: { flexDirection: 'row', gap: 12, marginTop: 16 },
+  link: {
+    width: 50,
+    height: 50,
+    borderRadius: 25,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colorConst.lineColor,
+  },
+  descriptionRow: { flexDirection: 'row', alignItems: 'flex-start', marginTop: 16, gap: 12 },
+  description: {
+    flex: 1,
+    fontSize: 15,
+    lineHeight: 21,
+    color: colorConst.white,
+    fontFamily: fontFamilies.regular,
+  },
+  distance: { fontSize: 15, color: colorConst.gold, fontFamily: fontFamilies.bold },
+  galleryHeading: {
+    marginTop: 18,
+    marginBottom: 8,
+    fontSize: 22,
+    color: colorConst.white,
+    fontFamily: fontFamilies.bold,
+  },
+  gallery: { flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: 5 },
+});

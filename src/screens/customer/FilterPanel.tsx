@@ -1,0 +1,526 @@
+import { RangeSlider } from '@react-native-assets/slider';
+import Slider from '@react-native-community/slider';
+import { useEffect, useMemo, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Calendar, type DateData } from 'react-native-calendars';
+
+import { dayjs, dayFormat } from '@/common/dates';
+import { fontFamilies } from '@/components/fonts';
+import { Icon, type IconName } from '@/components/Icon';
+import { SearchBar } from '@/components/search/SearchBar';
+import { colorConst } from '@/components/styles';
+import { initialFilterValues } from '@/store';
+import { useAppSelector } from '@/store/hooks';
+import type { FilterValues } from '@/store/types';
+
+import {
+  changedSections,
+  DISTANCE_RANGE,
+  filterSections,
+  hasAppliedFilters,
+  isApplyShown,
+  isDayPickable,
+  PRICE_RANGE,
+  resetValues,
+  type FilterSection,
+} from './filterRules';
+
+export type FilterPanelProps = {
+  /** The name search was submitted or cancelled: the host searches again. */
+  method: () => void;
+  /** "Apply" or "Reset": the host takes these values and searches with them. */
+  onFilterValueChange: (values: FilterValues) => void;
+  /** The name text changed; empty when it was cleared or cancelled. */
+  onFilterTextChanged: (text: string) => void;
+};
+
+type Variant = 'home' | 'quick';
+
+const sectionIcons: Record<FilterSection, { set: IconName; unset: IconName }> = {
+  distance: { set: 'map-marker-radius', unset: 'map-marker-radius-outline' },
+  rating: { set: 'star-circle', unset: 'star-circle-outline' },
+  price: { set: 'tag', unset: 'tag-outline' },
+  date: { set: 'calendar-check', unset: 'calendar-blank-outline' },
+};
+
+const sectionLabels: Record<FilterSection, string> = {
+  distance: 'Choose distance',
+  rating: 'Choose rating',
+  price: 'Choose price range',
+  date: 'Choose date',
+};
+
+const quickCaptions: Record<FilterSection, string> = {
+  distance: 'Distance',
+  rating: 'Rating',
+  price: 'Price',
+  date: 'Availability',
+};
+
+const previewCaptions: Record<FilterSection, string> = { ...quickCaptions, distance: 'Location' };
+
+type SectionRowProps = {
+  variant: Variant;
+  changed: ReadonlySet<FilterSection>;
+  openSection: FilterSection | null;
+  onSectionPress?: (section: FilterSection) => void;
+  captions?: Record<FilterSection, string>;
+};
+
+function SectionRow({ variant, changed, openSection, onSectionPress, captions }: SectionRowProps) {
+  return (
+    <View style={styles.sectionRow}>
+      {filterSections.map((section) => {
+        const isSet = changed.has(section);
+        return (
+          <Pressable
+            key={section}
+            accessibilityRole="button"
+            accessibilityLabel={sectionLabels[section]}
+            accessibilityState={{ expanded: openSection === section, selected: isSet }}
+            disabled={!onSectionPress}
+            onPress={() => onSectionPress?.(section)}
+            style={styles.sectionButton}
+          >
+            <Icon
+              name={isSet ? sectionIcons[section].set : sectionIcons[section].unset}
+              size={34}
+              color={isSet ? colorConst.gold : colorConst.white}
+            />
+            {captions ? (
+              <Text style={[styles.caption, variant === 'quick' && styles.quickCaption]}>
+                {captions[section]}
+              </Text>
+            ) : null}
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+type SectionProps = {
+  section: FilterSection;
+  values: FilterValues;
+  onChange: (values: FilterValues) => void;
+  textStyle: object;
+};
+
+function DistanceSection({ values, onChange, textStyle }: Omit<SectionProps, 'section'>) {
+  // The label follows the finger; the filter takes the value only when the finger lifts.
+  const [dragged, setDragged] = useState<number | null>(null);
+  const shown = dragged ?? values.filterDistance;
+  return (
+    <>
+      <Text style={[styles.heading, textStyle]}>Distance</Text>
+      <Text style={[styles.value, textStyle]}>{`${shown} miles`}</Text>
+      <Slider
+        accessibilityLabel="Distance in miles"
+        testID="distance-slider"
+        style={styles.slider}
+        minimumValue={DISTANCE_RANGE.min}
+        maximumValue={DISTANCE_RANGE.max}
+        step={1}
+        value={values.filterDistance}
+        minimumTrackTintColor={colorConst.red}
+        maximumTrackTintColor={colorConst.deactivteColor}
+        thumbTintColor={colorConst.red}
+        onValueChange={(value) => setDragged(Math.round(value))}
+        onSlidingComplete={(value) => {
+          setDragged(null);
+          onChange({ ...values, filterDistance: Math.round(value) });
+        }}
+      />
+    </>
+  );
+}
+
+function RatingSection({ values, onChange, textStyle }: Omit<SectionProps, 'section'>) {
+  return (
+    <>
+      <Text style={[styles.heading, textStyle]}>Rating</Text>
+      <View style={styles.stars}>
+        {[1, 2, 3, 4, 5].map((stars) => (
+          <Pressable
+            key={stars}
+            accessibilityRole="button"
+            accessibilityLabel={stars === 1 ? 'At least 1 star' : `At least ${stars} stars`}
+            accessibilityState={{ selected: values.filterRating === stars }}
+            onPress={() => onChange({ ...values, filterRating: stars })}
+            hitSlop={4}
+          >
+            <Icon
+              name={stars <= values.filterRating ? 'star' : 'star-outline'}
+              size={35}
+              color={colorConst.gold}
+            />
+          </Pressable>
+        ))}
+      </View>
+    </>
+  );
+}
+
+function PriceSection({ values, onChange, textStyle }: Omit<SectionProps, 'section'>) {
+  const [low, high] = values.filterPriceRange;
+  return (
+    <>
+      <Text style={[styles.heading, textStyle]}>Price</Text>
+      <Text style={[styles.value, textStyle]}>{`$${low} - $${high}`}</Text>
+      <RangeSlider
+        style={styles.slider}
+        range={values.filterPriceRange}
+        minimumValue={PRICE_RANGE.min}
+        maximumValue={PRICE_RANGE.max}
+        step={1}
+        inboundColor={colorConst.red}
+        outboundColor={colorConst.deactivteColor}
+        thumbTintColor={colorConst.red}
+        thumbSize={24}
+        trackHeight={4}
+        onValueChange={(range) => onChange({ ...values, filterPriceRange: [range[0], range[1]] })}
+      />
+    </>
+  );
+}
+
+type DayCellProps = {
+  date?: DateData;
+  state?: string;
+  marking?: { selected?: boolean };
+  onPress?: (date?: DateData) => void;
+};
+
+function DayCell({ date, state, marking, onPress }: DayCellProps) {
+  if (!date) return <View style={styles.dayCell} />;
+  const isSelected = marking?.selected === true;
+  const isPickable = isDayPickable(date.dateString);
+  const day = dayjs(date.dateString, dayFormat, true);
+  const isOtherMonth = state === 'disabled' && isPickable === false;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={day.format('dddd, MMMM D')}
+      accessibilityState={{ selected: isSelected, disabled: !isPickable }}
+      disabled={!isPickable}
+      onPress={() => onPress?.(date)}
+      style={[styles.dayCell, isSelected && styles.dayCellSelected]}
+    >
+      <Text style={[styles.weekday, !isPickable && styles.dayUnpickable]}>{day.format('ddd')}</Text>
+      <View style={[styles.dayCircle, isSelected && styles.dayCircleSelected]}>
+        <Text
+          style={[
+            styles.dayNumber,
+            (!isPickable || isOtherMonth) && styles.dayUnpickable,
+            isSelected && styles.dayNumberSelected,
+          ]}
+        >
+          {date.day}
+        </Text>
+      </View>
+    </Pressable>
+  );
+}
+
+function DateSection({ values, onChange, textStyle }: Omit<SectionProps, 'section'>) {
+  const picked = dayjs(values.filterDate, dayFormat, true);
+  return (
+    <>
+      <Text style={[styles.heading, textStyle]}>Date</Text>
+      <Text style={[styles.value, textStyle]}>
+        {picked.isValid() ? picked.format('MMMM Do YYYY') : ''}
+      </Text>
+      <Calendar
+        testID="filter-calendar"
+        current={values.filterDate}
+        monthFormat="MMMM yyyy"
+        hideDayNames
+        hideExtraDays={false}
+        markedDates={{ [values.selected]: { selected: true } }}
+        dayComponent={DayCell}
+        onDayPress={(date: DateData) => {
+          if (!isDayPickable(date.dateString)) return;
+          onChange({ ...values, filterDate: date.dateString, selected: date.dateString });
+        }}
+        theme={{
+          calendarBackground: colorConst.transparent,
+          monthTextColor: colorConst.black,
+          arrowColor: colorConst.red,
+          textMonthFontFamily: fontFamilies.bold,
+        }}
+        style={styles.calendar}
+      />
+    </>
+  );
+}
+
+function OpenSection(props: SectionProps) {
+  switch (props.section) {
+    case 'distance':
+      return <DistanceSection {...props} />;
+    case 'rating':
+      return <RatingSection {...props} />;
+    case 'price':
+      return <PriceSection {...props} />;
+    case 'date':
+      return <DateSection {...props} />;
+  }
+}
+
+type PanelButtonProps = {
+  title: string;
+  accessibilityLabel: string;
+  onPress: () => void;
+  variant: Variant;
+  isActive: boolean;
+};
+
+function PanelButton({ title, accessibilityLabel, onPress, variant, isActive }: PanelButtonProps) {
+  const look =
+    variant === 'home' ? styles.homeButton : isActive ? styles.quickButton : styles.idleButton;
+  const textLook = variant === 'quick' && !isActive ? styles.idleButtonText : null;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel}
+      onPress={onPress}
+      style={[styles.button, look]}
+    >
+      <Text style={[styles.buttonText, textLook]}>{title}</Text>
+    </Pressable>
+  );
+}
+
+type NameSearchProps = Pick<FilterPanelProps, 'method' | 'onFilterTextChanged'> & {
+  variant: Variant;
+};
+
+function NameSearch({ method, onFilterTextChanged, variant }: NameSearchProps) {
+  const isQuick = variant === 'quick';
+  return (
+    <SearchBar
+      placeholder="Find stylist by name"
+      cancelTitle=""
+      inputHeight={50}
+      inputBorderRadius={30}
+      backgroundColor={colorConst.transparent}
+      placeholderTextColor={isQuick ? colorConst.quickSearchText : colorConst.deactivteColor}
+      titleCancelColor={colorConst.white}
+      tintColorSearch={isQuick ? colorConst.quickSearchText : colorConst.deactivteColor}
+      tintColorDelete={isQuick ? colorConst.quickSearchText : colorConst.deactivteColor}
+      inputStyle={
+        isQuick
+          ? {
+              fontSize: 15,
+              color: colorConst.quickSearchText,
+              backgroundColor: colorConst.quickSearchField,
+            }
+          : { fontSize: 18, color: colorConst.white, backgroundColor: colorConst.background }
+      }
+      onChangeText={(text) => onFilterTextChanged(text)}
+      onSearch={() => method()}
+      onDelete={() => onFilterTextChanged('')}
+      onCancel={() => {
+        onFilterTextChanged('');
+        method();
+      }}
+    />
+  );
+}
+
+function Panel({
+  variant,
+  method,
+  onFilterValueChange,
+  onFilterTextChanged,
+}: FilterPanelProps & {
+  variant: Variant;
+}) {
+  const saved = useAppSelector((state) => state.app.filterValues);
+  const [values, setValues] = useState<FilterValues>(saved);
+  const [openSection, setOpenSection] = useState<FilterSection | null>(null);
+  const [isLoaded, setIsLoaded] = useState(false);
+
+  // New saved values replace whatever was edited and not applied, and close the open section.
+  const [taken, setTaken] = useState(saved);
+  if (taken !== saved) {
+    setTaken(saved);
+    setValues(saved);
+    setOpenSection(null);
+  }
+  // The sections show once the panel has been laid out with the saved values; until then a
+  // busy indicator holds their place.
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => setIsLoaded(true));
+    return () => cancelAnimationFrame(frame);
+  }, []);
+
+  const changed = useMemo(() => changedSections(values, initialFilterValues.filterDate), [values]);
+  const isResetShown = hasAppliedFilters(saved, initialFilterValues);
+
+  if (!isLoaded) {
+    return (
+      <View style={styles.busy}>
+        <ActivityIndicator color={colorConst.gold} />
+      </View>
+    );
+  }
+
+  const apply = () => {
+    setOpenSection(null);
+    onFilterValueChange(values);
+  };
+  const reset = () => {
+    const defaults = resetValues();
+    setValues(defaults);
+    setOpenSection(null);
+    onFilterValueChange(defaults);
+  };
+  const search = (
+    <NameSearch variant={variant} method={method} onFilterTextChanged={onFilterTextChanged} />
+  );
+  const isQuick = variant === 'quick';
+
+  return (
+    <View style={styles.panel}>
+      {isQuick ? search : null}
+      <SectionRow
+        variant={variant}
+        changed={changed}
+        openSection={openSection}
+        captions={isQuick ? quickCaptions : undefined}
+        onSectionPress={(section) => setOpenSection(openSection === section ? null : section)}
+      />
+      {openSection ? (
+        <View style={[styles.section, isQuick ? styles.quickSection : styles.homeSection]}>
+          <OpenSection
+            section={openSection}
+            values={values}
+            onChange={setValues}
+            textStyle={isQuick ? styles.quickSectionText : styles.homeSectionText}
+          />
+        </View>
+      ) : null}
+      <View style={styles.buttons}>
+        {isApplyShown(openSection, changed) ? (
+          <PanelButton
+            title="Apply"
+            accessibilityLabel="Search with these filters"
+            onPress={apply}
+            variant={variant}
+            isActive={changed.size > 0}
+          />
+        ) : null}
+        {isResetShown ? (
+          <PanelButton
+            title="Reset"
+            accessibilityLabel="Reset all filters"
+            onPress={reset}
+            variant={variant}
+            isActive={changed.size > 0}
+          />
+        ) : null}
+      </View>
+      {!isQuick && openSection === null ? search : null}
+    </View>
+  );
+}
+
+/** The filters at the top of the customer home. */
+export function FilterPanel(props: FilterPanelProps) {
+  return <Panel variant="home" {...props} />;
+}
+
+/** The filters of the quick search, in its darker look. */
+export function QuickFilterPanel(props: FilterPanelProps) {
+  return <Panel variant="quick" {...props} />;
+}
+
+/** A still picture of the quick filters for the closed quick-search sheet; it takes no input. */
+export function QuickFilterPreview() {
+  return (
+    <View style={styles.panel} pointerEvents="none" accessibilityElementsHidden>
+      <View style={[styles.previewField]}>
+        <Icon name="magnify" size={22} color={colorConst.quickSearchText} />
+        <Text style={styles.previewPlaceholder}>Find stylist by name</Text>
+      </View>
+      <SectionRow
+        variant="quick"
+        changed={new Set()}
+        openSection={null}
+        captions={previewCaptions}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  busy: { height: 60, alignItems: 'center', justifyContent: 'center' },
+  panel: { paddingHorizontal: 10, paddingBottom: 6 },
+  sectionRow: { flexDirection: 'row', justifyContent: 'space-around', paddingVertical: 8 },
+  sectionButton: { alignItems: 'center', minWidth: 64, padding: 4 },
+  caption: {
+    marginTop: 4,
+    fontSize: 12,
+    color: colorConst.white,
+    fontFamily: fontFamilies.regular,
+  },
+  quickCaption: { fontSize: 13 },
+  section: { borderRadius: 12, padding: 14, marginTop: 4 },
+  homeSection: { backgroundColor: colorConst.white },
+  quickSection: { backgroundColor: colorConst.quickStylistDark },
+  homeSectionText: { color: colorConst.black },
+  quickSectionText: { color: colorConst.white },
+  heading: { fontSize: 18, fontFamily: fontFamilies.bold },
+  value: { marginTop: 4, fontSize: 15, fontFamily: fontFamilies.regular },
+  slider: { marginTop: 10, height: 40 },
+  stars: { flexDirection: 'row', marginTop: 10, gap: 8 },
+  calendar: { marginTop: 8, borderRadius: 10, backgroundColor: colorConst.white },
+  dayCell: { width: 40, alignItems: 'center', paddingVertical: 2, borderRadius: 8 },
+  dayCellSelected: { backgroundColor: colorConst.disabledColor },
+  weekday: { fontSize: 10, color: colorConst.mutedText, fontFamily: fontFamilies.regular },
+  dayCircle: {
+    width: 28,
+    height: 28,
+    borderRadius: 14,
+    marginTop: 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderWidth: 1,
+    borderColor: colorConst.deactivteColor,
+  },
+  dayCircleSelected: { backgroundColor: colorConst.gold, borderColor: colorConst.gold },
+  dayNumber: { fontSize: 14, color: colorConst.black, fontFamily: fontFamilies.regular },
+  dayNumberSelected: { color: colorConst.white, fontFamily: fontFamilies.bold },
+  dayUnpickable: { color: colorConst.deactivteColor },
+  buttons: { flexDirection: 'row', justifyContent: 'center', gap: 12 },
+  button: {
+    minWidth: 120,
+    paddingVertical: 10,
+    paddingHorizontal: 18,
+    borderRadius: 22,
+    alignItems: 'center',
+    marginTop: 8,
+  },
+  homeButton: { backgroundColor: colorConst.red },
+  quickButton: { backgroundColor: colorConst.orange },
+  idleButton: { backgroundColor: colorConst.idleButton },
+  buttonText: { fontSize: 16, color: colorConst.white, fontFamily: fontFamilies.bold },
+  idleButtonText: { color: colorConst.idleButtonText },
+  previewField: {
+    height: 50,
+    borderRadius: 30,
+    marginVertical: 5,
+    marginHorizontal: 5,
+    paddingHorizontal: 18,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    backgroundColor: colorConst.quickSearchField,
+  },
+  previewPlaceholder: {
+    fontSize: 15,
+    color: colorConst.quickSearchText,
+    fontFamily: fontFamilies.regular,
+  },
+});

@@ -1,0 +1,180 @@
+import { useCallback, useEffect, useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { BrandLogo } from '@/components/BrandLogo';
+import { colorConst } from '@/components/styles';
+import { navigate } from '@/navigation/navigationService';
+import { alert } from '@/platform/alert';
+import { DarkGradient } from '@/screens/account/AccountForm';
+import { useAppDispatch } from '@/store/hooks';
+import type { FilterValues } from '@/store/types';
+
+import { locationAction, locationWatchAction } from './customerActions';
+import { QuickFilterPanel, QuickFilterPreview } from './FilterPanel';
+import { APPLY_DELAY_MS } from './stylistSearch';
+import { LocationNotice, StylistLists } from './StylistLists';
+import { useForeground, useStylistDiscovery } from './useStylistDiscovery';
+
+const COLLAPSED_HEIGHT = 280;
+const EXPANDED_TOP = 50;
+
+/** Every stylist of the quick search asks for an account first; nothing opens without one. */
+export function askToSignIn(): void {
+  alert('Sign In is required.', 'Please sign in to use this feature.', [
+    { text: 'Cancel', style: 'cancel' },
+    { text: 'Sign In', onPress: () => navigate('loginform') },
+  ]);
+}
+
+function Handle({ onPress, label }: { onPress?: () => void; label?: string }) {
+  if (!onPress) return <View style={styles.handle} />;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      hitSlop={12}
+      style={styles.handleArea}
+    >
+      <View style={styles.handle} />
+    </Pressable>
+  );
+}
+
+/** Stylists near the phone for someone without an account, in a sheet over the welcome art. */
+export function QuickSearchScreen() {
+  const insets = useSafeAreaInsets();
+  const dispatch = useAppDispatch();
+  const [isExpanded, setIsExpanded] = useState(false);
+  const {
+    search,
+    stylists,
+    offset,
+    topStylists,
+    locationPermission,
+    persistFilterValues,
+    loadTopStylists,
+    checkPermission,
+    onFilterTextChanged,
+    onUpdateSettingsPress,
+  } = useStylistDiscovery();
+
+  // One fix first, so the search goes out from where the phone is; without one nothing is sent.
+  const applyFilter = useCallback(() => {
+    search.setFilters({ ...search.getFilters(), filterVisible: false });
+    search.restart();
+    persistFilterValues();
+    dispatch(locationAction()).then(
+      () => search.reloadAfter(APPLY_DELAY_MS),
+      () => undefined,
+    );
+  }, [dispatch, search, persistFilterValues]);
+
+  const onFilterValueChange = useCallback(
+    (values: FilterValues) => {
+      search.setFilters(values);
+      applyFilter();
+    },
+    [search, applyFilter],
+  );
+
+  const openQuickSearch = () => {
+    setIsExpanded(true);
+    const page = offset;
+    applyFilter();
+    loadTopStylists(page);
+  };
+
+  const closeQuickSearch = () => {
+    setIsExpanded(false);
+    navigate('login');
+  };
+
+  useForeground(() => {
+    void checkPermission().then((status) => {
+      if (status === 'granted') search.reload();
+    });
+  });
+
+  useEffect(() => {
+    // The results of a search with the saved filters wait, hidden, until the sheet opens.
+    void checkPermission().then((status) => {
+      if (status === 'granted') search.reload();
+    });
+    return dispatch(locationWatchAction());
+    // Only when first shown; the callbacks keep their identity for the screen's life.
+  }, [dispatch, checkPermission, search]);
+
+  return (
+    <DarkGradient>
+      <View style={[styles.art, { paddingTop: insets.top + 80 }]}>
+        <BrandLogo size={110} />
+      </View>
+      {isExpanded ? (
+        <View style={[styles.sheet, styles.expanded, { top: insets.top + EXPANDED_TOP }]}>
+          <Handle onPress={closeQuickSearch} label="Close quick search" />
+          <StylistLists
+            header={
+              <>
+                <QuickFilterPanel
+                  method={applyFilter}
+                  onFilterValueChange={onFilterValueChange}
+                  onFilterTextChanged={onFilterTextChanged}
+                />
+                <LocationNotice
+                  permission={locationPermission}
+                  onUpdateSettingsPress={onUpdateSettingsPress}
+                />
+              </>
+            }
+            topHeading="Top Stylists in Your Area"
+            topStylists={topStylists}
+            stylists={stylists}
+            onStylistPress={askToSignIn}
+            onEndReached={search.loadMore}
+            darkColor={colorConst.quickStylistDark}
+            lightColor={colorConst.quickStylistLight}
+            emptyTextColor={colorConst.quickStylistDark}
+            initialCount={10}
+          />
+        </View>
+      ) : (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Open quick search"
+          onPress={openQuickSearch}
+          style={[styles.sheet, styles.collapsed, { paddingBottom: insets.bottom }]}
+        >
+          <Handle />
+          <QuickFilterPreview />
+        </Pressable>
+      )}
+    </DarkGradient>
+  );
+}
+
+const styles = StyleSheet.create({
+  art: { alignItems: 'center' },
+  sheet: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: colorConst.background,
+    borderTopLeftRadius: 30,
+    borderTopRightRadius: 30,
+    overflow: 'hidden',
+  },
+  collapsed: { height: COLLAPSED_HEIGHT, paddingTop: 10 },
+  expanded: { paddingTop: 4 },
+  handleArea: { alignSelf: 'center', paddingVertical: 8, paddingHorizontal: 40 },
+  handle: {
+    alignSelf: 'center',
+    width: 60,
+    height: 6,
+    borderRadius: 3,
+    backgroundColor: colorConst.deactivteColor,
+    marginVertical: 6,
+  },
+});

@@ -1,0 +1,176 @@
+import type { ReactNode } from 'react';
+import { FlatList, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { StylistEntry } from '@/api/records';
+import { EmptyListMessage } from '@/components/EmptyListMessage';
+import { fontFamilies } from '@/components/fonts';
+import { CustomerallStylistItem, CustomerStylistItem } from '@/components/StylistItems';
+import { colorConst } from '@/components/styles';
+
+import type { LocationPermission } from './useStylistDiscovery';
+
+export const EMPTY_LIST_TEXT = 'Please filter to get your stylist list.';
+
+export type LocationNoticeProps = {
+  permission: LocationPermission;
+  onUpdateSettingsPress: () => void;
+};
+
+/** Shown until location access is known to be granted. */
+export function LocationNotice({ permission, onUpdateSettingsPress }: LocationNoticeProps) {
+  if (permission === 'granted') return null;
+  return (
+    <View style={styles.notice}>
+      <Text style={styles.noticeText}>
+        In order to see stylists nearby, Quiffora requires that you allow location access. Please
+        update your phone settings to allow location access for Quiffora.
+      </Text>
+      <Pressable
+        accessibilityRole="button"
+        onPress={onUpdateSettingsPress}
+        style={styles.noticeButton}
+      >
+        <Text style={styles.noticeButtonText}>Update Settings</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+export type StylistListsProps = {
+  /** The panel and the notice, above the lists. */
+  header: ReactNode;
+  topHeading: string;
+  topStylists: StylistEntry[];
+  stylists: StylistEntry[];
+  onStylistPress: (stylist: StylistEntry) => void;
+  onEndReached: () => void;
+  /** The entries' rating block (rows) or tile (tiles), and the other part. */
+  darkColor: string;
+  lightColor: string;
+  emptyTextColor?: string;
+  /** How many entries each list draws at once; the rest as they scroll into view. */
+  initialCount: number;
+};
+
+const keyOf = (stylist: StylistEntry, index: number) => stylist._id || `entry-${index}`;
+
+/**
+ * The top stylists (across) and all stylists (down), in one scrolling list whose rows are drawn
+ * only near the screen: a long search keeps the page small.
+ */
+export function StylistLists({
+  header,
+  topHeading,
+  topStylists,
+  stylists,
+  onStylistPress,
+  onEndReached,
+  darkColor,
+  lightColor,
+  emptyTextColor,
+  initialCount,
+}: StylistListsProps) {
+  const listHeader = (
+    <>
+      {header}
+      {topStylists.length > 0 ? (
+        <>
+          <Text style={styles.heading}>{topHeading}</Text>
+          <FlatList
+            horizontal
+            data={topStylists}
+            keyExtractor={keyOf}
+            initialNumToRender={initialCount}
+            windowSize={3}
+            showsHorizontalScrollIndicator={false}
+            style={styles.topList}
+            contentContainerStyle={styles.topListContent}
+            renderItem={({ item }) => (
+              <CustomerallStylistItem
+                item={item}
+                onPressItem={onStylistPress}
+                backgroundcolor1={darkColor}
+                backgroundcolor2={lightColor}
+              />
+            )}
+          />
+        </>
+      ) : null}
+      {stylists.length > 0 ? <Text style={styles.heading}>All Stylists</Text> : null}
+    </>
+  );
+  return (
+    <FlatList
+      testID="all-stylists"
+      data={stylists}
+      keyExtractor={keyOf}
+      ListHeaderComponent={listHeader}
+      ListEmptyComponent={
+        emptyTextColor ? (
+          <View style={styles.emptyArea}>
+            <Text style={[styles.emptyText, { color: emptyTextColor }]}>{EMPTY_LIST_TEXT}</Text>
+          </View>
+        ) : (
+          <EmptyListMessage message={EMPTY_LIST_TEXT} />
+        )
+      }
+      renderItem={({ item }) => (
+        <View style={styles.row}>
+          <CustomerStylistItem
+            item={item}
+            onPressItem={onStylistPress}
+            backgroundcolor1={darkColor}
+            backgroundcolor2={lightColor}
+          />
+        </View>
+      )}
+      onEndReached={onEndReached}
+      onEndReachedThreshold={0.5}
+      initialNumToRender={initialCount}
+      maxToRenderPerBatch={10}
+      windowSize={3}
+      removeClippedSubviews={Platform.OS === 'android'}
+      keyboardShouldPersistTaps="handled"
+      contentContainerStyle={styles.content}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  notice: {
+    backgroundColor: colorConst.white,
+    borderRadius: 10,
+    marginHorizontal: 10,
+    marginVertical: 8,
+    padding: 14,
+  },
+  noticeText: {
+    fontSize: 14,
+    lineHeight: 20,
+    color: colorConst.black,
+    fontFamily: fontFamilies.regular,
+  },
+  noticeButton: {
+    alignSelf: 'flex-start',
+    marginTop: 10,
+    paddingVertical: 8,
+    paddingHorizontal: 16,
+    borderRadius: 18,
+    backgroundColor: colorConst.red,
+  },
+  noticeButtonText: { fontSize: 15, color: colorConst.white, fontFamily: fontFamilies.bold },
+  heading: {
+    marginTop: 14,
+    marginBottom: 8,
+    marginHorizontal: 12,
+    fontSize: 22,
+    color: colorConst.white,
+    fontFamily: fontFamilies.bold,
+  },
+  topList: { height: 300, flexGrow: 0 },
+  topListContent: { paddingHorizontal: 10, gap: 10 },
+  row: { paddingHorizontal: 10, paddingBottom: 10 },
+  content: { paddingBottom: 30 },
+  emptyArea: { flex: 1, marginVertical: 100, alignItems: 'center' },
+  emptyText: { marginTop: 30, textAlign: 'center', fontSize: 18, fontFamily: fontFamilies.regular },
+});
