@@ -60,9 +60,10 @@ async function see(page: Page, value: string, timeout = 10_000) {
     .waitFor({ timeout });
 }
 
-/** The scene on top of the stack, as the navigator names it in the page title. */
+/** The scene on top of the stack: the customer home by its profile button, a stand-in by its name. */
 async function onScene(page: Page, key: string) {
-  await see(page, key);
+  if (key === 'customerDashboard') await button(page, 'My profile').waitFor({ timeout: 10_000 });
+  else await see(page, key);
 }
 
 /** Opens the side menu with the dashboard's menu button, as a person would. */
@@ -318,7 +319,7 @@ describe('accounts in the browser', () => {
         durationMs,
         async () => ({
           isSignInShown: await button(page, 'Sign in').isVisible(),
-          dashboards: await text(page, 'customerDashboard').count(),
+          dashboards: await button(page, 'My profile').count(),
         }),
         (state) => assert.deepEqual(state, { isSignInShown: true, dashboards: 0 }),
       );

@@ -233,7 +233,7 @@ export type ReferenceServer = RunningServer & { dataDir: string };
 /** A fresh reference server with a database and storage of its own, on the run's ports. */
 export async function startReferenceServer(
   ports: Pick<Ports, 'server' | 'chat'>,
-  options: { seed?: boolean } = {},
+  options: { seed?: boolean; seedStylists?: number } = {},
 ): Promise<ReferenceServer> {
   const dataDir = await mkdtemp(join(tmpdir(), 'quiffora-e2e-'));
   let server: RunningServer;
@@ -246,6 +246,7 @@ export async function startReferenceServer(
       publicUrl: `http://${HOST}:${ports.server}`,
       storageDir: join(dataDir, 'storage'),
       seed: options.seed ?? true,
+      seedStylistCount: options.seedStylists,
       log: () => undefined,
     });
   } catch (error) {
@@ -265,6 +266,8 @@ export async function startReferenceServer(
 export type StartAppOptions = {
   /** Seed the demo marketplace (demo accounts included). Default true. */
   seed?: boolean;
+  /** Stylists in the seeded marketplace, for long searches; the seed's default otherwise. */
+  seedStylists?: number;
   /** Runs in the page before the app's own scripts, e.g. to put a saved session in place. */
   initScript?: () => void;
 };
@@ -285,7 +288,10 @@ export type RunningApp = {
 
 async function startServers(ports: Ports, options: StartAppOptions) {
   const buildDir = await webBuild(appSettings(ports));
-  const server = await startReferenceServer(ports, { seed: options.seed });
+  const server = await startReferenceServer(ports, {
+    seed: options.seed,
+    seedStylists: options.seedStylists,
+  });
   try {
     return { server, web: await serveBuild(buildDir, ports.web) };
   } catch (error) {

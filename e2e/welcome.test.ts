@@ -94,13 +94,13 @@ describe('a saved session', () => {
   });
 
   it('opens the dashboard above the welcome scene; back returns to it, back again leaves', async () => {
-    await visible(app.page, 'customerDashboard');
+    await visible(app.page, 'Please filter to get your stylist list.');
     await screenshot(app.page, 'restored-customer');
     await app.page.goBack();
     await app.page.waitForURL(app.baseUrl);
     await app.page.getByText('Quiffora').first().waitFor({ state: 'visible' });
     await app.page
-      .getByText('customerDashboard', { exact: true })
+      .getByText('Please filter to get your stylist list.', { exact: true })
       .filter({ visible: true })
       .first()
       .waitFor({ state: 'hidden' });
@@ -109,9 +109,9 @@ describe('a saved session', () => {
     await app.page.waitForURL('about:blank');
   });
 
-  it('the dashboard stand-in opens the side menu, and a tap on the scene beside it closes it', async () => {
+  it('the customer home opens the side menu, and a tap on the scene beside it closes it', async () => {
     await app.page.goto(app.baseUrl);
-    await visible(app.page, 'customerDashboard');
+    await visible(app.page, 'Please filter to get your stylist list.');
     await app.page.getByRole('button', { name: 'Open menu', exact: true }).click();
     await menuIs(app.page, 'open');
     await screenshot(app.page, 'dashboard-menu-open');
@@ -119,7 +119,7 @@ describe('a saved session', () => {
     // The drawer is 300 wide on a 390 wide page: the scene shows to its right.
     await app.page.mouse.click(350, 400);
     await menuIs(app.page, 'closed');
-    await visible(app.page, 'customerDashboard');
+    await visible(app.page, 'Please filter to get your stylist list.');
     assert.deepEqual(app.pageErrors, []);
     assert.deepEqual(app.consoleErrors, []);
   });

@@ -75,6 +75,8 @@ export interface StartOptions {
   workdayEndHour?: number;
   corsOrigins?: string[] | true;
   seedCity?: CityCentre;
+  /** Stylists in the demo marketplace; the seed's own default when not given. */
+  seedStylistCount?: number;
   /** Receives the log lines; defaults to standard output. */
   log?: (line: string) => void;
 }
@@ -220,6 +222,7 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
         publicUrl: ctx.settings.publicUrl,
         storageDir: options.storageDir,
         city: options.seedCity ?? DEFAULT_CITY,
+        stylistCount: options.seedStylistCount,
         workday,
         log,
       });

@@ -37,10 +37,15 @@ export function Stars({ rating, size = 15 }: StarsProps) {
       accessibilityLabel={`Rated ${shown} out of ${maxStars}`}
       style={{ flexDirection: 'row' }}
     >
+      {/* No wrapper per star: long lists draw these five times per row. */}
       {kinds.map((kind, index) => (
-        <View key={index} testID={`star-${kind}`}>
-          <Icon name={glyphs[kind]} size={size} color={colorConst.gold} />
-        </View>
+        <Icon
+          key={index}
+          testID={`star-${kind}`}
+          name={glyphs[kind]}
+          size={size}
+          color={colorConst.gold}
+        />
       ))}
     </View>
   );

@@ -24,6 +24,8 @@ export interface SeedOptions {
   log(line: string): void;
   /** Days from today for which hours are opened. */
   days?: number;
+  /** How many stylists; a larger marketplace for paging through long searches. Default 32. */
+  stylistCount?: number;
 }
 
 /** A small deterministic generator: the same seed gives the same marketplace. */
@@ -186,6 +188,7 @@ const WORK_PAIRS: [Rgb, Rgb][] = [
   ],
 ];
 
+const DEFAULT_STYLIST_COUNT = 32;
 const PORTRAITS = 12;
 const WORKS = 12;
 
@@ -229,7 +232,7 @@ export async function seedDatabase(db: Database.Database, options: SeedOptions):
     `${publicUrl}/uploads/${SEED_PICTURE_FOLDER}/${pictureName(kind, n)}`;
   writePictures(options.storageDir, rand);
 
-  const stylistCount = 32;
+  const stylistCount = options.stylistCount ?? DEFAULT_STYLIST_COUNT;
   const customerNames = ['Riley Morgan', 'Sam Taylor', 'Alex Rivera', 'Jamie Lee', 'Casey Brown'];
   // Each account gets its own salt; hashing runs on the thread pool in parallel.
   const hashes = await Promise.all(
@@ -268,8 +271,10 @@ export async function seedDatabase(db: Database.Database, options: SeedOptions):
       const demo = n === 0;
       const id = newId();
       stylistIds.push(id);
-      const first = FIRST_NAMES[n];
+      const first = FIRST_NAMES[n % FIRST_NAMES.length];
       const last = LAST_NAMES[(n * 7) % LAST_NAMES.length];
+      // Past the list of first names, a number keeps names and addresses apart.
+      const round = Math.floor(n / FIRST_NAMES.length);
       // Spread the salons over about 20 miles around the centre; the demo salon sits on it.
       const bearing = rand() * Math.PI * 2;
       const miles = demo ? 0.4 : 0.5 + Math.pow(rand(), 0.8) * 20;
@@ -278,11 +283,11 @@ export async function seedDatabase(db: Database.Database, options: SeedOptions):
         city.longitude +
         (miles / (69 * Math.cos((city.latitude * Math.PI) / 180))) * Math.sin(bearing);
       const specialty = SPECIALTIES[n % SPECIALTIES.length];
-      const handle = `${first}${last}`.toLowerCase();
+      const handle = `${first}${last}${round > 0 ? round + 1 : ''}`.toLowerCase();
       insertUser.run({
         id,
         user_type: 'stylist',
-        full_name: `${first} ${last}`,
+        full_name: round > 0 ? `${first} ${last} ${round + 1}` : `${first} ${last}`,
         email: demo ? DEMO_STYLIST_EMAIL : `${handle}@${SEED_EMAIL_DOMAIN}`,
         password_hash: hashes[n],
         mobile_number: `+1 213 555 ${String(1000 + n * 37).slice(-4)}`,

@@ -1,5 +1,15 @@
-import type { ReactNode } from 'react';
-import { FlatList, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useState, type ReactNode } from 'react';
+import {
+  FlatList,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type LayoutChangeEvent,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
 import type { StylistEntry } from '@/api/records';
 import { EmptyListMessage } from '@/components/EmptyListMessage';
@@ -52,7 +62,25 @@ export type StylistListsProps = {
   initialCount: number;
 };
 
+/** A row card and the space below it. */
+const ROW_HEIGHT = 100;
+
 const keyOf = (stylist: StylistEntry, index: number) => stylist._id || `entry-${index}`;
+
+type RowCellProps = {
+  children?: ReactNode;
+  style?: StyleProp<ViewStyle>;
+  onLayout?: (event: LayoutChangeEvent) => void;
+};
+
+/** The list's own cell around each row, spaced here: a wrapper of ours would add to every row. */
+function RowCell({ children, style, onLayout }: RowCellProps) {
+  return (
+    <View testID="stylist-row" style={[style, styles.row]} onLayout={onLayout}>
+      {children}
+    </View>
+  );
+}
 
 /**
  * The top stylists (across) and all stylists (down), in one scrolling list whose rows are drawn
@@ -70,8 +98,11 @@ export function StylistLists({
   emptyTextColor,
   initialCount,
 }: StylistListsProps) {
+  // Rows have one height, so the list places them without measuring each; the header above
+  // them changes with the open filter section and the notice.
+  const [headerHeight, setHeaderHeight] = useState(0);
   const listHeader = (
-    <>
+    <View onLayout={(event) => setHeaderHeight(event.nativeEvent.layout.height)}>
       {header}
       {topStylists.length > 0 ? (
         <>
@@ -97,7 +128,7 @@ export function StylistLists({
         </>
       ) : null}
       {stylists.length > 0 ? <Text style={styles.heading}>All Stylists</Text> : null}
-    </>
+    </View>
   );
   return (
     <FlatList
@@ -114,21 +145,27 @@ export function StylistLists({
           <EmptyListMessage message={EMPTY_LIST_TEXT} />
         )
       }
+      CellRendererComponent={RowCell}
       renderItem={({ item }) => (
-        <View style={styles.row}>
-          <CustomerStylistItem
-            item={item}
-            onPressItem={onStylistPress}
-            backgroundcolor1={darkColor}
-            backgroundcolor2={lightColor}
-          />
-        </View>
+        <CustomerStylistItem
+          item={item}
+          onPressItem={onStylistPress}
+          backgroundcolor1={darkColor}
+          backgroundcolor2={lightColor}
+        />
       )}
       onEndReached={onEndReached}
       onEndReachedThreshold={0.5}
       initialNumToRender={initialCount}
       maxToRenderPerBatch={10}
-      windowSize={3}
+      // Half a screen drawn beyond each edge at rest (more ahead while scrolling): a long
+      // search holds about two screens of rows, however far it has paged.
+      windowSize={2}
+      getItemLayout={(_data, index) => ({
+        length: ROW_HEIGHT,
+        offset: headerHeight + ROW_HEIGHT * index,
+        index,
+      })}
       removeClippedSubviews={Platform.OS === 'android'}
       keyboardShouldPersistTaps="handled"
       contentContainerStyle={styles.content}
@@ -169,7 +206,7 @@ const styles = StyleSheet.create({
   },
   topList: { height: 300, flexGrow: 0 },
   topListContent: { paddingHorizontal: 10, gap: 10 },
-  row: { paddingHorizontal: 10, paddingBottom: 10 },
+  row: { height: ROW_HEIGHT, paddingHorizontal: 10, paddingBottom: 10 },
   content: { paddingBottom: 30 },
   emptyArea: { flex: 1, marginVertical: 100, alignItems: 'center' },
   emptyText: { marginTop: 30, textAlign: 'center', fontSize: 18, fontFamily: fontFamilies.regular },

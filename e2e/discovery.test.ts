@@ -1,0 +1,369 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import type { Page, Request } from 'playwright-core';
+
+import { DEMO_CUSTOMER_EMAIL, DEMO_PASSWORD } from '../server/src/seed';
+import { screenshot, startApp, type RunningApp } from './harness';
+
+type SearchRequest = {
+  path: 'stylistNear' | 'topstylist';
+  body: Record<string, unknown>;
+  /** Stylists in the answer, once it has come; 0 for the empty page past the last one. */
+  found?: number;
+};
+
+/** Records every stylist search and top-stylists request the page sends, in order. */
+function recordSearches(page: Page): SearchRequest[] {
+  const sent: SearchRequest[] = [];
+  const byRequest = new Map<Request, SearchRequest>();
+  page.on('request', (request: Request) => {
+    const match = /\/api\/v1\/customer\/(stylistNear|topstylist)$/.exec(request.url());
+    if (!match || request.method() !== 'POST') return;
+    const entry: SearchRequest = {
+      path: match[1] as SearchRequest['path'],
+      body: JSON.parse(request.postData() ?? '{}'),
+    };
+    sent.push(entry);
+    byRequest.set(request, entry);
+  });
+  page.on('requestfinished', async (request: Request) => {
+    const entry = byRequest.get(request);
+    if (!entry) return;
+    try {
+      const answer = await (await request.response())?.json();
+      entry.found = answer?.data?.[0]?.results?.length ?? 0;
+    } catch {
+      // The page closed before the answer could be read; nothing waits for it any more.
+    }
+  });
+  return sent;
+}
+
+/** Whether the search has come to its end: its newest answer was the empty page. */
+const hasReachedEnd = (sent: SearchRequest[]) => searchesOf(sent).at(-1)?.found === 0;
+const shownCount = (sent: SearchRequest[]) =>
+  searchesOf(sent).reduce((sum, entry) => sum + (entry.found ?? 0), 0);
+
+const searchesOf = (sent: SearchRequest[]) => sent.filter((entry) => entry.path === 'stylistNear');
+
+// Scenes lower in the stack stay in the page, hidden; only what is on screen counts.
+function button(page: Page, name: string) {
+  return page.getByRole('button', { name, exact: true }).filter({ visible: true });
+}
+
+function text(page: Page, value: string) {
+  return page.getByText(value, { exact: true }).filter({ visible: true });
+}
+
+async function see(page: Page, value: string, timeout = 15_000) {
+  await text(page, value).first().waitFor({ timeout });
+}
+
+/** Polls until `check` holds or the deadline passes, then asserts it once more. */
+async function until(check: () => boolean | Promise<boolean>, what: string, timeout = 15_000) {
+  const deadline = Date.now() + timeout;
+  while (Date.now() < deadline) {
+    if (await check()) return;
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  assert.ok(await check(), `timed out waiting for ${what}`);
+}
+
+/** Lets sheets, toasts and dialogs finish moving before a screenshot. */
+async function settle(page: Page) {
+  await page.waitForTimeout(700);
+}
+
+async function signInAsDemoCustomer(page: Page) {
+  await button(page, 'Sign in').waitFor({ state: 'visible', timeout: 60_000 });
+  await button(page, 'Sign in').click();
+  await page.getByLabel('Email Address', { exact: true }).fill(DEMO_CUSTOMER_EMAIL);
+  await page.getByLabel('Password', { exact: true }).fill(DEMO_PASSWORD);
+  await page.getByLabel('Password', { exact: true }).press('Enter');
+  await button(page, 'My profile').waitFor({ timeout: 20_000 });
+}
+
+/** Names of the all-stylists rows on the page now (rows far from the screen are not drawn). */
+async function rowNames(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const rows = document.querySelectorAll('[data-testid="stylist-row"] [role="button"]');
+    return [...rows].map((element) => element.getAttribute('aria-label') ?? '');
+  });
+}
+
+/** Scrolls the stylist list with the mouse wheel, as a person would, until `isDone`. */
+async function scrollUntil(page: Page, isDone: () => boolean, timeout = 60_000) {
+  const list = page.getByTestId('all-stylists');
+  const box = await list.boundingBox();
+  assert.ok(box, 'the stylist list is on screen');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height - 100);
+  const deadline = Date.now() + timeout;
+  while (!isDone() && Date.now() < deadline) {
+    await page.mouse.wheel(0, 700);
+    await page.waitForTimeout(120);
+  }
+  assert.ok(isDone(), 'scrolling reached what it waited for');
+}
+
+const elementCount = (page: Page) => page.evaluate(() => document.querySelectorAll('*').length);
+
+describe('a signed-in customer finds, filters and opens stylists', () => {
+  let app: RunningApp;
+  let page: Page;
+  let sent: SearchRequest[];
+
+  before(async () => {
+    app = await startApp();
+    page = app.page;
+    sent = recordSearches(page);
+    await signInAsDemoCustomer(page);
+  });
+
+  after(async () => {
+    await app?.close();
+  });
+
+  it('the home shows the top stylists and the first page, after one search and one top request', async () => {
+    await see(page, 'Top Stylists');
+    await see(page, 'All Stylists');
+    await until(async () => (await rowNames(page)).length >= 5, 'the first rows');
+    // Anything sent twice would have gone out by now.
+    await page.waitForTimeout(1500);
+    assert.deepEqual(
+      sent.map((entry) => [entry.path, entry.body.page]),
+      [
+        ['topstylist', 1],
+        ['stylistNear', 1],
+      ],
+    );
+    assert.equal(searchesOf(sent)[0].body.searchedText, null);
+    assert.match(String(searchesOf(sent)[0].body.date), /^\d{4}-\d{2}-\d{2}T00:00:00Z$/);
+    assert.equal(await text(page, 'In order to see stylists nearby').count(), 0);
+    await screenshot(page, 'discovery-home');
+  });
+
+  it('scrolling asks for each page once, until an empty page ends the list', async () => {
+    await scrollUntil(page, () => hasReachedEnd(sent));
+    const pages = searchesOf(sent).map((entry) => entry.body.page);
+    assert.ok(pages.length >= 3, `pages ${pages}`);
+    assert.deepEqual(
+      pages,
+      Array.from({ length: pages.length }, (_, n) => n + 1),
+    );
+    // Further scrolling at the end asks for nothing more.
+    for (let n = 0; n < 5; n += 1) await page.mouse.wheel(0, 1500);
+    await page.waitForTimeout(1000);
+    assert.equal(searchesOf(sent).length, pages.length);
+    const last = await rowNames(page);
+    assert.ok(last.length > 0);
+    await screenshot(page, 'discovery-home-end');
+  });
+
+  it('a shorter distance and "Apply" search again with the new radius', async () => {
+    await page.getByTestId('all-stylists').evaluate((element) => element.scrollTo(0, 0));
+    await button(page, 'Choose distance').click();
+    await see(page, '25 miles');
+    const slider = page.getByTestId('distance-slider');
+    const box = await slider.boundingBox();
+    assert.ok(box);
+    // Two per cent along a 0 to 250 track: about 5 miles.
+    await page.mouse.click(box.x + 10 + (box.width - 20) * 0.02, box.y + box.height / 2);
+    await until(async () => (await text(page, '25 miles').count()) === 0, 'the slider to move');
+    await settle(page);
+    await screenshot(page, 'discovery-filter-distance');
+    const before = searchesOf(sent).length;
+    await button(page, 'Search with these filters').click();
+    await until(() => searchesOf(sent).length > before, 'the new search');
+    const search = searchesOf(sent).at(-1)!;
+    assert.equal(search.body.page, 1);
+    assert.ok(Number(search.body.radius) < 25, `radius ${search.body.radius}`);
+    await until(async () => (await rowNames(page)).length < 10, 'the nearer stylists only');
+    await button(page, 'Reset all filters').waitFor();
+    await settle(page);
+    await screenshot(page, 'discovery-filter-applied');
+
+    await button(page, 'Reset all filters').click();
+    await until(() => searchesOf(sent).at(-1)!.body.radius === 25, 'the reset search');
+    await until(async () => (await button(page, 'Reset all filters').count()) === 0, 'no Reset');
+  });
+
+  it('a name search narrows the list to that stylist', async () => {
+    const field = page.getByLabel('Find stylist by name', { exact: true });
+    await field.click();
+    await field.pressSequentially('Maya');
+    await field.press('Enter');
+    await until(() => searchesOf(sent).at(-1)!.body.searchedText === 'Maya', 'the search by name');
+    await until(async () => {
+      const names = await rowNames(page);
+      return names.length > 0 && names.every((name) => name.includes('Maya'));
+    }, 'only stylists named Maya');
+    await settle(page);
+    await screenshot(page, 'discovery-name-search');
+  });
+
+  it('a profile shows cover, gallery and links; unfollows, follows, views a photo and books', async () => {
+    await page
+      .getByTestId('stylist-row')
+      .getByRole('button', { name: 'Maya Reyes', exact: true })
+      .click();
+    await see(page, 'Gallery');
+    await page.getByTestId('profile-cover').filter({ visible: true }).waitFor();
+    await until(async () => (await button(page, 'Open picture').count()) >= 3, 'the gallery');
+    for (const link of ['Open Facebook page', 'Open Instagram page', 'Open Twitter page']) {
+      await page.getByRole('link', { name: link, exact: true }).filter({ visible: true }).waitFor();
+    }
+    assert.equal(await page.getByRole('link', { name: 'Open payment page' }).count(), 0);
+    await see(page, '0.40 Miles');
+    // The demo customer follows the demo stylist already.
+    await button(page, 'Unfollow').waitFor();
+    await settle(page);
+    await screenshot(page, 'discovery-profile');
+
+    await button(page, 'Unfollow').click();
+    await see(page, 'Are you sure you want to unfollow this stylist?');
+    await settle(page);
+    await screenshot(page, 'discovery-profile-unfollow-confirm');
+    await button(page, 'No').click();
+    await button(page, 'Unfollow').waitFor();
+    await button(page, 'Unfollow').click();
+    await button(page, 'Yes').click();
+    await see(page, 'You have unfollowed Maya Reyes');
+    await button(page, 'Follow').waitFor();
+    await settle(page);
+    await screenshot(page, 'discovery-profile-unfollowed');
+    await button(page, 'Follow').click();
+    await see(page, 'You are now following Maya Reyes');
+    await button(page, 'Unfollow').waitFor();
+
+    await button(page, 'Open picture').first().click();
+    await button(page, 'Close').waitFor();
+    await settle(page);
+    await screenshot(page, 'discovery-photo-viewer');
+    await button(page, 'Close').click();
+    await until(async () => (await button(page, 'Close').count()) === 0, 'the viewer to close');
+
+    await button(page, 'Book').click();
+    await see(page, 'customerBookAppointment');
+    await screenshot(page, 'discovery-book');
+    assert.deepEqual(app.pageErrors, []);
+  });
+});
+
+describe('the quick search without an account', () => {
+  let app: RunningApp;
+  let page: Page;
+  let sent: SearchRequest[];
+
+  before(async () => {
+    app = await startApp();
+    page = app.page;
+    sent = recordSearches(page);
+    await button(page, 'Quick search').waitFor({ state: 'visible', timeout: 60_000 });
+  });
+
+  after(async () => {
+    await app?.close();
+  });
+
+  it('lists stylists near the phone and asks to sign in on every tap', async () => {
+    await button(page, 'Quick search').click();
+    await button(page, 'Open quick search').waitFor();
+    await settle(page);
+    await screenshot(page, 'quick-search-collapsed');
+
+    await button(page, 'Open quick search').click();
+    await see(page, 'Top Stylists in Your Area');
+    await see(page, 'All Stylists');
+    await until(() => sent.some((entry) => entry.path === 'topstylist'), 'the top stylists');
+    await settle(page);
+    await screenshot(page, 'quick-search-open');
+
+    await page.getByTestId('stylist-row').first().click();
+    await see(page, 'Sign In is required.');
+    await see(page, 'Please sign in to use this feature.');
+    await settle(page);
+    await screenshot(page, 'quick-search-sign-in-alert');
+    await page.getByRole('alert').getByRole('button', { name: 'Cancel', exact: true }).click();
+    await until(async () => (await text(page, 'Sign In is required.').count()) === 0, 'no alert');
+    await see(page, 'All Stylists');
+
+    await page.getByTestId('stylist-row').first().click();
+    await button(page, 'Sign In').click();
+    await button(page, 'Login').waitFor();
+    assert.deepEqual(app.pageErrors, []);
+  });
+
+  it('with location refused, the notice shows and "Update Settings" explains', async () => {
+    await app.context.clearPermissions();
+    await page.reload();
+    await button(page, 'Quick search').click();
+    await button(page, 'Open quick search').click();
+    await see(
+      page,
+      'In order to see stylists nearby, Quiffora requires that you allow location access. Please update your phone settings to allow location access for Quiffora.',
+    );
+    await settle(page);
+    await screenshot(page, 'quick-search-location-refused');
+    await button(page, 'Update Settings').click();
+    await see(page, 'Open setting to modify location access');
+    await button(page, 'No way').waitFor();
+    await settle(page);
+    await screenshot(page, 'quick-search-location-alert');
+    await button(page, 'No way').click();
+  });
+});
+
+describe('a long search keeps the page small', () => {
+  let app: RunningApp;
+  let page: Page;
+  let sent: SearchRequest[];
+
+  before(async () => {
+    // Each stylist takes two days a week off, and the search asks for today: 450 seeded
+    // stylists list more than 300.
+    app = await startApp({ seedStylists: 450 });
+    page = app.page;
+    sent = recordSearches(page);
+    await signInAsDemoCustomer(page);
+  });
+
+  after(async () => {
+    await app?.close();
+  });
+
+  it('after paging through 300 stylists the page holds at most 1.5 times its first-page size', async () => {
+    await see(page, 'All Stylists');
+    await until(async () => (await rowNames(page)).length >= 5, 'the first rows');
+    await page.waitForTimeout(1000);
+    const firstPage = await elementCount(page);
+    const firstRows = (await rowNames(page)).length;
+
+    await scrollUntil(page, () => hasReachedEnd(sent), 240_000);
+    assert.ok(shownCount(sent) >= 300, `${shownCount(sent)} stylists paged through`);
+    // On to the last row, where a person who paged through the whole list ends up, and a
+    // pause there: the list draws ahead of a fast scroll and trims to the screen once it slows.
+    for (let n = 0; n < 5; n += 1) await page.mouse.wheel(0, 1500);
+    await page.waitForTimeout(800);
+    await page.mouse.wheel(0, -100);
+    await page.waitForTimeout(1500);
+    const pages = searchesOf(sent).map((entry) => entry.body.page);
+    assert.deepEqual(
+      pages,
+      Array.from({ length: pages.length }, (_, n) => n + 1),
+      'each page asked for once, in order',
+    );
+    const afterPaging = await elementCount(page);
+    const lastRows = (await rowNames(page)).length;
+
+    console.log(
+      `elements: ${firstPage} (${firstRows} rows drawn) after the first page, ` +
+        `${afterPaging} (${lastRows} rows drawn) after ${shownCount(sent)} stylists`,
+    );
+    assert.ok(
+      afterPaging <= firstPage * 1.5,
+      `${afterPaging} elements after paging, ${firstPage} after the first page`,
+    );
+    await screenshot(page, 'discovery-300-end');
+  });
+});
