@@ -340,7 +340,10 @@ describe('a long search keeps the page small', () => {
     const firstRows = (await rowNames(page)).length;
 
     await scrollUntil(page, () => hasReachedEnd(sent), 240_000);
-    assert.ok(shownCount(sent) >= 300, `${shownCount(sent)} stylists paged through`);
+    assert.ok(
+      shownCount(sent) >= 300,
+      `${shownCount(sent)} stylists paged through: ${JSON.stringify(searchesOf(sent).map((entry) => [entry.body.page, entry.found]))}`,
+    );
     // On to the last row, where a person who paged through the whole list ends up, and a
     // pause there: the list draws ahead of a fast scroll and trims to the screen once it slows.
     for (let n = 0; n < 5; n += 1) await page.mouse.wheel(0, 1500);

@@ -148,12 +148,19 @@ async function webBuild(settings: Record<string, string>): Promise<string> {
   }
 
   const staging = await mkdtemp(join(outputDir, 'building-'));
-  // --clear: EXPO_PUBLIC_* values are inlined, so a bundle cached under other settings is stale.
-  await run('npx', ['expo', 'export', '-p', 'web', '--output-dir', staging, '--clear'], {
-    cwd: projectRoot,
-    env: { ...process.env, ...settings, CI: '1' },
-    maxBuffer: 64 * 1024 * 1024,
-  });
+  // EXPO_PUBLIC_* values are inlined, so a bundle cached under other settings is stale. Metro
+  // keeps its cache in the temporary folder, which every checkout on the machine shares, and a
+  // cleared cache can still pick up another build's entries: each build gets a cache of its own.
+  const cacheDir = await mkdtemp(join(tmpdir(), 'quiffora-metro-'));
+  try {
+    await run('npx', ['expo', 'export', '-p', 'web', '--output-dir', staging, '--clear'], {
+      cwd: projectRoot,
+      env: { ...process.env, ...settings, CI: '1', TMPDIR: cacheDir },
+      maxBuffer: 64 * 1024 * 1024,
+    });
+  } finally {
+    await rm(cacheDir, { recursive: true, force: true });
+  }
   if (existsSync(join(dir, 'index.html'))) {
     // Another run finished the same build meanwhile and may be serving it.
     await rm(staging, { recursive: true, force: true });
