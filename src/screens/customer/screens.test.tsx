@@ -1,0 +1,347 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Provider } from 'react-redux';
+
+import { defaultRestClient } from '@/api/restClient';
+import { createAppStore, setStore, type AppStore } from '@/store';
+import { stylistInfo } from '@/store/actions';
+import { installFakes } from '@/test/fakes';
+import { makeGalleryItem, makeStylist } from '@/test/factories';
+
+import { CustomerHomeScreen } from './CustomerHomeScreen';
+import { CustomerStylistProfileScreen } from './CustomerStylistProfileScreen';
+import { locationAction, locationWatchAction } from './customerActions';
+import { FilterPanel } from './FilterPanel';
+import { QuickSearchScreen } from './QuickSearchScreen';
+
+const mockNavigation: string[] = [];
+jest.mock('@/navigation/navigationService', () => ({
+  navigate: (key: string) => mockNavigation.push(key),
+  openDrawer: () => mockNavigation.push('drawer'),
+}));
+
+const fakes = installFakes();
+let store: AppStore;
+
+type Sent = { path: string; method: string; body: Record<string, unknown> };
+let sent: Sent[];
+/** The server's answer by path; a function answers from the request. */
+let routes: Record<string, (request: Sent) => { status?: number; body: unknown }>;
+
+const ada = makeStylist({ _id: 'ada', full_name: 'ada cole' });
+const page = (...stylists: unknown[]) => ({ data: [{ results: stylists }] });
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  mockNavigation.length = 0;
+  store = createAppStore();
+  setStore(store);
+  sent = [];
+  routes = {
+    'customer/stylistNear': () => ({ body: page(ada) }),
+    'customer/topstylist': () => ({ body: page(ada) }),
+  };
+  globalThis.fetch = jest.fn(async (url: string, init: RequestInit) => {
+    const path = url.split('/api/v1/')[1];
+    const request = {
+      path,
+      method: init.method ?? 'GET',
+      body: init.body ? JSON.parse(String(init.body)) : {},
+    };
+    sent.push(request);
+    const route = Object.entries(routes).find(([prefix]) => path.startsWith(prefix));
+    const reply = route ? route[1](request) : { status: 404, body: { message: 'Not found' } };
+    const status = reply.status ?? 200;
+    return { ok: status === 200, status, type: 'basic', json: async () => reply.body } as Response;
+  }) as unknown as typeof fetch;
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+const paths = () => sent.map((request) => request.path);
+const show = (element: React.ReactElement) => render(<Provider store={store}>{element}</Provider>);
+
+async function flush() {
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(0);
+  });
+}
+
+describe('the location service', () => {
+  it('publishes a fix to the request headers, then to the store, with high accuracy', async () => {
+    fakes.location.permission = 'granted';
+    fakes.location.position = { latitude: 34.1, longitude: -118.3 };
+    const fix = await locationAction()(store.dispatch, store.getState);
+    expect(fix).toEqual({ latitude: 34.1, longitude: -118.3 });
+    expect(defaultRestClient.getHeaders()).toMatchObject({
+      device_latitude: '34.1',
+      device_longitude: '-118.3',
+    });
+    expect(store.getState().app).toMatchObject({ latitude: 34.1, longitude: -118.3 });
+    expect(fakes.location.fixOptions).toEqual([
+      { isHighAccuracy: true, timeoutMs: 20000, maximumAgeMs: 20000 },
+    ]);
+    expect(fakes.location.rationales[0]).toEqual({
+      title: 'Allow Location Access',
+      message: 'Quiffora requires location access to show the matching stylists nearby.',
+    });
+  });
+
+  it('a refused permission fails the fix with "Location access denied" and starts no watch', async () => {
+    fakes.location.answer = 'denied';
+    await expect(locationAction()(store.dispatch, store.getState)).rejects.toThrow(
+      'Location access denied',
+    );
+    locationWatchAction()(store.dispatch, store.getState);
+    await flush();
+    expect(fakes.location.watcherCount()).toBe(0);
+  });
+
+  it('the watch publishes each fix, 10 m apart, until it is stopped', async () => {
+    fakes.location.permission = 'granted';
+    const stop = locationWatchAction()(store.dispatch, store.getState);
+    await flush();
+    expect(fakes.location.watchOptions()).toEqual([
+      { isHighAccuracy: true, timeoutMs: 20000, maximumAgeMs: 20000, distanceFilterMetres: 10 },
+    ]);
+    fakes.location.moveTo(34.2, -118.4);
+    expect(store.getState().app.latitude).toBe(34.2);
+    stop();
+    expect(fakes.location.watcherCount()).toBe(0);
+  });
+});
+
+describe('the customer home', () => {
+  it('on opening sends one top-stylists request at once and one search 1000 ms later', async () => {
+    fakes.location.permission = 'granted';
+    const view = show(<CustomerHomeScreen />);
+    await flush();
+    expect(paths()).toEqual(['customer/topstylist']);
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(1000);
+    });
+    expect(paths()).toEqual(['customer/topstylist', 'customer/stylistNear']);
+    expect(sent[1].body).toMatchObject({ page: 1, count: 10, radius: 25, searchedText: null });
+    await waitFor(() => expect(screen.getByText('All Stylists')).toBeTruthy());
+    expect(screen.queryByText(/In order to see stylists nearby/)).toBeNull();
+    view.unmount();
+    expect(fakes.location.watcherCount()).toBe(0);
+    expect(fakes.appState.listenerCount()).toBe(0);
+  });
+
+  it('with location refused keeps the notice, and "Update Settings" offers the settings page', async () => {
+    fakes.location.permission = 'denied';
+    routes['customer/stylistNear'] = () => ({ body: { data: [] } });
+    show(<CustomerHomeScreen />);
+    await flush();
+    expect(screen.getByText(/In order to see stylists nearby/)).toBeTruthy();
+    fireEvent.press(screen.getByText('Update Settings'));
+    expect(fakes.alert.current()).toMatchObject({
+      title: 'Quiffora?',
+      message: 'Open setting to modify location access',
+    });
+    fakes.alert.press('Open Settings');
+    await flush();
+    expect(fakes.location.settingsOpened).toBe(1);
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(1000);
+    });
+    expect(screen.getByText('Please filter to get your stylist list.')).toBeTruthy();
+  });
+
+  it('comes back from the settings with access granted and searches at once', async () => {
+    fakes.location.permission = 'undetermined';
+    routes['customer/stylistNear'] = () => ({ body: { data: [] } });
+    show(<CustomerHomeScreen />);
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(1000);
+    });
+    const searches = () => paths().filter((path) => path === 'customer/stylistNear').length;
+    expect(searches()).toBe(1);
+    fakes.location.permission = 'granted';
+    routes['customer/stylistNear'] = () => ({ body: page(ada) });
+    await act(async () => {
+      fakes.appState.setState('background');
+      fakes.appState.setState('active');
+      await jest.advanceTimersByTimeAsync(0);
+    });
+    expect(searches()).toBe(2);
+    await waitFor(() => expect(screen.getByText('All Stylists')).toBeTruthy());
+  });
+});
+
+describe('the filter panel', () => {
+  const renderPanel = () => {
+    const onFilterValueChange = jest.fn();
+    const method = jest.fn();
+    const onFilterTextChanged = jest.fn();
+    show(
+      <FilterPanel
+        method={method}
+        onFilterValueChange={onFilterValueChange}
+        onFilterTextChanged={onFilterTextChanged}
+      />,
+    );
+    return { onFilterValueChange, method, onFilterTextChanged };
+  };
+
+  it('shows a busy indicator before its first refresh, then its sections', async () => {
+    renderPanel();
+    expect(screen.queryByLabelText('Choose distance')).toBeNull();
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(20);
+    });
+    expect(screen.getByLabelText('Choose distance')).toBeTruthy();
+  });
+
+  it('offers "Apply" only for a change, and closing a section by its icon sends nothing', async () => {
+    const { onFilterValueChange } = renderPanel();
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(20);
+    });
+    fireEvent.press(screen.getByLabelText('Choose rating'));
+    expect(screen.queryByLabelText('Search with these filters')).toBeNull();
+    expect(screen.queryByLabelText('Reset all filters')).toBeNull();
+    fireEvent.press(screen.getByLabelText('At least 4 stars'));
+    expect(screen.getByLabelText('Search with these filters')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Choose rating'));
+    expect(onFilterValueChange).not.toHaveBeenCalled();
+
+    fireEvent.press(screen.getByLabelText('Choose rating'));
+    fireEvent.press(screen.getByLabelText('Search with these filters'));
+    expect(onFilterValueChange).toHaveBeenCalledWith(expect.objectContaining({ filterRating: 4 }));
+  });
+});
+
+describe('the quick search', () => {
+  it('answers every tap on a stylist with the sign-in alert; "Sign In" opens the form', async () => {
+    fakes.location.permission = 'granted';
+    show(<QuickSearchScreen />);
+    await flush();
+    fireEvent.press(screen.getByLabelText('Open quick search'));
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(1000);
+    });
+    await waitFor(() => expect(screen.getByText('Top Stylists in Your Area')).toBeTruthy());
+
+    for (const entry of screen.getAllByLabelText('ada cole')) {
+      fireEvent.press(entry);
+      expect(fakes.alert.current()).toMatchObject({
+        title: 'Sign In is required.',
+        message: 'Please sign in to use this feature.',
+        buttons: [{ text: 'Cancel', style: 'cancel' }, { text: 'Sign In' }],
+      });
+      fakes.alert.press('Cancel');
+    }
+    fireEvent.press(screen.getAllByLabelText('ada cole')[0]);
+    fakes.alert.press('Sign In');
+    expect(mockNavigation).toEqual(['loginform']);
+    expect(store.getState().other.userInfo).toEqual({});
+  });
+
+  it('sends no search when the position fix fails', async () => {
+    fakes.location.permission = 'granted';
+    show(<QuickSearchScreen />);
+    await flush();
+    fakes.location.error = new Error('No fix');
+    const before = sent.length;
+    fireEvent.press(screen.getByLabelText('Open quick search'));
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(2000);
+    });
+    expect(paths().slice(before)).toEqual(['customer/topstylist']);
+  });
+});
+
+describe('a stylist’s profile', () => {
+  const openProfile = async (entry = makeStylist({ _id: 'ada', full_name: 'ada cole' })) => {
+    store.dispatch(stylistInfo(entry));
+    show(<CustomerStylistProfileScreen />);
+    await flush();
+  };
+
+  beforeEach(() => {
+    routes['customer/checkfollowstatus/'] = () => ({ body: { data: false } });
+    routes['userprofile/'] = () => ({
+      body: {
+        user: {
+          s3sourceType: 'video/mp4',
+          s3source: 'https://media.example/v.mp4',
+          gallery: [makeGalleryItem(), makeGalleryItem()],
+        },
+      },
+    });
+  });
+
+  it('shows the entry with a capital first letter, its links and the gallery', async () => {
+    await openProfile(
+      makeStylist({
+        _id: 'ada',
+        full_name: 'ada cole',
+        social: { facebook: 'adacole', instagram: '', twitter: 'ada' },
+        payment_url: '',
+      }),
+    );
+    expect(screen.getByText('Ada cole')).toBeTruthy();
+    expect(screen.getByLabelText('Open Facebook page')).toBeTruthy();
+    expect(screen.getByLabelText('Open Twitter page')).toBeTruthy();
+    expect(screen.queryByLabelText('Open Instagram page')).toBeNull();
+    expect(screen.queryByLabelText('Open payment page')).toBeNull();
+    expect(screen.getByText('0 Miles')).toBeTruthy();
+    expect(screen.getAllByLabelText('Open picture')).toHaveLength(2);
+    expect(paths()).toEqual(['customer/checkfollowstatus/ada', 'userprofile/ada']);
+  });
+
+  it('a failed follow shows the server’s message and keeps "Follow"', async () => {
+    routes['customer/followstylist'] = () => ({
+      status: 500,
+      body: { message: 'Could not follow' },
+    });
+    await openProfile();
+    fireEvent.press(screen.getByLabelText('Follow'));
+    await flush();
+    expect(fakes.toast.last()).toBe('Could not follow');
+    expect(screen.getByText('Follow')).toBeTruthy();
+  });
+
+  it('"No" in the unfollow confirmation sends nothing; "Yes" unfollows', async () => {
+    routes['customer/checkfollowstatus/'] = () => ({ body: { data: true } });
+    routes['customer/unfollowstylist'] = () => ({ body: { msg: 'You have unfollowed Ada' } });
+    await openProfile();
+    fireEvent.press(screen.getByLabelText('Unfollow'));
+    expect(fakes.alert.current()).toMatchObject({
+      title: 'Confirm',
+      message: 'Are you sure you want to unfollow this stylist?',
+    });
+    fakes.alert.press('No');
+    expect(paths()).not.toContain('customer/unfollowstylist');
+    fireEvent.press(screen.getByLabelText('Unfollow'));
+    await act(async () => {
+      fakes.alert.press('Yes');
+      await jest.advanceTimersByTimeAsync(0);
+    });
+    expect(sent.at(-1)).toMatchObject({
+      path: 'customer/unfollowstylist',
+      body: { stylist_id: 'ada' },
+    });
+    expect(fakes.toast.last()).toBe('You have unfollowed Ada');
+    expect(screen.getByText('Follow')).toBeTruthy();
+  });
+
+  it('the chat icon hands the stylist over to the conversation, and "Book" to the booking', async () => {
+    const entry = makeStylist({ _id: 'ada', full_name: 'ada cole' });
+    await openProfile(entry);
+    fireEvent.press(screen.getByLabelText('Chat'));
+    expect(store.getState().other.chatContactUser).toEqual({
+      _id: 'ada',
+      full_name: 'ada cole',
+      picture: entry.picture,
+      chatSourceScreen: 'profile',
+      stylist_data: entry,
+    });
+    fireEvent.press(screen.getByText('Book'));
+    expect(store.getState().other).toMatchObject({ bookStylistId: 'ada', stylistName: 'ada cole' });
+    expect(mockNavigation).toEqual(['chatComponent', 'customerBookAppointment']);
+  });
+});
