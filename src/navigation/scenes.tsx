@@ -7,13 +7,13 @@ import { LoginScreen } from '@/screens/account/LoginScreen';
 import { PrivacyTermsScreen } from '@/screens/account/PrivacyTermsScreen';
 import { RegisterScreen } from '@/screens/account/RegisterScreen';
 import { SignUpFinalScreen } from '@/screens/account/SignUpFinalScreen';
+import { CustomerHomeScreen } from '@/screens/customer/CustomerHomeScreen';
+import { CustomerStylistProfileScreen } from '@/screens/customer/CustomerStylistProfileScreen';
+import { QuickSearchScreen } from '@/screens/customer/QuickSearchScreen';
 import { StylistAppointmentsScreen } from '@/screens/stylist/StylistAppointmentsScreen';
 import { StylistDayAppointmentsScreen } from '@/screens/stylist/StylistDayAppointmentsScreen';
 import { StylistHomeScreen } from '@/screens/stylist/StylistHomeScreen';
 import { StylistNotificationScreen } from '@/screens/stylist/StylistNotificationScreen';
-import { CustomerHomeScreen } from '@/screens/customer/CustomerHomeScreen';
-import { CustomerStylistProfileScreen } from '@/screens/customer/CustomerStylistProfileScreen';
-import { QuickSearchScreen } from '@/screens/customer/QuickSearchScreen';
 
 import { DashboardPlaceholderScreen, PlaceholderScreen } from './PlaceholderScreen';
 import type { SceneKey } from './sceneKeys';
