@@ -170,10 +170,18 @@ describe('navigator', () => {
     expect(fakes.webView.shownUris()).toEqual([]);
   });
 
+  it.each(['customerDashboard', 'customerHome'] as const)(
+    '%s, the customer home, opens the side menu from its menu button',
+    async (key) => {
+      await startApp();
+      act(() => navigate(key));
+      fireEvent.press(screen.getByRole('button', { name: 'Open menu' }));
+      expect(isDrawerOpen()).toBe(true);
+    },
+  );
+
   it.each([
-    ['customerDashboard', true],
     ['stylistDashboard', true],
-    ['customerHome', false],
     ['chatListing', false],
   ] as const)('%s stand-in offers the menu button: %s', async (key, hasMenu) => {
     await startApp();
