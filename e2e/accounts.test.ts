@@ -98,7 +98,9 @@ async function menuTexts(page: Page): Promise<string[]> {
           name: element.getAttribute('aria-label') ?? '',
           box: element.getBoundingClientRect(),
         }))
-        .filter(({ name, box }) => known.includes(name) && box.left === 0 && box.width > 0)
+        .filter(
+          ({ name, box }) => known.includes(name) && Math.abs(box.left) < 0.5 && box.width > 0,
+        )
         .sort((a, b) => a.box.top - b.box.top)
         .map(({ name }) => name),
     [...names],

@@ -38,7 +38,8 @@ async function signIn(page: Page) {
   await field(page, 'Email Address').fill(DEMO_CUSTOMER_EMAIL);
   await field(page, 'Password').fill(DEMO_PASSWORD);
   await button(page, 'Login').click();
-  await see(page, 'customerDashboard');
+  // The customer home, known by its profile button.
+  await button(page, 'My profile').waitFor({ timeout: 10_000 });
 }
 
 /** The session token the app keeps (in the page's storage on the web). */
@@ -117,7 +118,7 @@ describe('sessions that end', () => {
       1000,
       async () => ({
         isSignInShown: await button(page, 'Sign in').isVisible(),
-        dashboards: await page.getByText('customerDashboard', { exact: true }).count(),
+        dashboards: await button(page, 'My profile').count(),
       }),
       (state) => assert.deepEqual(state, { isSignInShown: true, dashboards: 0 }),
     );
