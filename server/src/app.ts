@@ -19,6 +19,7 @@ import { attachExtensions } from './extensions';
 import { errorBody, HttpError } from './http';
 import { registerRoutes } from './routes';
 import { seedDatabase } from './seed';
+import { startWebAppHost, type RunningWebAppHost } from './web/webApp';
 
 /** Bodies of ordinary JSON requests stay small; photo uploads raise this per route. */
 export const DEFAULT_BODY_LIMIT = 100 * 1024;
@@ -79,12 +80,19 @@ export interface StartOptions {
   seedStylistCount?: number;
   /** Receives the log lines; defaults to standard output. */
   log?: (line: string) => void;
+  /**
+   * An exported web app (`npm run build:web`) to serve on a port of its own, the site's pages
+   * keeping this server's root.
+   */
+  webApp?: { dir: string; port: number };
 }
 
 export interface RunningServer {
   port: number;
   chatPort: number;
   url: string;
+  /** Where the web app is served, when one was given. */
+  webAppUrl?: string;
   close(): Promise<void>;
 }
 
@@ -199,11 +207,13 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
   );
 
   const extensions = await attachExtensions(app, ctx);
+  let webApp: RunningWebAppHost | undefined;
 
   let closed = false;
   const close = async () => {
     if (closed) return;
     closed = true;
+    await webApp?.close();
     await extensions.close();
     await app.close();
     db.close();
@@ -227,8 +237,15 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
         log,
       });
     }
+    if (options.webApp) webApp = await startWebAppHost({ ...options.webApp, host: options.host });
     startupDone();
-    return { port, chatPort: extensions.chatPort, url: `http://127.0.0.1:${port}`, close };
+    return {
+      port,
+      chatPort: extensions.chatPort,
+      url: `http://127.0.0.1:${port}`,
+      webAppUrl: webApp?.url,
+      close,
+    };
   } catch (error) {
     startupFailed();
     await close();

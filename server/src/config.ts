@@ -18,6 +18,8 @@ export interface Config {
   /** Allowed browser origins; `true` lets any origin in. */
   corsOrigins: string[] | true;
   seedCity: CityCentre;
+  /** The exported web app to serve, and on which port; none unless WEB_APP_DIR is set. */
+  webApp?: { dir: string; port: number };
 }
 
 export const DEFAULT_WORKDAY_START_HOUR = 8;
@@ -66,6 +68,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
   checkWorkday(workdayStartHour, workdayEndHour);
   const origins = (env.CORS_ORIGINS ?? '').trim();
   const port = intSetting(env.PORT, 3000, 'PORT');
+  const webAppDir = (env.WEB_APP_DIR ?? '').trim();
   return {
     port,
     chatPort: intSetting(env.CHAT_PORT, 7889, 'CHAT_PORT'),
@@ -90,5 +93,11 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
         'SEED_CITY_LONGITUDE',
       ),
     },
+    webApp: webAppDir
+      ? {
+          dir: path.resolve(projectRoot, webAppDir),
+          port: intSetting(env.WEB_APP_PORT, 8080, 'WEB_APP_PORT'),
+        }
+      : undefined,
   };
 }

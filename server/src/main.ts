@@ -5,6 +5,7 @@ async function main(): Promise<void> {
   console.log(
     `Quiffora server on ${config.publicUrl} (port ${server.port}), chat on port ${server.chatPort}, database ${config.dbPath}`,
   );
+  if (server.webAppUrl) console.log(`Web app from ${config.webApp?.dir} on ${server.webAppUrl}`);
   let stopping = false;
   const stop = (signal: string) => {
     if (stopping) return;

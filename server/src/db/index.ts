@@ -34,3 +34,30 @@ export function distanceMiles(lat1: number, lon1: number, lat2: number, lon2: nu
     Math.sin(dLat / 2) ** 2 + Math.cos(lat1 * rad) * Math.cos(lat2 * rad) * Math.sin(dLon / 2) ** 2;
   return 2 * EARTH_RADIUS_MILES * Math.asin(Math.min(1, Math.sqrt(a)));
 }
+
+export type Box = { latMin: number; latMax: number; lonMin: number; lonMax: number };
+
+/**
+ * The latitude and longitude ranges that hold every point within `miles` of a position, so an
+ * index can narrow a search before the exact distance is worked out. Past a pole or across the
+ * 180th meridian the box spans every longitude rather than wrapping: wider, never too narrow.
+ */
+export function boxAround(latitude: number, longitude: number, miles: number): Box {
+  // A hair wider than exact, so rounding never leaves out a point at the very edge.
+  const angle = (miles / EARTH_RADIUS_MILES) * (1 + 1e-9) + 1e-12;
+  const deg = 180 / Math.PI;
+  const latMin = latitude - angle * deg;
+  const latMax = latitude + angle * deg;
+  const everyLongitude = { lonMin: -180, lonMax: 180 };
+  if (latMin <= -90 || latMax >= 90) {
+    return { latMin: Math.max(latMin, -90), latMax: Math.min(latMax, 90), ...everyLongitude };
+  }
+  // Longitudes reach furthest where the circle touches a meridian: asin(sin d / cos lat).
+  const reach = Math.sin(angle) / Math.cos(latitude / deg);
+  if (reach >= 1) return { latMin, latMax, ...everyLongitude };
+  const spread = Math.asin(reach) * deg;
+  if (longitude - spread < -180 || longitude + spread > 180) {
+    return { latMin, latMax, ...everyLongitude };
+  }
+  return { latMin, latMax, lonMin: longitude - spread, lonMax: longitude + spread };
+}

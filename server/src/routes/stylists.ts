@@ -13,6 +13,7 @@ import {
   parse,
   type Position,
 } from '../http';
+import { boxAround } from '../db';
 import { findUser, userRecord, type UserRow } from '../records';
 import { me, signedIn, type RouteDeps } from './plumbing';
 
@@ -37,6 +38,8 @@ const feedBody = z.object({
 });
 
 const DEFAULT_RADIUS_MILES = 25;
+/** The first circle the nearest-first search tries; a city block holds a page where salons are dense. */
+const FIRST_CIRCLE_MILES = 1;
 
 export function stylistRoutes(app: FastifyInstance, deps: RouteDeps): void {
   const { db, ctx, workday } = deps;
@@ -51,13 +54,17 @@ export function stylistRoutes(app: FastifyInstance, deps: RouteDeps): void {
     day: string | null;
   }
 
+  // Distances are worked out only for the stylists in a latitude/longitude box around the
+  // phone, found on the position index; the nearest-first search widens its circle from
+  // FIRST_CIRCLE_MILES until it holds the page, since no stylist outside can come earlier.
   function search(filters: Filters, order: 'near' | 'top', count: number, offset: number) {
-    const rows = db
-      .prepare<Record<string, unknown>, UserRow & { miles: number | null }>(
-        `SELECT u.*, distance_miles(@lat, @lon, u.latitude, u.longitude) AS miles
-         FROM users u
-         WHERE u.user_type = 'stylist'
-           AND (@hasPosition = 0 OR distance_miles(@lat, @lon, u.latitude, u.longitude) <= @radius)
+    const { position } = filters;
+    const where = (within: number) => {
+      const box = position ? boxAround(position.latitude, position.longitude, within) : null;
+      return {
+        sql: `u.user_type = 'stylist'
+           ${box ? 'AND u.latitude BETWEEN @latMin AND @latMax AND u.longitude BETWEEN @lonMin AND @lonMax' : ''}
+           AND (@hasPosition = 0 OR distance_miles(@lat, @lon, u.latitude, u.longitude) <= @within)
            AND u.stylist_rating >= @rating
            AND u.starting_price BETWEEN @minPrice AND @maxPrice
            AND (@name IS NULL OR u.full_name LIKE @name ESCAPE '\\')
@@ -65,7 +72,45 @@ export function stylistRoutes(app: FastifyInstance, deps: RouteDeps): void {
              SELECT 1 FROM open_hours o
              WHERE o.stylist_id = u.id AND o.day = @day AND o.hour >= @dayStart AND o.hour < @dayEnd
                AND NOT EXISTS (SELECT 1 FROM appointment_hours h
-                 WHERE h.stylist_id = o.stylist_id AND h.day = o.day AND h.hour = o.hour)))
+                 WHERE h.stylist_id = o.stylist_id AND h.day = o.day AND h.hour = o.hour)))`,
+        params: {
+          ...box,
+          hasPosition: position ? 1 : 0,
+          lat: position?.latitude ?? null,
+          lon: position?.longitude ?? null,
+          within,
+          rating: filters.rating,
+          minPrice: filters.minPrice,
+          maxPrice: filters.maxPrice,
+          name: filters.name,
+          day: filters.day,
+          dayStart: workday.start,
+          dayEnd: workday.end,
+        },
+      };
+    };
+
+    let within = filters.radius;
+    if (position && order === 'near') {
+      within = Math.min(FIRST_CIRCLE_MILES, filters.radius);
+      while (within < filters.radius) {
+        const narrowed = where(within);
+        const found = db
+          .prepare<Record<string, unknown>, { n: number }>(
+            `SELECT COUNT(*) AS n FROM users u WHERE ${narrowed.sql}`,
+          )
+          .get(narrowed.params)!.n;
+        if (found >= offset + count) break;
+        within = Math.min(within * 4, filters.radius);
+      }
+    }
+
+    const { sql, params } = where(within);
+    const rows = db
+      .prepare<Record<string, unknown>, UserRow & { miles: number | null }>(
+        `SELECT u.*, distance_miles(@lat, @lon, u.latitude, u.longitude) AS miles
+         FROM users u
+         WHERE ${sql}
          ORDER BY ${
            order === 'near'
              ? 'miles, u.stylist_rating DESC'
@@ -74,21 +119,7 @@ export function stylistRoutes(app: FastifyInstance, deps: RouteDeps): void {
          }, u.full_name, u.id
          LIMIT @count OFFSET @offset`,
       )
-      .all({
-        hasPosition: filters.position ? 1 : 0,
-        lat: filters.position?.latitude ?? null,
-        lon: filters.position?.longitude ?? null,
-        radius: filters.radius,
-        rating: filters.rating,
-        minPrice: filters.minPrice,
-        maxPrice: filters.maxPrice,
-        name: filters.name,
-        day: filters.day,
-        dayStart: workday.start,
-        dayEnd: workday.end,
-        count,
-        offset,
-      });
+      .all({ ...params, count, offset });
     return rows.map((row) => userRecord(db, row, 'public'));
   }
 

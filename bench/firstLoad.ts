@@ -1,0 +1,395 @@
+/**
+ * First-load figures of the exported web app against the bare app in bench/baseline: what the
+ * browser fetches and how long it takes until the first screen shows, in Debian's Chromium at
+ * phone size, and the size of the Hermes bundles the phones run.
+ */
+import { execFile } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { mkdir, mkdtemp, readdir, readFile, rm, stat } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join, relative } from 'node:path';
+import { promisify } from 'node:util';
+import { gzipSync } from 'node:zlib';
+
+import { chromium, type Browser, type CDPSession } from 'playwright-core';
+
+import { chromiumPath } from '../e2e/harness';
+import { startServer } from '../server/src/app';
+import { precompressWebApp, startWebAppHost } from '../server/src/web/webApp';
+import { spread, type Spread } from './stats';
+
+const run = promisify(execFile);
+
+export const projectRoot = join(__dirname, '..');
+const baselineRoot = join(__dirname, 'baseline');
+const HOST = '127.0.0.1';
+
+export type Variant = 'app' | 'bare';
+
+/** The text whose appearance marks each variant's first screen as drawn. */
+const MARKER: Record<Variant, string> = { app: 'Quiffora', bare: 'Hello' };
+
+// What the first screen cannot be drawn without; calls to the API and the like are counted
+// as bytes when they finish in time, but the screen does not wait for them.
+const RENDER_TYPES = new Set(['Document', 'Script', 'Stylesheet', 'Image', 'Font']);
+/** A first screen counts as complete once no such request has been open for this long. */
+const QUIET_MS = 500;
+
+async function exportBuild(
+  projectDir: string,
+  outputDir: string,
+  platforms: string[],
+  settings: Record<string, string>,
+): Promise<void> {
+  await rm(outputDir, { recursive: true, force: true });
+  // --clear: the EXPO_PUBLIC_* values are inlined, so a bundle cached under others is stale.
+  await run(
+    'npx',
+    [
+      'expo',
+      'export',
+      ...platforms.flatMap((p) => ['-p', p]),
+      '--output-dir',
+      outputDir,
+      '--clear',
+    ],
+    { cwd: projectDir, env: { ...process.env, ...settings, CI: '1' }, maxBuffer: 64 << 20 },
+  );
+}
+
+async function filesUnder(dir: string): Promise<string[]> {
+  if (!existsSync(dir)) return [];
+  const entries = await readdir(dir, { withFileTypes: true });
+  const nested = await Promise.all(
+    entries.map((entry) =>
+      entry.isDirectory() ? filesUnder(join(dir, entry.name)) : [join(dir, entry.name)],
+    ),
+  );
+  return nested.flat();
+}
+
+async function sizeOf(files: string[]): Promise<number> {
+  const sizes = await Promise.all(files.map(async (file) => (await stat(file)).size));
+  return sizes.reduce((sum, size) => sum + size, 0);
+}
+
+export type BuildFigures = {
+  webDir: string;
+  /** Every JavaScript file of the web export, loaded at first or later. */
+  allJsRaw: number;
+  allJsGzip: number;
+  hermesAndroid: number;
+  hermesIos: number;
+};
+
+/** Exports the web and phone builds of one variant and measures what does not need a browser. */
+export async function buildVariant(
+  variant: Variant,
+  outputRoot: string,
+  settings: Record<string, string>,
+): Promise<BuildFigures> {
+  const projectDir = variant === 'app' ? projectRoot : baselineRoot;
+  const webDir = join(outputRoot, `${variant}-web`);
+  const nativeDir = join(outputRoot, `${variant}-native`);
+  await exportBuild(projectDir, webDir, ['web'], settings);
+  await precompressWebApp(webDir);
+  await exportBuild(projectDir, nativeDir, ['android', 'ios'], settings);
+
+  const js = (await filesUnder(join(webDir, '_expo'))).filter((file) => file.endsWith('.js'));
+  const gzipSizes = await Promise.all(
+    js.map(async (file) => gzipSync(await readFile(file), { level: 9 }).length),
+  );
+  const bundle = async (platform: string) =>
+    sizeOf(await filesUnder(join(nativeDir, '_expo', 'static', 'js', platform)));
+  return {
+    webDir,
+    allJsRaw: await sizeOf(js),
+    allJsGzip: gzipSizes.reduce((sum, size) => sum + size, 0),
+    hermesAndroid: await bundle('android'),
+    hermesIos: await bundle('ios'),
+  };
+}
+
+export type ServedVariant = { url: string; webDir: string; close(): Promise<void> };
+
+/**
+ * The app is served by the reference server's web host, beside a fresh empty server it talks
+ * to; the bare app by the same host alone.
+ */
+export async function serveVariant(
+  variant: Variant,
+  webDir: string,
+  ports: { server: number; chat: number },
+): Promise<ServedVariant> {
+  if (variant === 'bare') {
+    const host = await startWebAppHost({ dir: webDir, port: 0 });
+    return { url: host.url, webDir, close: host.close };
+  }
+  const dataDir = await mkdtemp(join(tmpdir(), 'quiffora-bench-'));
+  const server = await startServer({
+    dbPath: join(dataDir, 'quiffora.db'),
+    port: ports.server,
+    chatPort: ports.chat,
+    host: HOST,
+    storageDir: join(dataDir, 'storage'),
+    seed: false,
+    webApp: { dir: webDir, port: 0 },
+    log: () => undefined,
+  });
+  return {
+    url: server.webAppUrl ?? '',
+    webDir,
+    close: async () => {
+      await server.close();
+      await rm(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+export function launchBrowser(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--no-first-run',
+      '--disable-sync',
+    ],
+  });
+}
+
+type Request = {
+  url: string;
+  type: string;
+  start: number;
+  end?: number;
+  bytes: number;
+  status?: number;
+};
+
+export type LoadFigures = {
+  /** Milliseconds from the start of navigation until the first screen is drawn complete. */
+  timeToScreen: number;
+  /** Milliseconds until its marker text is drawn, pictures and all or not. */
+  timeToText: number;
+  bytesUntilScreen: number;
+  requestsUntilScreen: number;
+  firstLoadJsRaw: number;
+  firstLoadJsGzip: number;
+  heapUsed: number;
+  failedRequests: string[];
+  requests: { url: string; type: string; bytes: number; endMs: number | null; status?: number }[];
+};
+
+/** Waits, by polling, until no request the screen draws with has been open for QUIET_MS. */
+async function renderRequestsSettled(requests: Map<string, Request>, deadline: number) {
+  let quietSince = Date.now();
+  let lastOpen = -1;
+  while (Date.now() < deadline) {
+    const open = [...requests.values()].filter((r) => RENDER_TYPES.has(r.type) && !r.end).length;
+    if (open > 0 || open !== lastOpen) quietSince = Date.now();
+    lastOpen = open;
+    if (open === 0 && Date.now() - quietSince >= QUIET_MS) return;
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+  throw new Error('The first screen kept loading pictures or code past the deadline');
+}
+
+async function jsFileSizes(webDir: string, pathname: string) {
+  const file = join(webDir, decodeURIComponent(pathname));
+  if (!file.startsWith(webDir) || !existsSync(file)) return { raw: 0, gzip: 0 };
+  const data = await readFile(file);
+  return { raw: data.length, gzip: gzipSync(data, { level: 9 }).length };
+}
+
+/** One first visit in a fresh browser profile (nothing cached), optionally on a slowed CPU. */
+export async function loadOnce(
+  browser: Browser,
+  variant: Variant,
+  served: ServedVariant,
+  cpuSlowdown: number,
+): Promise<LoadFigures> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 3,
+    hasTouch: true,
+    locale: 'en-US',
+  });
+  try {
+    const page = await context.newPage();
+    const cdp: CDPSession = await context.newCDPSession(page);
+    const requests = new Map<string, Request>();
+    cdp.on('Network.requestWillBeSent', (event) => {
+      requests.set(event.requestId, {
+        url: event.request.url,
+        type: event.type ?? 'Other',
+        start: event.timestamp,
+        bytes: 0,
+      });
+    });
+    cdp.on('Network.responseReceived', (event) => {
+      const request = requests.get(event.requestId);
+      if (request) request.status = event.response.status;
+    });
+    cdp.on('Network.loadingFinished', (event) => {
+      const request = requests.get(event.requestId);
+      if (!request) return;
+      request.end = event.timestamp;
+      request.bytes = event.encodedDataLength;
+    });
+    cdp.on('Network.loadingFailed', (event) => {
+      const request = requests.get(event.requestId);
+      if (request) request.end = event.timestamp;
+    });
+    await cdp.send('Network.enable');
+    if (cpuSlowdown > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+
+    // Looks at every frame for the marker text, drawn with a size on the screen.
+    await page.addInitScript((marker: string) => {
+      const scope = window as unknown as { benchMarkerAt?: number };
+      const isDrawn = () => {
+        if (!document.body) return false;
+        const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+        for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+          if (node.textContent?.trim() !== marker || !node.parentElement) continue;
+          const box = node.parentElement.getBoundingClientRect();
+          if (box.width > 0 && box.height > 0 && box.top < window.innerHeight) return true;
+        }
+        return false;
+      };
+      const check = () => {
+        if (isDrawn()) scope.benchMarkerAt = performance.now();
+        else requestAnimationFrame(check);
+      };
+      requestAnimationFrame(check);
+    }, MARKER[variant]);
+
+    await page.goto(served.url, { waitUntil: 'commit' });
+    const deadline = Date.now() + 120_000;
+    const markerHandle = await page.waitForFunction(
+      () => (window as unknown as { benchMarkerAt?: number }).benchMarkerAt,
+      undefined,
+      { polling: 50, timeout: 120_000 },
+    );
+    const timeToText = (await markerHandle.jsonValue()) as number;
+    await renderRequestsSettled(requests, deadline);
+    await page.waitForFunction(
+      () =>
+        document.fonts.status === 'loaded' && [...document.images].every((image) => image.complete),
+      undefined,
+      { polling: 50, timeout: Math.max(1000, deadline - Date.now()) },
+    );
+
+    // Page clock (ms since navigation start) of a CDP timestamp (s), through the document request.
+    const fetchStart = await page.evaluate(
+      () =>
+        (performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming).fetchStart,
+    );
+    const all = [...requests.values()];
+    const documentStart = all.find((request) => request.type === 'Document')?.start ?? 0;
+    const pageTime = (timestamp: number) => (timestamp - documentStart) * 1000 + fetchStart;
+    const lastRender = Math.max(
+      0,
+      ...all.filter((r) => RENDER_TYPES.has(r.type) && r.end).map((r) => pageTime(r.end ?? 0)),
+    );
+    const timeToScreen = Math.max(timeToText, lastRender);
+    const before = all.filter((request) => request.end && pageTime(request.end) <= timeToScreen);
+
+    let firstLoadJsRaw = 0;
+    let firstLoadJsGzip = 0;
+    for (const request of before.filter((r) => r.type === 'Script')) {
+      const sizes = await jsFileSizes(served.webDir, new URL(request.url).pathname);
+      firstLoadJsRaw += sizes.raw;
+      firstLoadJsGzip += sizes.gzip;
+    }
+
+    await cdp.send('HeapProfiler.collectGarbage');
+    const heap = await cdp.send('Runtime.getHeapUsage');
+
+    return {
+      timeToScreen,
+      timeToText,
+      bytesUntilScreen: before.reduce((sum, request) => sum + request.bytes, 0),
+      requestsUntilScreen: before.length,
+      firstLoadJsRaw,
+      firstLoadJsGzip,
+      heapUsed: heap.usedSize,
+      failedRequests: all
+        .filter((request) => (request.status ?? 0) >= 400)
+        .map((request) => `${request.status} ${new URL(request.url).pathname}`),
+      requests: all.map((request) => ({
+        url: new URL(request.url).pathname,
+        type: request.type,
+        bytes: request.bytes,
+        endMs: request.end ? Math.round(pageTime(request.end)) : null,
+        status: request.status,
+      })),
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+export type VariantLoads = { normal: LoadFigures[]; slowed: LoadFigures[] };
+
+export type FirstLoadResult = {
+  builds: Record<Variant, BuildFigures>;
+  loads: Record<Variant, VariantLoads>;
+};
+
+export const CPU_SLOWDOWN = 4;
+
+/** Builds both variants, then loads them in turn, `runs` times each at each CPU speed. */
+export async function measureFirstLoad(
+  runs: number,
+  ports: { server: number; chat: number },
+  log: (line: string) => void,
+): Promise<FirstLoadResult> {
+  const outputRoot = join(projectRoot, 'bench', 'output', 'builds');
+  await mkdir(outputRoot, { recursive: true });
+  const settings = {
+    EXPO_PUBLIC_SERVER_URL: `http://${HOST}:${ports.server}`,
+    EXPO_PUBLIC_CHAT_SERVER_URL: `http://${HOST}:${ports.chat}`,
+    EXPO_PUBLIC_WEBSITE_BASE_URL: `http://${HOST}:${ports.server}/`,
+  };
+  const builds = {} as Record<Variant, BuildFigures>;
+  for (const variant of ['app', 'bare'] as const) {
+    log(`Building the ${variant === 'app' ? 'app' : 'bare app'} (web, Android, iOS)...`);
+    builds[variant] = await buildVariant(variant, outputRoot, settings);
+    log(`  ${relative(projectRoot, builds[variant].webDir)}`);
+  }
+
+  const served = {
+    app: await serveVariant('app', builds.app.webDir, ports),
+    bare: await serveVariant('bare', builds.bare.webDir, ports),
+  };
+  const browser = await launchBrowser();
+  const loads: Record<Variant, VariantLoads> = {
+    app: { normal: [], slowed: [] },
+    bare: { normal: [], slowed: [] },
+  };
+  try {
+    for (let index = 0; index < runs; index += 1) {
+      // Alternate which goes first, so a burst of load on the machine hits both alike.
+      const order: Variant[] = index % 2 ? ['bare', 'app'] : ['app', 'bare'];
+      for (const slowdown of [1, CPU_SLOWDOWN]) {
+        for (const variant of order) {
+          const figures = await loadOnce(browser, variant, served[variant], slowdown);
+          loads[variant][slowdown === 1 ? 'normal' : 'slowed'].push(figures);
+        }
+      }
+      log(`  load round ${index + 1} of ${runs} done`);
+    }
+  } finally {
+    await browser.close();
+    await served.app.close();
+    await served.bare.close();
+  }
+  return { builds, loads };
+}
+
+export function summarise(loads: LoadFigures[], pick: (figures: LoadFigures) => number): Spread {
+  return spread(loads.map(pick));
+}

@@ -1,0 +1,212 @@
+/**
+ * The reference server under a bounded load on loopback: the stylist search, sign-in and a
+ * signed-in read, at the seed's 32 stylists and at 10,000 and 100,000, with autocannon.
+ * The server runs in a process of its own, so the load generator does not share its thread.
+ */
+import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import autocannon from 'autocannon';
+
+import { DEFAULT_CITY } from '../server/src/config';
+import { DEMO_CUSTOMER_EMAIL, DEMO_PASSWORD } from '../server/src/seed';
+import { addDays, earliestToday } from '../server/src/time';
+import { projectRoot } from './firstLoad';
+import { benchDatabase } from './makeDatabase';
+import { formatTable } from './stats';
+
+const SIZES = [32, 10_000, 100_000];
+const CONNECTIONS = 10;
+const SECONDS = 5;
+/** The target: page 1 of the search at 100,000 stylists answers 99% of requests within this. */
+export const SEARCH_P99_TARGET_MS = 50;
+
+type Scenario = {
+  name: string;
+  method: 'GET' | 'POST';
+  path: string;
+  body?: unknown;
+  signedIn?: boolean;
+};
+
+function scenarios(ownId: string): Scenario[] {
+  const search = (body: Record<string, unknown>) => ({
+    method: 'POST' as const,
+    path: '/api/v1/customer/stylistNear',
+    body: { count: 10, ...body },
+  });
+  return [
+    { name: 'search, page 1', ...search({ page: 1 }) },
+    { name: 'search, page 50', ...search({ page: 50 }) },
+    { name: 'search with a day', ...search({ page: 1, date: addDays(earliestToday(), 2) }) },
+    { name: 'search with a name', ...search({ page: 1, searchedText: 'Garcia' }) },
+    {
+      name: 'sign-in',
+      method: 'POST',
+      path: '/api/v1/login',
+      body: { email: DEMO_CUSTOMER_EMAIL, password: DEMO_PASSWORD },
+    },
+    {
+      name: 'signed-in read (own profile)',
+      method: 'GET',
+      path: `/api/v1/userprofile/${ownId}`,
+      signedIn: true,
+    },
+  ];
+}
+
+export type LoadFigures = {
+  stylists: number;
+  scenario: string;
+  requestsPerSecond: number;
+  p50: number;
+  p99: number;
+  max: number;
+  requests: number;
+  non2xx: number;
+  errors: number;
+};
+
+export type ServerResult = { connections: number; seconds: number; figures: LoadFigures[] };
+
+function freePort(): Promise<number> {
+  return new Promise((resolvePort, reject) => {
+    const probe = createServer();
+    probe.on('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const address = probe.address();
+      const port = typeof address === 'object' && address ? address.port : 0;
+      probe.close(() => resolvePort(port));
+    });
+  });
+}
+
+async function startServerProcess(dbPath: string, storageDir: string) {
+  const port = await freePort();
+  const child: ChildProcess = spawn('npx', ['tsx', 'server/src/main.ts'], {
+    cwd: projectRoot,
+    env: {
+      ...process.env,
+      PORT: String(port),
+      CHAT_PORT: '0',
+      HOST: '127.0.0.1',
+      DATABASE_PATH: dbPath,
+      STORAGE_DIR: storageDir,
+    },
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  const url = `http://127.0.0.1:${port}`;
+  const deadline = Date.now() + 60_000;
+  while (Date.now() < deadline) {
+    if (child.exitCode !== null) throw new Error('The server stopped while starting');
+    try {
+      await fetch(`${url}/api/v1/customer/stylistNear`, { method: 'POST' });
+      break;
+    } catch {
+      await new Promise((resolve) => setTimeout(resolve, 200));
+    }
+  }
+  const stop = () =>
+    new Promise<void>((resolve) => {
+      if (child.exitCode !== null) return resolve();
+      child.once('exit', () => resolve());
+      child.kill('SIGTERM');
+    });
+  return { url, stop };
+}
+
+async function signIn(url: string): Promise<{ token: string; id: string }> {
+  const response = await fetch(`${url}/api/v1/login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ email: DEMO_CUSTOMER_EMAIL, password: DEMO_PASSWORD }),
+  });
+  const body = (await response.json()) as { token: string; user: { _id: string } };
+  return { token: body.token, id: body.user._id };
+}
+
+async function load(url: string, scenario: Scenario, token: string) {
+  const headers: Record<string, string> = {
+    'content-type': 'application/json',
+    // The phone at the centre of the seed city, as the app sends it.
+    device_latitude: String(DEFAULT_CITY.latitude),
+    device_longitude: String(DEFAULT_CITY.longitude),
+  };
+  if (scenario.signedIn) headers.authorization = `Bearer ${token}`;
+  return autocannon({
+    url: `${url}${scenario.path}`,
+    method: scenario.method,
+    headers,
+    body: scenario.body === undefined ? undefined : JSON.stringify(scenario.body),
+    connections: CONNECTIONS,
+    duration: SECONDS,
+    timeout: 30,
+  });
+}
+
+export async function measureServer(log: (line: string) => void): Promise<ServerResult> {
+  const folder = join(projectRoot, 'bench', 'output', 'db');
+  const figures: LoadFigures[] = [];
+  for (const stylists of SIZES) {
+    log(`Server at ${stylists} stylists: preparing the database...`);
+    const dbPath = await benchDatabase(stylists, folder);
+    const storageDir = await mkdtemp(join(tmpdir(), 'quiffora-bench-storage-'));
+    const server = await startServerProcess(dbPath, storageDir);
+    try {
+      const me = await signIn(server.url);
+      for (const scenario of scenarios(me.id)) {
+        const result = await load(server.url, scenario, me.token);
+        figures.push({
+          stylists,
+          scenario: scenario.name,
+          requestsPerSecond: result.requests.average,
+          p50: result.latency.p50,
+          p99: result.latency.p99,
+          max: result.latency.max,
+          requests: result.requests.total,
+          non2xx: result.non2xx,
+          errors: result.errors + result.timeouts,
+        });
+        log(`  ${scenario.name}: ${Math.round(result.requests.average)} requests/s`);
+      }
+    } finally {
+      await server.stop();
+      await rm(storageDir, { recursive: true, force: true });
+    }
+  }
+  return { connections: CONNECTIONS, seconds: SECONDS, figures };
+}
+
+export function serverTable(result: ServerResult): string {
+  const rows = result.figures.map((f) => {
+    const isTarget = f.stylists === 100_000 && f.scenario === 'search, page 1';
+    return [
+      f.stylists.toLocaleString('en-US'),
+      f.scenario,
+      f.requestsPerSecond.toFixed(0),
+      `${f.p50} ms`,
+      `${f.p99} ms`,
+      `${f.max} ms`,
+      String(f.non2xx + f.errors),
+      isTarget
+        ? `p99 <= ${SEARCH_P99_TARGET_MS} ms ${f.p99 <= SEARCH_P99_TARGET_MS ? 'met' : 'MISSED'}`
+        : '',
+    ];
+  });
+  return formatTable(
+    [
+      `Server (${result.connections} connections, ${result.seconds} s each)`,
+      'Request',
+      'Req/s',
+      'p50',
+      'p99',
+      'Max',
+      'Failed',
+      'Target',
+    ],
+    rows,
+  );
+}

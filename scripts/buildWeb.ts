@@ -1,0 +1,25 @@
+/**
+ * `npm run build:web [-- <folder>]`: exports the web app (default dist/web) and writes the
+ * brotli and gzip copies its host serves. EXPO_PUBLIC_* settings are read from the environment.
+ */
+import { execFileSync } from 'node:child_process';
+import path from 'node:path';
+
+import { precompressWebApp } from '../server/src/web/webApp';
+
+async function main(): Promise<void> {
+  const projectRoot = path.resolve(__dirname, '..');
+  const outputDir = path.resolve(projectRoot, process.argv[2] ?? 'dist/web');
+  // --clear: the EXPO_PUBLIC_* values are inlined, so a cached bundle of other settings is stale.
+  execFileSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', outputDir, '--clear'], {
+    cwd: projectRoot,
+    stdio: 'inherit',
+  });
+  const count = await precompressWebApp(outputDir);
+  console.log(`Compressed ${count} files in ${path.relative(projectRoot, outputDir)}`);
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});

@@ -1,0 +1,111 @@
+import { promises as fs } from 'node:fs';
+import type { AddressInfo } from 'node:net';
+import path from 'node:path';
+import { promisify } from 'node:util';
+import zlib from 'node:zlib';
+
+import compress from '@fastify/compress';
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyInstance } from 'fastify';
+
+/** Names the web export gives files whose content decides the name, e.g. `index-<md5>.js`. */
+const HASHED_NAME = /[.-][0-9a-f]{20,}(@\d+x)?\.[a-z0-9]+$/i;
+
+/** Kinds worth compressing; pictures and WOFF2 fonts are compressed already. */
+const COMPRESSIBLE = /\.(js|mjs|css|html|json|map|svg|ttf|otf|txt|xml|ico|wasm)$/i;
+
+// A hashed file never changes under its name; anything else must be asked for again.
+const LONG_CACHE = 'public, max-age=31536000, immutable';
+const NO_CACHE = 'no-cache';
+
+export function cacheControlFor(file: string): string {
+  const name = path.basename(file).replace(/\.(br|gz)$/, '');
+  return HASHED_NAME.test(name) ? LONG_CACHE : NO_CACHE;
+}
+
+/**
+ * The exported web app as a production host serves it: brotli or gzip, from the `.br`/`.gz`
+ * files beside each file when the build made them (see precompressWebApp) and compressed on
+ * the fly otherwise; hashed files cached for a year, `index.html` revalidated on every visit,
+ * and every address without a file extension answered with `index.html`, so a reload on a
+ * deep link opens the app.
+ */
+export async function buildWebAppHost(dir: string): Promise<FastifyInstance> {
+  const root = path.resolve(dir);
+  await fs.access(path.join(root, 'index.html'));
+  const app = Fastify({ logger: false });
+  await app.register(compress, { encodings: ['br', 'gzip'], threshold: 1024 });
+  await app.register(fastifyStatic, {
+    root,
+    preCompressed: true,
+    cacheControl: false,
+    setHeaders: (response, file) => {
+      response.setHeader('Cache-Control', cacheControlFor(file));
+      response.setHeader('X-Content-Type-Options', 'nosniff');
+    },
+  });
+  app.setNotFoundHandler((request, reply) => {
+    const address = request.url.split('?')[0];
+    if ((request.method === 'GET' || request.method === 'HEAD') && !path.extname(address)) {
+      return reply.header('Cache-Control', NO_CACHE).sendFile('index.html');
+    }
+    return reply.code(404).type('text/plain').send('Not found');
+  });
+  return app;
+}
+
+export interface RunningWebAppHost {
+  port: number;
+  url: string;
+  close(): Promise<void>;
+}
+
+export async function startWebAppHost(options: {
+  dir: string;
+  port: number;
+  host?: string;
+}): Promise<RunningWebAppHost> {
+  const app = await buildWebAppHost(options.dir);
+  const host = options.host ?? '127.0.0.1';
+  await app.listen({ port: options.port, host });
+  const port = (app.server.address() as AddressInfo).port;
+  const shownHost = host === '0.0.0.0' || host === '::' ? 'localhost' : host;
+  return { port, url: `http://${shownHost}:${port}/`, close: () => app.close() };
+}
+
+const brotli = promisify(zlib.brotliCompress);
+const gzip = promisify(zlib.gzip);
+
+async function filesUnder(dir: string): Promise<string[]> {
+  const entries = await fs.readdir(dir, { withFileTypes: true });
+  const nested = await Promise.all(
+    entries.map((entry) => {
+      const full = path.join(dir, entry.name);
+      return entry.isDirectory() ? filesUnder(full) : Promise.resolve([full]);
+    }),
+  );
+  return nested.flat();
+}
+
+/**
+ * Writes `<file>.br` and `<file>.gz` beside every compressible file of an export, at the
+ * strongest settings: done once per build, it saves the host compressing on every request.
+ */
+export async function precompressWebApp(dir: string): Promise<number> {
+  const files = (await filesUnder(path.resolve(dir))).filter((file) => COMPRESSIBLE.test(file));
+  for (const file of files) {
+    const data = await fs.readFile(file);
+    const [br, gz] = await Promise.all([
+      brotli(data, {
+        params: {
+          [zlib.constants.BROTLI_PARAM_QUALITY]: zlib.constants.BROTLI_MAX_QUALITY,
+          [zlib.constants.BROTLI_PARAM_SIZE_HINT]: data.length,
+        },
+      }),
+      gzip(data, { level: zlib.constants.Z_BEST_COMPRESSION }),
+    ]);
+    await fs.writeFile(`${file}.br`, br);
+    await fs.writeFile(`${file}.gz`, gz);
+  }
+  return files.length;
+}
