@@ -246,25 +246,27 @@ export async function loadOnce(
     await cdp.send('Network.enable');
     if (cpuSlowdown > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
 
-    // Looks at every frame for the marker text, drawn with a size on the screen.
-    await page.addInitScript((marker: string) => {
-      const scope = window as unknown as { benchMarkerAt?: number };
+    // Looks at every frame for the marker text, drawn with a size on the screen. A string, not a
+    // function: the TypeScript loader would wrap the function's inner names in a helper the page
+    // does not have.
+    await page.addInitScript(`(() => {
+      const marker = ${JSON.stringify(MARKER[variant])};
       const isDrawn = () => {
         if (!document.body) return false;
         const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
         for (let node = walker.nextNode(); node; node = walker.nextNode()) {
-          if (node.textContent?.trim() !== marker || !node.parentElement) continue;
+          if (node.textContent.trim() !== marker || !node.parentElement) continue;
           const box = node.parentElement.getBoundingClientRect();
           if (box.width > 0 && box.height > 0 && box.top < window.innerHeight) return true;
         }
         return false;
       };
       const check = () => {
-        if (isDrawn()) scope.benchMarkerAt = performance.now();
+        if (isDrawn()) window.benchMarkerAt = performance.now();
         else requestAnimationFrame(check);
       };
       requestAnimationFrame(check);
-    }, MARKER[variant]);
+    })();`);
 
     await page.goto(served.url, { waitUntil: 'commit' });
     const deadline = Date.now() + 120_000;

@@ -3,15 +3,20 @@ import { Pressable, type StyleProp, type ViewStyle } from 'react-native';
 import { Icon, type IconName } from './Icon';
 import { colorConst, deviceWidth } from './styles';
 
-// Callers name glyphs by what they mean; the icon font spells a few of them differently.
-const glyphAliases: Record<string, IconName> = { settings: 'cog' };
+// Callers name glyphs by what they mean; the icon family spells a few of them differently.
+const glyphAliases = { settings: 'cog' } as const satisfies Record<string, IconName>;
 
-export function glyphFor(name: string): IconName {
-  return glyphAliases[name] ?? (name as IconName);
+/** A shipped glyph, or a name standing for one; anything else fails the type check. */
+export type ButtonGlyph = IconName | keyof typeof glyphAliases;
+
+export function glyphFor(name: ButtonGlyph): IconName {
+  return name in glyphAliases
+    ? glyphAliases[name as keyof typeof glyphAliases]
+    : (name as IconName);
 }
 
 export type ButtonRoundProps = {
-  icon_name?: string;
+  icon_name?: ButtonGlyph;
   icon_size?: number;
   width?: number;
   margin_top?: number;

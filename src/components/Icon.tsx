@@ -1,8 +1,10 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import type { ComponentProps } from 'react';
+import { View } from 'react-native';
+import Svg, { Path } from 'react-native-svg';
 
-/** The glyph names the app may draw. */
-export type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+import { glyphs, type IconName } from './glyphs';
+import { colorConst } from './styles';
+
+export type { IconName };
 
 export type IconProps = {
   name: IconName;
@@ -13,17 +15,27 @@ export type IconProps = {
 };
 
 /**
- * Every icon of the app goes through here, so the icon source can change in one place.
- * Imported by its own path: the package index pulls in the glyph maps of every family.
+ * Every icon of the app goes through here. The glyphs are drawn from their paths (see
+ * glyphs.ts), so no icon font of thousands of glyphs is shipped or loaded for the few used.
  */
-export function Icon({ name, size = 24, color, accessibilityLabel, testID }: IconProps) {
+export function Icon({
+  name,
+  size = 24,
+  color = colorConst.black,
+  accessibilityLabel,
+  testID,
+}: IconProps) {
   return (
-    <MaterialCommunityIcons
-      name={name}
-      size={size}
-      color={color}
+    <View
+      style={{ width: size, height: size }}
+      accessible={accessibilityLabel !== undefined}
+      accessibilityRole={accessibilityLabel ? 'image' : undefined}
       accessibilityLabel={accessibilityLabel}
       testID={testID}
-    />
+    >
+      <Svg width={size} height={size} viewBox="0 0 24 24">
+        <Path d={glyphs[name]} fill={color} />
+      </Svg>
+    </View>
   );
 }

@@ -16,7 +16,8 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colorConst, deviceWidth, fontFamilies } from '@/components';
+import { fontFamilies } from '@/components/fontFamilies';
+import { colorConst, deviceWidth } from '@/components/styles';
 
 const wordmark = require('@/assets/ondark.png');
 

@@ -1,14 +1,14 @@
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { BrandLogo, ClickableText, deviceHeight, deviceWidth, fontFamilies } from '@/components';
-import { colorConst } from '@/components/styles';
+import { Artwork } from '@/components/Artwork';
+import { BrandLogo } from '@/components/BrandLogo';
+import { ClickableText } from '@/components/ClickableText';
+import { fontFamilies } from '@/components/fontFamilies';
+import { colorConst, deviceHeight, deviceWidth } from '@/components/styles';
 import { navigate } from '@/navigation/navigationService';
 
 import { DarkGradient } from './AccountForm';
-
-const quickSearchPicture = require('@/assets/search_text.png');
-const signInPicture = require('@/assets/login_text.png');
 
 /** The welcome screen: the quick search without an account, or signing in. */
 export function LoginScreen() {
@@ -25,14 +25,14 @@ export function LoginScreen() {
           accessibilityLabel="Quick search"
           onPress={() => navigate('QuickSearch')}
         >
-          <Image source={quickSearchPicture} style={styles.quickSearch} resizeMode="contain" />
+          <Artwork name="quickSearch" style={styles.quickSearch} />
         </Pressable>
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Sign in"
           onPress={() => navigate('loginform')}
         >
-          <Image source={signInPicture} style={styles.signIn} resizeMode="contain" />
+          <Artwork name="signIn" style={styles.signIn} />
         </Pressable>
       </View>
     </DarkGradient>
