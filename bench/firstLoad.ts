@@ -15,7 +15,7 @@ import { chromium, type Browser, type CDPSession } from 'playwright-core';
 
 import { chromiumPath } from '../e2e/harness';
 import { startServer } from '../server/src/app';
-import { precompressWebApp, startWebAppHost } from '../server/src/web/webApp';
+import { prepareWebApp, startWebAppHost } from '../server/src/web/webApp';
 import { spread, type Spread } from './stats';
 
 const run = promisify(execFile);
@@ -92,7 +92,7 @@ export async function buildVariant(
   const webDir = join(outputRoot, `${variant}-web`);
   const nativeDir = join(outputRoot, `${variant}-native`);
   await exportBuild(projectDir, webDir, ['web'], settings);
-  await precompressWebApp(webDir);
+  await prepareWebApp(webDir);
   await exportBuild(projectDir, nativeDir, ['android', 'ios'], settings);
 
   const js = (await filesUnder(join(webDir, '_expo'))).filter((file) => file.endsWith('.js'));

@@ -15,8 +15,8 @@ export function formatValue(value: number, unit: Unit): string {
   switch (unit) {
     case 'bytes':
       return value >= 1024 * 1024
-        ? `${(value / 1024 / 1024).toFixed(2)} MB`
-        : `${(value / 1024).toFixed(1)} KB`;
+        ? `${(value / 1024 / 1024).toFixed(2)} MiB`
+        : `${(value / 1024).toFixed(1)} KiB`;
     case 'ms':
       return value >= 1000 ? `${(value / 1000).toFixed(2)} s` : `${value.toFixed(1)} ms`;
     case 'req/s':

@@ -5,7 +5,7 @@
 import { execFileSync } from 'node:child_process';
 import path from 'node:path';
 
-import { precompressWebApp } from '../server/src/web/webApp';
+import { prepareWebApp } from '../server/src/web/webApp';
 
 async function main(): Promise<void> {
   const projectRoot = path.resolve(__dirname, '..');
@@ -15,7 +15,7 @@ async function main(): Promise<void> {
     cwd: projectRoot,
     stdio: 'inherit',
   });
-  const count = await precompressWebApp(outputDir);
+  const count = await prepareWebApp(outputDir);
   console.log(`Compressed ${count} files in ${path.relative(projectRoot, outputDir)}`);
 }
 

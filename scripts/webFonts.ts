@@ -37,7 +37,9 @@ async function main(): Promise<void> {
     .map((code) => String.fromCodePoint(code))
     .join('');
   for (const face of faces) {
-    const ttf = readFileSync(path.join(root, 'node_modules/@expo-google-fonts/montserrat', face.from));
+    const ttf = readFileSync(
+      path.join(root, 'node_modules/@expo-google-fonts/montserrat', face.from),
+    );
     const woff2 = await subsetFont(ttf, text, { targetFormat: 'woff2' });
     const target = path.join(root, 'src/assets/fonts', face.to);
     writeFileSync(target, woff2);

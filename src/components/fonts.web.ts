@@ -1,6 +1,9 @@
 import { loadAsync } from 'expo-font';
 import { useEffect, useState } from 'react';
 
+import regular from '@/assets/fonts/montserrat-400-latin.woff2';
+import bold from '@/assets/fonts/montserrat-700-latin.woff2';
+
 import { fontFamilies } from './fontFamilies';
 
 export { fontFamilies };
@@ -8,8 +11,8 @@ export { fontFamilies };
 // WOFF2 of the Latin characters only (scripts/webFonts.ts), asked for as soon as this module
 // runs rather than after the first render, so the download overlaps the app's start.
 const facesLoaded = loadAsync({
-  [fontFamilies.regular]: require('@/assets/fonts/montserrat-400-latin.woff2'),
-  [fontFamilies.bold]: require('@/assets/fonts/montserrat-700-latin.woff2'),
+  [fontFamilies.regular]: regular,
+  [fontFamilies.bold]: bold,
 }).then(
   () => true,
   () => true,

@@ -88,11 +88,27 @@ async function filesUnder(dir: string): Promise<string[]> {
 }
 
 /**
- * Writes `<file>.br` and `<file>.gz` beside every compressible file of an export, at the
- * strongest settings: done once per build, it saves the host compressing on every request.
+ * Gets an export ready to serve: `index.html` asks for the web fonts at once, alongside the
+ * script, rather than after the script has run; and `<file>.br` and `<file>.gz` are written
+ * beside every compressible file at the strongest settings, once per build instead of on every
+ * request. Gives the number of files compressed.
  */
-export async function precompressWebApp(dir: string): Promise<number> {
-  const files = (await filesUnder(path.resolve(dir))).filter((file) => COMPRESSIBLE.test(file));
+export async function prepareWebApp(dir: string): Promise<number> {
+  const root = path.resolve(dir);
+  const all = await filesUnder(root);
+  const page = path.join(root, 'index.html');
+  const html = await fs.readFile(page, 'utf8');
+  const preloads = all
+    .filter((file) => file.endsWith('.woff2'))
+    .map((file) => `/${path.relative(root, file).split(path.sep).join('/')}`)
+    .filter((address) => !html.includes(address))
+    .map(
+      (address) => `<link rel="preload" href="${address}" as="font" type="font/woff2" crossorigin>`,
+    );
+  if (preloads.length)
+    await fs.writeFile(page, html.replace('</head>', `${preloads.join('')}</head>`));
+
+  const files = all.filter((file) => COMPRESSIBLE.test(file));
   for (const file of files) {
     const data = await fs.readFile(file);
     const [br, gz] = await Promise.all([
