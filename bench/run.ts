@@ -5,7 +5,7 @@
  *
  *   npm run bench                     # everything, seven runs of each page load
  *   npm run bench -- --runs 3         # fewer page loads
- *   npm run bench -- --only web       # only the first-load figures (or: --only server)
+ *   npm run bench -- --only web       # only the first-load figures (or: server, journeys)
  */
 import { mkdir, writeFile } from 'node:fs/promises';
 import { createServer } from 'node:net';
@@ -21,6 +21,7 @@ import {
   type FirstLoadResult,
   type LoadFigures,
 } from './firstLoad';
+import { journeyTable, measureSignIn } from './journeys';
 import { measureServer, serverTable, type ServerResult } from './serverLoad';
 import { formatSpread, formatTable, spread, type Spread, type Unit } from './stats';
 
@@ -121,9 +122,10 @@ async function main(): Promise<void> {
   const runs = Number(values.runs);
   if (!Number.isInteger(runs) || runs < 1) throw new Error('--runs takes a whole number');
   const only = values.only;
-  if (only !== undefined && only !== 'web' && only !== 'server') {
-    throw new Error('--only takes "web" or "server"');
+  if (only !== undefined && !['web', 'server', 'journeys'].includes(only)) {
+    throw new Error('--only takes "web", "server" or "journeys"');
   }
+  const wants = (part: string) => only === undefined || only === part;
   const log = (line: string) => console.log(line);
   const startedAt = new Date();
   const tables: string[] = [];
@@ -132,7 +134,7 @@ async function main(): Promise<void> {
     machine: { cores: cpus().length, cpu: cpus()[0]?.model, node: process.version },
   };
 
-  if (only !== 'server') {
+  if (wants('web')) {
     const ports = { server: await freePort(), chat: await freePort() };
     const result = await measureFirstLoad(runs, ports, log);
     const rows = firstLoadRows(result);
@@ -143,7 +145,13 @@ async function main(): Promise<void> {
     if (failed.length) tables.push(`Failed requests: ${[...new Set(failed)].join(', ')}`);
     output.firstLoad = { rows, builds: result.builds, loads: result.loads };
   }
-  if (only !== 'web') {
+  if (wants('journeys')) {
+    log('Journeys against the seeded server...');
+    const journeys = [await measureSignIn()];
+    tables.push(journeyTable(journeys));
+    output.journeys = journeys;
+  }
+  if (wants('server')) {
     const result: ServerResult = await measureServer(log);
     tables.push(serverTable(result));
     output.server = result;

@@ -12,6 +12,8 @@ export interface TestServer {
   dbPath: string;
   storageDir: string;
   logs: string[];
+  /** Where the exported web app is served, when the options gave one. */
+  webAppUrl?: string;
   close(): Promise<void>;
 }
 
@@ -37,6 +39,7 @@ export async function startTestServer(options: Partial<StartOptions> = {}): Prom
     dbPath,
     storageDir,
     logs,
+    webAppUrl: server.webAppUrl,
     close: async () => {
       await server.close();
       fs.rmSync(dir, { recursive: true, force: true });
