@@ -128,7 +128,7 @@ async function signIn(url: string): Promise<{ token: string; id: string }> {
   return { token: body.token, id: body.user._id };
 }
 
-async function load(url: string, scenario: Scenario, token: string) {
+async function load(url: string, scenario: Scenario, token: string, seconds = SECONDS) {
   const headers: Record<string, string> = {
     'content-type': 'application/json',
     // The phone at the centre of the seed city, as the app sends it.
@@ -142,7 +142,7 @@ async function load(url: string, scenario: Scenario, token: string) {
     headers,
     body: scenario.body === undefined ? undefined : JSON.stringify(scenario.body),
     connections: CONNECTIONS,
-    duration: SECONDS,
+    duration: seconds,
     timeout: 30,
   });
 }
@@ -157,6 +157,8 @@ export async function measureServer(log: (line: string) => void): Promise<Server
     const server = await startServerProcess(dbPath, storageDir);
     try {
       const me = await signIn(server.url);
+      // A fresh process compiles as it goes: the first seconds would be slower than the rest.
+      for (const scenario of scenarios(me.id)) await load(server.url, scenario, me.token, 1);
       for (const scenario of scenarios(me.id)) {
         const result = await load(server.url, scenario, me.token);
         figures.push({

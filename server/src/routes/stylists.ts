@@ -1,3 +1,4 @@
+import type { Statement } from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 
@@ -54,6 +55,17 @@ export function stylistRoutes(app: FastifyInstance, deps: RouteDeps): void {
     day: string | null;
   }
 
+  // The search's few statement texts, each parsed once rather than on every request.
+  const statements = new Map<string, Statement>();
+  const prepared = (sql: string): Statement => {
+    let statement = statements.get(sql);
+    if (!statement) {
+      statement = db.prepare(sql);
+      statements.set(sql, statement);
+    }
+    return statement;
+  };
+
   // Distances are worked out only for the stylists in a latitude/longitude box around the
   // phone, found on the position index; the nearest-first search widens its circle from
   // FIRST_CIRCLE_MILES until it holds the page, since no stylist outside can come earlier.
@@ -95,20 +107,19 @@ export function stylistRoutes(app: FastifyInstance, deps: RouteDeps): void {
       within = Math.min(FIRST_CIRCLE_MILES, filters.radius);
       while (within < filters.radius) {
         const narrowed = where(within);
-        const found = db
-          .prepare<Record<string, unknown>, { n: number }>(
-            `SELECT COUNT(*) AS n FROM users u WHERE ${narrowed.sql}`,
-          )
-          .get(narrowed.params)!.n;
+        const found = (
+          prepared(`SELECT COUNT(*) AS n FROM users u WHERE ${narrowed.sql}`).get(
+            narrowed.params,
+          ) as { n: number }
+        ).n;
         if (found >= offset + count) break;
         within = Math.min(within * 4, filters.radius);
       }
     }
 
     const { sql, params } = where(within);
-    const rows = db
-      .prepare<Record<string, unknown>, UserRow & { miles: number | null }>(
-        `SELECT u.*, distance_miles(@lat, @lon, u.latitude, u.longitude) AS miles
+    const rows = prepared(
+      `SELECT u.*, distance_miles(@lat, @lon, u.latitude, u.longitude) AS miles
          FROM users u
          WHERE ${sql}
          ORDER BY ${
@@ -118,8 +129,7 @@ export function stylistRoutes(app: FastifyInstance, deps: RouteDeps): void {
                 (SELECT COUNT(*) FROM follows f WHERE f.stylist_id = u.id) DESC, miles`
          }, u.full_name, u.id
          LIMIT @count OFFSET @offset`,
-      )
-      .all({ ...params, count, offset });
+    ).all({ ...params, count, offset }) as (UserRow & { miles: number | null })[];
     return rows.map((row) => userRecord(db, row, 'public'));
   }
 
