@@ -3,10 +3,12 @@ import { StyleSheet, View } from 'react-native';
 
 import { colorConst } from '@/components/styles';
 
+import { loadsAhead } from './loadsAhead';
+
 /**
- * A scene whose screen's code is loaded when the scene first opens, so the first screen does not
- * wait for every other screen. The browser build fetches it as a chunk of its own; the phone
- * builds carry it in the one bundle, where the load is immediate.
+ * A scene whose screen's code is loaded apart from the app's start, so the first screen does not
+ * wait for every other screen. The browser build fetches it as a chunk of its own when the scene
+ * first opens; the phone builds load it at once from their one bundle (see loadsAhead).
  *
  *   component: lazyScene(() => import('@/screens/customer/CustomerHomeScreen'), 'CustomerHomeScreen'),
  */
@@ -14,8 +16,24 @@ export function lazyScene<Name extends string>(
   load: () => Promise<Record<Name, ComponentType>>,
   name: Name,
 ): ComponentType {
-  const Screen = lazy<ComponentType>(async () => ({ default: (await load())[name] }));
+  let loaded: ComponentType | undefined;
+  let loading: Promise<{ default: ComponentType }> | undefined;
+  const loadOnce = () => {
+    loading ??= load().then((module) => {
+      loaded = module[name];
+      return { default: module[name] };
+    });
+    return loading;
+  };
+  if (loadsAhead) void loadOnce();
+  const Screen = lazy<ComponentType>(loadOnce);
+
   function LazyScene() {
+    // Once loaded, drawn straight away: no fallback frame on later openings.
+    if (loaded) {
+      const Loaded = loaded;
+      return <Loaded />;
+    }
     return (
       <Suspense fallback={<View style={styles.loading} />}>
         <Screen />

@@ -39,7 +39,7 @@ const feedBody = z.object({
 });
 
 const DEFAULT_RADIUS_MILES = 25;
-/** The first circle the nearest-first search tries; a city block holds a page where salons are dense. */
+/** The first circle the nearest-first search tries: where salons are dense, a mile holds a page. */
 const FIRST_CIRCLE_MILES = 1;
 
 export function stylistRoutes(app: FastifyInstance, deps: RouteDeps): void {
