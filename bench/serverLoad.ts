@@ -26,6 +26,8 @@ export const SEARCH_P99_TARGET_MS = 50;
 
 type Scenario = {
   name: string;
+  /** Fewer than CONNECTIONS where the server limits requests in flight from one address. */
+  connections?: number;
   method: 'GET' | 'POST';
   path: string;
   body?: unknown;
@@ -44,7 +46,9 @@ function scenarios(ownId: string): Scenario[] {
     { name: 'search with a day', ...search({ page: 1, date: addDays(earliestToday(), 2) }) },
     { name: 'search with a name', ...search({ page: 1, searchedText: 'Garcia' }) },
     {
-      name: 'sign-in',
+      // The sign-in throttle allows five attempts in flight per address: loopback is one.
+      name: 'sign-in (4 connections)',
+      connections: 4,
       method: 'POST',
       path: '/api/v1/login',
       body: { email: DEMO_CUSTOMER_EMAIL, password: DEMO_PASSWORD },
@@ -141,7 +145,7 @@ async function load(url: string, scenario: Scenario, token: string, seconds = SE
     method: scenario.method,
     headers,
     body: scenario.body === undefined ? undefined : JSON.stringify(scenario.body),
-    connections: CONNECTIONS,
+    connections: scenario.connections ?? CONNECTIONS,
     duration: seconds,
     timeout: 30,
   });
