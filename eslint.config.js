@@ -2,6 +2,26 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettierRecommended = require('eslint-plugin-prettier/recommended');
 
+const iconFont = {
+  group: ['@expo/vector-icons', '@expo/vector-icons/*', '@mdi/js'],
+  message:
+    'Draw icons with Icon from @/components/Icon; ship another glyph with `npm run icons -- add <name>`.',
+};
+const startPath = [
+  'index.ts',
+  'src/App.tsx',
+  'src/navigation/**',
+  'src/common/**',
+  'src/platform/**',
+  'src/store/**',
+  'src/api/**',
+  'src/config.ts',
+  'src/screens/account/LoginScreen.tsx',
+  'src/screens/account/AccountForm.tsx',
+  'src/screens/account/PrivacyTermsScreen.tsx',
+  'src/screens/account/accountActions.ts',
+];
+
 module.exports = defineConfig([
   expoConfig,
   prettierRecommended,
@@ -13,15 +33,20 @@ module.exports = defineConfig([
   {
     files: ['src/**', 'index.ts'],
     ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [iconFont] }] },
+  },
+  {
+    // What the welcome screen loads with: the components index would bring every widget along.
+    files: startPath,
     rules: {
       'no-restricted-imports': [
         'error',
         {
-          patterns: [
+          patterns: [iconFont],
+          paths: [
             {
-              group: ['@expo/vector-icons', '@expo/vector-icons/*', '@mdi/js'],
-              message:
-                'Draw icons with Icon from @/components/Icon; ship another glyph with `npm run icons -- add <name>`.',
+              name: '@/components',
+              message: 'Import the one component by its own path: this file loads at start.',
             },
           ],
         },

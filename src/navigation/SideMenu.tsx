@@ -3,7 +3,8 @@ import type { DrawerContentComponentProps } from '@react-navigation/drawer';
 import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colorConst, fontFamilies } from '@/components';
+import { fontFamilies } from '@/components/fontFamilies';
+import { colorConst } from '@/components/styles';
 import { appVersion, storeUrls } from '@/config';
 import { openUrl } from '@/platform/linking';
 import { share } from '@/platform/share';

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { colorConst } from '@/components';
+import { colorConst } from '@/components/styles';
 import { webSiteBaseUrl } from '@/config';
 import { WebView } from '@/platform/webView';
 
