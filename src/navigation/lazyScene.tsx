@@ -10,7 +10,8 @@ import { loadsAhead } from './loadsAhead';
  * wait for every other screen. The browser build fetches it as a chunk of its own when the scene
  * first opens; the phone builds load it at once from their one bundle (see loadsAhead).
  *
- *   component: lazyScene(() => import('@/screens/customer/CustomerHomeScreen'), 'CustomerHomeScreen'),
+ *   export { CustomerHomeScreen } from '@/screens/customer/CustomerHomeScreen';   // laterScreens.ts
+ *   const CustomerHomeScreen = lazyScene(() => import('./laterScreens'), 'CustomerHomeScreen');
  */
 export function lazyScene<Name extends string>(
   load: () => Promise<Record<Name, ComponentType>>,
