@@ -139,10 +139,10 @@ async function main(): Promise<void> {
     const result = await measureFirstLoad(runs, ports, log);
     const rows = firstLoadRows(result);
     tables.push(firstLoadTable(rows, runs));
-    const failed = [...result.loads.app.normal, ...result.loads.bare.normal].flatMap(
-      (f) => f.failedRequests,
-    );
-    if (failed.length) tables.push(`Failed requests: ${[...new Set(failed)].join(', ')}`);
+    for (const variant of ['app', 'bare'] as const) {
+      const failed = new Set(result.loads[variant].normal.flatMap((f) => f.failedRequests));
+      if (failed.size) tables.push(`Failed requests of the ${variant}: ${[...failed].join(', ')}`);
+    }
     output.firstLoad = { rows, builds: result.builds, loads: result.loads };
   }
   if (wants('journeys')) {
