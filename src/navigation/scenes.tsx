@@ -1,22 +1,38 @@
 import type { ComponentType } from 'react';
 
-import { ContactUsScreen } from '@/screens/account/ContactUsScreen';
-import { ForgotPasswordScreen } from '@/screens/account/ForgotPasswordScreen';
-import { LoginFormScreen } from '@/screens/account/LoginFormScreen';
 import { LoginScreen } from '@/screens/account/LoginScreen';
-import { PrivacyTermsScreen } from '@/screens/account/PrivacyTermsScreen';
-import { RegisterScreen } from '@/screens/account/RegisterScreen';
-import { SignUpFinalScreen } from '@/screens/account/SignUpFinalScreen';
-import { CustomerHomeScreen } from '@/screens/customer/CustomerHomeScreen';
-import { CustomerStylistProfileScreen } from '@/screens/customer/CustomerStylistProfileScreen';
-import { QuickSearchScreen } from '@/screens/customer/QuickSearchScreen';
-import { StylistAppointmentsScreen } from '@/screens/stylist/StylistAppointmentsScreen';
-import { StylistDayAppointmentsScreen } from '@/screens/stylist/StylistDayAppointmentsScreen';
-import { StylistHomeScreen } from '@/screens/stylist/StylistHomeScreen';
-import { StylistNotificationScreen } from '@/screens/stylist/StylistNotificationScreen';
 
+import { lazyScene } from './lazyScene';
 import { DashboardPlaceholderScreen, PlaceholderScreen } from './PlaceholderScreen';
 import type { SceneKey } from './sceneKeys';
+
+// Loaded apart from the app's start (see lazyScene and laterScreens); the welcome screen comes
+// with the app.
+const ContactUsScreen = lazyScene(() => import('./laterScreens'), 'ContactUsScreen');
+const ForgotPasswordScreen = lazyScene(() => import('./laterScreens'), 'ForgotPasswordScreen');
+const LoginFormScreen = lazyScene(() => import('./laterScreens'), 'LoginFormScreen');
+const PrivacyTermsScreen = lazyScene(() => import('./laterScreens'), 'PrivacyTermsScreen');
+const RegisterScreen = lazyScene(() => import('./laterScreens'), 'RegisterScreen');
+const SignUpFinalScreen = lazyScene(() => import('./laterScreens'), 'SignUpFinalScreen');
+const CustomerHomeScreen = lazyScene(() => import('./laterScreens'), 'CustomerHomeScreen');
+const CustomerStylistProfileScreen = lazyScene(
+  () => import('./laterScreens'),
+  'CustomerStylistProfileScreen',
+);
+const QuickSearchScreen = lazyScene(() => import('./laterScreens'), 'QuickSearchScreen');
+const StylistAppointmentsScreen = lazyScene(
+  () => import('./laterScreens'),
+  'StylistAppointmentsScreen',
+);
+const StylistDayAppointmentsScreen = lazyScene(
+  () => import('./laterScreens'),
+  'StylistDayAppointmentsScreen',
+);
+const StylistHomeScreen = lazyScene(() => import('./laterScreens'), 'StylistHomeScreen');
+const StylistNotificationScreen = lazyScene(
+  () => import('./laterScreens'),
+  'StylistNotificationScreen',
+);
 
 export type Scene = {
   key: SceneKey;
