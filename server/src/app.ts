@@ -17,6 +17,7 @@ import type { ServerContext } from './context';
 import { openDatabase } from './db';
 import { attachExtensions } from './extensions';
 import { errorBody, HttpError } from './http';
+import { sqliteRepositories } from './repositories';
 import { registerRoutes } from './routes';
 import { seedDatabase } from './seed';
 
@@ -95,11 +96,11 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
   };
   checkWorkday(workday.start, workday.end);
   const log = options.log ?? ((line: string) => console.log(`${new Date().toISOString()} ${line}`));
-  const db = openDatabase(options.dbPath);
+  const repos = sqliteRepositories(openDatabase(options.dbPath));
 
-  const verifyToken = makeVerifyToken(db);
+  const verifyToken = makeVerifyToken(repos.accounts);
   const ctx: ServerContext = {
-    db,
+    repos,
     settings: {
       port: options.port,
       chatPort: options.chatPort,
@@ -193,7 +194,7 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
 
   await app.register(
     async (api) => {
-      registerRoutes(api, { db, ctx, workday, signInThrottle: new SignInThrottle() });
+      registerRoutes(api, { repos, ctx, workday, signInThrottle: new SignInThrottle() });
     },
     { prefix: '/api/v1' },
   );
@@ -206,7 +207,7 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
     closed = true;
     await extensions.close();
     await app.close();
-    db.close();
+    await repos.close();
   };
 
   try {
@@ -215,10 +216,9 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
     ctx.settings.port = port;
     if (options.publicUrl === undefined) ctx.settings.publicUrl = `http://localhost:${port}`;
     const shouldSeed =
-      options.seed === true ||
-      (options.seed === 'ifEmpty' && !db.prepare('SELECT 1 FROM users LIMIT 1').get());
+      options.seed === true || (options.seed === 'ifEmpty' && !(await repos.accounts.hasUsers()));
     if (shouldSeed) {
-      await seedDatabase(db, {
+      await seedDatabase(repos, {
         publicUrl: ctx.settings.publicUrl,
         storageDir: options.storageDir,
         city: options.seedCity ?? DEFAULT_CITY,

@@ -1,10 +1,10 @@
 import { createHash, randomBytes, scrypt, timingSafeEqual, type ScryptOptions } from 'node:crypto';
 
-import type Database from 'better-sqlite3';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import type { AuthUser, UserType } from './context';
 import { errorBody, header, nowIso } from './http';
+import type { AccountRepository } from './repositories/accounts';
 
 /** scrypt with N = 2^14 needs 16 MiB per hash: memory-hard, yet quick enough for tests. */
 const SCRYPT = { N: 16384, r: 8, p: 1, keyLength: 32, maxmem: 64 * 1024 * 1024 };
@@ -60,29 +60,25 @@ export function newSecretToken(): string {
 }
 
 /** Starts a session; only the token's hash is kept, so a copy of the database signs no one in. */
-export function createSession(db: Database.Database, userId: string): string {
+export async function createSession(accounts: AccountRepository, userId: string): Promise<string> {
   const token = newSecretToken();
   const now = new Date();
   const expires = new Date(now.getTime() + SESSION_DAYS * 24 * 3600 * 1000);
-  db.transaction(() => {
-    db.prepare('DELETE FROM sessions WHERE expires_at <= ?').run(now.toISOString());
-    db.prepare(
-      'INSERT INTO sessions (token_hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)',
-    ).run(hashToken(token), userId, now.toISOString(), expires.toISOString());
-  })();
+  await accounts.createSession(
+    {
+      tokenHash: hashToken(token),
+      userId,
+      createdAt: now.toISOString(),
+      expiresAt: expires.toISOString(),
+    },
+    now.toISOString(),
+  );
   return token;
 }
 
-export function makeVerifyToken(db: Database.Database) {
-  const lookup = db.prepare<[string, string], { id: string; user_type: UserType }>(
-    `SELECT users.id, users.user_type FROM sessions JOIN users ON users.id = sessions.user_id
-     WHERE sessions.token_hash = ? AND sessions.expires_at > ?`,
-  );
-  return (token: string): AuthUser | null => {
-    if (!token) return null;
-    const row = lookup.get(hashToken(token), nowIso());
-    return row ? { id: row.id, userType: row.user_type } : null;
-  };
+export function makeVerifyToken(accounts: AccountRepository) {
+  return async (token: string): Promise<AuthUser | null> =>
+    token ? accounts.sessionUser(hashToken(token), nowIso()) : null;
 }
 
 export function bearerToken(request: FastifyRequest): string | null {
@@ -91,14 +87,14 @@ export function bearerToken(request: FastifyRequest): string | null {
   return match ? match[1] : null;
 }
 
-export function makeAuthenticate(verifyToken: (token: string) => AuthUser | null) {
+export function makeAuthenticate(verifyToken: (token: string) => Promise<AuthUser | null>) {
   return async (
     request: FastifyRequest,
     reply: FastifyReply,
     role?: UserType,
   ): Promise<AuthUser | null> => {
     const token = bearerToken(request);
-    const user = token ? verifyToken(token) : null;
+    const user = token ? await verifyToken(token) : null;
     if (!user) {
       await reply.code(401).send(errorBody(401, 'Please sign in again'));
       return null;
