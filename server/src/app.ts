@@ -17,7 +17,7 @@ import type { ServerContext } from './context';
 import { openDatabase } from './db';
 import { attachExtensions } from './extensions';
 import { errorBody, HttpError } from './http';
-import { sqliteRepositories } from './repositories';
+import { repositories } from './repositories';
 import { registerRoutes } from './routes';
 import { seedDatabase } from './seed';
 
@@ -62,7 +62,12 @@ function answerClientError(error: Error & { code?: string }, socket: Duplex): vo
 }
 
 export interface StartOptions {
+  /** The SQLite file, unless `databaseUrl` names a PostgreSQL server. */
   dbPath: string;
+  /** postgres://… selects PostgreSQL. */
+  databaseUrl?: string;
+  /** PostgreSQL only: the schema to keep the tables in (the connection's default otherwise). */
+  databaseSchema?: string;
   /** 0 picks a free port. */
   port: number;
   chatPort: number;
@@ -96,7 +101,13 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
   };
   checkWorkday(workday.start, workday.end);
   const log = options.log ?? ((line: string) => console.log(`${new Date().toISOString()} ${line}`));
-  const repos = sqliteRepositories(openDatabase(options.dbPath));
+  const repos = repositories(
+    await openDatabase({
+      path: options.dbPath,
+      url: options.databaseUrl,
+      schema: options.databaseSchema,
+    }),
+  );
 
   const verifyToken = makeVerifyToken(repos.accounts);
   const ctx: ServerContext = {

@@ -1,7 +1,9 @@
-import type Database from 'better-sqlite3';
+import { sql } from 'kysely';
 
 import type { UserType } from '../context';
+import type { Database } from '../db';
 import type { UserRow } from '../records';
+import { isUniqueViolation } from './kit';
 
 export interface NewUser {
   id: string;
@@ -45,29 +47,10 @@ export type ProfileChanges = Partial<
   >
 >;
 
-const PROFILE_COLUMNS = new Set<string>([
-  'full_name',
-  'mobile_number',
-  'picture',
-  'email',
-  'starting_price',
-  'short_description',
-  'address',
-  'latitude',
-  'longitude',
-  'facebook',
-  'instagram',
-  'twitter',
-  'payment_url',
-  's3source',
-  's3source_key',
-  's3source_etag',
-  's3source_type',
-]);
-
 /** Users, their sessions and their password reset links. */
 export interface AccountRepository {
   findUser(id: string): Promise<UserRow | undefined>;
+  /** Addresses match whatever their letter case. */
   findByEmail(email: string): Promise<UserRow | undefined>;
   hasUsers(): Promise<boolean>;
   /** Whether another account than `exceptId` uses the address. */
@@ -89,94 +72,116 @@ export interface AccountRepository {
   resetPassword(tokenHash: string, passwordHash: string, now: string): Promise<boolean>;
 }
 
-export function sqliteAccounts(db: Database.Database): AccountRepository {
-  const byId = db.prepare<[string], UserRow>('SELECT * FROM users WHERE id = ?');
-  const byEmail = db.prepare<[string], UserRow>('SELECT * FROM users WHERE email = ?');
-  const sessionLookup = db.prepare<[string, string], { id: string; user_type: UserType }>(
-    `SELECT users.id, users.user_type FROM sessions JOIN users ON users.id = sessions.user_id
-     WHERE sessions.token_hash = ? AND sessions.expires_at > ?`,
-  );
+const sameEmail = (email: string) => sql<boolean>`lower(email) = lower(${email})`;
 
-  const createUser = db.transaction((user: NewUser) => {
-    if (byEmail.get(user.email)) return false;
-    db.prepare(
-      `INSERT INTO users (id, user_type, full_name, email, password_hash, device_id, device_type,
-         created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    ).run(
-      user.id,
-      user.userType,
-      user.fullName,
-      user.email,
-      user.passwordHash,
-      user.deviceId,
-      user.deviceType,
-      user.now,
-      user.now,
-    );
-    return true;
-  });
-
-  const createSession = db.transaction((session: NewSession, now: string) => {
-    db.prepare('DELETE FROM sessions WHERE expires_at <= ?').run(now);
-    db.prepare(
-      'INSERT INTO sessions (token_hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)',
-    ).run(session.tokenHash, session.userId, session.createdAt, session.expiresAt);
-  });
-
-  const resetPassword = db.transaction((tokenHash: string, passwordHash: string, now: string) => {
-    const reset = db
-      .prepare<[string, string], { user_id: string }>(
-        'SELECT user_id FROM password_resets WHERE token_hash = ? AND expires_at > ?',
-      )
-      .get(tokenHash, now);
-    if (!reset) return false;
-    db.prepare('UPDATE users SET password_hash = ?, updated_at = ? WHERE id = ?').run(
-      passwordHash,
-      now,
-      reset.user_id,
-    );
-    db.prepare('DELETE FROM password_resets WHERE user_id = ?').run(reset.user_id);
-    db.prepare('DELETE FROM sessions WHERE user_id = ?').run(reset.user_id);
-    return true;
-  });
-
+export function accountRepository({ db }: Database): AccountRepository {
   return {
-    findUser: async (id) => byId.get(id),
-    findByEmail: async (email) => byEmail.get(email),
-    hasUsers: async () => Boolean(db.prepare('SELECT 1 FROM users LIMIT 1').get()),
+    findUser: (id) => db.selectFrom('users').selectAll().where('id', '=', id).executeTakeFirst(),
+    findByEmail: (email) =>
+      db.selectFrom('users').selectAll().where(sameEmail(email)).executeTakeFirst(),
+    hasUsers: async () =>
+      Boolean(await db.selectFrom('users').select('id').limit(1).executeTakeFirst()),
     emailTaken: async (email, exceptId) =>
-      Boolean(db.prepare('SELECT 1 FROM users WHERE email = ? AND id != ?').get(email, exceptId)),
-    createUser: async (user) => createUser(user),
+      Boolean(
+        await db
+          .selectFrom('users')
+          .select('id')
+          .where(sameEmail(email))
+          .where('id', '!=', exceptId)
+          .executeTakeFirst(),
+      ),
+    createUser: async (user) => {
+      try {
+        await db
+          .insertInto('users')
+          .values({
+            id: user.id,
+            user_type: user.userType,
+            full_name: user.fullName,
+            email: user.email,
+            password_hash: user.passwordHash,
+            device_id: user.deviceId,
+            device_type: user.deviceType,
+            created_at: user.now,
+            updated_at: user.now,
+          })
+          .execute();
+        return true;
+      } catch (error) {
+        if (isUniqueViolation(error)) return false;
+        throw error;
+      }
+    },
     setDevice: async (userId, deviceId, deviceType) => {
-      db.prepare('UPDATE users SET device_id = ?, device_type = ? WHERE id = ?').run(
-        deviceId,
-        deviceType,
-        userId,
-      );
+      await db
+        .updateTable('users')
+        .set({ device_id: deviceId, device_type: deviceType })
+        .where('id', '=', userId)
+        .execute();
     },
     updateProfile: async (userId, changes, now) => {
-      // Column names come from this module's own list, never from a request.
-      const columns = Object.keys(changes).filter((column) => PROFILE_COLUMNS.has(column));
-      db.prepare(
-        `UPDATE users SET ${columns.map((column) => `${column} = @${column}`).join(', ')}${
-          columns.length ? ',' : ''
-        } updated_at = @now WHERE id = @id`,
-      ).run({ ...changes, now, id: userId });
+      await db
+        .updateTable('users')
+        .set({ ...changes, updated_at: now })
+        .where('id', '=', userId)
+        .execute();
     },
-    createSession: async (session, now) => createSession(session, now),
+    createSession: async (session, now) => {
+      await db.transaction().execute(async (trx) => {
+        await trx.deleteFrom('sessions').where('expires_at', '<=', now).execute();
+        await trx
+          .insertInto('sessions')
+          .values({
+            token_hash: session.tokenHash,
+            user_id: session.userId,
+            created_at: session.createdAt,
+            expires_at: session.expiresAt,
+          })
+          .execute();
+      });
+    },
     sessionUser: async (tokenHash, now) => {
-      const row = sessionLookup.get(tokenHash, now);
+      const row = await db
+        .selectFrom('sessions')
+        .innerJoin('users', 'users.id', 'sessions.user_id')
+        .select(['users.id', 'users.user_type'])
+        .where('sessions.token_hash', '=', tokenHash)
+        .where('sessions.expires_at', '>', now)
+        .executeTakeFirst();
       return row ? { id: row.id, userType: row.user_type } : null;
     },
     endSession: async (tokenHash) => {
-      db.prepare('DELETE FROM sessions WHERE token_hash = ?').run(tokenHash);
+      await db.deleteFrom('sessions').where('token_hash', '=', tokenHash).execute();
     },
     createPasswordReset: async (reset) => {
-      db.prepare(
-        'INSERT INTO password_resets (token_hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)',
-      ).run(reset.tokenHash, reset.userId, reset.createdAt, reset.expiresAt);
+      await db
+        .insertInto('password_resets')
+        .values({
+          token_hash: reset.tokenHash,
+          user_id: reset.userId,
+          created_at: reset.createdAt,
+          expires_at: reset.expiresAt,
+        })
+        .execute();
     },
-    resetPassword: async (tokenHash, passwordHash, now) =>
-      resetPassword(tokenHash, passwordHash, now),
+    resetPassword: (tokenHash, passwordHash, now) =>
+      db.transaction().execute(async (trx) => {
+        // Deleting the link first makes a second use of it, however it races, find nothing.
+        const reset = await trx
+          .deleteFrom('password_resets')
+          .where('token_hash', '=', tokenHash)
+          .where('expires_at', '>', now)
+          .returning('user_id')
+          .executeTakeFirst();
+        if (!reset) return false;
+        await trx
+          .updateTable('users')
+          .set({ password_hash: passwordHash, updated_at: now })
+          .where('id', '=', reset.user_id)
+          .execute();
+        await trx.deleteFrom('password_resets').where('user_id', '=', reset.user_id).execute();
+        await trx.deleteFrom('sessions').where('user_id', '=', reset.user_id).execute();
+        return true;
+      }),
   };
 }

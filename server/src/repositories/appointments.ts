@@ -1,7 +1,7 @@
-import type Database from 'better-sqlite3';
-
+import type { Database } from '../db';
 import type { AppointmentRow } from '../records';
 import type { HourOfDay } from '../time';
+import { isUniqueViolation, Refused, refusable } from './kit';
 
 export interface NewAppointment {
   id: string;
@@ -88,225 +88,256 @@ export interface AppointmentRepository {
   setOpenHours(stylistId: string, days: string[], hours: number[], open: boolean): Promise<void>;
 }
 
-function isUniqueViolation(error: unknown): boolean {
-  return (
-    error instanceof Error &&
-    'code' in error &&
-    (error.code === 'SQLITE_CONSTRAINT_PRIMARYKEY' || error.code === 'SQLITE_CONSTRAINT_UNIQUE')
-  );
-}
+type Trx = Database['db'];
 
-/** Thrown inside a transaction to roll it back with an outcome. */
-class Refused extends Error {
-  constructor(readonly outcome: HoldOutcome) {
-    super(outcome);
-  }
-}
+export function appointmentRepository({ db }: Database): AppointmentRepository {
+  const isOpen = async (trx: Trx, stylistId: string, day: string, hour: number) =>
+    Boolean(
+      await trx
+        .selectFrom('open_hours')
+        .select('hour')
+        .where('stylist_id', '=', stylistId)
+        .where('day', '=', day)
+        .where('hour', '=', hour)
+        .executeTakeFirst(),
+    );
 
-export function sqliteAppointments(db: Database.Database): AppointmentRepository {
-  const byId = db.prepare<[string], AppointmentRow>('SELECT * FROM appointments WHERE id = ?');
-  const isOpen = db.prepare<[string, string, number]>(
-    'SELECT 1 FROM open_hours WHERE stylist_id = ? AND day = ? AND hour = ?',
-  );
-  const insertHour = db.prepare(
-    'INSERT INTO appointment_hours (stylist_id, day, hour, appointment_id) VALUES (?, ?, ?, ?)',
-  );
-  const insertNotification = db.prepare(
-    `INSERT INTO notifications (id, stylist_id, customer_id, appointment_id, message, created_at)
-     VALUES (?, ?, ?, ?, ?, ?)`,
-  );
-
-  /** Takes the hours for an appointment; a taken hour refuses the whole change. */
-  function holdHours(stylistId: string, appointmentId: string, hours: HourOfDay[]) {
-    try {
-      for (const { day, hour } of hours) insertHour.run(stylistId, day, hour, appointmentId);
-    } catch (error) {
-      if (isUniqueViolation(error)) throw new Refused('taken');
-      throw error;
-    }
-  }
-
-  const outcomeOf = (change: () => void): HoldOutcome => {
-    try {
-      change();
-      return 'ok';
-    } catch (error) {
-      if (error instanceof Refused) return error.outcome;
-      throw error;
-    }
+  const allOpen = async (trx: Trx, stylistId: string, hours: HourOfDay[]) => {
+    for (const { day, hour } of hours) if (!(await isOpen(trx, stylistId, day, hour))) return false;
+    return true;
   };
 
-  const book = db.transaction((a: NewAppointment) => {
-    if (a.hours.some(({ day, hour }) => !isOpen.get(a.stylistId, day, hour))) {
-      throw new Refused('closed');
-    }
-    db.prepare(
-      `INSERT INTO appointments (id, stylist_id, customer_id, start_at, end_at, status,
-         created_at, updated_at) VALUES (?, ?, ?, ?, ?, 'pending', ?, ?)`,
-    ).run(a.id, a.stylistId, a.customerId, a.startAt, a.endAt, a.now, a.now);
-    holdHours(a.stylistId, a.id, a.hours);
-    insertNotification.run(
-      a.notification.id,
-      a.stylistId,
-      a.customerId,
-      a.id,
-      a.notification.message,
-      a.now,
-    );
-  });
-
-  const addManual = db.transaction((a: NewManualAppointment) => {
-    db.prepare(
-      `INSERT INTO appointments (id, stylist_id, customer_id, start_at, end_at, status,
-         offline_booking, offline_title, offline_description, created_at, updated_at)
-       VALUES (?, ?, NULL, ?, ?, 'confirm', 1, ?, ?, ?, ?)`,
-    ).run(a.id, a.stylistId, a.startAt, a.endAt, a.title, a.description, a.now, a.now);
-    holdHours(a.stylistId, a.id, a.hours);
-  });
-
-  const reschedule = db.transaction(
-    (
-      appointment: AppointmentRow,
-      hours: HourOfDay[],
-      startAt: string,
-      endAt: string,
-      now: string,
-    ) => {
-      const held = new Set(
-        db
-          .prepare<[string], { day: string; hour: number }>(
-            'SELECT day, hour FROM appointment_hours WHERE appointment_id = ?',
-          )
-          .all(appointment.id)
-          .map(({ day, hour }) => `${day} ${hour}`),
-      );
-      if (
-        !appointment.offline_booking &&
-        hours.some(
-          ({ day, hour }) =>
-            !held.has(`${day} ${hour}`) && !isOpen.get(appointment.stylist_id, day, hour),
+  /** Takes the hours for an appointment; a taken hour refuses the whole change. */
+  async function holdHours(trx: Trx, stylistId: string, appointmentId: string, hours: HourOfDay[]) {
+    try {
+      await trx
+        .insertInto('appointment_hours')
+        .values(
+          hours.map(({ day, hour }) => ({
+            stylist_id: stylistId,
+            day,
+            hour,
+            appointment_id: appointmentId,
+          })),
         )
-      ) {
-        throw new Refused('closed');
-      }
-      db.prepare('DELETE FROM appointment_hours WHERE appointment_id = ?').run(appointment.id);
-      holdHours(appointment.stylist_id, appointment.id, hours);
-      db.prepare(
-        'UPDATE appointments SET start_at = ?, end_at = ?, updated_at = ? WHERE id = ?',
-      ).run(startAt, endAt, now, appointment.id);
-    },
-  );
+        .execute();
+    } catch (error) {
+      if (isUniqueViolation(error)) throw new Refused<HoldOutcome>('taken');
+      throw error;
+    }
+  }
 
-  const cancel = db.transaction(
-    (
-      id: string,
-      now: string,
-      notification?: { id: string; stylistId: string; customerId: string; message: string },
-    ) => {
-      db.prepare("UPDATE appointments SET status = 'cancelled', updated_at = ? WHERE id = ?").run(
-        now,
-        id,
-      );
-      db.prepare('DELETE FROM appointment_hours WHERE appointment_id = ?').run(id);
-      if (notification) {
-        insertNotification.run(
-          notification.id,
-          notification.stylistId,
-          notification.customerId,
-          id,
-          notification.message,
-          now,
-        );
-      }
-    },
-  );
+  const hold = (change: (trx: Trx) => Promise<void>) =>
+    refusable<HoldOutcome, HoldOutcome>(db, async (trx) => {
+      await change(trx);
+      return 'ok';
+    });
 
-  const setOpenHours = db.transaction(
-    (stylistId: string, days: string[], hours: number[], open: boolean) => {
-      const change = open
-        ? db.prepare('INSERT OR IGNORE INTO open_hours (stylist_id, day, hour) VALUES (?, ?, ?)')
-        : db.prepare('DELETE FROM open_hours WHERE stylist_id = ? AND day = ? AND hour = ?');
-      for (const day of days) for (const hour of hours) change.run(stylistId, day, hour);
+  const notify = (
+    trx: Trx,
+    n: {
+      id: string;
+      stylistId: string;
+      customerId: string;
+      appointmentId: string;
+      message: string;
     },
-  );
+    now: string,
+  ) =>
+    trx
+      .insertInto('notifications')
+      .values({
+        id: n.id,
+        stylist_id: n.stylistId,
+        customer_id: n.customerId,
+        appointment_id: n.appointmentId,
+        message: n.message,
+        created_at: now,
+      })
+      .execute();
+
+  const list = () => db.selectFrom('appointments').selectAll().orderBy('start_at').orderBy('id');
 
   return {
-    find: async (id) => byId.get(id),
-    book: async (appointment) => outcomeOf(() => book(appointment)),
-    addManual: async (appointment) =>
-      outcomeOf(() => addManual(appointment)) as Exclude<HoldOutcome, 'closed'>,
-    reschedule: async (appointment, hours, startAt, endAt, now) =>
-      outcomeOf(() => reschedule(appointment, hours, startAt, endAt, now)),
+    find: (id) => db.selectFrom('appointments').selectAll().where('id', '=', id).executeTakeFirst(),
+    book: (a) =>
+      hold(async (trx) => {
+        if (!(await allOpen(trx, a.stylistId, a.hours))) throw new Refused<HoldOutcome>('closed');
+        await trx
+          .insertInto('appointments')
+          .values({
+            id: a.id,
+            stylist_id: a.stylistId,
+            customer_id: a.customerId,
+            start_at: a.startAt,
+            end_at: a.endAt,
+            status: 'pending',
+            created_at: a.now,
+            updated_at: a.now,
+          })
+          .execute();
+        await holdHours(trx, a.stylistId, a.id, a.hours);
+        await notify(
+          trx,
+          {
+            id: a.notification.id,
+            stylistId: a.stylistId,
+            customerId: a.customerId,
+            appointmentId: a.id,
+            message: a.notification.message,
+          },
+          a.now,
+        );
+      }),
+    addManual: (a) =>
+      hold(async (trx) => {
+        await trx
+          .insertInto('appointments')
+          .values({
+            id: a.id,
+            stylist_id: a.stylistId,
+            customer_id: null,
+            start_at: a.startAt,
+            end_at: a.endAt,
+            status: 'confirm',
+            offline_booking: 1,
+            offline_title: a.title,
+            offline_description: a.description,
+            created_at: a.now,
+            updated_at: a.now,
+          })
+          .execute();
+        await holdHours(trx, a.stylistId, a.id, a.hours);
+      }) as Promise<Exclude<HoldOutcome, 'closed'>>,
+    reschedule: (appointment, hours, startAt, endAt, now) =>
+      hold(async (trx) => {
+        const held = new Set(
+          (
+            await trx
+              .selectFrom('appointment_hours')
+              .select(['day', 'hour'])
+              .where('appointment_id', '=', appointment.id)
+              .execute()
+          ).map(({ day, hour }) => `${day} ${hour}`),
+        );
+        if (!appointment.offline_booking) {
+          const fresh = hours.filter(({ day, hour }) => !held.has(`${day} ${hour}`));
+          if (!(await allOpen(trx, appointment.stylist_id, fresh))) {
+            throw new Refused<HoldOutcome>('closed');
+          }
+        }
+        await trx
+          .deleteFrom('appointment_hours')
+          .where('appointment_id', '=', appointment.id)
+          .execute();
+        await holdHours(trx, appointment.stylist_id, appointment.id, hours);
+        await trx
+          .updateTable('appointments')
+          .set({ start_at: startAt, end_at: endAt, updated_at: now })
+          .where('id', '=', appointment.id)
+          .execute();
+      }),
     setStatus: async (id, status, now) => {
-      db.prepare('UPDATE appointments SET status = ?, updated_at = ? WHERE id = ?').run(
-        status,
-        now,
-        id,
-      );
+      await db
+        .updateTable('appointments')
+        .set({ status, updated_at: now })
+        .where('id', '=', id)
+        .execute();
     },
     markDepositReceived: async (id, now) => {
-      db.prepare(
-        'UPDATE appointments SET is_token_money_received = 1, updated_at = ? WHERE id = ?',
-      ).run(now, id);
+      await db
+        .updateTable('appointments')
+        .set({ is_token_money_received: 1, updated_at: now })
+        .where('id', '=', id)
+        .execute();
     },
-    cancel: async (id, now, notification) => cancel(id, now, notification),
-    customerUpcoming: async (customerId, from) =>
-      db
-        .prepare<[string, string], AppointmentRow>(
-          `SELECT * FROM appointments WHERE customer_id = ? AND status IN ('pending', 'confirm')
-             AND start_at >= ? ORDER BY start_at, id`,
-        )
-        .all(customerId, from),
-    stylistUpcoming: async (stylistId, from, statuses) =>
-      db
-        .prepare<string[], AppointmentRow>(
-          `SELECT * FROM appointments WHERE stylist_id = ? AND start_at >= ?
-             AND status IN (${statuses.map(() => '?').join(', ')}) ORDER BY start_at, id`,
-        )
-        .all(stylistId, from, ...statuses),
-    stylistAll: async (stylistId) =>
-      db
-        .prepare<[string], AppointmentRow>(
-          "SELECT * FROM appointments WHERE stylist_id = ? AND status != 'cancelled' ORDER BY start_at, id",
-        )
-        .all(stylistId),
-    haveBooked: async (stylistId, customerId, active) =>
-      Boolean(
+    cancel: (id, now, notification) =>
+      db.transaction().execute(async (trx) => {
+        await trx
+          .updateTable('appointments')
+          .set({ status: 'cancelled', updated_at: now })
+          .where('id', '=', id)
+          .execute();
+        await trx.deleteFrom('appointment_hours').where('appointment_id', '=', id).execute();
+        if (notification) await notify(trx, { ...notification, appointmentId: id }, now);
+      }),
+    customerUpcoming: (customerId, from) =>
+      list()
+        .where('customer_id', '=', customerId)
+        .where('status', 'in', ['pending', 'confirm'])
+        .where('start_at', '>=', from)
+        .execute(),
+    stylistUpcoming: (stylistId, from, statuses) =>
+      list()
+        .where('stylist_id', '=', stylistId)
+        .where('status', 'in', statuses)
+        .where('start_at', '>=', from)
+        .execute(),
+    stylistAll: (stylistId) =>
+      list().where('stylist_id', '=', stylistId).where('status', '!=', 'cancelled').execute(),
+    haveBooked: async (stylistId, customerId, active) => {
+      let query = db
+        .selectFrom('appointments')
+        .select('id')
+        .where('stylist_id', '=', stylistId)
+        .where('customer_id', '=', customerId);
+      if (active) query = query.where('status', '!=', 'cancelled');
+      return Boolean(await query.limit(1).executeTakeFirst());
+    },
+    slots: async (stylistId, day, start, end) => {
+      const hoursOf = (table: 'open_hours' | 'appointment_hours') =>
         db
-          .prepare(
-            `SELECT 1 FROM appointments WHERE stylist_id = ? AND customer_id = ?${
-              active ? " AND status != 'cancelled'" : ''
-            } LIMIT 1`,
-          )
-          .get(stylistId, customerId),
-      ),
-    slots: async (stylistId, day, start, end) =>
-      db
-        .prepare<Record<string, unknown>, { hour: number; taken: number }>(
-          `SELECT hour, MAX(taken) AS taken FROM (
-             SELECT hour, 0 AS taken FROM open_hours WHERE stylist_id = @stylist AND day = @day
-             UNION ALL
-             SELECT hour, 1 AS taken FROM appointment_hours WHERE stylist_id = @stylist AND day = @day)
-           WHERE hour >= @start AND hour < @end
-           GROUP BY hour ORDER BY hour`,
-        )
-        .all({ stylist: stylistId, day, start, end })
-        .map((row) => ({ hour: row.hour, taken: row.taken === 1 })),
-    day: async (stylistId, day) => ({
-      open: db
-        .prepare<[string, string], { hour: number }>(
-          'SELECT hour FROM open_hours WHERE stylist_id = ? AND day = ?',
-        )
-        .all(stylistId, day)
-        .map((row) => row.hour),
-      held: db
-        .prepare<[string, string], { hour: number; appointment_id: string }>(
-          'SELECT hour, appointment_id FROM appointment_hours WHERE stylist_id = ? AND day = ?',
-        )
-        .all(stylistId, day)
-        .map((row) => ({ hour: row.hour, appointmentId: row.appointment_id })),
-    }),
-    setOpenHours: async (stylistId, days, hours, open) =>
-      setOpenHours(stylistId, days, hours, open),
+          .selectFrom(table)
+          .select('hour')
+          .where('stylist_id', '=', stylistId)
+          .where('day', '=', day)
+          .where('hour', '>=', start)
+          .where('hour', '<', end)
+          .execute();
+      const [open, held] = await Promise.all([hoursOf('open_hours'), hoursOf('appointment_hours')]);
+      const taken = new Set(held.map((row) => row.hour));
+      return [...new Set([...open.map((row) => row.hour), ...taken])]
+        .sort((a, b) => a - b)
+        .map((hour) => ({ hour, taken: taken.has(hour) }));
+    },
+    day: async (stylistId, day) => {
+      const [open, held] = await Promise.all([
+        db
+          .selectFrom('open_hours')
+          .select('hour')
+          .where('stylist_id', '=', stylistId)
+          .where('day', '=', day)
+          .execute(),
+        db
+          .selectFrom('appointment_hours')
+          .select(['hour', 'appointment_id'])
+          .where('stylist_id', '=', stylistId)
+          .where('day', '=', day)
+          .execute(),
+      ]);
+      return {
+        open: open.map((row) => row.hour),
+        held: held.map((row) => ({ hour: row.hour, appointmentId: row.appointment_id })),
+      };
+    },
+    setOpenHours: (stylistId, days, hours, open) =>
+      db.transaction().execute(async (trx) => {
+        for (const day of days) {
+          if (open) {
+            await trx
+              .insertInto('open_hours')
+              .values(hours.map((hour) => ({ stylist_id: stylistId, day, hour })))
+              .onConflict((oc) => oc.doNothing())
+              .execute();
+          } else {
+            await trx
+              .deleteFrom('open_hours')
+              .where('stylist_id', '=', stylistId)
+              .where('day', '=', day)
+              .where('hour', 'in', hours)
+              .execute();
+          }
+        }
+      }),
   };
 }

@@ -1,4 +1,6 @@
-import type Database from 'better-sqlite3';
+import { sql } from 'kysely';
+
+import type { Database } from '../db';
 
 export interface ChatMessageRow {
   id: number;
@@ -40,52 +42,73 @@ export interface ChatRepository {
   hasWritten(senderId: string, receiverId: string): Promise<boolean>;
 }
 
-export function sqliteChat(db: Database.Database): ChatRepository {
+export function chatRepository({ db }: Database): ChatRepository {
   return {
-    save: async (senderId, receiverId, message, createdAt, clientTime) =>
-      String(
-        db
-          .prepare(
-            `INSERT INTO chat_messages (sender_id, receiver_id, message, created_at, client_time)
-             VALUES (?, ?, ?, ?, ?)`,
-          )
-          .run(senderId, receiverId, message, createdAt, clientTime).lastInsertRowid,
-      ),
-    history: async (userId, otherId, limit, offset) =>
+    save: async (senderId, receiverId, message, createdAt, clientTime) => {
+      const { id } = await db
+        .insertInto('chat_messages')
+        .values({
+          sender_id: senderId,
+          receiver_id: receiverId,
+          message,
+          created_at: createdAt,
+          client_time: clientTime,
+        })
+        .returning('id')
+        .executeTakeFirstOrThrow();
+      return String(id);
+    },
+    history: (userId, otherId, limit, offset) =>
       db
-        .prepare<[string, string, string, string, number, number], ChatMessageRow>(
-          `SELECT id, sender_id, message, created_at, client_time FROM chat_messages
-           WHERE (sender_id = ? AND receiver_id = ?) OR (sender_id = ? AND receiver_id = ?)
-           ORDER BY id DESC LIMIT ? OFFSET ?`,
+        .selectFrom('chat_messages')
+        .select(['id', 'sender_id', 'message', 'created_at', 'client_time'])
+        .where((eb) =>
+          eb.or([
+            eb.and([eb('sender_id', '=', userId), eb('receiver_id', '=', otherId)]),
+            eb.and([eb('sender_id', '=', otherId), eb('receiver_id', '=', userId)]),
+          ]),
         )
-        .all(userId, otherId, otherId, userId, limit, offset),
+        .orderBy('id', 'desc')
+        .limit(limit)
+        .offset(offset)
+        .execute(),
     conversations: async (userId) =>
-      db
-        .prepare<{ me: string }, ConversationRow>(
-          `WITH mine AS (
-             SELECT id, message, CASE WHEN sender_id = @me THEN receiver_id ELSE sender_id END AS other
-             FROM chat_messages WHERE sender_id = @me OR receiver_id = @me),
-           latest AS (SELECT other, MAX(id) AS last_id FROM mine GROUP BY other)
-           SELECT latest.other, m.message, u.full_name, u.picture,
-             (SELECT COUNT(*) FROM chat_messages c
-              WHERE c.sender_id = latest.other AND c.receiver_id = @me AND c.read_at IS NULL) AS unread
-           FROM latest
-           JOIN chat_messages m ON m.id = latest.last_id
-           JOIN users u ON u.id = latest.other
-           ORDER BY latest.last_id DESC`,
-        )
-        .all({ me: userId }),
+      (
+        await sql<ConversationRow>`
+          WITH mine AS (
+            SELECT id, CASE WHEN sender_id = ${userId} THEN receiver_id ELSE sender_id END AS other
+            FROM chat_messages WHERE sender_id = ${userId} OR receiver_id = ${userId}),
+          latest AS (SELECT other, MAX(id) AS last_id FROM mine GROUP BY other)
+          SELECT latest.other, m.message, u.full_name, u.picture,
+            (SELECT COUNT(*) FROM chat_messages c
+             WHERE c.sender_id = latest.other AND c.receiver_id = ${userId}
+               AND c.read_at IS NULL) AS unread
+          FROM latest
+          JOIN chat_messages m ON m.id = latest.last_id
+          JOIN users u ON u.id = latest.other
+          ORDER BY latest.last_id DESC`.execute(db)
+      ).rows,
     markRead: async (senderId, receiverId, now) =>
-      db
-        .prepare(
-          'UPDATE chat_messages SET read_at = ? WHERE sender_id = ? AND receiver_id = ? AND read_at IS NULL',
-        )
-        .run(now, senderId, receiverId).changes,
+      Number(
+        (
+          await db
+            .updateTable('chat_messages')
+            .set({ read_at: now })
+            .where('sender_id', '=', senderId)
+            .where('receiver_id', '=', receiverId)
+            .where('read_at', 'is', null)
+            .executeTakeFirst()
+        ).numUpdatedRows,
+      ),
     hasWritten: async (senderId, receiverId) =>
       Boolean(
-        db
-          .prepare('SELECT 1 FROM chat_messages WHERE sender_id = ? AND receiver_id = ? LIMIT 1')
-          .get(senderId, receiverId),
+        await db
+          .selectFrom('chat_messages')
+          .select('id')
+          .where('sender_id', '=', senderId)
+          .where('receiver_id', '=', receiverId)
+          .limit(1)
+          .executeTakeFirst(),
       ),
   };
 }

@@ -1,4 +1,4 @@
-import type Database from 'better-sqlite3';
+import type { Database } from '../db';
 
 export interface ContactQuery {
   id: string;
@@ -15,13 +15,21 @@ export interface ContactRepository {
   add(query: ContactQuery): Promise<void>;
 }
 
-export function sqliteContacts(db: Database.Database): ContactRepository {
+export function contactRepository({ db }: Database): ContactRepository {
   return {
     add: async (q) => {
-      db.prepare(
-        `INSERT INTO contact_queries (id, user_id, full_name, email, query, contact_image, created_at)
-         VALUES (?, ?, ?, ?, ?, ?, ?)`,
-      ).run(q.id, q.userId, q.fullName, q.email, q.query, q.contactImage, q.createdAt);
+      await db
+        .insertInto('contact_queries')
+        .values({
+          id: q.id,
+          user_id: q.userId,
+          full_name: q.fullName,
+          email: q.email,
+          query: q.query,
+          contact_image: q.contactImage,
+          created_at: q.createdAt,
+        })
+        .execute();
     },
   };
 }

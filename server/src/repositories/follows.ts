@@ -1,5 +1,6 @@
-import type Database from 'better-sqlite3';
+import { sql } from 'kysely';
 
+import type { Database } from '../db';
 import type { Position } from '../http';
 
 export interface FeedRow {
@@ -30,52 +31,72 @@ export interface FollowRepository {
   ): Promise<FeedRow[]>;
 }
 
-export function sqliteFollows(db: Database.Database): FollowRepository {
+export function followRepository({ db }: Database): FollowRepository {
   return {
     isFollowing: async (customerId, stylistId) =>
       Boolean(
-        db
-          .prepare('SELECT 1 FROM follows WHERE customer_id = ? AND stylist_id = ?')
-          .get(customerId, stylistId),
+        await db
+          .selectFrom('follows')
+          .select('stylist_id')
+          .where('customer_id', '=', customerId)
+          .where('stylist_id', '=', stylistId)
+          .executeTakeFirst(),
       ),
     follow: async (customerId, stylistId, now) => {
-      db.prepare(
-        'INSERT OR IGNORE INTO follows (customer_id, stylist_id, created_at) VALUES (?, ?, ?)',
-      ).run(customerId, stylistId, now);
+      await db
+        .insertInto('follows')
+        .values({ customer_id: customerId, stylist_id: stylistId, created_at: now })
+        .onConflict((oc) => oc.doNothing())
+        .execute();
     },
     unfollow: async (customerId, stylistId) => {
-      db.prepare('DELETE FROM follows WHERE customer_id = ? AND stylist_id = ?').run(
-        customerId,
-        stylistId,
-      );
+      await db
+        .deleteFrom('follows')
+        .where('customer_id', '=', customerId)
+        .where('stylist_id', '=', stylistId)
+        .execute();
     },
     followers: async (stylistId) =>
-      db
-        .prepare<[string], { customer_id: string }>(
-          'SELECT customer_id FROM follows WHERE stylist_id = ?',
-        )
-        .all(stylistId)
-        .map((row) => row.customer_id),
-    feed: async (customerId, position, miles, limit) =>
-      db
-        .prepare<Record<string, unknown>, FeedRow>(
-          `SELECT g.id, g.url, g.created_at, u.id AS stylist_id, u.picture, u.full_name,
-             u.short_description
-           FROM gallery g JOIN users u ON u.id = g.stylist_id
-           WHERE g.push_feed = 1 AND (
-             (@hasPosition = 1 AND distance_miles(@lat, @lon, u.latitude, u.longitude) <= @miles)
-             OR (@hasPosition = 0 AND EXISTS (SELECT 1 FROM follows f
-               WHERE f.customer_id = @customer AND f.stylist_id = u.id)))
-           ORDER BY g.created_at DESC, g.rowid DESC
-           LIMIT @limit`,
-        )
-        .all({
-          hasPosition: position ? 1 : 0,
-          lat: position?.latitude ?? null,
-          lon: position?.longitude ?? null,
-          miles,
-          customer: customerId,
-          limit,
-        }),
+      (
+        await db
+          .selectFrom('follows')
+          .select('customer_id')
+          .where('stylist_id', '=', stylistId)
+          .execute()
+      ).map((row) => row.customer_id),
+    feed: (customerId, position, miles, limit) => {
+      const query = db
+        .selectFrom('gallery as g')
+        .innerJoin('users as u', 'u.id', 'g.stylist_id')
+        .select([
+          'g.id',
+          'g.url',
+          'g.created_at',
+          'u.id as stylist_id',
+          'u.picture',
+          'u.full_name',
+          'u.short_description',
+        ])
+        .where('g.push_feed', '=', 1);
+      return (
+        position
+          ? query.where(
+              sql<boolean>`distance_miles(${position.latitude}, ${position.longitude}, u.latitude, u.longitude) <= ${miles}`,
+            )
+          : query.where((eb) =>
+              eb.exists(
+                eb
+                  .selectFrom('follows as f')
+                  .select('f.stylist_id')
+                  .where('f.customer_id', '=', customerId)
+                  .whereRef('f.stylist_id', '=', 'u.id'),
+              ),
+            )
+      )
+        .orderBy('g.created_at', 'desc')
+        .orderBy(sql`g.rowid`, 'desc')
+        .limit(limit)
+        .execute();
+    },
   };
 }

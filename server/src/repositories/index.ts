@@ -1,14 +1,13 @@
-import type Database from 'better-sqlite3';
-
-import { sqliteAccounts, type AccountRepository } from './accounts';
-import { sqliteAppointments, type AppointmentRepository } from './appointments';
-import { sqliteChat, type ChatRepository } from './chat';
-import { sqliteContacts, type ContactRepository } from './contacts';
-import { sqliteFollows, type FollowRepository } from './follows';
-import { sqliteNotifications, type NotificationRepository } from './notifications';
-import { sqliteSeed, type SeedRepository } from './seed';
-import { sqliteStylistSearch, type StylistSearchRepository } from './stylistSearch';
-import { sqliteUploads, type UploadRepository } from './uploads';
+import type { Database } from '../db';
+import { accountRepository, type AccountRepository } from './accounts';
+import { appointmentRepository, type AppointmentRepository } from './appointments';
+import { chatRepository, type ChatRepository } from './chat';
+import { contactRepository, type ContactRepository } from './contacts';
+import { followRepository, type FollowRepository } from './follows';
+import { notificationRepository, type NotificationRepository } from './notifications';
+import { seedRepository, type SeedRepository } from './seed';
+import { stylistSearchRepository, type StylistSearchRepository } from './stylistSearch';
+import { uploadRepository, type UploadRepository } from './uploads';
 
 /** Every read and write of the marketplace's data, one repository per area. */
 export interface Repositories {
@@ -24,19 +23,18 @@ export interface Repositories {
   close(): Promise<void>;
 }
 
-export function sqliteRepositories(db: Database.Database): Repositories {
+/** The repositories over either engine; the queries are the same for both. */
+export function repositories(database: Database): Repositories {
   return {
-    accounts: sqliteAccounts(db),
-    stylistSearch: sqliteStylistSearch(db),
-    appointments: sqliteAppointments(db),
-    notifications: sqliteNotifications(db),
-    follows: sqliteFollows(db),
-    chat: sqliteChat(db),
-    uploads: sqliteUploads(db),
-    contacts: sqliteContacts(db),
-    seed: sqliteSeed(db),
-    close: async () => {
-      db.close();
-    },
+    accounts: accountRepository(database),
+    stylistSearch: stylistSearchRepository(database),
+    appointments: appointmentRepository(database),
+    notifications: notificationRepository(database),
+    follows: followRepository(database),
+    chat: chatRepository(database),
+    uploads: uploadRepository(database),
+    contacts: contactRepository(database),
+    seed: seedRepository(database),
+    close: () => database.close(),
   };
 }

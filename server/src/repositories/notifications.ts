@@ -1,4 +1,6 @@
-import type Database from 'better-sqlite3';
+import { sql } from 'kysely';
+
+import type { Database } from '../db';
 
 export interface NotificationRow {
   id: string;
@@ -17,7 +19,7 @@ export interface NotificationRepository {
   /** Answers how many there were. */
   removeAll(stylistId: string): Promise<number>;
   /**
-   * Queues the message for each customer once per scheduled time, in one transaction; answers
+   * Queues the message for each customer once per scheduled time, in one statement; answers
    * how many were queued now.
    */
   queueForCustomers(
@@ -30,48 +32,53 @@ export interface NotificationRepository {
   ): Promise<number>;
 }
 
-export function sqliteNotifications(db: Database.Database): NotificationRepository {
-  const queue = db.transaction(
-    (
-      stylistId: string,
-      customerIds: string[],
-      message: string,
-      scheduledAt: string,
-      now: string,
-      newId: () => string,
-    ) => {
-      const insert = db.prepare(
-        `INSERT OR IGNORE INTO outbox (id, stylist_id, customer_id, message, scheduled_at, created_at)
-         VALUES (?, ?, ?, ?, ?, ?)`,
-      );
-      return customerIds.reduce(
-        (count, customerId) =>
-          count + insert.run(newId(), stylistId, customerId, message, scheduledAt, now).changes,
-        0,
-      );
-    },
-  );
-
+export function notificationRepository({ db }: Database): NotificationRepository {
   return {
-    forStylist: async (stylistId) =>
+    forStylist: (stylistId) =>
       db
-        .prepare<[string], NotificationRow>(
-          `SELECT id, message, created_at, appointment_id, customer_id FROM notifications
-           WHERE stylist_id = ? ORDER BY created_at DESC, rowid DESC`,
-        )
-        .all(stylistId),
+        .selectFrom('notifications')
+        .select(['id', 'message', 'created_at', 'appointment_id', 'customer_id'])
+        .where('stylist_id', '=', stylistId)
+        .orderBy('created_at', 'desc')
+        .orderBy(sql`rowid`, 'desc')
+        .execute(),
     owner: async (id) =>
-      db
-        .prepare<[string], { stylist_id: string }>(
-          'SELECT stylist_id FROM notifications WHERE id = ?',
-        )
-        .get(id)?.stylist_id,
+      (
+        await db
+          .selectFrom('notifications')
+          .select('stylist_id')
+          .where('id', '=', id)
+          .executeTakeFirst()
+      )?.stylist_id,
     remove: async (id) => {
-      db.prepare('DELETE FROM notifications WHERE id = ?').run(id);
+      await db.deleteFrom('notifications').where('id', '=', id).execute();
     },
     removeAll: async (stylistId) =>
-      db.prepare('DELETE FROM notifications WHERE stylist_id = ?').run(stylistId).changes,
-    queueForCustomers: async (stylistId, customerIds, message, scheduledAt, now, newId) =>
-      queue(stylistId, customerIds, message, scheduledAt, now, newId),
+      Number(
+        (
+          await db
+            .deleteFrom('notifications')
+            .where('stylist_id', '=', stylistId)
+            .executeTakeFirst()
+        ).numDeletedRows,
+      ),
+    queueForCustomers: async (stylistId, customerIds, message, scheduledAt, now, newId) => {
+      if (customerIds.length === 0) return 0;
+      const result = await db
+        .insertInto('outbox')
+        .values(
+          customerIds.map((customerId) => ({
+            id: newId(),
+            stylist_id: stylistId,
+            customer_id: customerId,
+            message,
+            scheduled_at: scheduledAt,
+            created_at: now,
+          })),
+        )
+        .onConflict((oc) => oc.doNothing())
+        .executeTakeFirst();
+      return Number(result.numInsertedOrUpdatedRows ?? 0);
+    },
   };
 }

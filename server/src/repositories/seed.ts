@@ -1,4 +1,6 @@
-import type Database from 'better-sqlite3';
+import { sql, type Kysely } from 'kysely';
+
+import type { Database } from '../db';
 
 type Value = string | number | null;
 
@@ -28,7 +30,8 @@ const TABLES: (keyof SeedRows)[] = [
   'chat_messages',
 ];
 
-const COLUMN = /^[a-z_]+$/;
+/** Rows per INSERT, far below either engine's limit on bound values. */
+const BATCH = 200;
 
 /** The demo data, replaced as a whole. */
 export interface SeedRepository {
@@ -39,21 +42,23 @@ export interface SeedRepository {
   replace(domain: string, rows: SeedRows): Promise<void>;
 }
 
-export function sqliteSeed(db: Database.Database): SeedRepository {
-  const replace = db.transaction((domain: string, rows: SeedRows) => {
-    db.prepare('DELETE FROM users WHERE email LIKE ?').run(`%@${domain}`);
-    for (const table of TABLES) {
-      const first = rows[table][0];
-      if (!first) continue;
-      const columns = Object.keys(first);
-      if (!columns.every((column) => COLUMN.test(column))) {
-        throw new Error(`seed rows of ${table} name an unexpected column`);
-      }
-      const insert = db.prepare(
-        `INSERT INTO ${table} (${columns.join(', ')}) VALUES (${columns.map((c) => `@${c}`).join(', ')})`,
-      );
-      for (const row of rows[table]) insert.run(row);
-    }
-  });
-  return { replace: async (domain, rows) => replace(domain, rows) };
+export function seedRepository({ db, dialect }: Database): SeedRepository {
+  return {
+    replace: (domain, rows) =>
+      db.transaction().execute(async (trx) => {
+        // Processes that start together on one fresh database seed one after the other.
+        if (dialect === 'postgres') await sql`SELECT pg_advisory_xact_lock(7017002)`.execute(trx);
+        await trx.deleteFrom('users').where('email', 'like', `%@${domain}`).execute();
+        for (const table of TABLES) {
+          const list = rows[table];
+          for (let start = 0; start < list.length; start += BATCH) {
+            // The rows were built by the seed for exactly these tables.
+            await (trx as Kysely<any>)
+              .insertInto(table)
+              .values(list.slice(start, start + BATCH))
+              .execute();
+          }
+        }
+      }),
+  };
 }

@@ -1,5 +1,6 @@
-import type Database from 'better-sqlite3';
+import { sql } from 'kysely';
 
+import type { Database } from '../db';
 import type { Position } from '../http';
 import type { UserRow } from '../records';
 
@@ -32,50 +33,56 @@ export interface StylistSearchRepository {
   ): Promise<SearchRow[]>;
 }
 
-export function sqliteStylistSearch(db: Database.Database): StylistSearchRepository {
-  const statements = {
-    near: prepareSearch(db, 'miles, u.stylist_rating DESC'),
-    top: prepareSearch(
-      db,
-      `u.stylist_rating DESC,
-       (SELECT COUNT(*) FROM follows f WHERE f.stylist_id = u.id) DESC, miles`,
-    ),
-  };
+export function stylistSearchRepository({ db }: Database): StylistSearchRepository {
   return {
-    search: async (filters, order, count, offset) =>
-      statements[order].all({
-        hasPosition: filters.position ? 1 : 0,
-        lat: filters.position?.latitude ?? null,
-        lon: filters.position?.longitude ?? null,
-        radius: filters.radius,
-        rating: filters.rating,
-        minPrice: filters.minPrice,
-        maxPrice: filters.maxPrice,
-        name: filters.name,
-        day: filters.day,
-        dayStart: filters.dayStart,
-        dayEnd: filters.dayEnd,
-        count,
-        offset,
-      }),
+    search: (filters, order, count, offset) => {
+      const { position } = filters;
+      const miles = position
+        ? sql<
+            number | null
+          >`distance_miles(${position.latitude}, ${position.longitude}, u.latitude, u.longitude)`
+        : null;
+      let query = db
+        .selectFrom('users as u')
+        .selectAll('u')
+        .select(miles ? miles.as('miles') : sql<null>`NULL`.as('miles'))
+        .where('u.user_type', '=', 'stylist')
+        .where('u.stylist_rating', '>=', filters.rating)
+        .where('u.starting_price', '>=', filters.minPrice)
+        .where('u.starting_price', '<=', filters.maxPrice);
+      if (miles) query = query.where(sql<boolean>`${miles} <= ${filters.radius}`);
+      if (filters.name !== null) {
+        // Letter case does not matter, as with SQLite's LIKE, on either engine.
+        query = query.where(
+          sql<boolean>`lower(u.full_name) LIKE lower(${filters.name}) ESCAPE '\\'`,
+        );
+      }
+      if (filters.day !== null) {
+        query = query.where(
+          sql<boolean>`EXISTS (
+            SELECT 1 FROM open_hours o
+            WHERE o.stylist_id = u.id AND o.day = ${filters.day}
+              AND o.hour >= ${filters.dayStart} AND o.hour < ${filters.dayEnd}
+              AND NOT EXISTS (SELECT 1 FROM appointment_hours h
+                WHERE h.stylist_id = o.stylist_id AND h.day = o.day AND h.hour = o.hour))`,
+        );
+      }
+      // Without a position every distance is unknown, so it orders nothing.
+      if (order === 'near') {
+        if (miles) query = query.orderBy(sql`miles`);
+        query = query.orderBy('u.stylist_rating', 'desc');
+      } else {
+        query = query
+          .orderBy('u.stylist_rating', 'desc')
+          .orderBy(sql`(SELECT COUNT(*) FROM follows f WHERE f.stylist_id = u.id)`, 'desc');
+        if (miles) query = query.orderBy(sql`miles`);
+      }
+      return query
+        .orderBy('u.full_name')
+        .orderBy('u.id')
+        .limit(count)
+        .offset(offset)
+        .execute() as Promise<SearchRow[]>;
+    },
   };
-}
-
-function prepareSearch(db: Database.Database, orderBy: string) {
-  return db.prepare<Record<string, unknown>, SearchRow>(
-    `SELECT u.*, distance_miles(@lat, @lon, u.latitude, u.longitude) AS miles
-     FROM users u
-     WHERE u.user_type = 'stylist'
-       AND (@hasPosition = 0 OR distance_miles(@lat, @lon, u.latitude, u.longitude) <= @radius)
-       AND u.stylist_rating >= @rating
-       AND u.starting_price BETWEEN @minPrice AND @maxPrice
-       AND (@name IS NULL OR u.full_name LIKE @name ESCAPE '\\')
-       AND (@day IS NULL OR EXISTS (
-         SELECT 1 FROM open_hours o
-         WHERE o.stylist_id = u.id AND o.day = @day AND o.hour >= @dayStart AND o.hour < @dayEnd
-           AND NOT EXISTS (SELECT 1 FROM appointment_hours h
-             WHERE h.stylist_id = o.stylist_id AND h.day = o.day AND h.hour = o.hour)))
-     ORDER BY ${orderBy}, u.full_name, u.id
-     LIMIT @count OFFSET @offset`,
-  );
 }

@@ -1,4 +1,7 @@
-import type Database from 'better-sqlite3';
+import { sql } from 'kysely';
+
+import type { Database } from '../db';
+import { lockUser, Refused, refusable } from './kit';
 
 export type HairKind = 'current' | 'goal';
 
@@ -47,92 +50,107 @@ export interface UploadRepository {
   removeHairPhoto(photoId: string): Promise<void>;
 }
 
-/** Thrown inside a transaction to roll it back. */
-class Refused extends Error {
-  constructor(readonly answer: unknown) {
-    super('refused');
-  }
-}
+/** Photos list in the order they were added. */
+const added = sql`rowid`;
 
-export function sqliteUploads(db: Database.Database): UploadRepository {
-  const list = (sql: string, ...args: string[]) => db.prepare<string[], Photo>(sql).all(...args);
-
-  const addToGallery = db.transaction(
-    (stylistId: string, photos: NewGalleryPhoto[], limit: number, now: string) => {
-      const { count } = db
-        .prepare<[string], { count: number }>(
-          'SELECT COUNT(*) AS count FROM gallery WHERE stylist_id = ?',
-        )
-        .get(stylistId)!;
-      if (count + photos.length > limit) return false;
-      const insert = db.prepare(
-        'INSERT INTO gallery (id, stylist_id, url, push_feed, created_at) VALUES (?, ?, ?, ?, ?)',
-      );
-      for (const photo of photos)
-        insert.run(photo.id, stylistId, photo.url, photo.pushFeed ? 1 : 0, now);
-      return true;
-    },
-  );
-
-  const addHairPhotos = db.transaction(
-    (customerId: string, photos: NewHairPhoto[], limit: number, now: string) => {
-      const insert = db.prepare(
-        'INSERT INTO hair_photos (id, customer_id, kind, url, created_at) VALUES (?, ?, ?, ?, ?)',
-      );
-      for (const photo of photos) insert.run(photo.id, customerId, photo.kind, photo.url, now);
-      const over = db
-        .prepare<[string, number], { kind: HairKind }>(
-          'SELECT kind FROM hair_photos WHERE customer_id = ? GROUP BY kind HAVING COUNT(*) > ?',
-        )
-        .get(customerId, limit);
-      if (over) throw new Refused(over.kind);
-    },
-  );
-
+export function uploadRepository({ db, dialect }: Database): UploadRepository {
   return {
-    gallery: async (stylistId) =>
-      list(
-        'SELECT id, url FROM gallery WHERE stylist_id = ? ORDER BY created_at, rowid',
-        stylistId,
-      ),
-    addToGallery: async (stylistId, photos, limit, now) =>
-      addToGallery(stylistId, photos, limit, now),
+    gallery: (stylistId) =>
+      db
+        .selectFrom('gallery')
+        .select(['id', 'url'])
+        .where('stylist_id', '=', stylistId)
+        .orderBy('created_at')
+        .orderBy(added)
+        .execute(),
+    addToGallery: (stylistId, photos, limit, now) =>
+      refusable<boolean, boolean>(db, async (trx) => {
+        await lockUser(trx, dialect, stylistId);
+        const { count } = await trx
+          .selectFrom('gallery')
+          .select((eb) => eb.fn.countAll<number>().as('count'))
+          .where('stylist_id', '=', stylistId)
+          .executeTakeFirstOrThrow();
+        if (count + photos.length > limit) throw new Refused(false);
+        await trx
+          .insertInto('gallery')
+          .values(
+            photos.map((photo) => ({
+              id: photo.id,
+              stylist_id: stylistId,
+              url: photo.url,
+              push_feed: photo.pushFeed ? 1 : 0,
+              created_at: now,
+            })),
+          )
+          .execute();
+        return true;
+      }),
     galleryOwner: async (photoId) =>
-      db
-        .prepare<[string], { stylist_id: string }>('SELECT stylist_id FROM gallery WHERE id = ?')
-        .get(photoId)?.stylist_id,
+      (
+        await db
+          .selectFrom('gallery')
+          .select('stylist_id')
+          .where('id', '=', photoId)
+          .executeTakeFirst()
+      )?.stylist_id,
     removeFromGallery: async (photoId) => {
-      db.prepare('DELETE FROM gallery WHERE id = ?').run(photoId);
+      await db.deleteFrom('gallery').where('id', '=', photoId).execute();
     },
-    hairPhotos: async (customerId, kind) =>
-      list(
-        'SELECT id, url FROM hair_photos WHERE customer_id = ? AND kind = ? ORDER BY created_at, rowid',
-        customerId,
-        kind,
-      ),
+    hairPhotos: (customerId, kind) =>
+      db
+        .selectFrom('hair_photos')
+        .select(['id', 'url'])
+        .where('customer_id', '=', customerId)
+        .where('kind', '=', kind)
+        .orderBy('created_at')
+        .orderBy(added)
+        .execute(),
     countHairPhotos: async (customerId, kind) =>
-      db
-        .prepare<[string, string], { count: number }>(
-          'SELECT COUNT(*) AS count FROM hair_photos WHERE customer_id = ? AND kind = ?',
-        )
-        .get(customerId, kind)!.count,
-    addHairPhotos: async (customerId, photos, limit, now) => {
-      try {
-        addHairPhotos(customerId, photos, limit, now);
+      (
+        await db
+          .selectFrom('hair_photos')
+          .select((eb) => eb.fn.countAll<number>().as('count'))
+          .where('customer_id', '=', customerId)
+          .where('kind', '=', kind)
+          .executeTakeFirstOrThrow()
+      ).count,
+    addHairPhotos: (customerId, photos, limit, now) =>
+      refusable<null, HairKind>(db, async (trx) => {
+        await lockUser(trx, dialect, customerId);
+        await trx
+          .insertInto('hair_photos')
+          .values(
+            photos.map((photo) => ({
+              id: photo.id,
+              customer_id: customerId,
+              kind: photo.kind,
+              url: photo.url,
+              created_at: now,
+            })),
+          )
+          .execute();
+        const over = await trx
+          .selectFrom('hair_photos')
+          .select('kind')
+          .where('customer_id', '=', customerId)
+          .groupBy('kind')
+          .having((eb) => eb.fn.countAll(), '>', limit)
+          .executeTakeFirst();
+        if (over) throw new Refused(over.kind as HairKind);
         return null;
-      } catch (error) {
-        if (error instanceof Refused) return error.answer as HairKind;
-        throw error;
-      }
-    },
+      }),
     hairPhotoOwner: async (photoId, kind) =>
-      db
-        .prepare<[string, string], { customer_id: string }>(
-          'SELECT customer_id FROM hair_photos WHERE id = ? AND kind = ?',
-        )
-        .get(photoId, kind)?.customer_id,
+      (
+        await db
+          .selectFrom('hair_photos')
+          .select('customer_id')
+          .where('id', '=', photoId)
+          .where('kind', '=', kind)
+          .executeTakeFirst()
+      )?.customer_id,
     removeHairPhoto: async (photoId) => {
-      db.prepare('DELETE FROM hair_photos WHERE id = ?').run(photoId);
+      await db.deleteFrom('hair_photos').where('id', '=', photoId).execute();
     },
   };
 }
