@@ -17,9 +17,11 @@ import type { ServerContext } from './context';
 import { openDatabase } from './db';
 import { attachExtensions } from './extensions';
 import { errorBody, HttpError } from './http';
+import { connectRedis } from './redis';
 import { repositories } from './repositories';
 import { registerRoutes } from './routes';
 import { seedDatabase } from './seed';
+import { RedisSignInThrottle } from './signInRedis';
 
 /** Bodies of ordinary JSON requests stay small; photo uploads raise this per route. */
 export const DEFAULT_BODY_LIMIT = 100 * 1024;
@@ -68,6 +70,10 @@ export interface StartOptions {
   databaseUrl?: string;
   /** PostgreSQL only: the schema to keep the tables in (the connection's default otherwise). */
   databaseSchema?: string;
+  /** redis://… lets several processes relay chat to each other and share sign-in counts. */
+  redisUrl?: string;
+  /** Starts the Redis keys and channels of this marketplace; `quiffora` by default. */
+  redisPrefix?: string;
   /** 0 picks a free port. */
   port: number;
   chatPort: number;
@@ -109,9 +115,20 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
     }),
   );
 
+  let redis;
+  try {
+    redis = options.redisUrl
+      ? await connectRedis(options.redisUrl, options.redisPrefix ?? 'quiffora', log)
+      : undefined;
+  } catch (error) {
+    await repos.close();
+    throw error;
+  }
+
   const verifyToken = makeVerifyToken(repos.accounts);
   const ctx: ServerContext = {
     repos,
+    redis,
     settings: {
       port: options.port,
       chatPort: options.chatPort,
@@ -205,7 +222,8 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
 
   await app.register(
     async (api) => {
-      registerRoutes(api, { repos, ctx, workday, signInThrottle: new SignInThrottle() });
+      const signInThrottle = redis ? new RedisSignInThrottle(redis) : new SignInThrottle();
+      registerRoutes(api, { repos, ctx, workday, signInThrottle });
     },
     { prefix: '/api/v1' },
   );
@@ -218,6 +236,7 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
     closed = true;
     await extensions.close();
     await app.close();
+    await redis?.close();
     await repos.close();
   };
 

@@ -119,6 +119,8 @@ export function makeAuthenticate(verifyToken: (token: string) => Promise<AuthUse
 export interface SignInAttempt {
   keys: string[];
   at: number;
+  /** Tells this attempt from others counted in the same millisecond. */
+  id: string;
 }
 
 /**
@@ -127,13 +129,31 @@ export interface SignInAttempt {
  * to pass, which makes guessing passwords slow. An attempt is counted when it starts, before
  * the password hash runs, so a burst of parallel guesses gets no more tries than a sequence.
  */
-export class SignInThrottle {
+export interface SignInLimiter {
+  /**
+   * Counts an attempt against every key. When one of them has no attempt left, nothing is
+   * counted and the answer is the seconds to wait instead.
+   */
+  start(keys: string[], now?: number): Promise<SignInAttempt | number>;
+  /**
+   * The password was right: the attempt stops counting, and the failures counted against the
+   * account are forgotten. Those of the address stay, so signing in to one account does not
+   * clear the way for guessing at others.
+   */
+  succeed(attempt: SignInAttempt, accountKey: string): Promise<void>;
+}
+
+export const SIGN_IN_LIMIT = 5;
+export const SIGN_IN_WINDOW_MS = 15 * 60 * 1000;
+
+/** The sign-in counts of one process, for a server that runs alone. */
+export class SignInThrottle implements SignInLimiter {
   private attempts = new Map<string, number[]>();
   private startsSinceSweep = 0;
 
   constructor(
-    private readonly limit = 5,
-    private readonly windowMs = 15 * 60 * 1000,
+    private readonly limit = SIGN_IN_LIMIT,
+    private readonly windowMs = SIGN_IN_WINDOW_MS,
     private readonly sweepEvery = 1000,
   ) {}
 
@@ -159,24 +179,15 @@ export class SignInThrottle {
     return Math.ceil((times[times.length - this.limit] + this.windowMs - now) / 1000);
   }
 
-  /**
-   * Counts an attempt against every key. When one of them has no attempt left, nothing is
-   * counted and the answer is the seconds to wait instead.
-   */
-  start(keys: string[], now = Date.now()): SignInAttempt | number {
+  async start(keys: string[], now = Date.now()): Promise<SignInAttempt | number> {
     this.sweep(now);
     const wait = Math.max(...keys.map((key) => this.retryAfter(key, now)));
     if (wait > 0) return wait;
     for (const key of keys) this.attempts.set(key, [...this.recent(key, now), now]);
-    return { keys, at: now };
+    return { keys, at: now, id: '' };
   }
 
-  /**
-   * The password was right: the attempt stops counting, and the failures counted against the
-   * account are forgotten. Those of the address stay, so signing in to one account does not
-   * clear the way for guessing at others.
-   */
-  succeed(attempt: SignInAttempt, accountKey: string): void {
+  async succeed(attempt: SignInAttempt, accountKey: string): Promise<void> {
     for (const key of attempt.keys) {
       const times = this.attempts.get(key);
       const index = times?.indexOf(attempt.at) ?? -1;

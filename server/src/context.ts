@@ -16,6 +16,7 @@
  */
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
+import type { SharedRedis } from './redis';
 import type { Repositories } from './repositories';
 
 export type UserType = 'customer' | 'stylist';
@@ -40,6 +41,8 @@ export interface ServerSettings {
 /** What the REST core hands to every add-on (chat, storage, web pages, place search). */
 export interface ServerContext {
   repos: Repositories;
+  /** Set when the processes of the marketplace share a Redis server (REDIS_URL). */
+  redis?: SharedRedis;
   settings: ServerSettings;
   /** The user that a session token belongs to, or null for an unknown or expired token. */
   verifyToken(token: string): Promise<AuthUser | null>;

@@ -10,7 +10,7 @@ import { addDays, dayOf } from '../src/time';
 
 /**
  * The engine the suite runs on: SQLite unless QUIFFORA_TEST_ENGINE=postgres, which needs
- * TEST_DATABASE_URL (`.ci/with-engines` starts a server and sets it).
+ * TEST_DATABASE_URL and TEST_REDIS_URL (`.ci/with-engines` starts both servers and sets them).
  */
 export const testEngine = process.env.QUIFFORA_TEST_ENGINE === 'postgres' ? 'postgres' : 'sqlite';
 
@@ -19,6 +19,16 @@ function postgresUrl(): string {
   if (!url) {
     throw new Error(
       'QUIFFORA_TEST_ENGINE=postgres needs TEST_DATABASE_URL; run the tests through .ci/with-engines',
+    );
+  }
+  return url;
+}
+
+function redisUrl(): string {
+  const url = process.env.TEST_REDIS_URL;
+  if (!url) {
+    throw new Error(
+      'QUIFFORA_TEST_ENGINE=postgres needs TEST_REDIS_URL; run the tests through .ci/with-engines',
     );
   }
   return url;
@@ -83,8 +93,15 @@ export async function startTestServer(options: Partial<StartOptions> = {}): Prom
   const ownsDatabase = options.dbPath === undefined;
   const server = await startServer({
     dbPath,
+    // The PostgreSQL run shares Redis too, as several processes would, each server under a
+    // prefix of its own.
     ...(testEngine === 'postgres'
-      ? { databaseUrl: postgresUrl(), databaseSchema: schemaOf(dbPath) }
+      ? {
+          databaseUrl: postgresUrl(),
+          databaseSchema: schemaOf(dbPath),
+          redisUrl: redisUrl(),
+          redisPrefix: schemaOf(dbPath),
+        }
       : {}),
     port: 0,
     chatPort: 0,

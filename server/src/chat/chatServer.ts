@@ -1,6 +1,7 @@
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
+import { createAdapter } from '@socket.io/redis-adapter';
 import { type DefaultEventsMap, Server } from 'socket.io';
 
 import type { AuthUser, ServerContext } from '../context';
@@ -57,6 +58,14 @@ export async function startChatServer(
       // Chat lines are short texts; nothing large ever needs to travel here.
       maxHttpBufferSize: 64 * 1024,
       serveClient: false,
+      // With a shared Redis, a message to a user reaches their connections on every process.
+      ...(ctx.redis
+        ? {
+            adapter: createAdapter(ctx.redis.client, ctx.redis.subscriber, {
+              key: `${ctx.redis.prefix}:chat`,
+            }),
+          }
+        : {}),
     },
   );
 

@@ -94,7 +94,7 @@ export function accountRoutes(app: FastifyInstance, deps: RouteDeps): void {
     const body = parse(signInBody, request.body);
     const email = body.email.trim();
     const accountKey = `account:${email.toLowerCase()}`;
-    const attempt = signInThrottle.start([`address:${request.ip}`, accountKey]);
+    const attempt = await signInThrottle.start([`address:${request.ip}`, accountKey]);
     if (typeof attempt === 'number') {
       const wait = attempt;
       return reply
@@ -114,7 +114,7 @@ export function accountRoutes(app: FastifyInstance, deps: RouteDeps): void {
     );
     // A failed attempt stays counted.
     if (!row || !matches) return reply.code(401).send(errorBody(401, INVALID_SIGN_IN));
-    signInThrottle.succeed(attempt, accountKey);
+    await signInThrottle.succeed(attempt, accountKey);
     const { deviceId, deviceType } = deviceOf(request);
     if (deviceId) {
       await accounts.setDevice(row.id, deviceId, deviceType);

@@ -1,6 +1,6 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
-import type { SignInThrottle } from '../auth';
+import type { SignInLimiter } from '../auth';
 import type { AuthUser, ServerContext, UserType } from '../context';
 import { forbidden, HttpError } from '../http';
 import type { Repositories } from '../repositories';
@@ -17,7 +17,7 @@ export interface RouteDeps {
   ctx: ServerContext;
   /** First and last hour (exclusive) of every stylist's working day. */
   workday: { start: number; end: number };
-  signInThrottle: SignInThrottle;
+  signInThrottle: SignInLimiter;
 }
 
 /**
