@@ -300,11 +300,17 @@ const migrations: Migration[] = [
       .execute();
     if (dialect === 'postgres') {
       // SQLite gets the same function from the server process (see openDatabase).
+      // One expression without STRICT, so the planner inlines it into each query instead of
+      // calling it per row. x / greatest(1, x) caps rounding above 1 the way Math.min(1, x)
+      // does, while a missing coordinate still gives NULL, as on SQLite.
       await sql`
         CREATE FUNCTION distance_miles(lat1 double precision, lon1 double precision,
           lat2 double precision, lon2 double precision) RETURNS double precision
-        LANGUAGE sql IMMUTABLE STRICT PARALLEL SAFE AS $$
-          SELECT 2 * 3958.8 * asin(least(1, sqrt(
+        LANGUAGE sql IMMUTABLE PARALLEL SAFE AS $$
+          SELECT 2 * 3958.8 * asin(sqrt(
+            sin(radians(lat2 - lat1) / 2) ^ 2 +
+            cos(radians(lat1)) * cos(radians(lat2)) * sin(radians(lon2 - lon1) / 2) ^ 2) /
+            greatest(1, sqrt(
             sin(radians(lat2 - lat1) / 2) ^ 2 +
             cos(radians(lat1)) * cos(radians(lat2)) * sin(radians(lon2 - lon1) / 2) ^ 2)))
         $$`.execute(db);

@@ -34,38 +34,53 @@ async function admin<T>(work: (client: pg.Client) => Promise<T>): Promise<T> {
   }
 }
 
+/** An empty database of its own on the test cluster. */
+export async function freshPostgresDatabase(): Promise<{
+  name: string;
+  url: string;
+  drop(): Promise<void>;
+}> {
+  const name = `q_${randomBytes(6).toString('hex')}`;
+  await admin((client) => client.query(`CREATE DATABASE ${name}`));
+  const url = new URL(setting('TEST_DATABASE_URL'));
+  url.pathname = `/${name}`;
+  return {
+    name,
+    url: url.toString(),
+    drop: () =>
+      admin(async (client) => {
+        await client.query(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`);
+      }),
+  };
+}
+
 const SERVER_ENTRY = path.resolve(__dirname, '../../src/main.ts');
 const STARTED = /Quiffora server on \S+ \(port (\d+)\), chat on port (\d+)/;
 
 /** `npm run server` as an operator starts it: its own process, settings from the environment. */
-function startProcess(
-  env: NodeJS.ProcessEnv,
-): Promise<{ child: ChildProcess; server: ServerProcess }> {
+function startProcess(env: NodeJS.ProcessEnv, children: ChildProcess[]): Promise<ServerProcess> {
   const child = spawn(process.execPath, ['--import', 'tsx', SERVER_ENTRY], {
     env: { ...process.env, ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
+  children.push(child);
   const output: string[] = [];
   return new Promise((resolve, reject) => {
     const timer = setTimeout(
       () => reject(new Error(`no start within 60 s:\n${output.join('')}`)),
       60000,
     );
-    const read = (chunk: Buffer) => {
+    child.stdout!.on('data', (chunk: Buffer) => {
       output.push(chunk.toString());
       const started = STARTED.exec(output.join(''));
       if (!started) return;
       clearTimeout(timer);
       resolve({
-        child,
-        server: {
-          url: `http://127.0.0.1:${started[1]}`,
-          chatUrl: `http://127.0.0.1:${started[2]}`,
-          output,
-        },
+        url: `http://127.0.0.1:${started[1]}`,
+        chatUrl: `http://127.0.0.1:${started[2]}`,
+        output,
       });
-    };
-    child.stdout!.on('data', read);
+    });
     child.stderr!.on('data', (chunk: Buffer) => output.push(chunk.toString()));
     child.once('exit', (code) => {
       clearTimeout(timer);
@@ -75,14 +90,15 @@ function startProcess(
 }
 
 /**
- * Server processes that share a fresh PostgreSQL database and the Redis server, as several
- * machines behind a load balancer would.
+ * Server processes that share one database and the Redis server, as several machines behind a
+ * load balancer would: a fresh PostgreSQL database, or for comparison one SQLite file (which
+ * only processes on one machine can share).
  */
-export async function startCluster(count: number): Promise<Cluster> {
-  const name = `cluster_${randomBytes(6).toString('hex')}`;
-  await admin((client) => client.query(`CREATE DATABASE ${name}`));
-  const databaseUrl = new URL(setting('TEST_DATABASE_URL'));
-  databaseUrl.pathname = `/${name}`;
+export async function startCluster(
+  count: number,
+  engine: 'postgres' | 'sqlite' = 'postgres',
+): Promise<Cluster> {
+  const database = await freshPostgresDatabase();
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'quiffora-cluster-'));
   const children: ChildProcess[] = [];
   const stop = async () => {
@@ -96,27 +112,30 @@ export async function startCluster(count: number): Promise<Cluster> {
           }),
       ),
     );
-    await admin((client) => client.query(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`));
+    await database.drop();
     fs.rmSync(dir, { recursive: true, force: true });
   };
-  try {
-    const started = await Promise.all(
-      Array.from({ length: count }, (_, n) =>
-        startProcess({
-          PORT: '0',
-          CHAT_PORT: '0',
-          HOST: '127.0.0.1',
-          DATABASE_URL: databaseUrl.toString(),
-          REDIS_URL: setting('TEST_REDIS_URL'),
-          REDIS_PREFIX: name,
-          STORAGE_DIR: path.join(dir, `storage-${n}`),
-        }).then((result) => {
-          children.push(result.child);
-          return result.server;
-        }),
-      ),
+  const start = (n: number) =>
+    startProcess(
+      {
+        PORT: '0',
+        CHAT_PORT: '0',
+        HOST: '127.0.0.1',
+        DATABASE_URL: engine === 'postgres' ? database.url : '',
+        DATABASE_PATH: path.join(dir, 'shared.db'),
+        REDIS_URL: setting('TEST_REDIS_URL'),
+        REDIS_PREFIX: database.name,
+        STORAGE_DIR: path.join(dir, `storage-${n}`),
+      },
+      children,
     );
-    return { servers: started, stop };
+  try {
+    // Processes that start together on PostgreSQL migrate and seed one after the other; on
+    // SQLite the first one sets the file up before the others start.
+    const all = Array.from({ length: count }, (_, n) => n);
+    if (engine === 'postgres') return { servers: await Promise.all(all.map(start)), stop };
+    const first = await start(0);
+    return { servers: [first, ...(await Promise.all(all.slice(1).map(start)))], stop };
   } catch (error) {
     await stop();
     throw error;
