@@ -158,7 +158,7 @@ export function CustomerEditProfileScreen() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colorConst.background },
   fill: { flex: 1 },
-  background: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, opacity: 0.12 },
+  background: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, opacity: 0.07 },
   content: { paddingHorizontal: 28 },
   close: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   pictureArea: { alignSelf: 'center', marginTop: 8, marginBottom: 28 },

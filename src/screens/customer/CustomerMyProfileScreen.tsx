@@ -247,7 +247,8 @@ const styles = StyleSheet.create({
     marginBottom: 10,
     marginHorizontal: 16,
   },
-  grid: { marginHorizontal: 16 },
+  // Three stored tiles with their right-hand gaps fit beside this inset on a 375-point phone.
+  grid: { paddingLeft: 12 },
   retry: { flexDirection: 'row', alignItems: 'center', marginHorizontal: 16, marginTop: 12 },
   retryText: {
     fontFamily: fontFamilies.regular,
