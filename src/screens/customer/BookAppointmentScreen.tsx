@@ -3,7 +3,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { isRecord, readAppointment } from '@/api/records';
-import { messages, showToast } from '@/common';
+import { dayFormat, dayjs, messages, showToast } from '@/common';
 import { EmptyListMessage, TimeSlots, WeekStrip, colorConst, fontFamilies } from '@/components';
 import { Icon } from '@/components/Icon';
 import { pop } from '@/navigation/navigationService';
@@ -21,6 +21,8 @@ import {
   tapSlot,
   type BookingSlot,
 } from './bookingRules';
+
+type DaySlots = { day: string; slots: BookingSlot[] };
 
 const emptyDayText = ' does not have any open times available for this day.';
 
@@ -52,6 +54,7 @@ export function BookAppointmentScreen() {
 
   const [date, setDate] = useState(opening.day);
   const [data, setData] = useState<BookingSlot[]>([]);
+  const [dataDay, setDataDay] = useState<string | null>(null);
   const [hasLoaded, setHasLoaded] = useState(false);
   const [showactivebutton, setShowactivebutton] = useState(false);
   // The day the listed slots belong to; a booking is always made on it.
@@ -63,7 +66,7 @@ export function BookAppointmentScreen() {
   // Resolves with the prepared slots, null for an answer that came too late or a failure, and
   // undefined when the day was asked for already.
   const requestDay = useCallback(
-    async (day: string): Promise<BookingSlot[] | null | undefined> => {
+    async (day: string): Promise<DaySlots | null | undefined> => {
       if (day === requestedDay.current) return undefined;
       requestedDay.current = day;
       try {
@@ -71,7 +74,10 @@ export function BookAppointmentScreen() {
         // An answer for a day the customer has already left is dropped.
         if (requestedDay.current !== day) return null;
         listedDay.current = day;
-        return item ? prepareReschedulingSlots(slots, day, item) : prepareBookingSlots(slots, day);
+        const prepared = item
+          ? prepareReschedulingSlots(slots, day, item)
+          : prepareBookingSlots(slots, day);
+        return { day, slots: prepared };
       } catch {
         if (requestedDay.current === day) requestedDay.current = listedDay.current;
         return null;
@@ -80,10 +86,13 @@ export function BookAppointmentScreen() {
     [dispatch, item, stylistId],
   );
 
-  const applyDay = useCallback((slots: BookingSlot[] | null | undefined) => {
-    if (slots === undefined) return;
+  const applyDay = useCallback((answer: DaySlots | null | undefined) => {
+    if (answer === undefined) return;
     setHasLoaded(true);
-    if (slots) setData(slots);
+    if (answer) {
+      setData(answer.slots);
+      setDataDay(answer.day);
+    }
     // After a failure the list still shows the last day that answered, and so does the strip.
     else if (listedDay.current && requestedDay.current === listedDay.current) {
       setDate(listedDay.current);
@@ -170,7 +179,10 @@ export function BookAppointmentScreen() {
               </View>
               <Text style={styles.labelText}>Availability</Text>
             </View>
-            <View style={styles.slots}>
+            <View
+              style={styles.slots}
+              accessibilityLabel={`Times on ${dayjs(dataDay, dayFormat).format('dddd D MMMM YYYY')}`}
+            >
               {data.map((slot, position) => (
                 <TimeSlots
                   key={`${slot.index ?? 'slot'}-${position}`}
