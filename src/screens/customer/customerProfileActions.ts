@@ -2,7 +2,7 @@
 // deleting a hair photo. Every saved change reaches the store and "user_info" together.
 import { uploadImageOnAWS, type ImageEntry, type UploadKind } from '@/api/media';
 import { readAnswerList, readAppointment, type AppointmentRecord } from '@/api/records';
-import { failureMessage } from '@/api/restClient';
+import { failureMessage, isFailureRecord } from '@/api/restClient';
 import { saveSession } from '@/api/session';
 import {
   cutomerAppointmentAction,
@@ -92,7 +92,7 @@ const upload = (entries: ImageEntry[], kind: UploadKind) =>
 // a picture, say), or a plain word that the upload failed.
 function showUploadFailure(failure: unknown): void {
   if (failure === false) return;
-  showToast(failureMessage(failure) || uploadFailedText);
+  showToast((isFailureRecord(failure) && failure.message) || uploadFailedText);
 }
 
 async function keepUser(user: StoredUser): Promise<void> {
