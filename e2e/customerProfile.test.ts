@@ -32,10 +32,14 @@ function isFeedRequest(request: Request) {
 describe("the demo customer's profile, appointments and feed in the browser", () => {
   let app: RunningApp;
   let page: Page;
+  const pictures: string[] = [];
 
   before(async () => {
     app = await startApp();
     page = app.page;
+    page.on('request', (request) => {
+      if (request.url().includes('/uploads/seed/work-')) pictures.push(request.url());
+    });
     await signIn(page, DEMO_CUSTOMER_EMAIL, DEMO_PASSWORD);
   });
 
@@ -54,6 +58,12 @@ describe("the demo customer's profile, appointments and feed in the browser", ()
     await settle(page);
     await screenshot(page, 'customer-my-profile');
     assert.equal(await button(page, 'Add current hair photo').count(), 0);
+    // The tiles ask for pictures at their own size, never the full photos.
+    assert.ok(pictures.length >= 6, `${pictures.length} pictures`);
+    assert.deepEqual(
+      pictures.filter((url) => !/\?w=\d+$/.test(url)),
+      [],
+    );
   });
 
   it('deletes a stored photo after "Yes" and keeps it after "No"', async () => {

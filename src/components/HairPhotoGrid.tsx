@@ -1,5 +1,7 @@
 import { memo, useEffect, useRef, useState, type RefObject } from 'react';
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Dimensions, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { pictureAtWidth } from '@/common/pictureSize';
 
 import { AddGalleryView, EditGalleryView, GalleryView } from './GalleryTiles';
 
@@ -23,6 +25,8 @@ export type HairPhotoGridProps<T extends HairPhotoTile> = {
 };
 
 const maxPhotos = 3;
+// Tiles are a third of the window wide at most; pictures are asked for at that width.
+const tileWidth = Dimensions.get('window').width / 3;
 
 /** A short random id, fresh for each add tile. */
 const freshTileId = () => Math.random().toString(36).slice(2);
@@ -88,17 +92,18 @@ function HairPhotoTilesView<T extends HairPhotoTile>({
         }
         const { item, position } = tile;
         const key = `${item._id}-${position}`;
+        const shown = { ...item, url: pictureAtWidth(item.url, tileWidth) };
         return isReadOnly ? (
           <GalleryView
             key={key}
-            item={item}
+            item={shown}
             accessibilityLabel={`Open ${photoName} photo ${position + 1}`}
             onPress={() => handlers.current.onImagePress?.(item, position)}
           />
         ) : (
           <EditGalleryView
             key={key}
-            item={item}
+            item={shown}
             accessibilityLabel={`Remove ${photoName} photo ${position + 1}`}
             onPress={() => handlers.current.onRemoveImage?.(item, position)}
           />

@@ -6,7 +6,7 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { readAnswerList, readFeedItem, type FeedItem } from '@/api/records';
 import { getFeedsAction } from '@/api/thunks';
-import { checkPicture } from '@/common';
+import { checkPicture, pictureAtWidth } from '@/common';
 import { ClickableText, PhotoViewer, colorConst, deviceWidth, fontFamilies } from '@/components';
 import { useAppDispatch } from '@/store/hooks';
 import { hideLoader, showLoader } from '@/store/root';
@@ -29,7 +29,7 @@ const FeedPost = memo(function FeedPost({ item, onPicturePress }: FeedPostProps)
     <View style={styles.post}>
       <View style={styles.author}>
         <Image
-          source={{ uri: checkPicture(item.picture) }}
+          source={{ uri: pictureAtWidth(checkPicture(item.picture), 40) }}
           style={styles.portrait}
           contentFit="cover"
           accessibilityIgnoresInvertColors
@@ -44,7 +44,7 @@ const FeedPost = memo(function FeedPost({ item, onPicturePress }: FeedPostProps)
         onPress={() => onPicturePress(picture)}
       >
         <Image
-          source={{ uri: picture }}
+          source={{ uri: pictureAtWidth(picture, postSide) }}
           style={styles.picture}
           contentFit="cover"
           recyclingKey={picture}

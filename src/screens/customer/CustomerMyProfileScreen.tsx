@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { pickImages } from '@/api/media';
 import type { AppointmentRecord } from '@/api/records';
-import { checkPicture, messages, showToast } from '@/common';
+import { checkPicture, messages, pictureAtWidth, showToast } from '@/common';
 import { ButtonRound, HairPhotoGrid, colorConst, fontFamilies } from '@/components';
 import { Icon } from '@/components/Icon';
 import { navigate } from '@/navigation/navigationService';
@@ -155,7 +155,7 @@ export function CustomerMyProfileScreen() {
             onPress={() => navigate('customerEditProfile')}
           >
             <Image
-              source={{ uri: checkPicture(user.picture) }}
+              source={{ uri: pictureAtWidth(checkPicture(user.picture), 180) }}
               style={styles.picture}
               contentFit="cover"
               accessibilityIgnoresInvertColors
