@@ -57,7 +57,7 @@ export function BookAppointmentScreen() {
   const [dataDay, setDataDay] = useState<string | null>(null);
   const [hasLoaded, setHasLoaded] = useState(false);
   const [showactivebutton, setShowactivebutton] = useState(false);
-  // The day the listed slots belong to; a booking is always made on it.
+  // The last day whose slots arrived, and the day asked for last.
   const listedDay = useRef<string | null>(null);
   const requestedDay = useRef<string | null>(null);
   const isSending = useRef(false);
@@ -125,7 +125,8 @@ export function BookAppointmentScreen() {
       showToast(refusal);
       return;
     }
-    const day = listedDay.current ?? date;
+    // The day of the listed slots, even while the strip has moved on to a day still loading.
+    const day = dataDay ?? date;
     let request: BookingRequest | null = null;
     if (item) {
       const body = reschedulingBody(data, day);
