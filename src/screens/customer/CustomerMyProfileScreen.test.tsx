@@ -3,7 +3,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
 import { createAppStore, setStore, type AppStore } from '@/store';
-import { userLoginSuccess } from '@/store/actions';
+import { userLoginSuccess, userUpdateInfo } from '@/store/actions';
 import { makeCustomer, makeHairPhoto } from '@/test/factories';
 import { installFakes, makePickedAsset } from '@/test/fakes';
 
@@ -96,6 +96,34 @@ it('keeps a photo whose upload failed on screen and sends it again on a retry', 
   );
   expect(goalTiles()).toHaveLength(3);
   expect(screen.queryByLabelText('Add hair goal photo')).toBeNull();
+});
+
+it('saves a photo change with the name the profile editor saved meanwhile', async () => {
+  isUploadDown = false;
+  let accountBody: unknown;
+  const answer = fetchMock.getMockImplementation();
+  fetchMock.mockImplementation(async (url: string, init: RequestInit) => {
+    if (String(url).endsWith('/account')) accountBody = JSON.parse(String(init.body));
+    return answer?.(url, init);
+  });
+  renderScreen();
+  await waitFor(() => expect(goalTiles()).toHaveLength(2));
+  act(() => {
+    store.dispatch(
+      userUpdateInfo({
+        ...store.getState().user.user,
+        full_name: 'Maya Stone',
+        mobile_number: '555',
+      }),
+    );
+  });
+
+  fakes.imagePicker.nextPick = [makePickedAsset()];
+  fireEvent.press(screen.getByLabelText('Add hair goal photo'));
+  await act(async () => fakes.actionSheet.choose('Camera'));
+  await waitFor(() =>
+    expect(accountBody).toEqual({ full_name: 'Maya Stone', mobile_number: '555' }),
+  );
 });
 
 it('asks before deleting a stored photo and sends nothing after "No"', async () => {

@@ -40,8 +40,6 @@ export function CustomerMyProfileScreen() {
   const dispatch = useAppDispatch();
   const insets = useSafeAreaInsets();
   const user = useAppSelector((state) => state.user.user);
-  const [name] = useState(() => String(user.full_name ?? ''));
-  const [phone] = useState(() => String(user.mobile_number ?? ''));
   const [pending, setPending] = useState<Pending>(noPending);
   const [isSaving, setIsSaving] = useState(false);
   const [upcomingData, setUpcomingData] = useState<AppointmentRecord[]>([]);
@@ -74,8 +72,15 @@ export function CustomerMyProfileScreen() {
     if (savingRef.current) return;
     savingRef.current = true;
     setIsSaving(true);
+    // The name and phone as saved last, also by the profile editor while this screen stayed open
+    // below it: a photo change never puts back an older name.
     const outcome = await dispatch(
-      saveProfile({ name, phone, currentHairs: next.current_hair, hairGoals: next.hair_goal }),
+      saveProfile({
+        name: String(user.full_name ?? ''),
+        phone: String(user.mobile_number ?? ''),
+        currentHairs: next.current_hair,
+        hairGoals: next.hair_goal,
+      }),
     );
     if (outcome.isSaved && outcome.hasRegisteredPhotos) {
       // What was sent is in the new user record now; anything picked meanwhile stays pending.
