@@ -55,14 +55,16 @@ type TilesProps<T extends HairPhotoTile> = Omit<
 // its photos; a full grid redraws only when its last photo changes. The host redraws often
 // (every loader change), and a full grid has nothing new to show then.
 function isSameLastTile<T extends HairPhotoTile>(before: TilesProps<T>, after: TilesProps<T>) {
+  if (
+    before.isReadOnly !== after.isReadOnly ||
+    before.styles !== after.styles ||
+    before.photoName !== after.photoName
+  ) {
+    return false;
+  }
+  if (before.images === after.images) return true;
   const last = lastPhotoId(after.images);
-  return (
-    last !== undefined &&
-    last === lastPhotoId(before.images) &&
-    before.isReadOnly === after.isReadOnly &&
-    before.styles === after.styles &&
-    before.photoName === after.photoName
-  );
+  return last !== undefined && last === lastPhotoId(before.images);
 }
 
 function HairPhotoTilesView<T extends HairPhotoTile>({
