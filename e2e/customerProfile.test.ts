@@ -127,7 +127,7 @@ describe("the demo customer's profile, appointments and feed in the browser", ()
     await screenshot(page, 'customer-my-profile-after-reload');
   });
 
-  it('edits the name and phone, and "Cancel" keeps them', async () => {
+  it('edits the name, phone and picture, and "Cancel" keeps them', async () => {
     await button(page, 'Edit profile').click();
     await field(page, 'Enter Name').waitFor();
     await settle(page);
@@ -141,13 +141,25 @@ describe("the demo customer's profile, appointments and feed in the browser", ()
     await button(page, 'Edit profile').click();
     await field(page, 'Enter Name').fill('Demo Client');
     await field(page, 'Enter Phone Number').fill('3105550123');
+    await button(page, 'Change picture').click();
+    await see(page, 'Select Options');
+    const chooser = page.waitForEvent('filechooser');
+    await text(page, 'Gallery').click();
+    await (await chooser).setFiles(photoFiles('portrait', 1));
+    await page.waitForFunction(() =>
+      [...document.querySelectorAll('img')].some((img) => img.src.startsWith('data:image/png')),
+    );
     await button(page, 'Save').click();
     await see(page, 'Your Color History & Treatments');
     await page.waitForFunction(
       () =>
         JSON.parse(window.localStorage.getItem('user_info') ?? '{}').full_name === 'Demo Client',
     );
-    assert.equal((await savedUser(page))?.mobile_number, '3105550123');
+    const saved = await savedUser(page);
+    assert.equal(saved?.mobile_number, '3105550123');
+    assert.match(String(saved?.picture), /\/uploads\/Customer-Hair-Goals\/[0-9a-f]+\.png$/);
+    await settle(page);
+    await screenshot(page, 'customer-my-profile-new-picture');
   });
 
   it('lists the appointments with UTC dates and narrows them by name', async () => {
