@@ -80,12 +80,15 @@ export async function addPhotos(page: Page, set: string, files: ReturnType<typeo
   await (await chooser).setFiles(files);
 }
 
-/** Waits until a set shows this many photo tiles. */
+/** Waits until a set on screen shows this many photo tiles. */
 export async function waitForPhotos(page: Page, set: string, count: number) {
   await page.waitForFunction(
     ({ label, wanted }) =>
-      [...document.querySelectorAll('[role="button"]')].filter((element) =>
-        (element.getAttribute('aria-label') ?? '').startsWith(label),
+      [...document.querySelectorAll('[role="button"]')].filter(
+        (element) =>
+          (element.getAttribute('aria-label') ?? '').startsWith(label) &&
+          // Scenes lower in the stack stay in the page, undrawn.
+          element.getBoundingClientRect().width > 0,
       ).length === wanted,
     { label: `Remove ${set} photo`, wanted: count },
     { timeout: 20_000 },
