@@ -99,7 +99,11 @@ describe('a new customer completes the profile and books in the browser', () => 
     await waitForPhotos(page, 'hair goal', 2);
     await page.waitForFunction(() => {
       const saved = JSON.parse(window.localStorage.getItem('user_info') ?? '{}');
-      return saved.current_hairs?.length === 3 && saved.hair_goals?.length === 2;
+      return (
+        saved.current_hairs?.length === 3 &&
+        saved.hair_goals?.length === 2 &&
+        String(saved.picture).endsWith('/imagesAdmin/default.jpg')
+      );
     });
   });
 
