@@ -46,14 +46,9 @@ export function CustomerMyProfileScreen() {
   const savingRef = useRef(false);
 
   useEffect(() => {
+    void dispatch(giveDefaultPicture());
     dispatch(loadUpcomingAppointments()).then(setUpcomingData, () => undefined);
   }, [dispatch]);
-
-  // Also after a save: the server keeps no picture for such a customer and answers with none.
-  const picture = user.picture;
-  useEffect(() => {
-    if (!picture) void dispatch(giveDefaultPicture());
-  }, [dispatch, picture]);
 
   const stored = useMemo(
     () => ({

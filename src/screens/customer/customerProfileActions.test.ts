@@ -186,6 +186,17 @@ describe('deleting a hair photo and the default picture', () => {
     expect(before.current_hairs).toHaveLength(1);
   });
 
+  it('keeps the default picture when a save answers with none', async () => {
+    serve((path, body) =>
+      path === 'account' ? accountAnswer({ picture: '' }) : happyServer(path, body),
+    );
+    await store.dispatch(saveProfile({ name: 'Maya', phone: '' }));
+    expect(store.getState().user.user.picture).toBe(defaultCustomerPicture);
+    expect(JSON.parse(fakes.storage.items.get(USER_INFO_KEY) ?? '{}').picture).toBe(
+      defaultCustomerPicture,
+    );
+  });
+
   it('gives a customer without a picture the default one through a new record', async () => {
     const before = store.getState().user.user;
     store.dispatch(userLoginSuccess({ ...before, picture: '' }));

@@ -23,6 +23,8 @@ export const placeholderPicture = `${webSiteBaseUrl}images/dummy.png`;
 
 export const uploadFailedText = 'Unable to upload image';
 
+const hasPicture = (user: StoredUser) => typeof user.picture === 'string' && user.picture !== '';
+
 export type HairKind = 'current_hair' | 'hair_goal';
 
 /** A hair photo as the profile holds it: stored, or picked and not saved yet. */
@@ -163,6 +165,11 @@ export const saveProfile =
       return { isSaved: false };
     }
     hideLoader();
+    // The server keeps no picture for a customer who never chose one, and answers with none.
+    if (!hasPicture(user)) {
+      user = { ...user, picture: defaultCustomerPicture };
+      dispatch(userUpdateInfo(user));
+    }
     await keepUser(user);
     // Shown after the account's confirmation, which would otherwise cover it.
     if (registrationFailure !== undefined) showUploadFailure(registrationFailure);
@@ -209,7 +216,7 @@ export const deleteHairPhoto =
  */
 export const giveDefaultPicture = (): AppThunk<Promise<void>> => async (dispatch, getState) => {
   const user = getState().user.user;
-  if (!user._id || (typeof user.picture === 'string' && user.picture !== '')) return;
+  if (!user._id || hasPicture(user)) return;
   const updated: StoredUser = { ...user, picture: defaultCustomerPicture };
   dispatch(userUpdateInfo(updated));
   await keepUser(updated);
