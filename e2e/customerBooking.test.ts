@@ -8,6 +8,7 @@ import {
   addPhotos,
   button,
   field,
+  holds,
   openFromMenu,
   photoFiles,
   see,
@@ -115,7 +116,7 @@ describe('a new customer completes the profile and books in the browser', () => 
     await see(page, 'Please upload 3 hair goals images from user profile.');
     await settle(page);
     await screenshot(page, 'booking-refused-hair-goals');
-    assert.equal(bookings.length, 0);
+    await holds(page, async () => bookings.length === 0, 500);
     await button(page, 'Close').click();
   });
 
@@ -175,7 +176,7 @@ describe('a new customer completes the profile and books in the browser', () => 
     await see(page, 'Success');
     await settle(page);
     await screenshot(page, 'booking-success');
-    assert.equal(bookings.length, 1, 'one booking request');
+    await holds(page, async () => bookings.length === 1);
     assert.deepEqual(bookings[0].postDataJSON(), {
       stylist_id: bookings[0].postDataJSON().stylist_id,
       appointment_start_date: `${day.iso}T14:00:00Z`,

@@ -7,7 +7,9 @@ import { DEMO_CUSTOMER_EMAIL, DEMO_PASSWORD } from '../server/src/seed';
 import {
   addPhotos,
   button,
+  eventually,
   field,
+  holds,
   openFromMenu,
   photoFiles,
   see,
@@ -57,7 +59,7 @@ describe("the demo customer's profile, appointments and feed in the browser", ()
     await text(page, 'Booking Time:').first().waitFor();
     await settle(page);
     await screenshot(page, 'customer-my-profile');
-    assert.equal(await button(page, 'Add current hair photo').count(), 0);
+    await holds(page, async () => (await button(page, 'Add current hair photo').count()) === 0);
     // The tiles ask for pictures at their own size, never the full photos.
     assert.ok(pictures.length >= 6, `${pictures.length} pictures`);
     assert.deepEqual(
@@ -73,8 +75,7 @@ describe("the demo customer's profile, appointments and feed in the browser", ()
     await settle(page);
     await screenshot(page, 'customer-delete-image');
     await button(page, 'No').click();
-    await page.waitForTimeout(500);
-    await waitForPhotos(page, 'hair goal', 3);
+    await holds(page, async () => (await button(page, 'Remove hair goal photo 3').count()) === 1);
 
     await button(page, 'Remove hair goal photo 3').click();
     await button(page, 'Yes').click();
@@ -97,7 +98,7 @@ describe("the demo customer's profile, appointments and feed in the browser", ()
     // A photo not saved yet goes at once, without a question.
     await button(page, 'Remove hair goal photo 3').click();
     await waitForPhotos(page, 'hair goal', 2);
-    assert.equal(await text(page, 'Delete Image').count(), 0);
+    await holds(page, async () => (await text(page, 'Delete Image').count()) === 0);
   });
 
   it('adds a photo through the file chooser and still shows it after a reload', async () => {
@@ -179,8 +180,7 @@ describe("the demo customer's profile, appointments and feed in the browser", ()
     await settle(page);
     await screenshot(page, 'customer-appointments-no-match');
     await button(page, 'Cancel').click();
-    await text(page, 'Booking Time:').first().waitFor();
-    assert.equal(await text(page, 'Booking Time:').count(), cards);
+    await eventually(page, async () => (await text(page, 'Booking Time:').count()) === cards);
   });
 
   it('shows posts of the stylists nearby and reloads with 50 miles', async () => {

@@ -94,3 +94,21 @@ export async function waitForPhotos(page: Page, set: string, count: number) {
     { timeout: 20_000 },
   );
 }
+
+/** Polls until `check` holds, failing after the deadline. */
+export async function eventually(page: Page, check: () => Promise<boolean>, timeout = 15_000) {
+  const deadline = Date.now() + timeout;
+  while (!(await check())) {
+    if (Date.now() > deadline) throw new Error('The page never reached the awaited state');
+    await page.waitForTimeout(100);
+  }
+}
+
+/** Watches `check` for its whole span and fails the moment it does not hold. */
+export async function holds(page: Page, check: () => Promise<boolean>, span = 1_000) {
+  const end = Date.now() + span;
+  while (Date.now() < end) {
+    if (!(await check())) throw new Error('The page left the state it had to keep');
+    await page.waitForTimeout(100);
+  }
+}
