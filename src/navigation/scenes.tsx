@@ -7,7 +7,12 @@ import { LoginScreen } from '@/screens/account/LoginScreen';
 import { PrivacyTermsScreen } from '@/screens/account/PrivacyTermsScreen';
 import { RegisterScreen } from '@/screens/account/RegisterScreen';
 import { SignUpFinalScreen } from '@/screens/account/SignUpFinalScreen';
+import { BookAppointmentScreen } from '@/screens/customer/BookAppointmentScreen';
+import { CustomerAppointmentScreen } from '@/screens/customer/CustomerAppointmentScreen';
+import { CustomerEditProfileScreen } from '@/screens/customer/CustomerEditProfileScreen';
+import { CustomerFeedsScreen } from '@/screens/customer/CustomerFeedsScreen';
 import { CustomerHomeScreen } from '@/screens/customer/CustomerHomeScreen';
+import { CustomerMyProfileScreen } from '@/screens/customer/CustomerMyProfileScreen';
 import { CustomerStylistProfileScreen } from '@/screens/customer/CustomerStylistProfileScreen';
 import { QuickSearchScreen } from '@/screens/customer/QuickSearchScreen';
 import { StylistAppointmentsScreen } from '@/screens/stylist/StylistAppointmentsScreen';
@@ -36,11 +41,11 @@ export const scenes: readonly Scene[] = [
   { key: 'customerDashboard', component: CustomerHomeScreen, hasTitleBar: false },
   { key: 'customerStylistProfile', component: CustomerStylistProfileScreen, hasTitleBar: false },
   { key: 'customerHome', component: CustomerHomeScreen, hasTitleBar: false },
-  { key: 'customerEditProfile', component: PlaceholderScreen, hasTitleBar: false },
-  { key: 'customerMyProfile', component: PlaceholderScreen, hasTitleBar: false },
-  { key: 'customerAppointment', component: PlaceholderScreen, hasTitleBar: false },
-  { key: 'customerBookAppointment', component: PlaceholderScreen, hasTitleBar: false },
-  { key: 'customerFeeds', component: PlaceholderScreen, hasTitleBar: true },
+  { key: 'customerEditProfile', component: CustomerEditProfileScreen, hasTitleBar: false },
+  { key: 'customerMyProfile', component: CustomerMyProfileScreen, hasTitleBar: false },
+  { key: 'customerAppointment', component: CustomerAppointmentScreen, hasTitleBar: false },
+  { key: 'customerBookAppointment', component: BookAppointmentScreen, hasTitleBar: false },
+  { key: 'customerFeeds', component: CustomerFeedsScreen, hasTitleBar: true },
   { key: 'chatListing', component: PlaceholderScreen, hasTitleBar: true },
   { key: 'chatComponent', component: PlaceholderScreen, hasTitleBar: false },
   { key: 'stylistDashboard', component: DashboardPlaceholderScreen, hasTitleBar: false },
