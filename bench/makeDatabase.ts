@@ -9,6 +9,8 @@ import { mkdir, mkdtemp, rename, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 
+import SqliteDatabase from 'better-sqlite3';
+
 import { hashPassword } from '../server/src/auth';
 import { startServer } from '../server/src/app';
 import {
@@ -16,7 +18,6 @@ import {
   DEFAULT_WORKDAY_END_HOUR,
   DEFAULT_WORKDAY_START_HOUR,
 } from '../server/src/config';
-import { openDatabase } from '../server/src/db';
 import { newId } from '../server/src/http';
 import { addDays, earliestToday } from '../server/src/time';
 
@@ -53,7 +54,8 @@ export async function makeBenchDatabase(stylists: number, dbPath: string): Promi
     });
     await seeded.close();
 
-    const db = openDatabase(staging);
+    // The seeded server has made the schema; the generated rows go straight into the file.
+    const db = new SqliteDatabase(staging);
     const rand = random(stylists);
     const city = DEFAULT_CITY;
     const passwordHash = await hashPassword('bench1234');

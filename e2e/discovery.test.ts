@@ -244,7 +244,7 @@ describe('a signed-in customer finds, filters and opens stylists', () => {
     await until(async () => (await button(page, 'Close').count()) === 0, 'the viewer to close');
 
     await button(page, 'Book').click();
-    await see(page, 'customerBookAppointment');
+    await see(page, 'Book An Appointment');
     await screenshot(page, 'discovery-book');
     assert.deepEqual(app.pageErrors, []);
   });

@@ -18,6 +18,12 @@ function text(page: Page, value: string) {
   return page.getByText(value, { exact: true }).filter({ visible: true });
 }
 
+/** Waits until the calendar home lists the hours of its day; which ones hold appointments
+ * depends on the day the seed ran, so no particular hour is named. */
+async function waitForHours(page: Page) {
+  await page.getByRole('switch').filter({ visible: true }).first().waitFor();
+}
+
 async function see(page: Page, value: string, timeout = 10_000) {
   await text(page, value).first().waitFor({ timeout });
 }
@@ -161,7 +167,7 @@ describe("a stylist's working day in the browser", () => {
   it('opens an hour for a month and closes it again on one day', async () => {
     await openMenuEntry(page, 'Availability');
     await see(page, 'Availability');
-    await hourSwitch(page, '9 AM - 10 AM').first().waitFor();
+    await waitForHours(page);
     await settle(page);
     await screenshot(page, 'stylist-home-today');
 
@@ -268,7 +274,7 @@ describe("a stylist's working day in the browser", () => {
   it('moves the accepted appointment through its statuses on the calendar home', async () => {
     await button(page, 'Back').click();
     await openMenuEntry(page, 'Availability');
-    await hourSwitch(page, '9 AM - 10 AM').first().waitFor();
+    await waitForHours(page);
     // A click while the scene still slides in would scroll the page to reach its target.
     await settle(page);
     await button(page, 'Open calendar').click();

@@ -17,8 +17,11 @@ import type { ServerContext } from './context';
 import { openDatabase } from './db';
 import { attachExtensions } from './extensions';
 import { errorBody, HttpError } from './http';
+import { connectRedis } from './redis';
+import { repositories } from './repositories';
 import { registerRoutes } from './routes';
 import { seedDatabase } from './seed';
+import { RedisSignInThrottle } from './signInRedis';
 import { startWebAppHost, type RunningWebAppHost } from './web/webApp';
 
 /** Bodies of ordinary JSON requests stay small; photo uploads raise this per route. */
@@ -62,7 +65,16 @@ function answerClientError(error: Error & { code?: string }, socket: Duplex): vo
 }
 
 export interface StartOptions {
+  /** The SQLite file, unless `databaseUrl` names a PostgreSQL server. */
   dbPath: string;
+  /** postgres://… selects PostgreSQL. */
+  databaseUrl?: string;
+  /** PostgreSQL only: the schema to keep the tables in (the connection's default otherwise). */
+  databaseSchema?: string;
+  /** redis://… lets several processes relay chat to each other and share sign-in counts. */
+  redisUrl?: string;
+  /** Starts the Redis keys and channels of this marketplace; `quiffora` by default. */
+  redisPrefix?: string;
   /** 0 picks a free port. */
   port: number;
   chatPort: number;
@@ -103,11 +115,28 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
   };
   checkWorkday(workday.start, workday.end);
   const log = options.log ?? ((line: string) => console.log(`${new Date().toISOString()} ${line}`));
-  const db = openDatabase(options.dbPath);
+  const repos = repositories(
+    await openDatabase({
+      path: options.dbPath,
+      url: options.databaseUrl,
+      schema: options.databaseSchema,
+    }),
+  );
 
-  const verifyToken = makeVerifyToken(db);
+  let redis;
+  try {
+    redis = options.redisUrl
+      ? await connectRedis(options.redisUrl, options.redisPrefix ?? 'quiffora', log)
+      : undefined;
+  } catch (error) {
+    await repos.close();
+    throw error;
+  }
+
+  const verifyToken = makeVerifyToken(repos.accounts);
   const ctx: ServerContext = {
-    db,
+    repos,
+    redis,
     settings: {
       port: options.port,
       chatPort: options.chatPort,
@@ -201,7 +230,8 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
 
   await app.register(
     async (api) => {
-      registerRoutes(api, { db, ctx, workday, signInThrottle: new SignInThrottle() });
+      const signInThrottle = redis ? new RedisSignInThrottle(redis) : new SignInThrottle();
+      registerRoutes(api, { repos, ctx, workday, signInThrottle });
     },
     { prefix: '/api/v1' },
   );
@@ -216,7 +246,8 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
     await webApp?.close();
     await extensions.close();
     await app.close();
-    db.close();
+    await redis?.close();
+    await repos.close();
   };
 
   try {
@@ -225,10 +256,9 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
     ctx.settings.port = port;
     if (options.publicUrl === undefined) ctx.settings.publicUrl = `http://localhost:${port}`;
     const shouldSeed =
-      options.seed === true ||
-      (options.seed === 'ifEmpty' && !db.prepare('SELECT 1 FROM users LIMIT 1').get());
+      options.seed === true || (options.seed === 'ifEmpty' && !(await repos.accounts.hasUsers()));
     if (shouldSeed) {
-      await seedDatabase(db, {
+      await seedDatabase(repos, {
         publicUrl: ctx.settings.publicUrl,
         storageDir: options.storageDir,
         city: options.seedCity ?? DEFAULT_CITY,

@@ -1,10 +1,10 @@
 import { createHash, randomBytes, scrypt, timingSafeEqual, type ScryptOptions } from 'node:crypto';
 
-import type Database from 'better-sqlite3';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import type { AuthUser, UserType } from './context';
 import { errorBody, header, nowIso } from './http';
+import type { AccountRepository } from './repositories/accounts';
 
 /** scrypt with N = 2^14 needs 16 MiB per hash: memory-hard, yet quick enough for tests. */
 const SCRYPT = { N: 16384, r: 8, p: 1, keyLength: 32, maxmem: 64 * 1024 * 1024 };
@@ -60,29 +60,25 @@ export function newSecretToken(): string {
 }
 
 /** Starts a session; only the token's hash is kept, so a copy of the database signs no one in. */
-export function createSession(db: Database.Database, userId: string): string {
+export async function createSession(accounts: AccountRepository, userId: string): Promise<string> {
   const token = newSecretToken();
   const now = new Date();
   const expires = new Date(now.getTime() + SESSION_DAYS * 24 * 3600 * 1000);
-  db.transaction(() => {
-    db.prepare('DELETE FROM sessions WHERE expires_at <= ?').run(now.toISOString());
-    db.prepare(
-      'INSERT INTO sessions (token_hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)',
-    ).run(hashToken(token), userId, now.toISOString(), expires.toISOString());
-  })();
+  await accounts.createSession(
+    {
+      tokenHash: hashToken(token),
+      userId,
+      createdAt: now.toISOString(),
+      expiresAt: expires.toISOString(),
+    },
+    now.toISOString(),
+  );
   return token;
 }
 
-export function makeVerifyToken(db: Database.Database) {
-  const lookup = db.prepare<[string, string], { id: string; user_type: UserType }>(
-    `SELECT users.id, users.user_type FROM sessions JOIN users ON users.id = sessions.user_id
-     WHERE sessions.token_hash = ? AND sessions.expires_at > ?`,
-  );
-  return (token: string): AuthUser | null => {
-    if (!token) return null;
-    const row = lookup.get(hashToken(token), nowIso());
-    return row ? { id: row.id, userType: row.user_type } : null;
-  };
+export function makeVerifyToken(accounts: AccountRepository) {
+  return async (token: string): Promise<AuthUser | null> =>
+    token ? accounts.sessionUser(hashToken(token), nowIso()) : null;
 }
 
 export function bearerToken(request: FastifyRequest): string | null {
@@ -91,14 +87,14 @@ export function bearerToken(request: FastifyRequest): string | null {
   return match ? match[1] : null;
 }
 
-export function makeAuthenticate(verifyToken: (token: string) => AuthUser | null) {
+export function makeAuthenticate(verifyToken: (token: string) => Promise<AuthUser | null>) {
   return async (
     request: FastifyRequest,
     reply: FastifyReply,
     role?: UserType,
   ): Promise<AuthUser | null> => {
     const token = bearerToken(request);
-    const user = token ? verifyToken(token) : null;
+    const user = token ? await verifyToken(token) : null;
     if (!user) {
       await reply.code(401).send(errorBody(401, 'Please sign in again'));
       return null;
@@ -123,6 +119,8 @@ export function makeAuthenticate(verifyToken: (token: string) => AuthUser | null
 export interface SignInAttempt {
   keys: string[];
   at: number;
+  /** Tells this attempt from others counted in the same millisecond. */
+  id: string;
 }
 
 /**
@@ -131,13 +129,31 @@ export interface SignInAttempt {
  * to pass, which makes guessing passwords slow. An attempt is counted when it starts, before
  * the password hash runs, so a burst of parallel guesses gets no more tries than a sequence.
  */
-export class SignInThrottle {
+export interface SignInLimiter {
+  /**
+   * Counts an attempt against every key. When one of them has no attempt left, nothing is
+   * counted and the answer is the seconds to wait instead.
+   */
+  start(keys: string[], now?: number): Promise<SignInAttempt | number>;
+  /**
+   * The password was right: the attempt stops counting, and the failures counted against the
+   * account are forgotten. Those of the address stay, so signing in to one account does not
+   * clear the way for guessing at others.
+   */
+  succeed(attempt: SignInAttempt, accountKey: string): Promise<void>;
+}
+
+export const SIGN_IN_LIMIT = 5;
+export const SIGN_IN_WINDOW_MS = 15 * 60 * 1000;
+
+/** The sign-in counts of one process, for a server that runs alone. */
+export class SignInThrottle implements SignInLimiter {
   private attempts = new Map<string, number[]>();
   private startsSinceSweep = 0;
 
   constructor(
-    private readonly limit = 5,
-    private readonly windowMs = 15 * 60 * 1000,
+    private readonly limit = SIGN_IN_LIMIT,
+    private readonly windowMs = SIGN_IN_WINDOW_MS,
     private readonly sweepEvery = 1000,
   ) {}
 
@@ -163,24 +179,15 @@ export class SignInThrottle {
     return Math.ceil((times[times.length - this.limit] + this.windowMs - now) / 1000);
   }
 
-  /**
-   * Counts an attempt against every key. When one of them has no attempt left, nothing is
-   * counted and the answer is the seconds to wait instead.
-   */
-  start(keys: string[], now = Date.now()): SignInAttempt | number {
+  async start(keys: string[], now = Date.now()): Promise<SignInAttempt | number> {
     this.sweep(now);
     const wait = Math.max(...keys.map((key) => this.retryAfter(key, now)));
     if (wait > 0) return wait;
     for (const key of keys) this.attempts.set(key, [...this.recent(key, now), now]);
-    return { keys, at: now };
+    return { keys, at: now, id: '' };
   }
 
-  /**
-   * The password was right: the attempt stops counting, and the failures counted against the
-   * account are forgotten. Those of the address stay, so signing in to one account does not
-   * clear the way for guessing at others.
-   */
-  succeed(attempt: SignInAttempt, accountKey: string): void {
+  async succeed(attempt: SignInAttempt, accountKey: string): Promise<void> {
     for (const key of attempt.keys) {
       const times = this.attempts.get(key);
       const index = times?.indexOf(attempt.at) ?? -1;

@@ -11,6 +11,12 @@ export interface Config {
   port: number;
   chatPort: number;
   dbPath: string;
+  /** A postgres:// address selects PostgreSQL instead of the SQLite file. */
+  databaseUrl?: string;
+  /** A redis:// address lets several processes share chat and sign-in counts. */
+  redisUrl?: string;
+  /** Starts this marketplace's Redis keys and channels. */
+  redisPrefix: string;
   publicUrl: string;
   storageDir: string;
   workdayStartHour: number;
@@ -54,6 +60,27 @@ export function checkWorkday(start: number, end: number): void {
   }
 }
 
+function databaseUrlSetting(value: string | undefined): string | undefined {
+  if (!value) return undefined;
+  if (!/^postgres(ql)?:\/\//.test(value)) {
+    throw new Error('DATABASE_URL must be a postgres:// address');
+  }
+  return value;
+}
+
+function redisUrlSetting(value: string | undefined): string | undefined {
+  if (!value) return undefined;
+  if (!/^rediss?:\/\//.test(value)) throw new Error('REDIS_URL must be a redis:// address');
+  return value;
+}
+
+/** Where the data lives, for the log: never the password a database address may hold. */
+export function describeDatabase(config: Pick<Config, 'dbPath' | 'databaseUrl'>): string {
+  if (!config.databaseUrl) return `SQLite ${config.dbPath}`;
+  const url = new URL(config.databaseUrl);
+  return `PostgreSQL ${url.hostname}${url.port ? `:${url.port}` : ''}${url.pathname}`;
+}
+
 export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
   const workdayStartHour = intSetting(
     env.WORKDAY_START_HOUR,
@@ -73,6 +100,9 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     port,
     chatPort: intSetting(env.CHAT_PORT, 7889, 'CHAT_PORT'),
     dbPath: path.resolve(projectRoot, env.DATABASE_PATH || '.data/quiffora.db'),
+    databaseUrl: databaseUrlSetting(env.DATABASE_URL),
+    redisUrl: redisUrlSetting(env.REDIS_URL),
+    redisPrefix: env.REDIS_PREFIX || 'quiffora',
     publicUrl: (env.PUBLIC_URL || `http://localhost:${port}`).replace(/\/+$/, ''),
     storageDir: path.resolve(projectRoot, env.STORAGE_DIR || '.data/storage'),
     workdayStartHour,

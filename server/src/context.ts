@@ -14,8 +14,10 @@
  * - Chat history is kept by the REST endpoint save_chat_history (the app posts every message
  *   there), so the chat server need not store messages itself.
  */
-import type Database from 'better-sqlite3';
 import type { FastifyReply, FastifyRequest } from 'fastify';
+
+import type { SharedRedis } from './redis';
+import type { Repositories } from './repositories';
 
 export type UserType = 'customer' | 'stylist';
 
@@ -38,10 +40,12 @@ export interface ServerSettings {
 
 /** What the REST core hands to every add-on (chat, storage, web pages, place search). */
 export interface ServerContext {
-  db: Database.Database;
+  repos: Repositories;
+  /** Set when the processes of the marketplace share a Redis server (REDIS_URL). */
+  redis?: SharedRedis;
   settings: ServerSettings;
   /** The user that a session token belongs to, or null for an unknown or expired token. */
-  verifyToken(token: string): AuthUser | null;
+  verifyToken(token: string): Promise<AuthUser | null>;
   /**
    * Reads `Authorization: Bearer <token>`; answers 401 (or 403 for the wrong role) and
    * returns null when the caller may not go on.

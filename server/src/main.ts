@@ -1,9 +1,10 @@
+import { describeDatabase } from './config';
 import { startLocalServer } from './local';
 
 async function main(): Promise<void> {
   const { config, server } = await startLocalServer();
   console.log(
-    `Quiffora server on ${config.publicUrl} (port ${server.port}), chat on port ${server.chatPort}, database ${config.dbPath}`,
+    `Quiffora server on ${config.publicUrl} (port ${server.port}), chat on port ${server.chatPort}, database ${describeDatabase(config)}`,
   );
   if (server.webAppUrl) console.log(`Web app from ${config.webApp?.dir} on ${server.webAppUrl}`);
   let stopping = false;

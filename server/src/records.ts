@@ -1,5 +1,4 @@
-import type Database from 'better-sqlite3';
-
+import type { Repositories } from './repositories';
 import { hourLabel } from './time';
 
 export interface UserRow {
@@ -30,22 +29,6 @@ export interface UserRow {
   updated_at: string;
 }
 
-export function findUser(db: Database.Database, id: string): UserRow | undefined {
-  return db.prepare<[string], UserRow>('SELECT * FROM users WHERE id = ?').get(id);
-}
-
-interface PhotoRow {
-  id: string;
-  url: string;
-}
-
-function photos(db: Database.Database, sql: string, ...args: string[]) {
-  return db
-    .prepare<string[], PhotoRow>(sql)
-    .all(...args)
-    .map((row) => ({ _id: row.id, url: row.url }));
-}
-
 /**
  * How much of a user record the asker may see: `self` is the whole record, `contact` adds the
  * phone number and a customer's hair photos (a stylist with an appointment with that customer),
@@ -69,7 +52,10 @@ export function stylistFields(row: UserRow) {
   };
 }
 
-export function userRecord(db: Database.Database, row: UserRow, visibility: Visibility) {
+const photos = (list: { id: string; url: string }[]) =>
+  list.map((photo) => ({ _id: photo.id, url: photo.url }));
+
+export async function userRecord(repos: Repositories, row: UserRow, visibility: Visibility) {
   const base = {
     _id: row.id,
     user_type: row.user_type,
@@ -85,11 +71,7 @@ export function userRecord(db: Database.Database, row: UserRow, visibility: Visi
       mobile_number: row.mobile_number,
       ...(visibility === 'self' ? { email: row.email } : {}),
       ...stylistFields(row),
-      gallery: photos(
-        db,
-        'SELECT id, url FROM gallery WHERE stylist_id = ? ORDER BY created_at, rowid',
-        row.id,
-      ),
+      gallery: photos(await repos.uploads.gallery(row.id)),
     };
   }
   if (visibility === 'public') return base;
@@ -97,16 +79,8 @@ export function userRecord(db: Database.Database, row: UserRow, visibility: Visi
     ...base,
     mobile_number: row.mobile_number,
     ...(visibility === 'self' ? { email: row.email } : {}),
-    current_hairs: photos(
-      db,
-      "SELECT id, url FROM hair_photos WHERE customer_id = ? AND kind = 'current' ORDER BY created_at, rowid",
-      row.id,
-    ),
-    hair_goals: photos(
-      db,
-      "SELECT id, url FROM hair_photos WHERE customer_id = ? AND kind = 'goal' ORDER BY created_at, rowid",
-      row.id,
-    ),
+    current_hairs: photos(await repos.uploads.hairPhotos(row.id, 'current')),
+    hair_goals: photos(await repos.uploads.hairPhotos(row.id, 'goal')),
   };
 }
 
@@ -125,16 +99,12 @@ export interface AppointmentRow {
   updated_at: string;
 }
 
-export function findAppointment(db: Database.Database, id: string): AppointmentRow | undefined {
-  return db.prepare<[string], AppointmentRow>('SELECT * FROM appointments WHERE id = ?').get(id);
-}
-
 /**
  * An appointment as the app reads it. A stylist gets the customer as a nested record and
  * the stylist as an id; a customer gets the stylist nested and the customer as an id.
  */
-export function appointmentRecord(
-  db: Database.Database,
+export async function appointmentRecord(
+  repos: Repositories,
   row: AppointmentRow,
   viewer: 'stylist' | 'customer',
 ) {
@@ -151,7 +121,7 @@ export function appointmentRecord(
     modified_date: row.updated_at,
   };
   if (viewer === 'stylist') {
-    const customer = row.customer_id ? findUser(db, row.customer_id) : undefined;
+    const customer = row.customer_id ? await repos.accounts.findUser(row.customer_id) : undefined;
     return {
       ...base,
       stylist_id: row.stylist_id,
@@ -166,7 +136,7 @@ export function appointmentRecord(
         : null,
     };
   }
-  const stylist = findUser(db, row.stylist_id);
+  const stylist = await repos.accounts.findUser(row.stylist_id);
   return {
     ...base,
     customer_id: row.customer_id,

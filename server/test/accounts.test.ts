@@ -1,8 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, afterEach, before, beforeEach, describe, it } from 'node:test';
 
-import Database from 'better-sqlite3';
-
 import { api, signUp, startTestServer, type TestServer } from './restServer';
 
 let server: TestServer;
@@ -228,11 +226,10 @@ describe('contact form', () => {
       assert.equal(answer.status, 400, address);
       assert.match(answer.body.msg, /contactimage/);
     }
-    const db = new Database(server.dbPath, { readonly: true });
-    const stored = db
-      .prepare('SELECT contact_image FROM contact_queries WHERE user_id = ?')
-      .all(account.id);
-    db.close();
+    const stored = await server.sql(
+      'SELECT contact_image FROM contact_queries WHERE user_id = ?',
+      account.id,
+    );
     assert.deepEqual(stored, []);
     assert.equal((await send('https://localhost/uploads/Contact-us/a.png')).status, 200);
   });

@@ -64,16 +64,24 @@ describe('booking', () => {
     assert.match(again.body.msg, /just been booked/);
   });
 
-  it('lets exactly one of two simultaneous bookings of one hour through', async () => {
+  it('lets exactly one of 50 simultaneous bookings of one hour through', async () => {
     const { stylist, customer } = await setUp();
-    const rival = await bookableCustomer(server.url);
-    const answers = await Promise.all([
-      book(customer, stylist.id, day, 11),
-      book(rival, stylist.id, day, 11),
-    ]);
-    assert.deepEqual(answers.map((answer) => answer.status).sort(), [200, 409]);
+    const rivals = await Promise.all(
+      Array.from({ length: 49 }, () => bookableCustomer(server.url)),
+    );
+    const answers = await Promise.all(
+      [customer, ...rivals].map((someone) => book(someone, stylist.id, day, 11)),
+    );
+    const refused = answers.filter((answer) => answer.status !== 200);
+    assert.equal(answers.length - refused.length, 1);
+    for (const answer of refused) {
+      assert.equal(answer.status, 409);
+      assert.match(answer.body.msg, /just been booked/);
+    }
     const pending = (await stylist.api.get('stylist/upcomingappointment')).body.data;
     assert.equal(pending.length, 1);
+    const notices = (await stylist.api.get(`notification/stylist/${stylist.id}`)).body.data;
+    assert.equal(notices.length, 1);
   });
 
   const refusals: [string, () => string[], number, RegExp][] = [

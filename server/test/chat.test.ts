@@ -1,7 +1,6 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 
-import Database from 'better-sqlite3';
 import { io as connect, type Socket } from 'socket.io-client';
 
 import { signUp, startTestServer, type Account, type TestServer } from './restServer';
@@ -184,9 +183,7 @@ describe('chat server', () => {
     const d = await client(dave.token);
     const b = await client(bob.token);
     // What a password reset does to a user's sessions.
-    const db = new Database(server.dbPath);
-    db.prepare('DELETE FROM sessions WHERE user_id = ?').run(dave.id);
-    db.close();
+    await server.sql('DELETE FROM sessions WHERE user_id = ?', dave.id);
     const closed = next(d.socket, 'disconnect');
     d.socket.emit('chat message', dave.id, bob.id, 'late', 't');
     await closed;

@@ -2,19 +2,95 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import Database from 'better-sqlite3';
+import pg from 'pg';
+
 import { startServer, type StartOptions } from '../src/app';
+import { distanceMiles } from '../src/db';
 import { addDays, dayOf } from '../src/time';
+
+/**
+ * The engine the suite runs on: SQLite unless QUIFFORA_TEST_ENGINE=postgres, which needs
+ * TEST_DATABASE_URL and TEST_REDIS_URL (`.ci/with-engines` starts both servers and sets them).
+ */
+export const testEngine = process.env.QUIFFORA_TEST_ENGINE === 'postgres' ? 'postgres' : 'sqlite';
+
+function postgresUrl(): string {
+  const url = process.env.TEST_DATABASE_URL;
+  if (!url) {
+    throw new Error(
+      'QUIFFORA_TEST_ENGINE=postgres needs TEST_DATABASE_URL; run the tests through .ci/with-engines',
+    );
+  }
+  return url;
+}
+
+function redisUrl(): string {
+  const url = process.env.TEST_REDIS_URL;
+  if (!url) {
+    throw new Error(
+      'QUIFFORA_TEST_ENGINE=postgres needs TEST_REDIS_URL; run the tests through .ci/with-engines',
+    );
+  }
+  return url;
+}
 
 export interface TestServer {
   url: string;
   port: number;
   chatPort: number;
+  /** Names the database: a SQLite file, or on PostgreSQL the key of the test's schema. */
   dbPath: string;
   storageDir: string;
   logs: string[];
   /** Where the exported web app is served, when the options gave one. */
   webAppUrl?: string;
+  /** Runs one statement with `?` placeholders on the server's database, for setting up a case. */
+  sql(statement: string, ...params: unknown[]): Promise<Record<string, unknown>[]>;
   close(): Promise<void>;
+}
+
+/** On PostgreSQL each test database is a schema of its own, named after its dbPath. */
+const schemaOf = (dbPath: string) =>
+  `t_${Buffer.from(path.basename(path.dirname(dbPath))).toString('hex')}`;
+
+async function onPostgres<T>(schema: string, work: (client: pg.Client) => Promise<T>): Promise<T> {
+  const client = new pg.Client({
+    connectionString: postgresUrl(),
+    options: `-c search_path=${schema}`,
+  });
+  await client.connect();
+  try {
+    return await work(client);
+  } finally {
+    await client.end();
+  }
+}
+
+async function runSql(dbPath: string, statement: string, params: unknown[]) {
+  if (testEngine === 'sqlite') {
+    const db = new Database(dbPath);
+    // The function the server gives its SQLite connections; PostgreSQL has it in the schema.
+    db.function('distance_miles', { deterministic: true }, (lat1, lon1, lat2, lon2) =>
+      [lat1, lon1, lat2, lon2].every((value) => typeof value === 'number')
+        ? distanceMiles(lat1 as number, lon1 as number, lat2 as number, lon2 as number)
+        : null,
+    );
+    try {
+      const prepared = db.prepare(statement);
+      if (prepared.reader) return prepared.all(...params) as Record<string, unknown>[];
+      prepared.run(...params);
+      return [];
+    } finally {
+      db.close();
+    }
+  }
+  let n = 0;
+  const numbered = statement.replace(/\?/g, () => `$${(n += 1)}`);
+  return onPostgres(
+    schemaOf(dbPath),
+    async (client) => (await client.query(numbered, params)).rows,
+  );
 }
 
 /** A fresh server on free ports with its own temporary database and storage folder. */
@@ -23,8 +99,19 @@ export async function startTestServer(options: Partial<StartOptions> = {}): Prom
   const logs: string[] = [];
   const dbPath = options.dbPath ?? path.join(dir, 'test.db');
   const storageDir = options.storageDir ?? path.join(dir, 'storage');
+  const ownsDatabase = options.dbPath === undefined;
   const server = await startServer({
     dbPath,
+    // The PostgreSQL run shares Redis too, as several processes would, each server under a
+    // prefix of its own.
+    ...(testEngine === 'postgres'
+      ? {
+          databaseUrl: postgresUrl(),
+          databaseSchema: schemaOf(dbPath),
+          redisUrl: redisUrl(),
+          redisPrefix: schemaOf(dbPath),
+        }
+      : {}),
     port: 0,
     chatPort: 0,
     storageDir,
@@ -40,8 +127,14 @@ export async function startTestServer(options: Partial<StartOptions> = {}): Prom
     storageDir,
     logs,
     webAppUrl: server.webAppUrl,
+    sql: (statement, ...params) => runSql(dbPath, statement, params),
     close: async () => {
       await server.close();
+      if (testEngine === 'postgres' && ownsDatabase) {
+        await onPostgres('public', (client) =>
+          client.query(`DROP SCHEMA IF EXISTS ${schemaOf(dbPath)} CASCADE`),
+        );
+      }
       fs.rmSync(dir, { recursive: true, force: true });
     },
   };

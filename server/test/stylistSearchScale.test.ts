@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { boxAround, distanceMiles, openDatabase } from '../src/db';
+import { boxAround, distanceMiles } from '../src/db';
 import { newId } from '../src/http';
 import { api, futureDay, LA, phoneAt, startTestServer, type TestServer } from './restServer';
 
@@ -33,21 +33,15 @@ function random(seed: number) {
 
 before(async () => {
   server = await startTestServer();
-  const db = openDatabase(server.dbPath);
   const rand = random(7);
   const now = new Date().toISOString();
-  const insert = db.prepare(
-    `INSERT INTO users (id, user_type, full_name, email, password_hash, starting_price, latitude,
-       longitude, stylist_rating, created_at, updated_at)
-     VALUES (?, 'stylist', ?, ?, 'x', ?, ?, ?, ?, ?, ?)`,
-  );
-  const open = db.prepare('INSERT INTO open_hours (stylist_id, day, hour) VALUES (?, ?, ?)');
-  let n = 0;
+  const users: unknown[][] = [];
+  const hours: unknown[][] = [];
   const add = (latitude: number | null, longitude: number | null) => {
-    n += 1;
+    const n = users.length + 1;
     const id = newId();
     const name = `${['Ana', 'Bo', 'Cy', 'Di'][n % 4]} ${['Moss', 'Reed', 'Hale'][n % 3]}`;
-    insert.run(
+    users.push([
       id,
       name,
       `scale${n}@example.com`,
@@ -57,26 +51,38 @@ before(async () => {
       Math.floor(rand() * 6) * 0.8 + 1,
       now,
       now,
-    );
-    if (rand() < 0.4) open.run(id, day, 10 + Math.floor(rand() * 6));
+    ]);
+    if (rand() < 0.4) hours.push([id, day, 10 + Math.floor(rand() * 6)]);
   };
-  db.transaction(() => {
-    for (const cluster of CLUSTERS) {
-      for (let k = 0; k < cluster.count; k += 1) {
-        const miles = Math.sqrt(rand()) * cluster.miles;
-        const bearing = rand() * 2 * Math.PI;
-        const latitude = Math.min(90, cluster.latitude + (miles / 69) * Math.cos(bearing));
-        const stretch = Math.max(0.01, Math.cos((cluster.latitude * Math.PI) / 180));
-        let longitude = cluster.longitude + ((miles / 69) * Math.sin(bearing)) / stretch;
-        longitude = ((((longitude + 180) % 360) + 360) % 360) - 180;
-        add(latitude, longitude);
-      }
+  for (const cluster of CLUSTERS) {
+    for (let k = 0; k < cluster.count; k += 1) {
+      const miles = Math.sqrt(rand()) * cluster.miles;
+      const bearing = rand() * 2 * Math.PI;
+      const latitude = Math.min(90, cluster.latitude + (miles / 69) * Math.cos(bearing));
+      const stretch = Math.max(0.01, Math.cos((cluster.latitude * Math.PI) / 180));
+      let longitude = cluster.longitude + ((miles / 69) * Math.sin(bearing)) / stretch;
+      longitude = ((((longitude + 180) % 360) + 360) % 360) - 180;
+      add(latitude, longitude);
     }
-    for (let k = 0; k < AT_PHONE; k += 1) add(LA.latitude, LA.longitude);
-    for (let k = 0; k < WITHOUT_POSITION; k += 1) add(null, null);
-  })();
-  db.close();
+  }
+  for (let k = 0; k < AT_PHONE; k += 1) add(LA.latitude, LA.longitude);
+  for (let k = 0; k < WITHOUT_POSITION; k += 1) add(null, null);
+  await insertRows(
+    `INSERT INTO users (id, user_type, full_name, email, password_hash, starting_price, latitude,
+       longitude, stylist_rating, created_at, updated_at) VALUES`,
+    "(?, 'stylist', ?, ?, 'x', ?, ?, ?, ?, ?, ?)",
+    users,
+  );
+  await insertRows('INSERT INTO open_hours (stylist_id, day, hour) VALUES', '(?, ?, ?)', hours);
 });
+
+/** Rows go in a few hundred to a statement, so thousands of them take a moment on either engine. */
+async function insertRows(head: string, row: string, rows: unknown[][]) {
+  for (let k = 0; k < rows.length; k += 200) {
+    const batch = rows.slice(k, k + 200);
+    await server.sql(`${head} ${batch.map(() => row).join(', ')}`, ...batch.flat());
+  }
+}
 
 after(async () => {
   await server?.close();
@@ -88,44 +94,45 @@ type Case = {
 };
 
 /** The ids of the page as the plain query (every distance, then sort) gives them. */
-function plainSearch({ at, body }: Case, order: 'near' | 'top'): string[] {
-  const db = openDatabase(server.dbPath);
-  try {
-    const count = (body.count as number | undefined) ?? 10;
-    const page = (body.page as number | undefined) ?? 1;
-    const name = body.searchedText ? `%${body.searchedText as string}%` : null;
-    const ids = db
-      .prepare<Record<string, unknown>, { id: string }>(
-        `SELECT u.id, distance_miles(@lat, @lon, u.latitude, u.longitude) AS miles
-         FROM users u
-         WHERE u.user_type = 'stylist'
-           AND distance_miles(@lat, @lon, u.latitude, u.longitude) <= @radius
-           AND u.stylist_rating >= @rating
-           AND (@name IS NULL OR u.full_name LIKE @name)
-           AND (@day IS NULL OR EXISTS (SELECT 1 FROM open_hours o
-             WHERE o.stylist_id = u.id AND o.day = @day AND o.hour >= 8 AND o.hour < 20))
-         ORDER BY ${
-           order === 'near'
-             ? 'miles, u.stylist_rating DESC'
-             : `u.stylist_rating DESC,
-                (SELECT COUNT(*) FROM follows f WHERE f.stylist_id = u.id) DESC, miles`
-         }, u.full_name, u.id
-         LIMIT @count OFFSET @offset`,
-      )
-      .all({
-        lat: at.latitude,
-        lon: at.longitude,
-        radius: (body.radius as number | undefined) ?? 25,
-        rating: order === 'near' ? ((body.stylist_rating as number | undefined) ?? 0) : 0,
-        name: order === 'near' ? name : null,
-        day: order === 'near' ? ((body.date as string | undefined) ?? null) : null,
-        count,
-        offset: (page - 1) * count,
-      });
-    return ids.map((row) => row.id);
-  } finally {
-    db.close();
-  }
+async function plainSearch({ at, body }: Case, order: 'near' | 'top'): Promise<string[]> {
+  const count = (body.count as number | undefined) ?? 10;
+  const page = (body.page as number | undefined) ?? 1;
+  const name = order === 'near' && body.searchedText ? `%${body.searchedText as string}%` : null;
+  const dayFilter = order === 'near' ? ((body.date as string | undefined) ?? null) : null;
+  const rating = order === 'near' ? ((body.stylist_rating as number | undefined) ?? 0) : 0;
+  const miles = 'distance_miles(?, ?, u.latitude, u.longitude)';
+  const rows = await server.sql(
+    `SELECT u.id, ${miles} AS miles
+     FROM users u
+     WHERE u.user_type = 'stylist'
+       AND ${miles} <= ?
+       AND u.stylist_rating >= ?
+       ${name === null ? '' : 'AND lower(u.full_name) LIKE lower(?)'}
+       ${
+         dayFilter === null
+           ? ''
+           : `AND EXISTS (SELECT 1 FROM open_hours o
+                WHERE o.stylist_id = u.id AND o.day = ? AND o.hour >= 8 AND o.hour < 20)`
+       }
+     ORDER BY ${
+       order === 'near'
+         ? 'miles, u.stylist_rating DESC'
+         : `u.stylist_rating DESC,
+            (SELECT COUNT(*) FROM follows f WHERE f.stylist_id = u.id) DESC, miles`
+     }, u.full_name, u.id
+     LIMIT ? OFFSET ?`,
+    at.latitude,
+    at.longitude,
+    at.latitude,
+    at.longitude,
+    (body.radius as number | undefined) ?? 25,
+    rating,
+    ...(name === null ? [] : [name]),
+    ...(dayFilter === null ? [] : [dayFilter]),
+    count,
+    (page - 1) * count,
+  );
+  return rows.map((row) => row.id as string);
 }
 
 async function served({ at, body }: Case, path: string): Promise<string[]> {
@@ -155,19 +162,19 @@ const cases: [string, Case][] = [
 describe('the narrowed stylist search', () => {
   for (const [what, searchCase] of cases) {
     it(`answers as the plain query does: ${what}`, async () => {
-      const expected = plainSearch(searchCase, 'near');
+      const expected = await plainSearch(searchCase, 'near');
       assert.deepEqual(await served(searchCase, 'customer/stylistNear'), expected);
       assert.deepEqual(
         await served(searchCase, 'customer/topstylist'),
-        plainSearch(searchCase, 'top'),
+        await plainSearch(searchCase, 'top'),
       );
     });
   }
 
-  it('finds pages of stylists in every cluster, so the cases above test something', () => {
-    assert.ok(plainSearch(cases[0][1], 'near').length === 10);
-    assert.ok(plainSearch(cases[10][1], 'near').length === 50);
-    assert.ok(plainSearch(cases[12][1], 'near').length > 0);
+  it('finds pages of stylists in every cluster, so the cases above test something', async () => {
+    assert.equal((await plainSearch(cases[0][1], 'near')).length, 10);
+    assert.equal((await plainSearch(cases[10][1], 'near')).length, 50);
+    assert.ok((await plainSearch(cases[12][1], 'near')).length > 0);
   });
 
   it('boxes hold every point within the distance, at the edge too', () => {

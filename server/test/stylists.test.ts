@@ -1,8 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import Database from 'better-sqlite3';
-
 import {
   api,
   book,
@@ -42,22 +40,17 @@ before(async () => {
       hours: [],
     })),
   ];
-  const db = new Database(server.dbPath);
-  try {
-    for (const entry of plan) {
-      const stylist = await openStylist(server.url, {
-        at: milesNorth(entry.miles),
-        day,
-        hours: entry.hours,
-        fields: { full_name: entry.name },
-      });
-      await stylist.api.put('account', { full_name: entry.name, starting_price: entry.price });
-      // Ratings come from customers' reviews, which this API does not take: set them directly.
-      db.prepare('UPDATE users SET stylist_rating = ? WHERE id = ?').run(entry.rating, stylist.id);
-      stylists[entry.name] = stylist;
-    }
-  } finally {
-    db.close();
+  for (const entry of plan) {
+    const stylist = await openStylist(server.url, {
+      at: milesNorth(entry.miles),
+      day,
+      hours: entry.hours,
+      fields: { full_name: entry.name },
+    });
+    await stylist.api.put('account', { full_name: entry.name, starting_price: entry.price });
+    // Ratings come from customers' reviews, which this API does not take: set them directly.
+    await server.sql('UPDATE users SET stylist_rating = ? WHERE id = ?', entry.rating, stylist.id);
+    stylists[entry.name] = stylist;
   }
   const customer = await bookableCustomer(server.url);
   assert.equal((await book(customer, stylists['Joanne Mid'].id, day, 10)).status, 200);

@@ -11,3 +11,4 @@ export { chosenSlots, localSlotStart, prepareSlots, selectSlot, utcSlotInstant }
 export type { SelectableSlot, SelectionMode, SlotSelection } from './slotRules';
 export { removeExtraValue } from './userRecord';
 export { checkPicture, isEmpty, sortData, validateEmail, validatePassword } from './values';
+export { pictureAtWidth } from './pictureSize';

@@ -13,13 +13,18 @@ const editSide = (windowWidth - 60) / 3;
 
 export type GalleryTileItem = { url?: string; isServer?: boolean };
 
-export type GalleryViewProps = { item: GalleryTileItem; onPress?: () => void };
+export type GalleryViewProps = {
+  item: GalleryTileItem;
+  onPress?: () => void;
+  /** What a tap does, for screen readers; "Open picture" when not given. */
+  accessibilityLabel?: string;
+};
 
-export function GalleryView({ item, onPress }: GalleryViewProps) {
+export function GalleryView({ item, onPress, accessibilityLabel }: GalleryViewProps) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel="Open picture"
+      accessibilityLabel={accessibilityLabel ?? 'Open picture'}
       onPress={() => onPress?.()}
       style={styles.viewTile}
     >
@@ -28,14 +33,19 @@ export function GalleryView({ item, onPress }: GalleryViewProps) {
   );
 }
 
-export type EditGalleryViewProps = { item: GalleryTileItem; onPress?: () => void };
+export type EditGalleryViewProps = {
+  item: GalleryTileItem;
+  onPress?: () => void;
+  /** What a tap does, for screen readers; "Remove picture" when not given. */
+  accessibilityLabel?: string;
+};
 
-export function EditGalleryView({ item, onPress }: EditGalleryViewProps) {
+export function EditGalleryView({ item, onPress, accessibilityLabel }: EditGalleryViewProps) {
   const isServer = item.isServer === true;
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel="Remove picture"
+      accessibilityLabel={accessibilityLabel ?? 'Remove picture'}
       onPress={() => onPress?.()}
       style={[styles.editTile, isServer && styles.serverTile]}
     >
@@ -51,13 +61,17 @@ export function EditGalleryView({ item, onPress }: EditGalleryViewProps) {
   );
 }
 
-export type AddGalleryViewProps = { onPress?: () => void };
+export type AddGalleryViewProps = {
+  onPress?: () => void;
+  /** What a tap does, for screen readers; "Add picture" when not given. */
+  accessibilityLabel?: string;
+};
 
-export function AddGalleryView({ onPress }: AddGalleryViewProps) {
+export function AddGalleryView({ onPress, accessibilityLabel }: AddGalleryViewProps) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel="Add picture"
+      accessibilityLabel={accessibilityLabel ?? 'Add picture'}
       onPress={() => onPress?.()}
       style={styles.addTile}
     >

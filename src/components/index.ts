@@ -50,3 +50,5 @@ export { DateField } from './DateField';
 export type { DateFieldProps } from './DateField';
 export { FullCalendarModal, marksInMonths } from './FullCalendarModal';
 export type { CalendarMarking, FullCalendarModalProps } from './FullCalendarModal';
+export { HairPhotoGrid, addEmptyIfRequired } from './HairPhotoGrid';
+export type { HairPhotoGridProps, HairPhotoTile } from './HairPhotoGrid';

@@ -42,6 +42,8 @@ export const colorConst = {
   idleButtonText: '#8A8A8A',
   /** Secondary text on light surfaces. */
   mutedText: '#5F5F5F',
+  /** Chips and fields on light surfaces. */
+  lightGrey: '#F6F8F9',
 } as const;
 
 export const marginConst = { small: 4, medium: 6, large: 10 } as const;

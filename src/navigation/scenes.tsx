@@ -14,7 +14,21 @@ const LoginFormScreen = lazyScene(() => import('./laterScreens'), 'LoginFormScre
 const PrivacyTermsScreen = lazyScene(() => import('./laterScreens'), 'PrivacyTermsScreen');
 const RegisterScreen = lazyScene(() => import('./laterScreens'), 'RegisterScreen');
 const SignUpFinalScreen = lazyScene(() => import('./laterScreens'), 'SignUpFinalScreen');
+const BookAppointmentScreen = lazyScene(() => import('./laterScreens'), 'BookAppointmentScreen');
+const CustomerAppointmentScreen = lazyScene(
+  () => import('./laterScreens'),
+  'CustomerAppointmentScreen',
+);
+const CustomerEditProfileScreen = lazyScene(
+  () => import('./laterScreens'),
+  'CustomerEditProfileScreen',
+);
+const CustomerFeedsScreen = lazyScene(() => import('./laterScreens'), 'CustomerFeedsScreen');
 const CustomerHomeScreen = lazyScene(() => import('./laterScreens'), 'CustomerHomeScreen');
+const CustomerMyProfileScreen = lazyScene(
+  () => import('./laterScreens'),
+  'CustomerMyProfileScreen',
+);
 const CustomerStylistProfileScreen = lazyScene(
   () => import('./laterScreens'),
   'CustomerStylistProfileScreen',
@@ -52,11 +66,11 @@ export const scenes: readonly Scene[] = [
   { key: 'customerDashboard', component: CustomerHomeScreen, hasTitleBar: false },
   { key: 'customerStylistProfile', component: CustomerStylistProfileScreen, hasTitleBar: false },
   { key: 'customerHome', component: CustomerHomeScreen, hasTitleBar: false },
-  { key: 'customerEditProfile', component: PlaceholderScreen, hasTitleBar: false },
-  { key: 'customerMyProfile', component: PlaceholderScreen, hasTitleBar: false },
-  { key: 'customerAppointment', component: PlaceholderScreen, hasTitleBar: false },
-  { key: 'customerBookAppointment', component: PlaceholderScreen, hasTitleBar: false },
-  { key: 'customerFeeds', component: PlaceholderScreen, hasTitleBar: true },
+  { key: 'customerEditProfile', component: CustomerEditProfileScreen, hasTitleBar: false },
+  { key: 'customerMyProfile', component: CustomerMyProfileScreen, hasTitleBar: false },
+  { key: 'customerAppointment', component: CustomerAppointmentScreen, hasTitleBar: false },
+  { key: 'customerBookAppointment', component: BookAppointmentScreen, hasTitleBar: false },
+  { key: 'customerFeeds', component: CustomerFeedsScreen, hasTitleBar: true },
   { key: 'chatListing', component: PlaceholderScreen, hasTitleBar: true },
   { key: 'chatComponent', component: PlaceholderScreen, hasTitleBar: false },
   { key: 'stylistDashboard', component: DashboardPlaceholderScreen, hasTitleBar: false },

@@ -1,6 +1,7 @@
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
+import { createAdapter } from '@socket.io/redis-adapter';
 import { type DefaultEventsMap, Server } from 'socket.io';
 
 import type { AuthUser, ServerContext } from '../context';
@@ -57,19 +58,38 @@ export async function startChatServer(
       // Chat lines are short texts; nothing large ever needs to travel here.
       maxHttpBufferSize: 64 * 1024,
       serveClient: false,
+      // With a shared Redis, a message to a user reaches their connections on every process.
+      ...(ctx.redis
+        ? {
+            adapter: createAdapter(ctx.redis.client, ctx.redis.subscriber, {
+              key: `${ctx.redis.prefix}:chat`,
+            }),
+          }
+        : {}),
     },
   );
 
   io.use((socket, next) => {
     const token: unknown = socket.handshake.auth?.token;
-    const user = typeof token === 'string' && token !== '' ? ctx.verifyToken(token) : null;
-    if (!user) {
-      ctx.log(`chat: refused a connection from ${socket.handshake.address} without a valid token`);
-      next(new Error('unauthorized'));
-      return;
-    }
-    socket.data.user = user;
-    next();
+    const check =
+      typeof token === 'string' && token !== '' ? ctx.verifyToken(token) : Promise.resolve(null);
+    check.then(
+      (user) => {
+        if (!user) {
+          ctx.log(
+            `chat: refused a connection from ${socket.handshake.address} without a valid token`,
+          );
+          next(new Error('unauthorized'));
+          return;
+        }
+        socket.data.user = user;
+        next();
+      },
+      (error: Error) => {
+        ctx.log(`chat: could not check a connection's token: ${error.stack ?? error.message}`);
+        next(new Error('unavailable'));
+      },
+    );
   });
 
   io.on('connection', (socket) => {
@@ -82,31 +102,47 @@ export async function startChatServer(
     };
 
     // A session can end (a password reset ends them all) while its connection stays open.
-    const stillSignedIn = (): boolean => {
+    const stillSignedIn = async (): Promise<boolean> => {
       const token = socket.handshake.auth?.token as string;
-      const user = ctx.verifyToken(token);
+      const user = await ctx.verifyToken(token);
       if (user && user.id === me.id) return true;
       ctx.log(`chat: closing connection ${socket.id}: its session has ended`);
       socket.disconnect(true);
       return false;
     };
 
-    socket.on('user_socket', (userId: unknown) => {
-      if (!isText(userId, MAX_ID_LENGTH)) {
-        refuse('user_socket', 'user_socket needs the user id as text');
-        return;
-      }
-      if (userId !== me.id) {
-        refuse('user_socket', 'user_socket names another user than the session');
-        return;
-      }
-      if (!stillSignedIn()) return;
-      socket.emit('currentuser_socketid', socket.id);
-    });
+    // Events of one connection are handled one after the other, in the order they came, though
+    // each waits for the database.
+    let queue = Promise.resolve();
+    const inTurn =
+      <A extends unknown[]>(handle: (...args: A) => Promise<void>) =>
+      (...args: A) => {
+        queue = queue
+          .then(() => handle(...args))
+          .catch((error: Error) => {
+            ctx.log(`chat: error on connection ${socket.id}: ${error.stack ?? error.message}`);
+          });
+      };
+
+    socket.on(
+      'user_socket',
+      inTurn(async (userId: unknown) => {
+        if (!isText(userId, MAX_ID_LENGTH)) {
+          refuse('user_socket', 'user_socket needs the user id as text');
+          return;
+        }
+        if (userId !== me.id) {
+          refuse('user_socket', 'user_socket names another user than the session');
+          return;
+        }
+        if (!(await stillSignedIn())) return;
+        socket.emit('currentuser_socketid', socket.id);
+      }),
+    );
 
     socket.on(
       'chat message',
-      (senderId: unknown, receiverId: unknown, message: unknown, time: unknown) => {
+      inTurn(async (senderId: unknown, receiverId: unknown, message: unknown, time: unknown) => {
         if (!isText(senderId, MAX_ID_LENGTH) || !isText(receiverId, MAX_ID_LENGTH)) {
           refuse('chat message', 'chat message needs the sender and receiver ids as text');
           return;
@@ -126,8 +162,8 @@ export async function startChatServer(
           refuse('chat message', 'the sender is not the signed-in user');
           return;
         }
-        if (!stillSignedIn()) return;
-        const refusal = conversationRefusal(ctx.db, me, receiverId);
+        if (!(await stillSignedIn())) return;
+        const refusal = await conversationRefusal(ctx.repos, me, receiverId);
         if (refusal) {
           refuse('chat message', refusal);
           return;
@@ -135,7 +171,7 @@ export async function startChatServer(
         const delivery: ChatDelivery = { senderId, receiverId, message, time };
         io.to(roomOf(receiverId)).emit('receive', delivery);
         socket.emit('send', delivery);
-      },
+      }),
     );
   });
 

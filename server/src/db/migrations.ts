@@ -1,172 +1,364 @@
-import type Database from 'better-sqlite3';
+import { sql, type Kysely } from 'kysely';
+
+import type { Dialect } from './index';
 
 /**
- * Schema changes in the order they were made. Each runs once, in its own transaction, and
- * `PRAGMA user_version` remembers how many have run, so a database of any age is brought
- * up to date at start.
+ * A schema change written once for both engines; `dialect` picks the few column types that
+ * the engines spell differently.
  */
-const migrations: string[] = [
-  `
-  CREATE TABLE users (
-    id TEXT PRIMARY KEY,
-    user_type TEXT NOT NULL CHECK (user_type IN ('customer', 'stylist')),
-    full_name TEXT NOT NULL,
-    email TEXT NOT NULL COLLATE NOCASE UNIQUE,
-    password_hash TEXT NOT NULL,
-    mobile_number TEXT NOT NULL DEFAULT '',
-    picture TEXT NOT NULL DEFAULT '',
-    short_description TEXT NOT NULL DEFAULT '',
-    starting_price REAL NOT NULL DEFAULT 0,
-    address TEXT NOT NULL DEFAULT '',
-    latitude REAL,
-    longitude REAL,
-    facebook TEXT NOT NULL DEFAULT '',
-    instagram TEXT NOT NULL DEFAULT '',
-    twitter TEXT NOT NULL DEFAULT '',
-    payment_url TEXT NOT NULL DEFAULT '',
-    stylist_rating REAL NOT NULL DEFAULT 0 CHECK (stylist_rating BETWEEN 0 AND 5),
-    s3source TEXT NOT NULL DEFAULT '',
-    s3source_type TEXT,
-    s3source_key TEXT NOT NULL DEFAULT '',
-    s3source_etag TEXT NOT NULL DEFAULT '',
-    device_id TEXT NOT NULL DEFAULT '',
-    device_type TEXT NOT NULL DEFAULT '',
-    created_at TEXT NOT NULL,
-    updated_at TEXT NOT NULL
-  );
-  CREATE INDEX users_type_position ON users (user_type, latitude, longitude);
+type Migration = (db: Kysely<any>, dialect: Dialect) => Promise<void>;
 
-  CREATE TABLE sessions (
-    token_hash TEXT PRIMARY KEY,
-    user_id TEXT NOT NULL REFERENCES users (id) ON DELETE CASCADE,
-    created_at TEXT NOT NULL,
-    expires_at TEXT NOT NULL
-  );
-  CREATE INDEX sessions_user ON sessions (user_id);
+/** Types whose spelling differs between the engines. */
+function types(dialect: Dialect) {
+  const pg = dialect === 'postgres';
+  return {
+    // Text compares byte by byte on both engines, so lists sort the same on either.
+    text: pg ? sql`text collate "C"` : sql`text`,
+    real: pg ? sql`double precision` : sql`real`,
+    integer: sql`integer`,
+  };
+}
 
-  CREATE TABLE password_resets (
-    token_hash TEXT PRIMARY KEY,
-    user_id TEXT NOT NULL REFERENCES users (id) ON DELETE CASCADE,
-    created_at TEXT NOT NULL,
-    expires_at TEXT NOT NULL
-  );
+/** Tables that list in the order rows were added; SQLite keeps that order as its rowid. */
+async function addRowOrder(db: Kysely<any>, dialect: Dialect, table: string): Promise<void> {
+  if (dialect === 'postgres') {
+    await sql`ALTER TABLE ${sql.table(table)} ADD COLUMN rowid bigint GENERATED ALWAYS AS IDENTITY`.execute(
+      db,
+    );
+  }
+}
 
-  CREATE TABLE hair_photos (
-    id TEXT PRIMARY KEY,
-    customer_id TEXT NOT NULL REFERENCES users (id) ON DELETE CASCADE,
-    kind TEXT NOT NULL CHECK (kind IN ('current', 'goal')),
-    url TEXT NOT NULL,
-    created_at TEXT NOT NULL
-  );
-  CREATE INDEX hair_photos_customer ON hair_photos (customer_id, kind, created_at);
+/**
+ * Schema changes in the order they were made. Each runs once, in its own transaction, and the
+ * database remembers how many have run (SQLite in `PRAGMA user_version`, PostgreSQL in the
+ * schema_version table), so a database of any age is brought up to date at start.
+ */
+const migrations: Migration[] = [
+  async (db, dialect) => {
+    const t = types(dialect);
+    const schema = db.schema;
+    await schema
+      .createTable('users')
+      .addColumn('id', t.text, (c) => c.primaryKey())
+      .addColumn('user_type', t.text, (c) =>
+        c.notNull().check(sql`user_type IN ('customer', 'stylist')`),
+      )
+      .addColumn('full_name', t.text, (c) => c.notNull())
+      .addColumn('email', t.text, (c) => c.notNull())
+      .addColumn('password_hash', t.text, (c) => c.notNull())
+      .addColumn('mobile_number', t.text, (c) => c.notNull().defaultTo(''))
+      .addColumn('picture', t.text, (c) => c.notNull().defaultTo(''))
+      .addColumn('short_description', t.text, (c) => c.notNull().defaultTo(''))
+      .addColumn('starting_price', t.real, (c) => c.notNull().defaultTo(0))
+      .addColumn('address', t.text, (c) => c.notNull().defaultTo(''))
+      .addColumn('latitude', t.real)
+      .addColumn('longitude', t.real)
+      .addColumn('facebook', t.text, (c) => c.notNull().defaultTo(''))
+      .addColumn('instagram', t.text, (c) => c.notNull().defaultTo(''))
+      .addColumn('twitter', t.text, (c) => c.notNull().defaultTo(''))
+      .addColumn('payment_url', t.text, (c) => c.notNull().defaultTo(''))
+      .addColumn('stylist_rating', t.real, (c) =>
+        c
+          .notNull()
+          .defaultTo(0)
+          .check(sql`stylist_rating BETWEEN 0 AND 5`),
+      )
+      .addColumn('s3source', t.text, (c) => c.notNull().defaultTo(''))
+      .addColumn('s3source_type', t.text)
+      .addColumn('s3source_key', t.text, (c) => c.notNull().defaultTo(''))
+      .addColumn('s3source_etag', t.text, (c) => c.notNull().defaultTo(''))
+      .addColumn('device_id', t.text, (c) => c.notNull().defaultTo(''))
+      .addColumn('device_type', t.text, (c) => c.notNull().defaultTo(''))
+      .addColumn('created_at', t.text, (c) => c.notNull())
+      .addColumn('updated_at', t.text, (c) => c.notNull())
+      .execute();
+    await schema
+      .createIndex('users_type_position')
+      .on('users')
+      .columns(['user_type', 'latitude', 'longitude'])
+      .execute();
 
-  CREATE TABLE gallery (
-    id TEXT PRIMARY KEY,
-    stylist_id TEXT NOT NULL REFERENCES users (id) ON DELETE CASCADE,
-    url TEXT NOT NULL,
-    push_feed INTEGER NOT NULL DEFAULT 0,
-    created_at TEXT NOT NULL
-  );
-  CREATE INDEX gallery_stylist ON gallery (stylist_id, created_at);
-  CREATE INDEX gallery_feed ON gallery (push_feed, created_at);
+    for (const table of ['sessions', 'password_resets']) {
+      await schema
+        .createTable(table)
+        .addColumn('token_hash', t.text, (c) => c.primaryKey())
+        .addColumn('user_id', t.text, (c) => c.notNull().references('users.id').onDelete('cascade'))
+        .addColumn('created_at', t.text, (c) => c.notNull())
+        .addColumn('expires_at', t.text, (c) => c.notNull())
+        .execute();
+    }
+    await schema.createIndex('sessions_user').on('sessions').column('user_id').execute();
 
-  CREATE TABLE follows (
-    customer_id TEXT NOT NULL REFERENCES users (id) ON DELETE CASCADE,
-    stylist_id TEXT NOT NULL REFERENCES users (id) ON DELETE CASCADE,
-    created_at TEXT NOT NULL,
-    PRIMARY KEY (customer_id, stylist_id)
-  );
-  CREATE INDEX follows_stylist ON follows (stylist_id);
+    await schema
+      .createTable('hair_photos')
+      .addColumn('id', t.text, (c) => c.primaryKey())
+      .addColumn('customer_id', t.text, (c) =>
+        c.notNull().references('users.id').onDelete('cascade'),
+      )
+      .addColumn('kind', t.text, (c) => c.notNull().check(sql`kind IN ('current', 'goal')`))
+      .addColumn('url', t.text, (c) => c.notNull())
+      .addColumn('created_at', t.text, (c) => c.notNull())
+      .execute();
+    await addRowOrder(db, dialect, 'hair_photos');
+    await schema
+      .createIndex('hair_photos_customer')
+      .on('hair_photos')
+      .columns(['customer_id', 'kind', 'created_at'])
+      .execute();
 
-  CREATE TABLE open_hours (
-    stylist_id TEXT NOT NULL REFERENCES users (id) ON DELETE CASCADE,
-    day TEXT NOT NULL,
-    hour INTEGER NOT NULL CHECK (hour BETWEEN 0 AND 23),
-    PRIMARY KEY (stylist_id, day, hour)
-  );
+    await schema
+      .createTable('gallery')
+      .addColumn('id', t.text, (c) => c.primaryKey())
+      .addColumn('stylist_id', t.text, (c) =>
+        c.notNull().references('users.id').onDelete('cascade'),
+      )
+      .addColumn('url', t.text, (c) => c.notNull())
+      .addColumn('push_feed', t.integer, (c) => c.notNull().defaultTo(0))
+      .addColumn('created_at', t.text, (c) => c.notNull())
+      .execute();
+    await addRowOrder(db, dialect, 'gallery');
+    await schema
+      .createIndex('gallery_stylist')
+      .on('gallery')
+      .columns(['stylist_id', 'created_at'])
+      .execute();
+    await schema
+      .createIndex('gallery_feed')
+      .on('gallery')
+      .columns(['push_feed', 'created_at'])
+      .execute();
 
-  CREATE TABLE appointments (
-    id TEXT PRIMARY KEY,
-    stylist_id TEXT NOT NULL REFERENCES users (id) ON DELETE CASCADE,
-    customer_id TEXT REFERENCES users (id) ON DELETE SET NULL,
-    start_at TEXT NOT NULL,
-    end_at TEXT NOT NULL,
-    status TEXT NOT NULL CHECK (status IN ('pending', 'confirm', 'completed', 'cancelled')),
-    is_token_money_received INTEGER NOT NULL DEFAULT 0,
-    offline_booking INTEGER NOT NULL DEFAULT 0,
-    offline_title TEXT NOT NULL DEFAULT '',
-    created_at TEXT NOT NULL,
-    updated_at TEXT NOT NULL
-  );
-  CREATE INDEX appointments_stylist ON appointments (stylist_id, start_at);
-  CREATE INDEX appointments_customer ON appointments (customer_id, start_at);
+    await schema
+      .createTable('follows')
+      .addColumn('customer_id', t.text, (c) =>
+        c.notNull().references('users.id').onDelete('cascade'),
+      )
+      .addColumn('stylist_id', t.text, (c) =>
+        c.notNull().references('users.id').onDelete('cascade'),
+      )
+      .addColumn('created_at', t.text, (c) => c.notNull())
+      .addPrimaryKeyConstraint('follows_pk', ['customer_id', 'stylist_id'])
+      .execute();
+    await schema.createIndex('follows_stylist').on('follows').column('stylist_id').execute();
 
-  -- One row per hour an active appointment holds; the unique key is what makes two
-  -- bookings of the same hour impossible, however they race.
-  CREATE TABLE appointment_hours (
-    stylist_id TEXT NOT NULL REFERENCES users (id) ON DELETE CASCADE,
-    day TEXT NOT NULL,
-    hour INTEGER NOT NULL CHECK (hour BETWEEN 0 AND 23),
-    appointment_id TEXT NOT NULL REFERENCES appointments (id) ON DELETE CASCADE,
-    PRIMARY KEY (stylist_id, day, hour)
-  );
-  CREATE INDEX appointment_hours_appointment ON appointment_hours (appointment_id);
+    await schema
+      .createTable('open_hours')
+      .addColumn('stylist_id', t.text, (c) =>
+        c.notNull().references('users.id').onDelete('cascade'),
+      )
+      .addColumn('day', t.text, (c) => c.notNull())
+      .addColumn('hour', t.integer, (c) => c.notNull().check(sql`hour BETWEEN 0 AND 23`))
+      .addPrimaryKeyConstraint('open_hours_pk', ['stylist_id', 'day', 'hour'])
+      .execute();
 
-  CREATE TABLE notifications (
-    id TEXT PRIMARY KEY,
-    stylist_id TEXT NOT NULL REFERENCES users (id) ON DELETE CASCADE,
-    customer_id TEXT REFERENCES users (id) ON DELETE SET NULL,
-    appointment_id TEXT REFERENCES appointments (id) ON DELETE CASCADE,
-    message TEXT NOT NULL,
-    created_at TEXT NOT NULL
-  );
-  CREATE INDEX notifications_stylist ON notifications (stylist_id, created_at);
+    await schema
+      .createTable('appointments')
+      .addColumn('id', t.text, (c) => c.primaryKey())
+      .addColumn('stylist_id', t.text, (c) =>
+        c.notNull().references('users.id').onDelete('cascade'),
+      )
+      .addColumn('customer_id', t.text, (c) => c.references('users.id').onDelete('set null'))
+      .addColumn('start_at', t.text, (c) => c.notNull())
+      .addColumn('end_at', t.text, (c) => c.notNull())
+      .addColumn('status', t.text, (c) =>
+        c.notNull().check(sql`status IN ('pending', 'confirm', 'completed', 'cancelled')`),
+      )
+      .addColumn('is_token_money_received', t.integer, (c) => c.notNull().defaultTo(0))
+      .addColumn('offline_booking', t.integer, (c) => c.notNull().defaultTo(0))
+      .addColumn('offline_title', t.text, (c) => c.notNull().defaultTo(''))
+      .addColumn('created_at', t.text, (c) => c.notNull())
+      .addColumn('updated_at', t.text, (c) => c.notNull())
+      .execute();
+    await schema
+      .createIndex('appointments_stylist')
+      .on('appointments')
+      .columns(['stylist_id', 'start_at'])
+      .execute();
+    await schema
+      .createIndex('appointments_customer')
+      .on('appointments')
+      .columns(['customer_id', 'start_at'])
+      .execute();
 
-  -- Messages to followers wait here: this server sends no push messages itself.
-  CREATE TABLE outbox (
-    id TEXT PRIMARY KEY,
-    stylist_id TEXT NOT NULL REFERENCES users (id) ON DELETE CASCADE,
-    customer_id TEXT NOT NULL REFERENCES users (id) ON DELETE CASCADE,
-    message TEXT NOT NULL,
-    scheduled_at TEXT NOT NULL,
-    created_at TEXT NOT NULL
-  );
+    // One row per hour an active appointment holds; the unique key is what makes two
+    // bookings of the same hour impossible, however they race.
+    await schema
+      .createTable('appointment_hours')
+      .addColumn('stylist_id', t.text, (c) =>
+        c.notNull().references('users.id').onDelete('cascade'),
+      )
+      .addColumn('day', t.text, (c) => c.notNull())
+      .addColumn('hour', t.integer, (c) => c.notNull().check(sql`hour BETWEEN 0 AND 23`))
+      .addColumn('appointment_id', t.text, (c) =>
+        c.notNull().references('appointments.id').onDelete('cascade'),
+      )
+      .addPrimaryKeyConstraint('appointment_hours_pk', ['stylist_id', 'day', 'hour'])
+      .execute();
+    await schema
+      .createIndex('appointment_hours_appointment')
+      .on('appointment_hours')
+      .column('appointment_id')
+      .execute();
 
-  CREATE TABLE chat_messages (
-    id INTEGER PRIMARY KEY AUTOINCREMENT,
-    sender_id TEXT NOT NULL REFERENCES users (id) ON DELETE CASCADE,
-    receiver_id TEXT NOT NULL REFERENCES users (id) ON DELETE CASCADE,
-    message TEXT NOT NULL,
-    created_at TEXT NOT NULL,
-    read_at TEXT
-  );
-  CREATE INDEX chat_pair ON chat_messages (sender_id, receiver_id, id);
-  CREATE INDEX chat_receiver ON chat_messages (receiver_id, read_at);
+    await schema
+      .createTable('notifications')
+      .addColumn('id', t.text, (c) => c.primaryKey())
+      .addColumn('stylist_id', t.text, (c) =>
+        c.notNull().references('users.id').onDelete('cascade'),
+      )
+      .addColumn('customer_id', t.text, (c) => c.references('users.id').onDelete('set null'))
+      .addColumn('appointment_id', t.text, (c) =>
+        c.references('appointments.id').onDelete('cascade'),
+      )
+      .addColumn('message', t.text, (c) => c.notNull())
+      .addColumn('created_at', t.text, (c) => c.notNull())
+      .execute();
+    await addRowOrder(db, dialect, 'notifications');
+    await schema
+      .createIndex('notifications_stylist')
+      .on('notifications')
+      .columns(['stylist_id', 'created_at'])
+      .execute();
 
-  CREATE TABLE contact_queries (
-    id TEXT PRIMARY KEY,
-    user_id TEXT REFERENCES users (id) ON DELETE SET NULL,
-    full_name TEXT NOT NULL,
-    email TEXT NOT NULL,
-    query TEXT NOT NULL,
-    contact_image TEXT NOT NULL DEFAULT '',
-    created_at TEXT NOT NULL
-  );
-  `,
-  `
-  ALTER TABLE chat_messages ADD COLUMN client_time TEXT NOT NULL DEFAULT '';
-  ALTER TABLE appointments ADD COLUMN offline_description TEXT NOT NULL DEFAULT '';
-  -- Announcing the same opening twice tells each follower once.
-  CREATE UNIQUE INDEX outbox_once ON outbox (stylist_id, customer_id, scheduled_at);
-  `,
+    // Messages to followers wait here: this server sends no push messages itself.
+    await schema
+      .createTable('outbox')
+      .addColumn('id', t.text, (c) => c.primaryKey())
+      .addColumn('stylist_id', t.text, (c) =>
+        c.notNull().references('users.id').onDelete('cascade'),
+      )
+      .addColumn('customer_id', t.text, (c) =>
+        c.notNull().references('users.id').onDelete('cascade'),
+      )
+      .addColumn('message', t.text, (c) => c.notNull())
+      .addColumn('scheduled_at', t.text, (c) => c.notNull())
+      .addColumn('created_at', t.text, (c) => c.notNull())
+      .execute();
+
+    await schema
+      .createTable('chat_messages')
+      .addColumn('id', dialect === 'postgres' ? sql`bigint` : sql`integer`, (c) =>
+        dialect === 'postgres'
+          ? c.primaryKey().generatedByDefaultAsIdentity()
+          : c.primaryKey().autoIncrement(),
+      )
+      .addColumn('sender_id', t.text, (c) => c.notNull().references('users.id').onDelete('cascade'))
+      .addColumn('receiver_id', t.text, (c) =>
+        c.notNull().references('users.id').onDelete('cascade'),
+      )
+      .addColumn('message', t.text, (c) => c.notNull())
+      .addColumn('created_at', t.text, (c) => c.notNull())
+      .addColumn('read_at', t.text)
+      .execute();
+    await schema
+      .createIndex('chat_pair')
+      .on('chat_messages')
+      .columns(['sender_id', 'receiver_id', 'id'])
+      .execute();
+    await schema
+      .createIndex('chat_receiver')
+      .on('chat_messages')
+      .columns(['receiver_id', 'read_at'])
+      .execute();
+
+    await schema
+      .createTable('contact_queries')
+      .addColumn('id', t.text, (c) => c.primaryKey())
+      .addColumn('user_id', t.text, (c) => c.references('users.id').onDelete('set null'))
+      .addColumn('full_name', t.text, (c) => c.notNull())
+      .addColumn('email', t.text, (c) => c.notNull())
+      .addColumn('query', t.text, (c) => c.notNull())
+      .addColumn('contact_image', t.text, (c) => c.notNull().defaultTo(''))
+      .addColumn('created_at', t.text, (c) => c.notNull())
+      .execute();
+  },
+  async (db, dialect) => {
+    const t = types(dialect);
+    await db.schema
+      .alterTable('chat_messages')
+      .addColumn('client_time', t.text, (c) => c.notNull().defaultTo(''))
+      .execute();
+    await db.schema
+      .alterTable('appointments')
+      .addColumn('offline_description', t.text, (c) => c.notNull().defaultTo(''))
+      .execute();
+    // Announcing the same opening twice tells each follower once.
+    await db.schema
+      .createIndex('outbox_once')
+      .on('outbox')
+      .columns(['stylist_id', 'customer_id', 'scheduled_at'])
+      .unique()
+      .execute();
+  },
+  async (db, dialect) => {
+    // One account per address whatever its letter case; sign-in looks addresses up by it.
+    await db.schema
+      .createIndex('users_email')
+      .on('users')
+      .expression(sql`lower(email)`)
+      .unique()
+      .execute();
+    if (dialect === 'postgres') {
+      // SQLite gets the same function from the server process (see openDatabase).
+      // One expression without STRICT, so the planner inlines it into each query instead of
+      // calling it per row. x / greatest(1, x) caps rounding above 1 the way Math.min(1, x)
+      // does, while a missing coordinate still gives NULL, as on SQLite.
+      await sql`
+        CREATE FUNCTION distance_miles(lat1 double precision, lon1 double precision,
+          lat2 double precision, lon2 double precision) RETURNS double precision
+        LANGUAGE sql IMMUTABLE PARALLEL SAFE AS $$
+          SELECT 2 * 3958.8 * asin(sqrt(
+            sin(radians(lat2 - lat1) / 2) ^ 2 +
+            cos(radians(lat1)) * cos(radians(lat2)) * sin(radians(lon2 - lon1) / 2) ^ 2) /
+            greatest(1, sqrt(
+            sin(radians(lat2 - lat1) / 2) ^ 2 +
+            cos(radians(lat1)) * cos(radians(lat2)) * sin(radians(lon2 - lon1) / 2) ^ 2)))
+        $$`.execute(db);
+    }
+  },
 ];
 
-export function migrate(db: Database.Database): void {
-  const current = db.pragma('user_version', { simple: true }) as number;
+async function schemaVersion(db: Kysely<any>, dialect: Dialect): Promise<number> {
+  if (dialect === 'sqlite') {
+    const { rows } = await sql<{ user_version: number }>`PRAGMA user_version`.execute(db);
+    return rows[0].user_version;
+  }
+  await sql`CREATE TABLE IF NOT EXISTS schema_version (version integer NOT NULL)`.execute(db);
+  const { rows } = await sql<{ version: number }>`SELECT version FROM schema_version`.execute(db);
+  return rows[0]?.version ?? 0;
+}
+
+/** Brings the database up to date, one migration per transaction. */
+export async function migrate(db: Kysely<any>, dialect: Dialect): Promise<void> {
+  if (dialect === 'postgres') {
+    // Several processes may start at once; one migrates while the others wait.
+    await db.connection().execute(async (connection) => {
+      await sql`SELECT pg_advisory_lock(7017001)`.execute(connection);
+      try {
+        await runMigrations(connection, dialect);
+      } finally {
+        await sql`SELECT pg_advisory_unlock(7017001)`.execute(connection);
+      }
+    });
+    return;
+  }
+  await runMigrations(db, dialect);
+}
+
+async function runMigrations(db: Kysely<any>, dialect: Dialect): Promise<void> {
+  const current = await schemaVersion(db, dialect);
   for (let version = current; version < migrations.length; version += 1) {
-    db.transaction(() => {
-      db.exec(migrations[version]);
-      db.pragma(`user_version = ${version + 1}`);
-    })();
+    await db.transaction().execute(async (trx) => {
+      await migrations[version](trx, dialect);
+      if (dialect === 'sqlite') {
+        await sql.raw(`PRAGMA user_version = ${version + 1}`).execute(trx);
+      } else {
+        await trx.deleteFrom('schema_version').execute();
+        await trx
+          .insertInto('schema_version')
+          .values({ version: version + 1 })
+          .execute();
+      }
+    });
   }
 }

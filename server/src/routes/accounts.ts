@@ -11,7 +11,7 @@ import {
   verifyPassword,
 } from '../auth';
 import { errorBody, header, HttpError, newId, nowIso, parse, text, webUrl } from '../http';
-import { findUser, userRecord, type UserRow } from '../records';
+import { userRecord } from '../records';
 import { me, signedIn, type RouteDeps } from './plumbing';
 
 const RESET_LINK_MINUTES = 60;
@@ -58,7 +58,10 @@ function deviceOf(request: FastifyRequest) {
 }
 
 export function accountRoutes(app: FastifyInstance, deps: RouteDeps): void {
-  const { db, ctx, signInThrottle } = deps;
+  const { repos, ctx, signInThrottle } = deps;
+  const { accounts } = repos;
+  const selfRecord = async (id: string) =>
+    userRecord(repos, (await accounts.findUser(id))!, 'self');
 
   app.post('/signup', async (request) => {
     const body = parse(signUpBody, request.body);
@@ -66,33 +69,24 @@ export function accountRoutes(app: FastifyInstance, deps: RouteDeps): void {
     const { deviceId, deviceType } = deviceOf(request);
     const id = newId();
     const now = nowIso();
-    const created = db.transaction(() => {
-      const taken = db.prepare('SELECT 1 FROM users WHERE email = ?').get(body.email);
-      if (taken) return false;
-      db.prepare(
-        `INSERT INTO users (id, user_type, full_name, email, password_hash, device_id, device_type,
-           created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      ).run(
-        id,
-        body.user_type,
-        body.full_name,
-        body.email,
-        passwordHash,
-        deviceId,
-        deviceType,
-        now,
-        now,
-      );
-      return true;
-    })();
+    const created = await accounts.createUser({
+      id,
+      userType: body.user_type,
+      fullName: body.full_name,
+      email: body.email,
+      passwordHash,
+      deviceId,
+      deviceType,
+      now,
+    });
     if (!created) throw new HttpError(409, 'An account with this email address already exists');
-    const token = createSession(db, id);
+    const token = await createSession(accounts, id);
     ctx.log(`signed up ${body.user_type} ${id}`);
     return {
       status: 200,
       msg: 'Your account has been created',
       token,
-      user: userRecord(db, findUser(db, id)!, 'self'),
+      user: await selfRecord(id),
     };
   });
 
@@ -100,7 +94,7 @@ export function accountRoutes(app: FastifyInstance, deps: RouteDeps): void {
     const body = parse(signInBody, request.body);
     const email = body.email.trim();
     const accountKey = `account:${email.toLowerCase()}`;
-    const attempt = signInThrottle.start([`address:${request.ip}`, accountKey]);
+    const attempt = await signInThrottle.start([`address:${request.ip}`, accountKey]);
     if (typeof attempt === 'number') {
       const wait = attempt;
       return reply
@@ -113,54 +107,46 @@ export function accountRoutes(app: FastifyInstance, deps: RouteDeps): void {
           ),
         );
     }
-    const row = db.prepare<[string], UserRow>('SELECT * FROM users WHERE email = ?').get(email);
+    const row = await accounts.findByEmail(email);
     const matches = await verifyPassword(
       body.password,
       row?.password_hash ?? (await decoyPasswordHash()),
     );
     // A failed attempt stays counted.
     if (!row || !matches) return reply.code(401).send(errorBody(401, INVALID_SIGN_IN));
-    signInThrottle.succeed(attempt, accountKey);
+    await signInThrottle.succeed(attempt, accountKey);
     const { deviceId, deviceType } = deviceOf(request);
     if (deviceId) {
-      db.prepare('UPDATE users SET device_id = ?, device_type = ? WHERE id = ?').run(
-        deviceId,
-        deviceType,
-        row.id,
-      );
+      await accounts.setDevice(row.id, deviceId, deviceType);
     }
     return {
       status: 200,
       msg: 'Signed in',
-      token: createSession(db, row.id),
-      user: userRecord(db, findUser(db, row.id)!, 'self'),
+      token: await createSession(accounts, row.id),
+      user: await selfRecord(row.id),
     };
   });
 
   // Ends the session of the token the request carries; the account's other devices stay signed in.
   app.post('/logout', { onRequest: signedIn(ctx) }, async (request) => {
     const token = bearerToken(request);
-    if (token) db.prepare('DELETE FROM sessions WHERE token_hash = ?').run(hashToken(token));
+    if (token) await accounts.endSession(hashToken(token));
     ctx.log(`signed out a session of user ${me(request).id}`);
     return { status: 200, msg: 'You have been signed out' };
   });
 
   app.post('/forgot', async (request) => {
     const body = parse(forgotBody, request.body);
-    const row = db
-      .prepare<[string], { id: string }>('SELECT id FROM users WHERE email = ?')
-      .get(body.email.trim());
+    const row = await accounts.findByEmail(body.email.trim());
     if (row) {
       const token = newSecretToken();
       const now = new Date();
-      db.prepare(
-        'INSERT INTO password_resets (token_hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)',
-      ).run(
-        hashToken(token),
-        row.id,
-        now.toISOString(),
-        new Date(now.getTime() + RESET_LINK_MINUTES * 60 * 1000).toISOString(),
-      );
+      await accounts.createPasswordReset({
+        tokenHash: hashToken(token),
+        userId: row.id,
+        createdAt: now.toISOString(),
+        expiresAt: new Date(now.getTime() + RESET_LINK_MINUTES * 60 * 1000).toISOString(),
+      });
       // No mail leaves this server: the operator hands the link on from the log.
       ctx.log(
         `password reset link for user ${row.id}: ${ctx.settings.publicUrl}/reset-password?token=${token} ` +
@@ -176,23 +162,8 @@ export function accountRoutes(app: FastifyInstance, deps: RouteDeps): void {
   app.post('/reset_password', async (request) => {
     const body = parse(resetBody, request.body);
     const passwordHash = await hashPassword(body.password);
-    const done = db.transaction(() => {
-      const reset = db
-        .prepare<[string, string], { user_id: string }>(
-          'SELECT user_id FROM password_resets WHERE token_hash = ? AND expires_at > ?',
-        )
-        .get(hashToken(body.token), nowIso());
-      if (!reset) return false;
-      db.prepare('UPDATE users SET password_hash = ?, updated_at = ? WHERE id = ?').run(
-        passwordHash,
-        nowIso(),
-        reset.user_id,
-      );
-      // A new password ends every session and every other link that was still open.
-      db.prepare('DELETE FROM password_resets WHERE user_id = ?').run(reset.user_id);
-      db.prepare('DELETE FROM sessions WHERE user_id = ?').run(reset.user_id);
-      return true;
-    })();
+    // A new password ends every session and every other link that was still open.
+    const done = await accounts.resetPassword(hashToken(body.token), passwordHash, nowIso());
     if (!done) throw new HttpError(400, 'This password reset link is invalid or has expired');
     return { status: 200, msg: 'Your password has been changed. Please sign in.' };
   });
@@ -200,10 +171,15 @@ export function accountRoutes(app: FastifyInstance, deps: RouteDeps): void {
   app.post('/contactus', { onRequest: signedIn(ctx) }, async (request) => {
     const body = parse(contactBody, request.body);
     const id = newId();
-    db.prepare(
-      `INSERT INTO contact_queries (id, user_id, full_name, email, query, contact_image, created_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?)`,
-    ).run(id, me(request).id, body.full_name, body.email, body.query, body.contactimage, nowIso());
+    await repos.contacts.add({
+      id,
+      userId: me(request).id,
+      fullName: body.full_name,
+      email: body.email,
+      query: body.query,
+      contactImage: body.contactimage,
+      createdAt: nowIso(),
+    });
     ctx.log(`contact query ${id} from user ${me(request).id}`);
     return { status: 200, msg: 'Query submitted successfully' };
   });

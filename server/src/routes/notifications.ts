@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 
 import { badRequest, forbidden, idSchema, newId, notFound, nowIso, parse } from '../http';
-import { appointmentRecord, findAppointment, findUser } from '../records';
+import { appointmentRecord } from '../records';
 import { me, mustBeMe, signedIn, type RouteDeps } from './plumbing';
 
 const removeBody = z.object({ modalId: idSchema });
@@ -12,56 +12,45 @@ const notifyBody = z.object({
     .optional(),
 });
 
-interface NotificationRow {
-  id: string;
-  message: string;
-  created_at: string;
-  appointment_id: string | null;
-  customer_id: string | null;
-}
-
 export function notificationRoutes(app: FastifyInstance, deps: RouteDeps): void {
-  const { db, ctx } = deps;
+  const { repos, ctx } = deps;
   const stylistOnly = { onRequest: signedIn(ctx, 'stylist') };
 
   app.get<{ Params: { id: string } }>('/notification/stylist/:id', stylistOnly, async (request) => {
     mustBeMe(request, parse(idSchema, request.params.id));
-    const rows = db
-      .prepare<[string], NotificationRow>(
-        `SELECT id, message, created_at, appointment_id, customer_id FROM notifications
-         WHERE stylist_id = ? ORDER BY created_at DESC, rowid DESC`,
-      )
-      .all(me(request).id);
+    const rows = await repos.notifications.forStylist(me(request).id);
     return {
       status: 200,
-      data: rows.map((row) => {
-        const customer = row.customer_id ? findUser(db, row.customer_id) : undefined;
-        const appointment = row.appointment_id
-          ? findAppointment(db, row.appointment_id)
-          : undefined;
-        return {
-          _id: row.id,
-          message: row.message,
-          created_date: row.created_at,
-          customer: customer
-            ? { _id: customer.id, full_name: customer.full_name, picture: customer.picture }
-            : null,
-          appointment: appointment ? appointmentRecord(db, appointment, 'stylist') : null,
-        };
-      }),
+      data: await Promise.all(
+        rows.map(async (row) => {
+          const customer = row.customer_id
+            ? await repos.accounts.findUser(row.customer_id)
+            : undefined;
+          const appointment = row.appointment_id
+            ? await repos.appointments.find(row.appointment_id)
+            : undefined;
+          return {
+            _id: row.id,
+            message: row.message,
+            created_date: row.created_at,
+            customer: customer
+              ? { _id: customer.id, full_name: customer.full_name, picture: customer.picture }
+              : null,
+            appointment: appointment
+              ? await appointmentRecord(repos, appointment, 'stylist')
+              : null,
+          };
+        }),
+      ),
     };
   });
 
   app.post('/deleteNotification', stylistOnly, async (request) => {
     const { modalId } = parse(removeBody, request.body);
-    const row = db
-      .prepare<[string], { stylist_id: string }>(
-        'SELECT stylist_id FROM notifications WHERE id = ?',
-      )
-      .get(modalId);
-    if (!row) throw notFound('Notification');
-    if (row.stylist_id !== me(request).id) throw forbidden('This notification is someone else’s');
-    db.prepare('DELETE FROM notifications WHERE id = ?').run(modalId);
+    const owner = await repos.notifications.owner(modalId);
+    if (!owner) throw notFound('Notification');
+    if (owner !== me(request).id) throw forbidden('This notification is someone else’s');
+    await repos.notifications.remove(modalId);
     return { status: 200, msg: 'Notification removed' };
   });
 
@@ -69,9 +58,7 @@ export function notificationRoutes(app: FastifyInstance, deps: RouteDeps): void 
   app.post('/deleteAllNotification', stylistOnly, async (request) => {
     const { modalId } = parse(removeBody, request.body);
     mustBeMe(request, modalId);
-    const { changes } = db
-      .prepare('DELETE FROM notifications WHERE stylist_id = ?')
-      .run(me(request).id);
+    const changes = await repos.notifications.removeAll(me(request).id);
     return {
       status: 200,
       msg: changes === 0 ? 'There were no notifications to remove' : 'All notifications removed',
@@ -86,27 +73,18 @@ export function notificationRoutes(app: FastifyInstance, deps: RouteDeps): void 
     if (at.getTime() < Date.now() - 60 * 60 * 1000) {
       throw badRequest('This time has already passed');
     }
-    const stylist = findUser(db, me(request).id)!;
-    const followers = db
-      .prepare<[string], { customer_id: string }>(
-        'SELECT customer_id FROM follows WHERE stylist_id = ?',
-      )
-      .all(stylist.id);
+    const stylist = (await repos.accounts.findUser(me(request).id))!;
+    const followers = await repos.follows.followers(stylist.id);
     const message = `${stylist.full_name} has an opening in the schedule. Open Quiffora to book it.`;
     const now = nowIso();
-    const told = db.transaction(() => {
-      const insert = db.prepare(
-        `INSERT OR IGNORE INTO outbox (id, stylist_id, customer_id, message, scheduled_at, created_at)
-         VALUES (?, ?, ?, ?, ?, ?)`,
-      );
-      return followers.reduce(
-        (count, follower) =>
-          count +
-          insert.run(newId(), stylist.id, follower.customer_id, message, at.toISOString(), now)
-            .changes,
-        0,
-      );
-    })();
+    const told = await repos.notifications.queueForCustomers(
+      stylist.id,
+      followers,
+      message,
+      at.toISOString(),
+      now,
+      newId,
+    );
     ctx.log(`notify-all by stylist ${stylist.id}: ${told} of ${followers.length} followers queued`);
     let messages: string;
     if (followers.length === 0) messages = 'You have no followers to notify yet.';

@@ -1,9 +1,9 @@
-import type Database from 'better-sqlite3';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
-import type { SignInThrottle } from '../auth';
+import type { SignInLimiter } from '../auth';
 import type { AuthUser, ServerContext, UserType } from '../context';
 import { forbidden, HttpError } from '../http';
+import type { Repositories } from '../repositories';
 
 declare module 'fastify' {
   interface FastifyRequest {
@@ -13,11 +13,11 @@ declare module 'fastify' {
 
 /** What every group of routes works with. */
 export interface RouteDeps {
-  db: Database.Database;
+  repos: Repositories;
   ctx: ServerContext;
   /** First and last hour (exclusive) of every stylist's working day. */
   workday: { start: number; end: number };
-  signInThrottle: SignInThrottle;
+  signInThrottle: SignInLimiter;
 }
 
 /**

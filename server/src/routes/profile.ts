@@ -14,7 +14,8 @@ import {
   text,
   webUrl,
 } from '../http';
-import { findUser, userRecord } from '../records';
+import { userRecord } from '../records';
+import type { ProfileChanges } from '../repositories/accounts';
 import { OBJECT_CONTENT_TYPES } from '../storage/objectStore';
 import { fullNameSchema } from './accounts';
 import { me, signedIn, type RouteDeps } from './plumbing';
@@ -102,18 +103,20 @@ function position(latitude: number, longitude: number): [number | null, number |
 }
 
 export function profileRoutes(app: FastifyInstance, deps: RouteDeps): void {
-  const { db, ctx } = deps;
+  const { repos, ctx } = deps;
+  const { accounts, uploads } = repos;
 
-  const freshUser = (request: FastifyRequest, msg: string) => ({
+  const myRow = async (request: FastifyRequest) => (await accounts.findUser(me(request).id))!;
+  const freshUser = async (request: FastifyRequest, msg: string) => ({
     status: 200,
     msg,
-    user: userRecord(db, findUser(db, me(request).id)!, 'self'),
+    user: await userRecord(repos, await myRow(request), 'self'),
   });
 
   app.put('/account', { onRequest: signedIn(ctx) }, async (request) => {
     const body = parse(accountBody, request.body);
-    const user = findUser(db, me(request).id)!;
-    const changes: Record<string, unknown> = {
+    const user = await myRow(request);
+    const changes: ProfileChanges = {
       full_name: body.full_name,
       mobile_number: body.mobile_number ?? user.mobile_number,
       picture: body.picture ?? user.picture,
@@ -137,16 +140,11 @@ export function profileRoutes(app: FastifyInstance, deps: RouteDeps): void {
       });
     }
     if (changes.email !== user.email) {
-      const taken = db
-        .prepare('SELECT 1 FROM users WHERE email = ? AND id != ?')
-        .get(changes.email, user.id);
-      if (taken) throw conflict('An account with this email address already exists');
+      if (await accounts.emailTaken(changes.email!, user.id)) {
+        throw conflict('An account with this email address already exists');
+      }
     }
-    const columns = Object.keys(changes);
-    db.prepare(
-      `UPDATE users SET ${columns.map((column) => `${column} = @${column}`).join(', ')},
-         updated_at = @now WHERE id = @id`,
-    ).run({ ...changes, now: nowIso(), id: user.id });
+    await accounts.updateProfile(user.id, changes, nowIso());
     return freshUser(request, 'Profile updated successfully');
   });
 
@@ -155,95 +153,72 @@ export function profileRoutes(app: FastifyInstance, deps: RouteDeps): void {
 
   app.post('/updateAddress', stylistOnly, async (request) => {
     const body = parse(addressBody, request.body);
-    const user = findUser(db, me(request).id)!;
+    const user = await myRow(request);
     const [latitude, longitude] =
       body.device_latitude != null && body.device_longitude != null
         ? position(body.device_latitude, body.device_longitude)
         : [user.latitude, user.longitude];
-    db.prepare(
-      'UPDATE users SET address = ?, latitude = ?, longitude = ?, updated_at = ? WHERE id = ?',
-    ).run(body.address ?? user.address, latitude, longitude, nowIso(), user.id);
+    await accounts.updateProfile(
+      user.id,
+      { address: body.address ?? user.address, latitude, longitude },
+      nowIso(),
+    );
     return freshUser(request, 'Address updated successfully');
   });
 
   app.post('/updateStylistBackground', stylistOnly, async (request) => {
     const body = parse(backgroundBody, request.body);
-    db.prepare(
-      `UPDATE users SET s3source = ?, s3source_key = ?, s3source_etag = ?, s3source_type = ?,
-         updated_at = ? WHERE id = ?`,
-    ).run(
-      body.s3source,
-      body.s3sourceKey,
-      body.s3sourceETag,
-      body.s3sourceType,
-      nowIso(),
+    await accounts.updateProfile(
       me(request).id,
+      {
+        s3source: body.s3source,
+        s3source_key: body.s3sourceKey,
+        s3source_etag: body.s3sourceETag,
+        s3source_type: body.s3sourceType,
+      },
+      nowIso(),
     );
     return freshUser(request, 'Background updated successfully');
   });
 
   app.post('/gallery', stylistOnly, async (request) => {
     const { images } = parse(galleryBody, request.body);
-    const stylistId = me(request).id;
-    db.transaction(() => {
-      const { count } = db
-        .prepare<[string], { count: number }>(
-          'SELECT COUNT(*) AS count FROM gallery WHERE stylist_id = ?',
-        )
-        .get(stylistId)!;
-      if (count + images.length > MAX_GALLERY_PHOTOS) {
-        throw badRequest(`A gallery holds at most ${MAX_GALLERY_PHOTOS} photos`);
-      }
-      const insert = db.prepare(
-        'INSERT INTO gallery (id, stylist_id, url, push_feed, created_at) VALUES (?, ?, ?, ?, ?)',
-      );
-      const now = nowIso();
-      for (const image of images)
-        insert.run(newId(), stylistId, image.url, image.pushFeed ? 1 : 0, now);
-    })();
+    const added = await uploads.addToGallery(
+      me(request).id,
+      images.map((image) => ({ id: newId(), url: image.url, pushFeed: image.pushFeed })),
+      MAX_GALLERY_PHOTOS,
+      nowIso(),
+    );
+    if (!added) throw badRequest(`A gallery holds at most ${MAX_GALLERY_PHOTOS} photos`);
     return freshUser(request, 'Gallery updated successfully');
   });
 
   app.delete<{ Params: { id: string } }>('/customer/gallery/:id', stylistOnly, async (request) => {
     const id = parse(idSchema, request.params.id);
-    const photo = db
-      .prepare<[string], { stylist_id: string }>('SELECT stylist_id FROM gallery WHERE id = ?')
-      .get(id);
-    if (!photo) throw notFound('Photo');
-    if (photo.stylist_id !== me(request).id) throw forbidden('This photo belongs to someone else');
-    db.prepare('DELETE FROM gallery WHERE id = ?').run(id);
+    const owner = await uploads.galleryOwner(id);
+    if (!owner) throw notFound('Photo');
+    if (owner !== me(request).id) throw forbidden('This photo belongs to someone else');
+    await uploads.removeFromGallery(id);
     return freshUser(request, 'Photo removed');
   });
 
   app.post('/customer/hairgoals', customerOnly, async (request) => {
     const { image_url: photos } = parse(hairPhotosBody, request.body);
-    const customerId = me(request).id;
-    db.transaction(() => {
-      const now = nowIso();
-      const insert = db.prepare(
-        'INSERT INTO hair_photos (id, customer_id, kind, url, created_at) VALUES (?, ?, ?, ?, ?)',
+    const over = await uploads.addHairPhotos(
+      me(request).id,
+      photos.map((photo) => ({
+        id: newId(),
+        kind: photo.type === 'current_hair' ? ('current' as const) : ('goal' as const),
+        url: photo.url,
+      })),
+      HAIR_PHOTOS_PER_KIND,
+      nowIso(),
+    );
+    if (over) {
+      throw badRequest(
+        `You can keep at most ${HAIR_PHOTOS_PER_KIND} ${over === 'current' ? 'current hair' : 'hair goal'} photos`,
       );
-      for (const photo of photos) {
-        insert.run(
-          newId(),
-          customerId,
-          photo.type === 'current_hair' ? 'current' : 'goal',
-          photo.url,
-          now,
-        );
-      }
-      const over = db
-        .prepare<[string, number], { kind: string }>(
-          'SELECT kind FROM hair_photos WHERE customer_id = ? GROUP BY kind HAVING COUNT(*) > ?',
-        )
-        .get(customerId, HAIR_PHOTOS_PER_KIND);
-      // Throwing rolls the insert back.
-      if (over) {
-        throw badRequest(
-          `You can keep at most ${HAIR_PHOTOS_PER_KIND} ${over.kind === 'current' ? 'current hair' : 'hair goal'} photos`,
-        );
-      }
-    })();
+    }
     return freshUser(request, 'Hair photos saved');
   });
 
@@ -251,14 +226,10 @@ export function profileRoutes(app: FastifyInstance, deps: RouteDeps): void {
     const body = parse(hairDeleteBody, request.body);
     const id = (body.current_hair_id ?? body.hair_goal_id)!;
     const kind = body.current_hair_id ? 'current' : 'goal';
-    const photo = db
-      .prepare<[string, string], { customer_id: string }>(
-        'SELECT customer_id FROM hair_photos WHERE id = ? AND kind = ?',
-      )
-      .get(id, kind);
-    if (!photo) throw notFound('Photo');
-    if (photo.customer_id !== me(request).id) throw forbidden('This photo belongs to someone else');
-    db.prepare('DELETE FROM hair_photos WHERE id = ?').run(id);
+    const owner = await uploads.hairPhotoOwner(id, kind);
+    if (!owner) throw notFound('Photo');
+    if (owner !== me(request).id) throw forbidden('This photo belongs to someone else');
+    await uploads.removeHairPhoto(id);
     return freshUser(request, 'Photo removed');
   });
 }

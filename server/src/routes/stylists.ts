@@ -1,4 +1,3 @@
-import type { Statement } from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 
@@ -12,10 +11,9 @@ import {
   nowIso,
   numeric,
   parse,
-  type Position,
 } from '../http';
-import { boxAround } from '../db';
-import { findUser, userRecord, type UserRow } from '../records';
+import { userRecord, type UserRow } from '../records';
+import type { SearchFilters, SearchOrder } from '../repositories/stylistSearch';
 import { me, signedIn, type RouteDeps } from './plumbing';
 
 const MAX_PAGE_SIZE = 50;
@@ -39,98 +37,20 @@ const feedBody = z.object({
 });
 
 const DEFAULT_RADIUS_MILES = 25;
-/** The first circle the nearest-first search tries: where salons are dense, a mile holds a page. */
-const FIRST_CIRCLE_MILES = 1;
 
 export function stylistRoutes(app: FastifyInstance, deps: RouteDeps): void {
-  const { db, ctx, workday } = deps;
+  const { repos, ctx, workday } = deps;
 
-  interface Filters {
-    position: Position | null;
-    radius: number;
-    rating: number;
-    minPrice: number;
-    maxPrice: number;
-    name: string | null;
-    day: string | null;
-  }
+  type Filters = Omit<SearchFilters, 'dayStart' | 'dayEnd'>;
 
-  // The search's few statement texts, each parsed once rather than on every request.
-  const statements = new Map<string, Statement>();
-  const prepared = (sql: string): Statement => {
-    let statement = statements.get(sql);
-    if (!statement) {
-      statement = db.prepare(sql);
-      statements.set(sql, statement);
-    }
-    return statement;
-  };
-
-  // Distances are worked out only for the stylists in a latitude/longitude box around the
-  // phone, found on the position index; the nearest-first search widens its circle from
-  // FIRST_CIRCLE_MILES until it holds the page, since no stylist outside can come earlier.
-  function search(filters: Filters, order: 'near' | 'top', count: number, offset: number) {
-    const { position } = filters;
-    const where = (within: number) => {
-      const box = position ? boxAround(position.latitude, position.longitude, within) : null;
-      return {
-        sql: `u.user_type = 'stylist'
-           ${box ? 'AND u.latitude BETWEEN @latMin AND @latMax AND u.longitude BETWEEN @lonMin AND @lonMax' : ''}
-           AND (@hasPosition = 0 OR distance_miles(@lat, @lon, u.latitude, u.longitude) <= @within)
-           AND u.stylist_rating >= @rating
-           AND u.starting_price BETWEEN @minPrice AND @maxPrice
-           AND (@name IS NULL OR u.full_name LIKE @name ESCAPE '\\')
-           AND (@day IS NULL OR EXISTS (
-             SELECT 1 FROM open_hours o
-             WHERE o.stylist_id = u.id AND o.day = @day AND o.hour >= @dayStart AND o.hour < @dayEnd
-               AND NOT EXISTS (SELECT 1 FROM appointment_hours h
-                 WHERE h.stylist_id = o.stylist_id AND h.day = o.day AND h.hour = o.hour)))`,
-        params: {
-          ...box,
-          hasPosition: position ? 1 : 0,
-          lat: position?.latitude ?? null,
-          lon: position?.longitude ?? null,
-          within,
-          rating: filters.rating,
-          minPrice: filters.minPrice,
-          maxPrice: filters.maxPrice,
-          name: filters.name,
-          day: filters.day,
-          dayStart: workday.start,
-          dayEnd: workday.end,
-        },
-      };
-    };
-
-    let within = filters.radius;
-    if (position && order === 'near') {
-      within = Math.min(FIRST_CIRCLE_MILES, filters.radius);
-      while (within < filters.radius) {
-        const narrowed = where(within);
-        const found = (
-          prepared(`SELECT COUNT(*) AS n FROM users u WHERE ${narrowed.sql}`).get(
-            narrowed.params,
-          ) as { n: number }
-        ).n;
-        if (found >= offset + count) break;
-        within = Math.min(within * 4, filters.radius);
-      }
-    }
-
-    const { sql, params } = where(within);
-    const rows = prepared(
-      `SELECT u.*, distance_miles(@lat, @lon, u.latitude, u.longitude) AS miles
-         FROM users u
-         WHERE ${sql}
-         ORDER BY ${
-           order === 'near'
-             ? 'miles, u.stylist_rating DESC'
-             : `u.stylist_rating DESC,
-                (SELECT COUNT(*) FROM follows f WHERE f.stylist_id = u.id) DESC, miles`
-         }, u.full_name, u.id
-         LIMIT @count OFFSET @offset`,
-    ).all({ ...params, count, offset }) as (UserRow & { miles: number | null })[];
-    return rows.map((row) => userRecord(db, row, 'public'));
+  async function search(filters: Filters, order: SearchOrder, count: number, offset: number) {
+    const rows = await repos.stylistSearch.search(
+      { ...filters, dayStart: workday.start, dayEnd: workday.end },
+      order,
+      count,
+      offset,
+    );
+    return Promise.all(rows.map((row) => userRecord(repos, row, 'public')));
   }
 
   // Pages are answered as [{ results }] while they hold stylists and [] past the last one.
@@ -141,7 +61,7 @@ export function stylistRoutes(app: FastifyInstance, deps: RouteDeps): void {
     const low = body.starting_price ?? 0;
     const high = body.ending_price ?? Number.MAX_SAFE_INTEGER;
     const name = body.searchedText?.trim();
-    const results = search(
+    const results = await search(
       {
         position: devicePosition(request),
         radius: body.radius ?? DEFAULT_RADIUS_MILES,
@@ -161,7 +81,7 @@ export function stylistRoutes(app: FastifyInstance, deps: RouteDeps): void {
   // The best-rated stylists around the phone; the search filters do not narrow this list.
   app.post('/customer/topstylist', async (request) => {
     const body = parse(searchBody, request.body);
-    const results = search(
+    const results = await search(
       {
         position: devicePosition(request),
         radius: body.radius ?? DEFAULT_RADIUS_MILES,
@@ -178,8 +98,8 @@ export function stylistRoutes(app: FastifyInstance, deps: RouteDeps): void {
     return page(results);
   });
 
-  function stylistOrThrow(id: string): UserRow {
-    const stylist = findUser(db, id);
+  async function stylistOrThrow(id: string): Promise<UserRow> {
+    const stylist = await repos.accounts.findUser(id);
     if (!stylist || stylist.user_type !== 'stylist') throw notFound('Stylist');
     return stylist;
   }
@@ -190,28 +110,20 @@ export function stylistRoutes(app: FastifyInstance, deps: RouteDeps): void {
     '/customer/checkfollowstatus/:id',
     customerOnly,
     async (request) => {
-      const stylist = stylistOrThrow(parse(idSchema, request.params.id));
-      const follows = db
-        .prepare('SELECT 1 FROM follows WHERE customer_id = ? AND stylist_id = ?')
-        .get(me(request).id, stylist.id);
-      return { status: 200, data: Boolean(follows) };
+      const stylist = await stylistOrThrow(parse(idSchema, request.params.id));
+      return { status: 200, data: await repos.follows.isFollowing(me(request).id, stylist.id) };
     },
   );
 
   app.post('/customer/followstylist', customerOnly, async (request) => {
-    const stylist = stylistOrThrow(parse(stylistBody, request.body).stylist_id);
-    db.prepare(
-      'INSERT OR IGNORE INTO follows (customer_id, stylist_id, created_at) VALUES (?, ?, ?)',
-    ).run(me(request).id, stylist.id, nowIso());
+    const stylist = await stylistOrThrow(parse(stylistBody, request.body).stylist_id);
+    await repos.follows.follow(me(request).id, stylist.id, nowIso());
     return { status: 200, msg: `You are now following ${stylist.full_name}` };
   });
 
   app.post('/customer/unfollowstylist', customerOnly, async (request) => {
-    const stylist = stylistOrThrow(parse(stylistBody, request.body).stylist_id);
-    db.prepare('DELETE FROM follows WHERE customer_id = ? AND stylist_id = ?').run(
-      me(request).id,
-      stylist.id,
-    );
+    const stylist = await stylistOrThrow(parse(stylistBody, request.body).stylist_id);
+    await repos.follows.unfollow(me(request).id, stylist.id);
     return { status: 200, msg: `You have unfollowed ${stylist.full_name}` };
   });
 
@@ -220,37 +132,7 @@ export function stylistRoutes(app: FastifyInstance, deps: RouteDeps): void {
   app.post('/customer/feed', customerOnly, async (request) => {
     const { miles } = parse(feedBody, request.body);
     const position = devicePosition(request);
-    const rows = db
-      .prepare<
-        Record<string, unknown>,
-        {
-          id: string;
-          url: string;
-          created_at: string;
-          stylist_id: string;
-          picture: string;
-          full_name: string;
-          short_description: string;
-        }
-      >(
-        `SELECT g.id, g.url, g.created_at, u.id AS stylist_id, u.picture, u.full_name,
-           u.short_description
-         FROM gallery g JOIN users u ON u.id = g.stylist_id
-         WHERE g.push_feed = 1 AND (
-           (@hasPosition = 1 AND distance_miles(@lat, @lon, u.latitude, u.longitude) <= @miles)
-           OR (@hasPosition = 0 AND EXISTS (SELECT 1 FROM follows f
-             WHERE f.customer_id = @customer AND f.stylist_id = u.id)))
-         ORDER BY g.created_at DESC, g.rowid DESC
-         LIMIT @limit`,
-      )
-      .all({
-        hasPosition: position ? 1 : 0,
-        lat: position?.latitude ?? null,
-        lon: position?.longitude ?? null,
-        miles,
-        customer: me(request).id,
-        limit: FEED_SIZE,
-      });
+    const rows = await repos.follows.feed(me(request).id, position, miles, FEED_SIZE);
     return {
       status: 200,
       data: rows.map((row) => ({
@@ -270,20 +152,17 @@ export function stylistRoutes(app: FastifyInstance, deps: RouteDeps): void {
     { onRequest: signedIn(ctx) },
     async (request) => {
       const viewer = me(request);
-      const row = findUser(db, parse(idSchema, request.params.id));
+      const row = await repos.accounts.findUser(parse(idSchema, request.params.id));
       if (!row) throw notFound('User');
-      if (row.id === viewer.id) return { status: 200, user: userRecord(db, row, 'self') };
-      if (row.user_type === 'stylist') return { status: 200, user: userRecord(db, row, 'public') };
+      if (row.id === viewer.id) return { status: 200, user: await userRecord(repos, row, 'self') };
+      if (row.user_type === 'stylist')
+        return { status: 200, user: await userRecord(repos, row, 'public') };
       // A customer's photos and phone are for the stylists the customer has booked.
       const booked =
         viewer.userType === 'stylist' &&
-        db
-          .prepare(
-            "SELECT 1 FROM appointments WHERE stylist_id = ? AND customer_id = ? AND status != 'cancelled'",
-          )
-          .get(viewer.id, row.id);
+        (await repos.appointments.haveBooked(viewer.id, row.id, true));
       if (!booked) throw forbidden('Only stylists with an appointment can see this profile');
-      return { status: 200, user: userRecord(db, row, 'contact') };
+      return { status: 200, user: await userRecord(repos, row, 'contact') };
     },
   );
 }

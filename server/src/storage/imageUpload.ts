@@ -8,6 +8,7 @@ import { z } from 'zod';
 import type { ServerContext } from '../context';
 import { me, signedIn } from '../routes/plumbing';
 import { pictureTypeOfExtension, sniffPicture } from './pictures';
+import { storedThumbnail, thumbnailWidth } from './thumbnails';
 
 /** The folders the app files its photos under, one per kind of photo. */
 export const UPLOAD_FOLDERS = [
@@ -122,7 +123,9 @@ export function registerImageUpload(app: FastifyInstance, ctx: ServerContext): v
     });
   });
 
-  app.get<{ Params: { folder: string; name: string } }>(
+  // `?w=` asks for the picture at most that many pixels wide (rounded up to an offered width), so
+  // a tile or a list does not fetch and decode a full-size photo.
+  app.get<{ Params: { folder: string; name: string }; Querystring: { w?: string } }>(
     '/uploads/:folder/:name',
     async (request, reply) => {
       const { folder, name } = request.params;
@@ -131,9 +134,12 @@ export function registerImageUpload(app: FastifyInstance, ctx: ServerContext): v
         return refuse(reply, 404, 'No such picture');
       }
       const type = pictureTypeOfExtension(match[1]);
+      const width = thumbnailWidth(request.query.w);
       let data: Buffer;
       try {
-        data = await fs.readFile(path.join(storageDir, folder, name));
+        data =
+          (width !== null && (await storedThumbnail(storageDir, folder, name, match[1], width))) ||
+          (await fs.readFile(path.join(storageDir, folder, name)));
       } catch {
         return refuse(reply, 404, 'No such picture');
       }

@@ -1,0 +1,88 @@
+import type { Generated } from 'kysely';
+
+import type { AppointmentRow, UserRow } from '../records';
+
+type UserRequired =
+  'id' | 'user_type' | 'full_name' | 'email' | 'password_hash' | 'created_at' | 'updated_at';
+
+/** A row whose other columns have defaults. */
+type WithDefaults<Row, Required extends keyof Row> = {
+  [K in keyof Row]: K extends Required ? Row[K] : Generated<Row[K]>;
+};
+
+/** The tables as both engines store them; instants are ISO 8601 text, flags 0 or 1. */
+export interface Schema {
+  users: WithDefaults<UserRow, UserRequired>;
+  sessions: { token_hash: string; user_id: string; created_at: string; expires_at: string };
+  password_resets: { token_hash: string; user_id: string; created_at: string; expires_at: string };
+  hair_photos: { id: string; customer_id: string; kind: string; url: string; created_at: string };
+  gallery: { id: string; stylist_id: string; url: string; push_feed: number; created_at: string };
+  follows: { customer_id: string; stylist_id: string; created_at: string };
+  open_hours: { stylist_id: string; day: string; hour: number };
+  appointments: Omit<
+    AppointmentRow,
+    | 'is_token_money_received'
+    | 'offline_booking'
+    | 'offline_title'
+    | 'offline_description'
+    | 'customer_id'
+  > & {
+    customer_id: string | null;
+    is_token_money_received: Generated<number>;
+    offline_booking: Generated<number>;
+    offline_title: Generated<string>;
+    offline_description: Generated<string>;
+  };
+  appointment_hours: { stylist_id: string; day: string; hour: number; appointment_id: string };
+  notifications: {
+    id: string;
+    stylist_id: string;
+    customer_id: string | null;
+    appointment_id: string | null;
+    message: string;
+    created_at: string;
+  };
+  outbox: {
+    id: string;
+    stylist_id: string;
+    customer_id: string;
+    message: string;
+    scheduled_at: string;
+    created_at: string;
+  };
+  chat_messages: {
+    id: Generated<number>;
+    sender_id: string;
+    receiver_id: string;
+    message: string;
+    created_at: string;
+    read_at: string | null;
+    client_time: Generated<string>;
+  };
+  contact_queries: {
+    id: string;
+    user_id: string | null;
+    full_name: string;
+    email: string;
+    query: string;
+    contact_image: string;
+    created_at: string;
+  };
+}
+
+/** The tables in an order in which every row's references exist before it. */
+export const TABLES_IN_ORDER: (keyof Schema)[] = [
+  'users',
+  'sessions',
+  'password_resets',
+  'hair_photos',
+  'gallery',
+  'follows',
+  'open_hours',
+  'appointments',
+  'appointment_hours',
+  'notifications',
+  'outbox',
+  'chat_messages',
+  'contact_queries',
+];

@@ -1,0 +1,66 @@
+import type { FastifyInstance } from 'fastify';
+import { z } from 'zod';
+
+import { badRequest, daySchema, parse } from '../../http';
+import { addDays, daysBetween, hourLabel } from '../../time';
+import { me, signedIn, type RouteDeps } from '../plumbing';
+
+const MAX_RANGE_DAYS = 366;
+
+const hourStamp = z
+  .string()
+  .trim()
+  .regex(/^\d{4}-\d{2}-\d{2} \d{2}:00$/, 'expected "YYYY-MM-DD HH:00"');
+const hoursBody = z.object({
+  start_time: hourStamp,
+  end_time: hourStamp,
+  is_available: z.boolean(),
+  date_range: z.object({ start: daySchema, end: daySchema }).optional(),
+});
+
+/** The hours a stylist opens for booking. */
+export function hoursRoutes(app: FastifyInstance, deps: RouteDeps): void {
+  const { repos, ctx, workday } = deps;
+
+  // Opens or closes an hour of the day on every day of a range.
+  app.post('/time', { onRequest: signedIn(ctx, 'stylist') }, async (request) => {
+    const body = parse(hoursBody, request.body);
+    const [startDay, startClock] = body.start_time.split(' ');
+    const [endDay, endClock] = body.end_time.split(' ');
+    parse(daySchema, startDay);
+    const startHour = Number(startClock.slice(0, 2));
+    let endHour = Number(endClock.slice(0, 2));
+    // An hour that ends at midnight ends on the next day, or as "00:00" of its own day.
+    if (
+      endHour === 0 &&
+      startHour > 0 &&
+      (endDay === addDays(startDay, 1) || endDay === startDay)
+    ) {
+      endHour = 24;
+    } else if (endDay !== startDay) throw badRequest('start_time and end_time lie on the same day');
+    if (endHour <= startHour) throw badRequest('end_time must be later than start_time');
+    if (startHour < workday.start || endHour > workday.end) {
+      throw badRequest(
+        `Hours lie within the working day, ${hourLabel(workday.start)} to ${hourLabel(workday.end)}`,
+      );
+    }
+    const range = body.date_range ?? { start: startDay, end: startDay };
+    const [from, to] =
+      range.start <= range.end ? [range.start, range.end] : [range.end, range.start];
+    const dayCount = daysBetween(from, to) + 1;
+    if (dayCount > MAX_RANGE_DAYS) throw badRequest(`A range spans at most ${MAX_RANGE_DAYS} days`);
+    await repos.appointments.setOpenHours(
+      me(request).id,
+      Array.from({ length: dayCount }, (_, n) => addDays(from, n)),
+      Array.from({ length: endHour - startHour }, (_, n) => startHour + n),
+      body.is_available,
+    );
+    const what = `${hourLabel(startHour)} - ${hourLabel(endHour)}`;
+    return {
+      status: 200,
+      msg: body.is_available
+        ? `${what} is open for booking on ${dayCount === 1 ? from : `${dayCount} days from ${from} to ${to}`}`
+        : `${what} is closed on ${dayCount === 1 ? from : `${dayCount} days from ${from} to ${to}`}`,
+    };
+  });
+}

@@ -1,0 +1,193 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Provider } from 'react-redux';
+
+import { dayjs } from '@/common';
+import { eventBus } from '@/platform/eventBus';
+import { createAppStore, setStore, type AppStore } from '@/store';
+import { setBookAppointmentScreenData, setBookStylistId, userLoginSuccess } from '@/store/actions';
+import { makeCustomer, makeHairPhoto, makeStylist, makeTimeSlot } from '@/test/factories';
+import { installFakes } from '@/test/fakes';
+
+import { BookAppointmentScreen } from './BookAppointmentScreen';
+
+const mockPops: string[] = [];
+jest.mock('@/navigation/navigationService', () => ({
+  pop: () => mockPops.push('pop'),
+  navigate: () => undefined,
+}));
+
+const fakes = installFakes();
+const fetchMock = jest.fn();
+let store: AppStore;
+let sent: { method: string; path: string; body: unknown }[];
+let releaseBooking: (() => void) | undefined;
+
+const day = '2031-05-04';
+const slots = ['9 AM', '10 AM', '11 AM', '12 PM'].map((start_time, n) =>
+  makeTimeSlot({
+    start_time,
+    end_time: ['10 AM', '11 AM', '12 PM', '1 PM'][n],
+    index: n + 1,
+    isAvailable: n !== 1,
+  }),
+);
+
+function serve(daySlots: unknown[] = slots) {
+  fetchMock.mockImplementation(async (url: string, init: RequestInit) => {
+    const path = url.replace(/^.*\/api\/v1\//, '');
+    sent.push({
+      method: String(init.method),
+      path,
+      body: init.body && JSON.parse(String(init.body)),
+    });
+    let body: unknown = { data: daySlots };
+    if (!path.startsWith('customer/timeSlots')) {
+      // The booking answer waits until the test lets it go, as a slow network would.
+      await new Promise<void>((resolve) => {
+        releaseBooking = resolve;
+      });
+      body = { msg: 'Your appointment request has been sent to the stylist.' };
+    }
+    return { ok: true, status: 200, type: 'basic', json: async () => body };
+  });
+}
+
+const photos = () => [makeHairPhoto(), makeHairPhoto(), makeHairPhoto()];
+
+function renderScreen() {
+  return render(
+    <Provider store={store}>
+      <SafeAreaProvider
+        initialMetrics={{
+          frame: { x: 0, y: 0, width: 390, height: 844 },
+          insets: { top: 0, left: 0, right: 0, bottom: 0 },
+        }}
+      >
+        <BookAppointmentScreen />
+      </SafeAreaProvider>
+    </Provider>,
+  );
+}
+
+const slotRequests = () => sent.filter(({ path }) => path.startsWith('customer/timeSlots'));
+
+beforeEach(() => {
+  store = createAppStore();
+  setStore(store);
+  sent = [];
+  mockPops.length = 0;
+  releaseBooking = undefined;
+  fetchMock.mockReset();
+  globalThis.fetch = fetchMock;
+});
+
+describe('booking as a customer', () => {
+  beforeEach(() => {
+    store.dispatch(
+      userLoginSuccess(makeCustomer({ _id: 'c1', current_hairs: photos(), hair_goals: photos() })),
+    );
+    store.dispatch(
+      setBookStylistId({ user_id: 's1', stylist_name: 'Ada Cole', date: new Date(2031, 4, 4, 8) }),
+    );
+  });
+
+  it('asks for the day once and sends one booking however often RSVP is tapped', async () => {
+    serve();
+    renderScreen();
+    await screen.findByText('9 am');
+    // Tapping the day on show asks for nothing more.
+    fireEvent.press(screen.getByLabelText(dayjs(day).format('dddd D MMMM YYYY')));
+    expect(slotRequests().map(({ path }) => path)).toEqual([
+      `customer/timeSlots?stylist_id=s1&date=${day}`,
+    ]);
+
+    fireEvent.press(screen.getByText('11 am'));
+    fireEvent.press(screen.getByLabelText('RSVP'));
+    fireEvent.press(screen.getByLabelText('RSVP'));
+    await waitFor(() => expect(releaseBooking).toBeDefined());
+    fireEvent.press(screen.getByLabelText('RSVP'));
+    await act(async () => releaseBooking?.());
+
+    await waitFor(() => expect(fakes.alert.current()?.title).toBe('Success'));
+    const bookings = sent.filter(({ path }) => path === 'customer/appointment');
+    expect(bookings).toEqual([
+      {
+        method: 'POST',
+        path: 'customer/appointment',
+        body: {
+          stylist_id: 's1',
+          appointment_start_date: '2031-05-04T11:00:00Z',
+          appointment_end_date: '2031-05-04T12:00:00Z',
+          selected_date: day,
+          user_id: 'c1',
+        },
+      },
+    ]);
+    expect(fakes.alert.current()?.message).toBe(
+      'Your appointment request has been sent to the stylist.',
+    );
+    fakes.alert.press('Ok');
+    expect(mockPops).toEqual(['pop']);
+  });
+
+  it('checks the hair photos before the chosen slot', async () => {
+    store.dispatch(
+      userLoginSuccess(makeCustomer({ _id: 'c1', current_hairs: [], hair_goals: photos() })),
+    );
+    serve();
+    renderScreen();
+    await screen.findByText('9 am');
+    fireEvent.press(screen.getByLabelText('RSVP'));
+    expect(fakes.toast.last()).toBe('Please upload 3 current hair images from user profile.');
+    expect(sent.filter(({ path }) => path === 'customer/appointment')).toEqual([]);
+  });
+
+  it('names the stylist on a day without slots and offers no RSVP', async () => {
+    serve([]);
+    renderScreen();
+    await screen.findByText('Ada Cole does not have any open times available for this day.');
+    expect(screen.queryByLabelText('RSVP')).toBeNull();
+  });
+});
+
+describe('rescheduling as a stylist', () => {
+  it('moves the appointment to the chosen run and tells the stylist screens to reload', async () => {
+    const stylist = makeStylist({ _id: 's1', full_name: 'Ada Cole' });
+    store.dispatch(userLoginSuccess(stylist));
+    store.dispatch(
+      setBookAppointmentScreenData({
+        stylist_id: 's1',
+        date: new Date('2031-05-04T10:00:00Z'),
+        item: {
+          _id: 'a1',
+          appointment_start_date: '2031-05-04T10:00:00.000Z',
+          appointment_end_date: '2031-05-04T11:00:00.000Z',
+        },
+      }),
+    );
+    const refreshed = jest.fn();
+    eventBus.on('refreshData', refreshed);
+    serve();
+    renderScreen();
+    await screen.findByText('9 am');
+
+    // The appointment's own hour (10 AM) is open to the stylist though the server lists it taken.
+    fireEvent.press(screen.getByText('10 am'));
+    fireEvent.press(screen.getByText('11 am'));
+    fireEvent.press(screen.getByText('9 am'));
+    fireEvent.press(screen.getByLabelText('RSVP'));
+    await waitFor(() => expect(releaseBooking).toBeDefined());
+    await act(async () => releaseBooking?.());
+
+    await waitFor(() => expect(fakes.alert.current()?.title).toBe('Success'));
+    expect(sent.at(-1)).toEqual({
+      method: 'PUT',
+      path: 'customer/appointment/a1',
+      body: {
+        time_slots: [{ start_time: '2031-05-04T09:00:00Z', end_time: '2031-05-04T12:00:00Z' }],
+      },
+    });
+    expect(refreshed).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,0 +1,256 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { isRecord, readAppointment } from '@/api/records';
+import { dayFormat, dayjs, messages, showToast } from '@/common';
+import { EmptyListMessage, TimeSlots, WeekStrip, colorConst, fontFamilies } from '@/components';
+import { Icon } from '@/components/Icon';
+import { pop } from '@/navigation/navigationService';
+import { alert } from '@/platform/alert';
+import { useAppDispatch, useAppSelector } from '@/store/hooks';
+
+import { loadDaySlots, sendBooking, type BookingRequest } from './bookingActions';
+import {
+  bookingBody,
+  bookingRefusal,
+  firstDay,
+  prepareBookingSlots,
+  prepareReschedulingSlots,
+  reschedulingBody,
+  tapSlot,
+  type BookingSlot,
+} from './bookingRules';
+
+type DaySlots = { day: string; slots: BookingSlot[] };
+
+const emptyDayText = ' does not have any open times available for this day.';
+
+/**
+ * One stylist's slots of one day. A customer books one open slot; a stylist who opened the
+ * screen from one of their appointments moves it to one unbroken run of slots.
+ */
+export function BookAppointmentScreen() {
+  const dispatch = useAppDispatch();
+  const insets = useSafeAreaInsets();
+  const user = useAppSelector((state) => state.user.user);
+  const other = useAppSelector((state) => state.other);
+  const isStylist = user.user_type === 'stylist';
+
+  // What the store handed over is read once: the screen keeps its own day and slots from then on.
+  const [opening] = useState(() => {
+    const handedItem = other.bookAppointmentData.item;
+    // Only a stylist moves appointments; a record left in the store from an earlier move never
+    // turns a customer's booking into one.
+    const item = isStylist && isRecord(handedItem) ? readAppointment(handedItem) : undefined;
+    return {
+      item: item && item._id !== '' ? item : undefined,
+      stylistId: other.bookStylistId ?? '',
+      day: firstDay(other.bookAppointmentDate, item),
+    };
+  });
+  const { item, stylistId } = opening;
+  const stylistName = item ? user.full_name : other.stylistName;
+
+  const [date, setDate] = useState(opening.day);
+  const [data, setData] = useState<BookingSlot[]>([]);
+  const [dataDay, setDataDay] = useState<string | null>(null);
+  const [hasLoaded, setHasLoaded] = useState(false);
+  const [showactivebutton, setShowactivebutton] = useState(false);
+  // The last day whose slots arrived, and the day asked for last.
+  const listedDay = useRef<string | null>(null);
+  const requestedDay = useRef<string | null>(null);
+  const isSending = useRef(false);
+
+  // Asks for a day's slots once, however often the day is tapped while its answer is on the way.
+  // Resolves with the prepared slots, null for an answer that came too late or a failure, and
+  // undefined when the day was asked for already.
+  const requestDay = useCallback(
+    async (day: string): Promise<DaySlots | null | undefined> => {
+      if (day === requestedDay.current) return undefined;
+      requestedDay.current = day;
+      try {
+        const slots = await dispatch(loadDaySlots(stylistId, day));
+        // An answer for a day the customer has already left is dropped.
+        if (requestedDay.current !== day) return null;
+        listedDay.current = day;
+        const prepared = item
+          ? prepareReschedulingSlots(slots, day, item)
+          : prepareBookingSlots(slots, day);
+        return { day, slots: prepared };
+      } catch {
+        if (requestedDay.current === day) requestedDay.current = listedDay.current;
+        return null;
+      }
+    },
+    [dispatch, item, stylistId],
+  );
+
+  const applyDay = useCallback((answer: DaySlots | null | undefined) => {
+    if (answer === undefined) return;
+    setHasLoaded(true);
+    if (answer) {
+      setData(answer.slots);
+      setDataDay(answer.day);
+    }
+    // After a failure the list still shows the last day that answered, and so does the strip.
+    else if (listedDay.current && requestedDay.current === listedDay.current) {
+      setDate(listedDay.current);
+    }
+  }, []);
+
+  useEffect(() => {
+    void requestDay(opening.day).then(applyDay);
+  }, [requestDay, applyDay, opening.day]);
+
+  const getTimeSlots = (day: string) => {
+    setDate(day);
+    void requestDay(day).then(applyDay);
+  };
+
+  const onSlotPress = (position: number, wanted: boolean) => {
+    setShowactivebutton(true);
+    const result = tapSlot(data, position, wanted, isStylist);
+    if (result.refusal) {
+      showToast(result.refusal);
+      return;
+    }
+    setData(result.slots);
+  };
+
+  const bookAppointment = async () => {
+    if (!user._id || isSending.current) return;
+    const refusal = bookingRefusal(user, data, isStylist);
+    if (refusal) {
+      showToast(refusal);
+      return;
+    }
+    // The day of the listed slots, even while the strip has moved on to a day still loading.
+    const day = dataDay ?? date;
+    let request: BookingRequest | null = null;
+    if (item) {
+      const body = reschedulingBody(data, day);
+      request = body && { kind: 'rescheduling', appointmentId: item._id, body };
+    } else {
+      const body = bookingBody(data, day, stylistId, user._id);
+      request = body && { kind: 'booking', body };
+    }
+    if (!request) {
+      showToast(messages.validationForTimeSlots);
+      return;
+    }
+    isSending.current = true;
+    const message = await dispatch(sendBooking(request));
+    if (message === null) {
+      isSending.current = false;
+      return;
+    }
+    // Taps behind the dialog send nothing more: the screen closes with "Ok".
+    alert('Success', message, [{ text: 'Ok', style: 'cancel', onPress: pop }]);
+  };
+
+  return (
+    <View style={[styles.screen, { paddingTop: insets.top }]}>
+      <ScrollView contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 20 }]}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Close"
+          onPress={pop}
+          style={styles.close}
+          hitSlop={8}
+        >
+          <Icon name="close" size={32} color={colorConst.black} />
+        </Pressable>
+        <Text style={styles.title} accessibilityRole="header">
+          Book An Appointment
+        </Text>
+        <View style={styles.label}>
+          <Icon name="calendar-month-outline" size={22} color={colorConst.black} />
+          <Text style={styles.labelText}>Date</Text>
+        </View>
+        <WeekStrip selectedDate={date} onDateSelected={getTimeSlots} />
+        {!hasLoaded ? (
+          <ActivityIndicator style={styles.loading} color={colorConst.red} />
+        ) : data.length > 0 ? (
+          <>
+            <View style={[styles.label, styles.timeRow]}>
+              <View style={styles.row}>
+                <Icon name="clock-outline" size={22} color={colorConst.black} />
+                <Text style={styles.labelText}>Time</Text>
+              </View>
+              <Text style={styles.labelText}>Availability</Text>
+            </View>
+            <View
+              style={styles.slots}
+              accessibilityLabel={`Times on ${dayjs(dataDay, dayFormat).format('dddd D MMMM YYYY')}`}
+            >
+              {data.map((slot, position) => (
+                <TimeSlots
+                  key={`${slot.index ?? 'slot'}-${position}`}
+                  item={slot}
+                  onPress={(wanted) => onSlotPress(position, wanted)}
+                />
+              ))}
+            </View>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="RSVP"
+              onPress={() => void bookAppointment()}
+              style={[styles.rsvp, showactivebutton && styles.rsvpActive]}
+            >
+              <Text style={[styles.rsvpText, showactivebutton && styles.rsvpTextActive]}>RSVP</Text>
+            </Pressable>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Cancel"
+              onPress={pop}
+              style={styles.cancel}
+            >
+              <Text style={styles.cancelText}>Cancel</Text>
+            </Pressable>
+          </>
+        ) : (
+          <EmptyListMessage message={`${stylistName ?? ''}${emptyDayText}`} />
+        )}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colorConst.white },
+  content: { flexGrow: 1 },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  close: { width: 50, height: 50, alignItems: 'center', justifyContent: 'center', marginLeft: 6 },
+  title: {
+    fontFamily: fontFamilies.bold,
+    fontSize: 22,
+    color: colorConst.black,
+    textAlign: 'center',
+    marginBottom: 16,
+  },
+  label: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, marginBottom: 10 },
+  timeRow: { justifyContent: 'space-between', marginTop: 20 },
+  labelText: {
+    fontFamily: fontFamilies.bold,
+    fontSize: 16,
+    color: colorConst.black,
+    marginLeft: 8,
+  },
+  loading: { marginTop: 40 },
+  slots: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center' },
+  rsvp: {
+    marginTop: 24,
+    marginHorizontal: 40,
+    height: 50,
+    borderRadius: 25,
+    backgroundColor: colorConst.disabledColor,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  rsvpActive: { backgroundColor: colorConst.black },
+  rsvpText: { fontFamily: fontFamilies.bold, fontSize: 16, color: colorConst.black },
+  rsvpTextActive: { color: colorConst.white },
+  cancel: { marginTop: 12, alignSelf: 'center', padding: 12 },
+  cancelText: { fontFamily: fontFamilies.regular, fontSize: 16, color: colorConst.black },
+});

@@ -1,0 +1,197 @@
+import { Image } from 'expo-image';
+import { useRef, useState } from 'react';
+import {
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type TextInputProps,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { pickImages } from '@/api/media';
+import { colorConst, fontFamilies } from '@/components';
+import { Icon } from '@/components/Icon';
+import { pop } from '@/navigation/navigationService';
+import { showActionSheet } from '@/platform/actionSheet';
+import { filterName } from '@/screens/account/AccountForm';
+import { useAppDispatch, useAppSelector } from '@/store/hooks';
+
+import { placeholderPicture, saveProfile, type PictureItem } from './customerProfileActions';
+
+const backgroundPicture = require('@/assets/hair_stylist.png');
+
+// No capitals, corrections or paste menu in any of the three fields.
+const fieldSettings: TextInputProps = {
+  autoCapitalize: 'none',
+  autoCorrect: false,
+  contextMenuHidden: true,
+  placeholderTextColor: colorConst.deactivteColor,
+};
+
+/** The customer's picture, name, e-mail and phone, saved with "Save". */
+export function CustomerEditProfileScreen() {
+  const dispatch = useAppDispatch();
+  const insets = useSafeAreaInsets();
+  const user = useAppSelector((state) => state.user.user);
+  const [name, setName] = useState(() => String(user.full_name ?? ''));
+  const [email, setEmail] = useState(() => String(user.email ?? ''));
+  const [phone, setPhone] = useState(() => String(user.mobile_number ?? ''));
+  const [picture, setPicture] = useState<PictureItem>(() => ({
+    url:
+      typeof user.picture === 'string' && user.picture !== '' ? user.picture : placeholderPicture,
+    isServer: true,
+  }));
+  const isSaving = useRef(false);
+
+  const choosePicture = async () => {
+    const choice = await showActionSheet({
+      title: 'Select Options',
+      options: ['Cancel', 'Camera', 'Gallery'],
+      cancelButtonIndex: 0,
+    });
+    if (choice !== 1 && choice !== 2) return;
+    const [photo] = await pickImages(choice === 1 ? 'camera' : 'library');
+    if (photo) setPicture({ ...photo, isServer: false });
+  };
+
+  const onSavePress = async () => {
+    if (isSaving.current) return;
+    isSaving.current = true;
+    const outcome = await dispatch(saveProfile({ name, phone, picture }));
+    isSaving.current = false;
+    // A failed save keeps the picked picture, so the next "Save" uploads it again.
+    if (outcome.isSaved) pop();
+  };
+
+  return (
+    <View style={styles.screen}>
+      <Image source={backgroundPicture} style={styles.background} contentFit="cover" />
+      <KeyboardAvoidingView
+        style={styles.fill}
+        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      >
+        <ScrollView
+          contentContainerStyle={[
+            styles.content,
+            { paddingTop: insets.top + 8, paddingBottom: insets.bottom + 24 },
+          ]}
+          keyboardShouldPersistTaps="handled"
+        >
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Close"
+            onPress={pop}
+            style={styles.close}
+            hitSlop={8}
+          >
+            <Icon name="close" size={30} color={colorConst.white} />
+          </Pressable>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Change picture"
+            onPress={() => void choosePicture()}
+            style={styles.pictureArea}
+          >
+            <Image
+              source={{ uri: picture.url }}
+              style={styles.picture}
+              contentFit="cover"
+              accessibilityIgnoresInvertColors
+            />
+            <View style={styles.badge}>
+              <Icon name="pencil" size={18} color={colorConst.black} />
+            </View>
+          </Pressable>
+          <TextInput
+            {...fieldSettings}
+            accessibilityLabel="Enter Name"
+            placeholder="Enter Name"
+            value={name}
+            onChangeText={(text) => setName(filterName(text))}
+            style={styles.field}
+          />
+          <TextInput
+            {...fieldSettings}
+            accessibilityLabel="Enter Email"
+            placeholder="Enter Email"
+            keyboardType="email-address"
+            value={email}
+            onChangeText={setEmail}
+            style={styles.field}
+          />
+          <TextInput
+            {...fieldSettings}
+            accessibilityLabel="Enter Phone Number"
+            placeholder="Enter Phone Number"
+            keyboardType="phone-pad"
+            value={phone}
+            onChangeText={setPhone}
+            style={styles.field}
+          />
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Save"
+            onPress={() => void onSavePress()}
+            style={styles.save}
+          >
+            <Text style={styles.saveText}>Save</Text>
+          </Pressable>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Cancel"
+            onPress={pop}
+            style={styles.cancel}
+          >
+            <Text style={styles.cancelText}>Cancel</Text>
+          </Pressable>
+        </ScrollView>
+      </KeyboardAvoidingView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colorConst.background },
+  fill: { flex: 1 },
+  background: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, opacity: 0.07 },
+  content: { paddingHorizontal: 28 },
+  close: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  pictureArea: { alignSelf: 'center', marginTop: 8, marginBottom: 28 },
+  picture: { width: 130, height: 180, borderRadius: 16 },
+  badge: {
+    position: 'absolute',
+    right: -12,
+    bottom: -8,
+    width: 36,
+    height: 36,
+    borderRadius: 18,
+    backgroundColor: colorConst.gold,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  field: {
+    height: 48,
+    borderBottomWidth: 1,
+    borderBottomColor: colorConst.lineColor,
+    color: colorConst.white,
+    fontFamily: fontFamilies.regular,
+    fontSize: 16,
+    marginBottom: 18,
+  },
+  save: {
+    marginTop: 16,
+    height: 50,
+    borderRadius: 25,
+    backgroundColor: colorConst.gold,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  saveText: { fontFamily: fontFamilies.bold, fontSize: 16, color: colorConst.black },
+  cancel: { marginTop: 12, alignSelf: 'center', padding: 12 },
+  cancelText: { fontFamily: fontFamilies.regular, fontSize: 16, color: colorConst.white },
+});

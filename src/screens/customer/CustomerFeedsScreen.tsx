@@ -1,0 +1,198 @@
+import Slider from '@react-native-community/slider';
+import { useNavigation } from '@react-navigation/native';
+import { Image } from 'expo-image';
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { readAnswerList, readFeedItem, type FeedItem } from '@/api/records';
+import { getFeedsAction } from '@/api/thunks';
+import { checkPicture, pictureAtWidth } from '@/common';
+import { ClickableText, PhotoViewer, colorConst, deviceWidth, fontFamilies } from '@/components';
+import { useAppDispatch } from '@/store/hooks';
+import { hideLoader, showLoader } from '@/store/root';
+
+const radiusChoices = [25, 50, 75] as const;
+const postSide = deviceWidth() - 10;
+
+/** The stop nearest to a slider value: the slider moves in steps of 25 from 25 to 75. */
+export function nearestRadius(value: number): number {
+  return radiusChoices.reduce((best, choice) =>
+    Math.abs(choice - value) < Math.abs(best - value) ? choice : best,
+  );
+}
+
+type FeedPostProps = { item: FeedItem; onPicturePress: (url: string) => void };
+
+const FeedPost = memo(function FeedPost({ item, onPicturePress }: FeedPostProps) {
+  const picture = checkPicture(item.url);
+  return (
+    <View style={styles.post}>
+      <View style={styles.author}>
+        <Image
+          source={{ uri: pictureAtWidth(checkPicture(item.picture), 40) }}
+          style={styles.portrait}
+          contentFit="cover"
+          accessibilityIgnoresInvertColors
+        />
+        <Text style={styles.authorName} numberOfLines={1}>
+          {item.full_name}
+        </Text>
+      </View>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`Open picture by ${item.full_name}`}
+        onPress={() => onPicturePress(picture)}
+      >
+        <Image
+          source={{ uri: pictureAtWidth(picture, postSide) }}
+          style={styles.picture}
+          contentFit="cover"
+          recyclingKey={picture}
+          accessibilityIgnoresInvertColors
+        />
+      </Pressable>
+      {item.short_description ? (
+        <Text style={styles.description}>{item.short_description}</Text>
+      ) : null}
+    </View>
+  );
+});
+
+/** Pictures that stylists near the phone posted, within 25, 50 or 75 miles. */
+export function CustomerFeedsScreen() {
+  const dispatch = useAppDispatch();
+  const navigation = useNavigation();
+  const [feeds, setFeeds] = useState<FeedItem[]>([]);
+  const [feedMiles, setFeedMiles] = useState(25);
+  const [visible, setVisible] = useState(false);
+  const [dataurl, setDataurl] = useState('');
+  const latestRequest = useRef(0);
+
+  useLayoutEffect(() => {
+    navigation.setOptions({ title: 'Feed' });
+  }, [navigation]);
+
+  // Resolves with the posts of the last request made, or null when a later one superseded it or
+  // it failed (the posts shown then stay; offline the REST client has said so).
+  const requestFeeds = useCallback(
+    async (miles: number): Promise<FeedItem[] | null> => {
+      const request = ++latestRequest.current;
+      showLoader();
+      try {
+        const answer = await dispatch(getFeedsAction({ miles }));
+        return request === latestRequest.current ? readAnswerList(answer, readFeedItem) : null;
+      } catch {
+        return null;
+      } finally {
+        hideLoader();
+      }
+    },
+    [dispatch],
+  );
+
+  const refreshFeedData = (miles: number) =>
+    requestFeeds(miles).then((posts) => {
+      if (posts) setFeeds(posts);
+    });
+
+  useEffect(() => {
+    void requestFeeds(25).then((posts) => {
+      if (posts) setFeeds(posts);
+    });
+  }, [requestFeeds]);
+
+  const feedSlider = (miles: number) => {
+    const radius = nearestRadius(miles);
+    setFeedMiles(radius);
+    void refreshFeedData(radius);
+  };
+
+  const openPicture = useCallback((url: string) => {
+    setDataurl(url);
+    setVisible(true);
+  }, []);
+
+  const renderPost = useCallback(
+    ({ item }: { item: FeedItem }) => <FeedPost item={item} onPicturePress={openPicture} />,
+    [openPicture],
+  );
+
+  return (
+    <View style={styles.screen}>
+      <View style={styles.radius}>
+        <Slider
+          accessibilityLabel="Distance in miles"
+          minimumValue={25}
+          maximumValue={75}
+          step={25}
+          value={feedMiles}
+          onSlidingComplete={feedSlider}
+          minimumTrackTintColor={colorConst.red}
+          maximumTrackTintColor={colorConst.deactivteColor}
+          thumbTintColor={colorConst.red}
+          style={styles.slider}
+        />
+        <View style={styles.labels}>
+          {radiusChoices.map((miles) => (
+            <ClickableText
+              key={miles}
+              text={`${miles} mi`}
+              style={[styles.label, miles === feedMiles && styles.chosenLabel]}
+              onPress={() => feedSlider(miles)}
+            />
+          ))}
+        </View>
+      </View>
+      <FlatList
+        data={feeds}
+        keyExtractor={(item, index) => `${item.url}-${index}`}
+        renderItem={renderPost}
+        initialNumToRender={3}
+        windowSize={5}
+        contentContainerStyle={styles.list}
+      />
+      <PhotoViewer
+        url={dataurl}
+        visible={visible}
+        onClose={() => setVisible(false)}
+        sheetHeight={0.85}
+        photoHeight={0.7}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colorConst.background },
+  radius: { paddingHorizontal: 20, paddingTop: 12, paddingBottom: 6 },
+  slider: { width: '100%', height: 40 },
+  labels: { flexDirection: 'row', justifyContent: 'space-between' },
+  label: { color: colorConst.white, fontSize: 15, paddingHorizontal: 4, paddingVertical: 4 },
+  chosenLabel: { color: colorConst.gold },
+  list: { paddingBottom: 24 },
+  post: { marginTop: 16, alignItems: 'center' },
+  author: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'stretch',
+    paddingHorizontal: 10,
+    marginBottom: 8,
+  },
+  portrait: { width: 40, height: 40, borderRadius: 20 },
+  authorName: {
+    flex: 1,
+    marginLeft: 10,
+    fontFamily: fontFamilies.bold,
+    fontSize: 16,
+    color: colorConst.white,
+  },
+  picture: { width: postSide, height: postSide, borderRadius: 6 },
+  description: {
+    alignSelf: 'stretch',
+    paddingHorizontal: 10,
+    marginTop: 8,
+    fontFamily: fontFamilies.regular,
+    fontSize: 14,
+    color: colorConst.white,
+  },
+});

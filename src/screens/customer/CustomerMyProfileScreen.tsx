@@ -1,0 +1,264 @@
+import { Image } from 'expo-image';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { pickImages } from '@/api/media';
+import type { AppointmentRecord } from '@/api/records';
+import { checkPicture, messages, pictureAtWidth, showToast } from '@/common';
+import { ButtonRound, HairPhotoGrid, colorConst, fontFamilies } from '@/components';
+import { Icon } from '@/components/Icon';
+import { navigate } from '@/navigation/navigationService';
+import { showActionSheet } from '@/platform/actionSheet';
+import { alert } from '@/platform/alert';
+import { useAppDispatch, useAppSelector } from '@/store/hooks';
+
+import { CustomerAppointmentCard, NoAppointments } from './CustomerAppointmentCard';
+import {
+  deleteHairPhoto,
+  giveDefaultPicture,
+  loadUpcomingAppointments,
+  pickedHairPhoto,
+  saveProfile,
+  storedHairPhotos,
+  type HairKind,
+  type HairPhotoItem,
+} from './customerProfileActions';
+
+const maxPhotos = 3;
+const tooManyText = 'You can not uploading more than 3 images.';
+const pickOptions = ['Cancel', 'Camera', 'Gallery'];
+
+type Pending = Record<HairKind, HairPhotoItem[]>;
+const noPending: Pending = { current_hair: [], hair_goal: [] };
+
+/**
+ * The customer's own profile. Each change of the hair photos is saved at once; photos that could
+ * not be saved stay on screen, marked as not saved, and go again with the next change or retry.
+ */
+export function CustomerMyProfileScreen() {
+  const dispatch = useAppDispatch();
+  const insets = useSafeAreaInsets();
+  const user = useAppSelector((state) => state.user.user);
+  const [pending, setPending] = useState<Pending>(noPending);
+  const [isSaving, setIsSaving] = useState(false);
+  const [upcomingData, setUpcomingData] = useState<AppointmentRecord[]>([]);
+  const savingRef = useRef(false);
+
+  useEffect(() => {
+    void dispatch(giveDefaultPicture());
+    dispatch(loadUpcomingAppointments()).then(setUpcomingData, () => undefined);
+  }, [dispatch]);
+
+  const stored = useMemo(
+    () => ({
+      current_hair: storedHairPhotos(user.current_hairs),
+      hair_goal: storedHairPhotos(user.hair_goals),
+    }),
+    [user.current_hairs, user.hair_goals],
+  );
+  const current_hairs = useMemo(
+    () => [...stored.current_hair, ...pending.current_hair].slice(0, maxPhotos),
+    [stored.current_hair, pending.current_hair],
+  );
+  const hair_goals = useMemo(
+    () => [...stored.hair_goal, ...pending.hair_goal].slice(0, maxPhotos),
+    [stored.hair_goal, pending.hair_goal],
+  );
+  const hasUnsaved = pending.current_hair.length > 0 || pending.hair_goal.length > 0;
+
+  const save = async (next: Pending) => {
+    setPending(next);
+    if (savingRef.current) return;
+    savingRef.current = true;
+    setIsSaving(true);
+    // The name and phone as saved last, also by the profile editor while this screen stayed open
+    // below it: a photo change never puts back an older name.
+    const outcome = await dispatch(
+      saveProfile({
+        name: String(user.full_name ?? ''),
+        phone: String(user.mobile_number ?? ''),
+        currentHairs: next.current_hair,
+        hairGoals: next.hair_goal,
+      }),
+    );
+    if (outcome.isSaved && outcome.hasRegisteredPhotos) {
+      // What was sent is in the new user record now; anything picked meanwhile stays pending.
+      const sent = new Set([...next.current_hair, ...next.hair_goal]);
+      setPending((now) => ({
+        current_hair: now.current_hair.filter((photo) => !sent.has(photo)),
+        hair_goal: now.hair_goal.filter((photo) => !sent.has(photo)),
+      }));
+    }
+    savingRef.current = false;
+    setIsSaving(false);
+  };
+
+  const addPhotos = async (kind: HairKind) => {
+    const shown = kind === 'current_hair' ? current_hairs : hair_goals;
+    const choice = await showActionSheet({
+      title: 'Select Options',
+      options: pickOptions,
+      cancelButtonIndex: 0,
+    });
+    const room = maxPhotos - shown.length;
+    if (choice === 1) {
+      if (room <= 0) {
+        showToast(tooManyText);
+        return;
+      }
+      const [photo] = await pickImages('camera');
+      if (photo) void save({ ...pending, [kind]: [...pending[kind], pickedHairPhoto(photo)] });
+    } else if (choice === 2) {
+      if (room <= 0) {
+        showToast(tooManyText);
+        return;
+      }
+      const photos = (await pickImages('library', room)).slice(0, room);
+      if (photos.length > 0) {
+        void save({ ...pending, [kind]: [...pending[kind], ...photos.map(pickedHairPhoto)] });
+      }
+    }
+  };
+
+  const removePhoto = (kind: HairKind, photo: HairPhotoItem) => {
+    if (!photo.isServer) {
+      void save({ ...pending, [kind]: pending[kind].filter((item) => item !== photo) });
+      return;
+    }
+    alert('Delete Image', messages.galleryImageRemoveMessage, [
+      { text: 'No', style: 'cancel' },
+      {
+        text: 'Yes',
+        onPress: () => {
+          void dispatch(deleteHairPhoto(kind, photo._id)).then((isDeleted) => {
+            if (isDeleted) void save(pending);
+          });
+        },
+      },
+    ]);
+  };
+
+  const mobileNumber = typeof user.mobile_number === 'string' ? user.mobile_number : '';
+
+  return (
+    <View style={[styles.screen, { paddingTop: insets.top }]}>
+      <ScrollView contentContainerStyle={{ paddingBottom: insets.bottom + 24 }}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Open dashboard"
+          onPress={() => navigate('customerDashboard')}
+          style={styles.handleArea}
+          hitSlop={8}
+        >
+          <View style={styles.handle} />
+        </Pressable>
+        <View style={styles.pictureArea}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Edit profile picture"
+            onPress={() => navigate('customerEditProfile')}
+          >
+            <Image
+              source={{ uri: pictureAtWidth(checkPicture(user.picture), 180) }}
+              style={styles.picture}
+              contentFit="cover"
+              accessibilityIgnoresInvertColors
+            />
+          </Pressable>
+          <ButtonRound
+            icon_name="settings"
+            icon_size={24}
+            width={44}
+            accessibilityLabel="Edit profile"
+            onPress={() => navigate('customerEditProfile')}
+            style={styles.settings}
+          />
+        </View>
+        <Text style={styles.name}>{String(user.full_name ?? '')}</Text>
+        {mobileNumber ? (
+          <View style={styles.phoneRow}>
+            <Icon name="phone" size={18} color={colorConst.gold} />
+            <Text style={styles.phone}>{mobileNumber}</Text>
+          </View>
+        ) : null}
+
+        <Text style={styles.heading}>Your Color History & Treatments</Text>
+        <HairPhotoGrid
+          images={current_hairs}
+          photoName="current hair"
+          styles={styles.grid}
+          onAddImage={() => void addPhotos('current_hair')}
+          onRemoveImage={(photo) => removePhoto('current_hair', photo)}
+        />
+        <Text style={styles.heading}>Your Hair Goals</Text>
+        <HairPhotoGrid
+          images={hair_goals}
+          photoName="hair goal"
+          styles={styles.grid}
+          onAddImage={() => void addPhotos('hair_goal')}
+          onRemoveImage={(photo) => removePhoto('hair_goal', photo)}
+        />
+        {hasUnsaved && !isSaving ? (
+          <Pressable
+            accessibilityRole="button"
+            onPress={() => void save(pending)}
+            style={styles.retry}
+          >
+            <Icon name="cloud-upload-outline" size={18} color={colorConst.gold} />
+            <Text style={styles.retryText}>Photos not saved yet. Tap to try again.</Text>
+          </Pressable>
+        ) : null}
+
+        <Text style={styles.heading}>My Appointments</Text>
+        {upcomingData.length > 0 ? (
+          upcomingData.map((appointment, index) => (
+            <CustomerAppointmentCard key={appointment._id || index} appointment={appointment} />
+          ))
+        ) : (
+          <NoAppointments />
+        )}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colorConst.background },
+  handleArea: { alignItems: 'center', paddingVertical: 12 },
+  handle: { width: 60, height: 6, borderRadius: 3, backgroundColor: colorConst.deactivteColor },
+  pictureArea: { alignSelf: 'center', marginTop: 8 },
+  picture: { width: 130, height: 180, borderRadius: 16 },
+  settings: { position: 'absolute', right: -18, bottom: -10 },
+  name: {
+    fontFamily: fontFamilies.bold,
+    fontSize: 22,
+    color: colorConst.white,
+    textAlign: 'center',
+    marginTop: 18,
+  },
+  phoneRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginTop: 6,
+  },
+  phone: { fontFamily: fontFamilies.regular, fontSize: 15, color: colorConst.white, marginLeft: 6 },
+  heading: {
+    fontFamily: fontFamilies.bold,
+    fontSize: 17,
+    color: colorConst.gold,
+    marginTop: 24,
+    marginBottom: 10,
+    marginHorizontal: 16,
+  },
+  // Three stored tiles with their right-hand gaps fit beside this inset on a 375-point phone.
+  grid: { paddingLeft: 12 },
+  retry: { flexDirection: 'row', alignItems: 'center', marginHorizontal: 16, marginTop: 12 },
+  retryText: {
+    fontFamily: fontFamilies.regular,
+    fontSize: 14,
+    color: colorConst.gold,
+    marginLeft: 6,
+  },
+});
