@@ -15,6 +15,12 @@ import { CustomerHomeScreen } from '@/screens/customer/CustomerHomeScreen';
 import { CustomerMyProfileScreen } from '@/screens/customer/CustomerMyProfileScreen';
 import { CustomerStylistProfileScreen } from '@/screens/customer/CustomerStylistProfileScreen';
 import { QuickSearchScreen } from '@/screens/customer/QuickSearchScreen';
+import { CreateAppointmentScreen } from '@/screens/stylist/CreateAppointmentScreen';
+import { CustomerProfileScreen } from '@/screens/stylist/CustomerProfileScreen';
+import { DashboardScreen } from '@/screens/stylist/DashboardScreen';
+import { EditProfileScreen } from '@/screens/stylist/EditProfileScreen';
+import { NotifyAllStep1Screen } from '@/screens/stylist/NotifyAllStep1Screen';
+import { NotifyAllStep2Screen } from '@/screens/stylist/NotifyAllStep2Screen';
 import { StylistAppointmentsScreen } from '@/screens/stylist/StylistAppointmentsScreen';
 import { StylistDayAppointmentsScreen } from '@/screens/stylist/StylistDayAppointmentsScreen';
 import { StylistHomeScreen } from '@/screens/stylist/StylistHomeScreen';
@@ -48,16 +54,16 @@ export const scenes: readonly Scene[] = [
   { key: 'customerFeeds', component: CustomerFeedsScreen, hasTitleBar: true },
   { key: 'chatListing', component: PlaceholderScreen, hasTitleBar: true },
   { key: 'chatComponent', component: PlaceholderScreen, hasTitleBar: false },
-  { key: 'stylistDashboard', component: DashboardPlaceholderScreen, hasTitleBar: false },
+  { key: 'stylistDashboard', component: DashboardScreen, hasTitleBar: false },
   { key: 'stylistNotification', component: StylistNotificationScreen, hasTitleBar: false },
   { key: 'stylistAppointments', component: StylistAppointmentsScreen, hasTitleBar: false },
   { key: 'contactusForm', component: ContactUsScreen, hasTitleBar: true },
   { key: 'stylistHome', component: StylistHomeScreen, hasTitleBar: true },
-  { key: 'stylistCustomerProfile', component: PlaceholderScreen, hasTitleBar: false },
+  { key: 'stylistCustomerProfile', component: CustomerProfileScreen, hasTitleBar: false },
   { key: 'privacyTerms', component: PrivacyTermsScreen, hasTitleBar: true },
-  { key: 'Stylistnotitifyallstep1', component: PlaceholderScreen, hasTitleBar: false },
-  { key: 'Stylistnotitifyallstep2', component: PlaceholderScreen, hasTitleBar: false },
-  { key: 'EditProfile', component: PlaceholderScreen, hasTitleBar: false },
-  { key: 'createAppointmant', component: PlaceholderScreen, hasTitleBar: false },
+  { key: 'Stylistnotitifyallstep1', component: NotifyAllStep1Screen, hasTitleBar: false },
+  { key: 'Stylistnotitifyallstep2', component: NotifyAllStep2Screen, hasTitleBar: false },
+  { key: 'EditProfile', component: EditProfileScreen, hasTitleBar: false },
+  { key: 'createAppointmant', component: CreateAppointmentScreen, hasTitleBar: false },
   { key: 'stylistDayAppointments', component: StylistDayAppointmentsScreen, hasTitleBar: false },
 ];
