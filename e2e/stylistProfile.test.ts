@@ -109,7 +109,7 @@ describe('the demo stylist manages the profile in the browser', () => {
     await button(page, 'Open menu').waitFor();
     await button(page, 'Edit profile').waitFor();
     // Appointments of the seed lie ahead, so at least one day is marked within 500 ms or so.
-    await page.locator('[aria-selected="true"]').filter({ visible: true }).first().waitFor();
+    await button(page, /, appointments$/).first().waitFor();
     await settle(page);
     await screenshot(page, 'stylist-dashboard');
     await page.mouse.wheel(0, 900);
@@ -240,7 +240,7 @@ describe('the demo stylist manages the profile in the browser', () => {
 
   it('announces an opened hour to every follower', async () => {
     await page.mouse.wheel(0, -3000);
-    await button(page, 'Notify All').click();
+    await button(page, 'Notify all followers').click();
     await see(page, 'Notify your followers that you have an upcoming opening in your schedule.');
     await settle(page);
     await screenshot(page, 'stylist-notify-step1');

@@ -341,7 +341,7 @@ export function DashboardScreen() {
       >
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Notify All"
+          accessibilityLabel="Notify all followers"
           onPress={() => navigate('Stylistnotitifyallstep1')}
         >
           <BrandLogo size={42} />

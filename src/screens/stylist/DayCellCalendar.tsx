@@ -23,8 +23,7 @@ function DayCell({ date, isHighlighted, onDayPressed }: DayCellProps) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={day.format('dddd D MMMM YYYY')}
-      accessibilityState={{ selected: isHighlighted }}
+      accessibilityLabel={`${day.format('dddd D MMMM YYYY')}${isHighlighted ? ', appointments' : ''}`}
       onPress={() => onDayPressed(date.dateString)}
       style={[styles.cell, isHighlighted && styles.highlightedCell]}
     >
