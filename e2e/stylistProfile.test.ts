@@ -109,7 +109,9 @@ describe('the demo stylist manages the profile in the browser', () => {
     await button(page, 'Open menu').waitFor();
     await button(page, 'Edit profile').waitFor();
     // Appointments of the seed lie ahead, so at least one day is marked within 500 ms or so.
-    await button(page, /, appointments$/).first().waitFor();
+    await button(page, /, appointments$/)
+      .first()
+      .waitFor();
     await settle(page);
     await screenshot(page, 'stylist-dashboard');
     await page.mouse.wheel(0, 900);

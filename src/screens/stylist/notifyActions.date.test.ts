@@ -106,7 +106,7 @@ describe('the announcement', () => {
     const fetchMock = jest.fn();
     globalThis.fetch = fetchMock;
     const dispatch = jest.fn();
-    await expect(sendNotification(null)(dispatch, jest.fn(), undefined)).resolves.toBe(false);
+    await expect(sendNotification(null)(dispatch, jest.fn())).resolves.toBe(false);
     expect(fakes.toast.shown).toEqual(['Please select at least one time slot.']);
     expect(dispatch).not.toHaveBeenCalled();
     expect(fetchMock).not.toHaveBeenCalled();
