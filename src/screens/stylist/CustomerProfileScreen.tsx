@@ -6,9 +6,11 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { readUser, type HairPhoto } from '@/api/records';
 import { checkPicture } from '@/common';
+import { pictureAtWidth } from '@/common/pictureSize';
 import {
   colorConst,
   deviceHeight,
+  deviceWidth,
   fontFamilies,
   GalleryView,
   Icon,
@@ -29,7 +31,7 @@ function PhotoGrid({ photos, onPhotoPressed }: PhotoGridProps) {
       {photos.map((photo, index) => (
         <GalleryView
           key={photo._id || `${index}:${photo.url}`}
-          item={{ url: photo.url }}
+          item={{ url: pictureAtWidth(photo.url, deviceWidth() / 3) }}
           onPress={() => onPhotoPressed(photo)}
         />
       ))}

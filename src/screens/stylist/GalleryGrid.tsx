@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import type { ImageEntry } from '@/api/media';
+import { pictureAtWidth } from '@/common/pictureSize';
 import { AddGalleryView, deviceWidth, EditGalleryView, GalleryView } from '@/components';
 
 import { maxGalleryPhotos } from './profileActions';
@@ -36,11 +37,14 @@ export function GalleryGrid({
         >
           {isEdit ? (
             <EditGalleryView
-              item={{ url: thumbnailOf(photo), isServer: photo.isServer }}
+              item={{ url: thumbnailOf(photo, side), isServer: photo.isServer }}
               onPress={() => onRemovePressed(photo)}
             />
           ) : (
-            <GalleryView item={{ url: thumbnailOf(photo) }} onPress={() => onPhotoPressed(photo)} />
+            <GalleryView
+              item={{ url: thumbnailOf(photo, side) }}
+              onPress={() => onPhotoPressed(photo)}
+            />
           )}
         </View>
       ))}
@@ -54,8 +58,8 @@ export function GalleryGrid({
 }
 
 /** Tiles draw a small copy where the server keeps one; a picked photo is already at hand. */
-export function thumbnailOf(photo: ImageEntry): string {
-  return photo.isServer ? photo.url : photo.url;
+function thumbnailOf(photo: ImageEntry, side: number): string {
+  return photo.isServer ? pictureAtWidth(photo.url, side) : photo.url;
 }
 
 const styles = StyleSheet.create({
