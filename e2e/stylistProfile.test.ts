@@ -286,6 +286,99 @@ describe('the demo stylist manages the profile in the browser', () => {
     await screenshot(page, 'stylist-notify-sent');
   });
 
+  it('adds a manual appointment from an hour of the calendar and finds it there', async () => {
+    await button(page, 'Open menu').click();
+    await button(page, 'Availability').click();
+    await button(page, 'Next week').click();
+    const day = new Date(Date.now() + 7 * 24 * 60 * 60 * 1000);
+    const dayLabel = day
+      .toLocaleDateString('en-GB', {
+        weekday: 'long',
+        day: 'numeric',
+        month: 'long',
+        year: 'numeric',
+        timeZone: 'America/Los_Angeles',
+      })
+      .replace(/,/g, '');
+    await button(page, dayLabel).first().click();
+    await button(page, /^Add appointment at /)
+      .first()
+      .click();
+    await field(page, 'Title').waitFor();
+    await settle(page);
+    await screenshot(page, 'stylist-manual-appointment');
+
+    await button(page, 'Create Appointment').click();
+    await see(page, 'Please enter title.');
+    await field(page, 'Title').fill('Colour check');
+    await field(page, 'Description').fill('Walk-in client, gloss and trim');
+    const [month, date, year] = day
+      .toLocaleDateString('en-US', {
+        day: '2-digit',
+        month: '2-digit',
+        year: 'numeric',
+        timeZone: 'America/Los_Angeles',
+      })
+      .split('/');
+    const pick = async (row: string, time: string) => {
+      await button(page, row).click();
+      await field(page, `${row} date and time`).fill(`${year}-${month}-${date}T${time}`);
+      await settle(page);
+      await screenshot(page, `stylist-manual-appointment-${row.toLowerCase()}-picker`);
+      await button(page, 'Confirm').click();
+    };
+    await pick('Start', '21:15');
+    await see(page, `${date}-${month}-${year} 9:15 pm`);
+    await pick('End', '22:00');
+    await see(page, `${date}-${month}-${year} 10:00 pm`);
+    await settle(page);
+    await screenshot(page, 'stylist-manual-appointment-filled');
+    await button(page, 'Create Appointment').dblclick();
+    await see(page, 'Manual Appointment-Colour check');
+    const stored = db
+      .prepare(
+        'SELECT start_at, end_at FROM appointments WHERE stylist_id = ? AND offline_title = ?',
+      )
+      .all(stylistId, 'Colour check') as { start_at: string; end_at: string }[];
+    assert.equal(stored.length, 1);
+    assert.match(stored[0].start_at, new RegExp(`^${year}-${month}-${date}T21:15:00`));
+    await settle(page);
+    await screenshot(page, 'stylist-manual-appointment-on-calendar');
+  });
+
+  it("opens a customer's profile from an appointment card of a marked day", async () => {
+    await button(page, 'Open menu').click();
+    await button(page, 'Home').click();
+    await button(page, /, appointments$/)
+      .first()
+      .click();
+    const card = page
+      .getByTestId('appointment-card')
+      .filter({ visible: true, hasNotText: 'Manual Appointment' })
+      .first();
+    await card.waitFor();
+    await card.getByRole('button').first().click();
+    await see(page, 'Current Hair');
+    await see(page, 'Hair Goals');
+    await poll(
+      () => page.locator('img').filter({ visible: true }).count(),
+      (count) => count >= 3,
+      'the hair photos',
+    );
+    await settle(page);
+    await screenshot(page, 'stylist-customer-profile');
+    await button(page, /^Call /).click();
+    await see(page, 'Call');
+    await button(page, 'Cancel').click();
+    await button(page, 'Open picture').last().click();
+    await button(page, 'Close').last().waitFor();
+    await settle(page);
+    await screenshot(page, 'stylist-customer-photo');
+    await button(page, 'Close').last().click();
+    await button(page, 'Back').last().click();
+    await page.getByTestId('appointment-card').filter({ visible: true }).first().waitFor();
+  });
+
   it('runs without errors in the page', () => {
     assert.deepEqual(app.pageErrors, []);
   });
