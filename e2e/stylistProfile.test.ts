@@ -334,6 +334,9 @@ describe('the demo stylist manages the profile in the browser', () => {
     await settle(page);
     await screenshot(page, 'stylist-manual-appointment-filled');
     await button(page, 'Create Appointment').dblclick();
+    await see(page, 'The appointment has been added.');
+    // The calendar shows the day's hours as loaded; choosing the day again loads them afresh.
+    await button(page, dayLabel).first().click();
     await see(page, 'Manual Appointment-Colour check');
     const stored = db
       .prepare(
@@ -347,8 +350,8 @@ describe('the demo stylist manages the profile in the browser', () => {
   });
 
   it("opens a customer's profile from an appointment card of a marked day", async () => {
-    await button(page, 'Open menu').click();
-    await button(page, 'Home').click();
+    await button(page, 'Back').first().click();
+    await see(page, 'Availibility');
     await button(page, /, appointments$/)
       .first()
       .click();

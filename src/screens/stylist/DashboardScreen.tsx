@@ -220,7 +220,7 @@ export function DashboardScreen() {
             </Pressable>
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel="Notifications"
+              accessibilityLabel="Open notifications"
               hitSlop={8}
               onPress={() => navigate('stylistNotification')}
               style={styles.topButton}
