@@ -149,5 +149,6 @@ const styles = StyleSheet.create({
     marginBottom: 8,
     marginLeft: 6,
   },
-  grid: { flexDirection: 'row', flexWrap: 'wrap' },
+  // The tiles' own margins make three of them a little wider than the padded width.
+  grid: { flexDirection: 'row', flexWrap: 'wrap', marginHorizontal: -5 },
 });
