@@ -227,6 +227,13 @@ describe('the demo stylist manages the profile in the browser', () => {
     assert.equal(await field(page, 'Enter Name').inputValue(), 'Rowan  Vale');
     await field(page, 'Enter Name').fill('Rowan Vale');
     await field(page, 'Enter Short Description').fill('Cuts, colour and curls in Venice.');
+    await button(page, 'Change picture').click();
+    const chooser = page.waitForEvent('filechooser');
+    await button(page, 'Gallery').click();
+    await (await chooser).setFiles([await jpeg(page, 'portrait.jpg', '#d4a47b')]);
+    await page.locator('img[src^="data:image/jpeg"]').filter({ visible: true }).first().waitFor();
+    await settle(page);
+    await screenshot(page, 'stylist-edit-profile-filled');
     await button(page, 'Save').dblclick();
     await see(page, 'Rowan Vale');
     await see(page, 'Availibility');
@@ -234,8 +241,9 @@ describe('the demo stylist manages the profile in the browser', () => {
     await see(page, 'Rowan Vale', 30_000);
     const saved = JSON.parse(
       (await page.evaluate(() => window.localStorage.getItem('user_info'))) ?? '{}',
-    ) as { short_description?: string };
+    ) as { short_description?: string; picture?: string };
     assert.equal(saved.short_description, 'Cuts, colour and curls in Venice.');
+    assert.match(saved.picture ?? '', /\/uploads\/Customer-Hair-Goals\/[0-9a-f]{32}\.jpg$/);
     await settle(page);
     await screenshot(page, 'stylist-dashboard-after-edit');
   });

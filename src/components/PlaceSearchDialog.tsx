@@ -171,6 +171,8 @@ const styles = StyleSheet.create({
     fontFamily: fontFamilies.regular,
     fontSize: 16,
     paddingVertical: 6,
+    // The gold underline shows the focus; the browser's own outline box would sit inside it.
+    outlineWidth: 0,
   },
   list: { marginTop: 8, minHeight: 120 },
   empty: {
