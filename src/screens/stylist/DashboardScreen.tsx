@@ -24,7 +24,7 @@ import {
   type PlaceChoice,
 } from '@/components';
 import { navigate, openDrawer } from '@/navigation/navigationService';
-import { getStore } from '@/store';
+import { getStore, type StoredUser } from '@/store';
 import { useAppDispatch } from '@/store/hooks';
 
 import { DayCellCalendar } from './DayCellCalendar';
@@ -131,7 +131,7 @@ export function DashboardScreen() {
   };
 
   // After a save the gallery holds what the server kept, with the ids it gave the new photos.
-  const adoptSaved = (user: Awaited<ReturnType<ReturnType<typeof saveDashboard>>>) => {
+  const adoptSaved = (user: StoredUser | undefined) => {
     if (user) update({ gallery: galleryOf(user) });
   };
 

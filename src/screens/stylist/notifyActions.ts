@@ -1,6 +1,6 @@
 // Notify all: the day's slots as the stylist may announce them, the choice of the hour, and the
 // announcement itself.
-import { readNotifyAllMessage, readTimeSlot, type TimeSlot } from '@/api/records';
+import { readAnswerList, readNotifyAllMessage, readTimeSlot, type TimeSlot } from '@/api/records';
 import { failureMessage } from '@/api/restClient';
 import { notify_all } from '@/api/thunks';
 import {
@@ -40,9 +40,7 @@ export const emptySelection: NotifySelection = {
 
 /** A day's slots from the server's answer, with today's begun hours closed. */
 export function notifySlots(answer: unknown, day: string, now: Dayjs = dayjs()): NotifySlot[] {
-  const data = answer !== null && typeof answer === 'object' ? (answer as { data?: unknown }) : {};
-  const slots = Array.isArray(data.data) ? data.data.map(readTimeSlot) : [];
-  return prepareSlots(slots, day, now);
+  return prepareSlots(readAnswerList(answer, readTimeSlot), day, now);
 }
 
 /**

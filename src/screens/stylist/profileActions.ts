@@ -12,7 +12,7 @@ import {
   type PickSource,
 } from '@/api/media';
 import { uploadFailedMessage } from '@/api/objectStore';
-import { readUser } from '@/api/records';
+import { isRecord, readUser } from '@/api/records';
 import { failureMessage } from '@/api/restClient';
 import { saveSession } from '@/api/session';
 import {
@@ -234,14 +234,10 @@ export const removeGalleryPhoto =
     onGalleryChanged(gallery);
     const saving = dispatch(saveDashboard({ ...save, gallery }));
     const user = getState().user.user;
-    const stored = Array.isArray(user.gallery) ? (user.gallery as unknown[]) : [];
+    const stored: unknown[] = Array.isArray(user.gallery) ? user.gallery : [];
     const withoutPhoto: StoredUser = {
       ...user,
-      gallery: stored.filter(
-        (entry) =>
-          !(typeof entry === 'object' && entry !== null && '_id' in entry) ||
-          entry._id !== photo._id,
-      ),
+      gallery: stored.filter((entry) => !isRecord(entry) || entry._id !== photo._id),
     };
     dispatch(userUpdateInfo(withoutPhoto));
     await keepSaved(withoutPhoto);
