@@ -115,6 +115,14 @@ describe('the demo stylist manages the profile in the browser', () => {
     await settle(page);
     await screenshot(page, 'stylist-dashboard');
     await page.mouse.wheel(0, 900);
+    // The tiles draw the server's small copies, not the stored pictures.
+    const tiles = page.locator('img[src*="/uploads/"]').filter({ visible: true });
+    await tiles.first().waitFor();
+    const sources = await tiles.evaluateAll((images) =>
+      images.map((image) => image.getAttribute('src') ?? ''),
+    );
+    assert.ok(sources.length >= 3);
+    sources.forEach((source) => assert.match(source, /\?size=thumb$/));
     await settle(page);
     await screenshot(page, 'stylist-dashboard-gallery');
   });
