@@ -116,7 +116,7 @@ describe('the demo stylist manages the profile in the browser', () => {
     await screenshot(page, 'stylist-dashboard');
     await page.mouse.wheel(0, 900);
     // The tiles draw the server's small copies, not the stored pictures.
-    const tiles = page.locator('img[src*="/uploads/"]').filter({ visible: true });
+    const tiles = button(page, 'Open picture').locator('img');
     await tiles.first().waitFor();
     const sources = await tiles.evaluateAll((images) =>
       images.map((image) => image.getAttribute('src') ?? ''),
