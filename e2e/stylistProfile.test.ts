@@ -361,8 +361,10 @@ describe('the demo stylist manages the profile in the browser', () => {
       .all(stylistId, 'Colour check') as { start_at: string; end_at: string }[];
     assert.equal(stored.length, 1);
     assert.match(stored[0].start_at, new RegExp(`^${year}-${month}-${date}T21:15:00`));
-    await text(page, 'The appointment has been added.').waitFor({ state: 'hidden' });
-    await text(page, 'Manual Appointment-Colour check').first().scrollIntoViewIfNeeded();
+    // Mid-screen, clear of the toast at the bottom.
+    await text(page, 'Manual Appointment-Colour check')
+      .first()
+      .evaluate((card) => card.scrollIntoView({ block: 'center' }));
     await settle(page);
     await screenshot(page, 'stylist-manual-appointment-on-calendar');
   });
