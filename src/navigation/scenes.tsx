@@ -26,7 +26,7 @@ import { StylistDayAppointmentsScreen } from '@/screens/stylist/StylistDayAppoin
 import { StylistHomeScreen } from '@/screens/stylist/StylistHomeScreen';
 import { StylistNotificationScreen } from '@/screens/stylist/StylistNotificationScreen';
 
-import { DashboardPlaceholderScreen, PlaceholderScreen } from './PlaceholderScreen';
+import { PlaceholderScreen } from './PlaceholderScreen';
 import type { SceneKey } from './sceneKeys';
 
 export type Scene = {
