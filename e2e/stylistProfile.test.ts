@@ -122,7 +122,7 @@ describe('the demo stylist manages the profile in the browser', () => {
       images.map((image) => image.getAttribute('src') ?? ''),
     );
     assert.ok(sources.length >= 3);
-    sources.forEach((source) => assert.match(source, /\?size=thumb$/));
+    sources.forEach((source) => assert.match(source, /\?w=\d+$/));
     await settle(page);
     await screenshot(page, 'stylist-dashboard-gallery');
   });

@@ -50,7 +50,11 @@ describe('the gallery grid', () => {
       .getAllByRole('button', { name: 'Open picture' })
       .map((tile) => tile.findAll((node) => node.props.source)[0].props.source);
     expect(sources).toEqual(
-      [0, 1].map((n) => ({ uri: `${serverUrl}/uploads/Profile-Gallery/g${n}.jpg?size=thumb` })),
+      [0, 1].map((n) => ({
+        uri: expect.stringMatching(
+          new RegExp(`^${serverUrl}/uploads/Profile-Gallery/g${n}\\.jpg\\?w=\\d+$`),
+        ),
+      })),
     );
   });
 });
