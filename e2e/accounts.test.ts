@@ -339,7 +339,7 @@ describe('accounts in the browser', () => {
     await field(page, 'Email Address').fill(DEMO_STYLIST_EMAIL);
     await field(page, 'Password').fill(DEMO_PASSWORD);
     await field(page, 'Password').press('Enter');
-    await onScene(page, 'stylistDashboard');
+    await see(page, 'Availibility');
     await eventually(
       () => savedUser(page),
       (saved) => assert.equal(saved?.user_type, 'stylist'),
@@ -349,7 +349,7 @@ describe('accounts in the browser', () => {
     await menuShows(page, [...stylistEntries, ...commonEntries]);
     await screenshot(page, 'accounts-menu-stylist');
     await button(page, 'Home').click();
-    await onScene(page, 'stylistDashboard');
+    await see(page, 'Availibility');
   });
 
   it('the password reset checks its address in an alert and sends it', async () => {

@@ -52,3 +52,7 @@ export { FullCalendarModal, marksInMonths } from './FullCalendarModal';
 export type { CalendarMarking, FullCalendarModalProps } from './FullCalendarModal';
 export { HairPhotoGrid, addEmptyIfRequired } from './HairPhotoGrid';
 export type { HairPhotoGridProps, HairPhotoTile } from './HairPhotoGrid';
+export { DateTimeField } from './DateTimeField';
+export type { DateTimeFieldProps } from './DateTimeField';
+export { PlaceSearchDialog, searchPauseMs } from './PlaceSearchDialog';
+export type { PlaceChoice, PlaceSearchDialogProps } from './PlaceSearchDialog';

@@ -44,6 +44,14 @@ export const colorConst = {
   mutedText: '#5F5F5F',
   /** Chips and fields on light surfaces. */
   lightGrey: '#F6F8F9',
+  /** A calendar day that holds appointments. */
+  highlightCell: '#F6EDE4',
+  /** The sheets of the notify-all steps. */
+  notifySheet: '#1A1F19',
+  /** A button that is not ready to be used yet. */
+  inactiveButton: '#EDEDED',
+  /** The empty background area of a stylist's dashboard. */
+  pitchBlack: '#000000',
 } as const;
 
 export const marginConst = { small: 4, medium: 6, large: 10 } as const;

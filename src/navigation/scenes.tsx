@@ -3,7 +3,7 @@ import type { ComponentType } from 'react';
 import { LoginScreen } from '@/screens/account/LoginScreen';
 
 import { lazyScene } from './lazyScene';
-import { DashboardPlaceholderScreen, PlaceholderScreen } from './PlaceholderScreen';
+import { PlaceholderScreen } from './PlaceholderScreen';
 import type { SceneKey } from './sceneKeys';
 
 // Loaded apart from the app's start (see lazyScene and laterScreens); the welcome screen comes
@@ -34,6 +34,15 @@ const CustomerStylistProfileScreen = lazyScene(
   'CustomerStylistProfileScreen',
 );
 const QuickSearchScreen = lazyScene(() => import('./laterScreens'), 'QuickSearchScreen');
+const CreateAppointmentScreen = lazyScene(
+  () => import('./laterScreens'),
+  'CreateAppointmentScreen',
+);
+const CustomerProfileScreen = lazyScene(() => import('./laterScreens'), 'CustomerProfileScreen');
+const DashboardScreen = lazyScene(() => import('./laterScreens'), 'DashboardScreen');
+const EditProfileScreen = lazyScene(() => import('./laterScreens'), 'EditProfileScreen');
+const NotifyAllStep1Screen = lazyScene(() => import('./laterScreens'), 'NotifyAllStep1Screen');
+const NotifyAllStep2Screen = lazyScene(() => import('./laterScreens'), 'NotifyAllStep2Screen');
 const StylistAppointmentsScreen = lazyScene(
   () => import('./laterScreens'),
   'StylistAppointmentsScreen',
@@ -73,16 +82,16 @@ export const scenes: readonly Scene[] = [
   { key: 'customerFeeds', component: CustomerFeedsScreen, hasTitleBar: true },
   { key: 'chatListing', component: PlaceholderScreen, hasTitleBar: true },
   { key: 'chatComponent', component: PlaceholderScreen, hasTitleBar: false },
-  { key: 'stylistDashboard', component: DashboardPlaceholderScreen, hasTitleBar: false },
+  { key: 'stylistDashboard', component: DashboardScreen, hasTitleBar: false },
   { key: 'stylistNotification', component: StylistNotificationScreen, hasTitleBar: false },
   { key: 'stylistAppointments', component: StylistAppointmentsScreen, hasTitleBar: false },
   { key: 'contactusForm', component: ContactUsScreen, hasTitleBar: true },
   { key: 'stylistHome', component: StylistHomeScreen, hasTitleBar: true },
-  { key: 'stylistCustomerProfile', component: PlaceholderScreen, hasTitleBar: false },
+  { key: 'stylistCustomerProfile', component: CustomerProfileScreen, hasTitleBar: false },
   { key: 'privacyTerms', component: PrivacyTermsScreen, hasTitleBar: true },
-  { key: 'Stylistnotitifyallstep1', component: PlaceholderScreen, hasTitleBar: false },
-  { key: 'Stylistnotitifyallstep2', component: PlaceholderScreen, hasTitleBar: false },
-  { key: 'EditProfile', component: PlaceholderScreen, hasTitleBar: false },
-  { key: 'createAppointmant', component: PlaceholderScreen, hasTitleBar: false },
+  { key: 'Stylistnotitifyallstep1', component: NotifyAllStep1Screen, hasTitleBar: false },
+  { key: 'Stylistnotitifyallstep2', component: NotifyAllStep2Screen, hasTitleBar: false },
+  { key: 'EditProfile', component: EditProfileScreen, hasTitleBar: false },
+  { key: 'createAppointmant', component: CreateAppointmentScreen, hasTitleBar: false },
   { key: 'stylistDayAppointments', component: StylistDayAppointmentsScreen, hasTitleBar: false },
 ];

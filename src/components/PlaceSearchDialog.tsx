@@ -1,0 +1,209 @@
+import { useEffect, useRef, useState } from 'react';
+import { FlatList, Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { fontFamilies } from './fonts';
+import { Icon } from './Icon';
+import { colorConst } from './styles';
+
+export type PlaceChoice = { address: string; latitude: number; longitude: number };
+
+export type PlaceSearchDialogProps = {
+  visible: boolean;
+  /** Finds places for a text; the signal aborts a search that a newer text has replaced. */
+  search: (text: string, signal: AbortSignal) => Promise<PlaceChoice[]>;
+  onPlacePicked: (place: PlaceChoice) => void;
+  onCancelled: () => void;
+};
+
+/** Typing pauses this long before a search goes out, so a word typed fast costs one request. */
+export const searchPauseMs = 400;
+
+/**
+ * A search field over a list of places. Each pause in typing sends one search; an answer for a
+ * text that is no longer the one typed is dropped, and a failed search shows an empty list.
+ */
+export function PlaceSearchDialog({
+  visible,
+  search,
+  onPlacePicked,
+  onCancelled,
+}: PlaceSearchDialogProps) {
+  const [text, setText] = useState('');
+  const [places, setPlaces] = useState<PlaceChoice[]>([]);
+  const [isSearching, setIsSearching] = useState(false);
+  const latest = useRef<AbortController | null>(null);
+
+  useEffect(() => {
+    const query = text.trim();
+    if (!visible || query === '') return undefined;
+    const timer = setTimeout(() => {
+      latest.current?.abort();
+      const controller = new AbortController();
+      latest.current = controller;
+      setIsSearching(true);
+      search(query, controller.signal)
+        .then((found) => {
+          if (!controller.signal.aborted) setPlaces(found);
+        })
+        .catch(() => {
+          if (!controller.signal.aborted) setPlaces([]);
+        })
+        .finally(() => {
+          if (latest.current === controller) setIsSearching(false);
+        });
+    }, searchPauseMs);
+    return () => clearTimeout(timer);
+  }, [text, visible, search]);
+
+  // An answer that arrives after the dialog closed belongs to no one.
+  useEffect(() => () => latest.current?.abort(), []);
+
+  const onTextChanged = (next: string) => {
+    setText(next);
+    // The list on screen always belongs to the text in the field.
+    latest.current?.abort();
+    latest.current = null;
+    setIsSearching(next.trim() !== '');
+    setPlaces([]);
+  };
+
+  const close = (after: () => void) => {
+    latest.current?.abort();
+    latest.current = null;
+    setText('');
+    setPlaces([]);
+    setIsSearching(false);
+    after();
+  };
+
+  return (
+    <Modal
+      visible={visible}
+      transparent
+      animationType="fade"
+      onRequestClose={() => close(onCancelled)}
+    >
+      <View style={styles.backdrop}>
+        <View style={styles.dialog}>
+          <Text accessibilityRole="header" style={styles.title}>
+            Search Address
+          </Text>
+          <View style={styles.fieldRow}>
+            <Icon name="magnify" size={22} color={colorConst.deactivteColor} />
+            <TextInput
+              accessibilityLabel="Search for a place"
+              placeholder="Search for a place"
+              placeholderTextColor={colorConst.deactivteColor}
+              value={text}
+              onChangeText={onTextChanged}
+              autoCapitalize="none"
+              autoCorrect={false}
+              autoFocus
+              style={styles.field}
+            />
+          </View>
+          <FlatList
+            data={places}
+            keyExtractor={(place, index) => `${index}:${place.address}`}
+            keyboardShouldPersistTaps="handled"
+            style={styles.list}
+            ListEmptyComponent={
+              text.trim() !== '' && !isSearching ? (
+                <Text style={styles.empty}>No places found</Text>
+              ) : null
+            }
+            renderItem={({ item }) => (
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel={item.address}
+                onPress={() => close(() => onPlacePicked(item))}
+                style={({ pressed }) => [styles.place, pressed && styles.pressed]}
+              >
+                <Icon name="map-marker-outline" size={20} color={colorConst.gold} />
+                <Text style={styles.placeText}>{item.address}</Text>
+              </Pressable>
+            )}
+          />
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Cancel"
+            onPress={() => close(onCancelled)}
+            style={styles.cancel}
+          >
+            <Text style={styles.cancelText}>Cancel</Text>
+          </Pressable>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    backgroundColor: colorConst.overlay,
+    justifyContent: 'center',
+    padding: 16,
+  },
+  dialog: {
+    backgroundColor: colorConst.background,
+    borderRadius: 16,
+    padding: 16,
+    maxHeight: '85%',
+  },
+  title: {
+    color: colorConst.white,
+    fontFamily: fontFamilies.bold,
+    fontSize: 20,
+    marginBottom: 12,
+  },
+  fieldRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderBottomWidth: 1,
+    borderBottomColor: colorConst.gold,
+    paddingBottom: 4,
+  },
+  field: {
+    flex: 1,
+    marginLeft: 8,
+    color: colorConst.white,
+    fontFamily: fontFamilies.regular,
+    fontSize: 16,
+    paddingVertical: 6,
+    // The gold underline shows the focus; the browser's own outline box would sit inside it.
+    outlineWidth: 0,
+  },
+  list: { marginTop: 8, minHeight: 120 },
+  empty: {
+    color: colorConst.deactivteColor,
+    fontFamily: fontFamilies.regular,
+    textAlign: 'center',
+    marginTop: 24,
+  },
+  place: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    paddingVertical: 10,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colorConst.lineColor,
+  },
+  pressed: { backgroundColor: colorConst.lineColor },
+  placeText: {
+    flex: 1,
+    marginLeft: 8,
+    color: colorConst.white,
+    fontFamily: fontFamilies.regular,
+    fontSize: 14,
+  },
+  cancel: {
+    marginTop: 12,
+    alignSelf: 'center',
+    borderWidth: 1,
+    borderColor: colorConst.white,
+    borderRadius: 20,
+    paddingHorizontal: 28,
+    paddingVertical: 8,
+  },
+  cancelText: { color: colorConst.white, fontFamily: fontFamilies.bold, fontSize: 15 },
+});

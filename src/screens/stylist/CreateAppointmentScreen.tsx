@@ -1,0 +1,184 @@
+import { useRef, useState } from 'react';
+import {
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { readAnswerMessage } from '@/api/records';
+import { failureMessage } from '@/api/restClient';
+import { addManualAppointmentAction } from '@/api/thunks';
+import { dayjs, showToast } from '@/common';
+import { colorConst, DateTimeField, deviceWidth, fontFamilies, Icon } from '@/components';
+import { pop } from '@/navigation/navigationService';
+import { getStore, hideLoader, showLoader } from '@/store';
+import { useAppDispatch } from '@/store/hooks';
+
+import {
+  dayOnlyFormat,
+  formProblem,
+  manualAppointmentBody,
+  pickerFormat,
+  readPickerText,
+  startBounds,
+  type AppointmentForm,
+} from './manualAppointment';
+
+const earliest = dayjs(startBounds.today, dayOnlyFormat).startOf('day').toDate();
+const latest = dayjs(startBounds.latest, dayOnlyFormat).endOf('day').toDate();
+
+/** A stylist's own entry in the calendar, for a client who did not book through the app. */
+export function CreateAppointmentScreen() {
+  const dispatch = useAppDispatch();
+  const insets = useSafeAreaInsets();
+  const [form, setForm] = useState<AppointmentForm>({
+    title: '',
+    description: '',
+    startdate: startBounds.today,
+    enddate: startBounds.today,
+  });
+  const isSending = useRef(false);
+  const update = (changes: Partial<AppointmentForm>) =>
+    setForm((current) => ({ ...current, ...changes }));
+
+  const startValue = readPickerText(form.startdate) ?? earliest;
+  const endValue = readPickerText(form.enddate) ?? startValue;
+
+  const addAppointment = async () => {
+    if (isSending.current) return;
+    const problem = formProblem(form);
+    if (problem) {
+      showToast(problem);
+      return;
+    }
+    const stylistId = String(getStore().getState().user.user._id ?? '');
+    isSending.current = true;
+    showLoader();
+    try {
+      const answer = await dispatch(
+        addManualAppointmentAction(manualAppointmentBody(form, stylistId)),
+      );
+      hideLoader();
+      const text = readAnswerMessage(answer);
+      if (text) showToast(text);
+      pop();
+    } catch (failure) {
+      hideLoader();
+      const text = failureMessage(failure);
+      if (text) showToast(text);
+    } finally {
+      isSending.current = false;
+    }
+  };
+
+  return (
+    <KeyboardAvoidingView
+      style={styles.screen}
+      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+    >
+      <ScrollView
+        contentContainerStyle={[styles.content, { paddingTop: insets.top + 12 }]}
+        keyboardShouldPersistTaps="handled"
+      >
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Back"
+          hitSlop={12}
+          onPress={pop}
+          style={styles.back}
+        >
+          <Icon name="arrow-left" size={28} color={colorConst.white} />
+        </Pressable>
+        <TextInput
+          accessibilityLabel="Title"
+          placeholder="Title"
+          placeholderTextColor={colorConst.deactivteColor}
+          value={form.title}
+          onChangeText={(title) => update({ title })}
+          autoCapitalize="none"
+          autoCorrect={false}
+          style={styles.input}
+        />
+        <TextInput
+          accessibilityLabel="Description"
+          placeholder="Description"
+          placeholderTextColor={colorConst.deactivteColor}
+          value={form.description}
+          onChangeText={(description) => update({ description })}
+          autoCapitalize="none"
+          autoCorrect={false}
+          style={styles.input}
+        />
+        <View style={styles.row}>
+          <Text style={styles.rowLabel}>Start</Text>
+          <DateTimeField
+            accessibilityLabel="Start"
+            text={form.startdate}
+            value={startValue}
+            minimumDate={earliest}
+            maximumDate={latest}
+            onDatePicked={(date) => update({ startdate: dayjs(date).format(pickerFormat) })}
+          />
+        </View>
+        <View style={styles.row}>
+          <Text style={styles.rowLabel}>End</Text>
+          <DateTimeField
+            accessibilityLabel="End"
+            text={form.enddate}
+            value={endValue}
+            minimumDate={startValue}
+            maximumDate={latest}
+            onDatePicked={(date) => update({ enddate: dayjs(date).format(pickerFormat) })}
+          />
+        </View>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Create Appointment"
+          onPress={() => void addAppointment()}
+          style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+        >
+          <Text style={styles.buttonText}>Create Appointment</Text>
+        </Pressable>
+      </ScrollView>
+    </KeyboardAvoidingView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colorConst.background },
+  content: { paddingHorizontal: 15, paddingBottom: 40 },
+  back: { alignSelf: 'flex-start', marginBottom: 24 },
+  input: {
+    color: colorConst.white,
+    fontFamily: fontFamilies.regular,
+    fontSize: 16,
+    borderBottomWidth: 1,
+    borderBottomColor: colorConst.white,
+    paddingVertical: 10,
+    marginBottom: 20,
+  },
+  row: { flexDirection: 'row', alignItems: 'center', marginBottom: 20 },
+  rowLabel: {
+    width: 60,
+    color: colorConst.gold,
+    fontFamily: fontFamilies.bold,
+    fontSize: 16,
+  },
+  button: {
+    marginTop: 20,
+    width: deviceWidth() - 30,
+    alignSelf: 'center',
+    backgroundColor: colorConst.gold,
+    borderRadius: 25,
+    paddingVertical: 14,
+    alignItems: 'center',
+  },
+  pressed: { opacity: 0.8 },
+  buttonText: { color: colorConst.black, fontFamily: fontFamilies.bold, fontSize: 17 },
+});

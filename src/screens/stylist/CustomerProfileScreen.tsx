@@ -1,0 +1,154 @@
+import { Image } from 'expo-image';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { readUser, type HairPhoto } from '@/api/records';
+import { checkPicture } from '@/common';
+import { pictureAtWidth } from '@/common/pictureSize';
+import {
+  colorConst,
+  deviceHeight,
+  deviceWidth,
+  fontFamilies,
+  GalleryView,
+  Icon,
+  PhotoViewer,
+} from '@/components';
+import { pop } from '@/navigation/navigationService';
+import { alert } from '@/platform/alert';
+import { dial } from '@/platform/linking';
+import { getStore } from '@/store';
+
+const gradient = [colorConst.lightBackground, colorConst.background] as const;
+
+type PhotoGridProps = { photos: HairPhoto[]; onPhotoPressed: (photo: HairPhoto) => void };
+
+function PhotoGrid({ photos, onPhotoPressed }: PhotoGridProps) {
+  return (
+    <View style={styles.grid}>
+      {photos.map((photo, index) => (
+        <GalleryView
+          key={photo._id || `${index}:${photo.url}`}
+          item={{ url: pictureAtWidth(photo.url, deviceWidth() / 3) }}
+          onPress={() => onPhotoPressed(photo)}
+        />
+      ))}
+    </View>
+  );
+}
+
+/** Asks before the dialer opens, so a stray tap calls no one. */
+function confirmCall(number: string): void {
+  alert('Call', `Do you want to call ${number}?`, [
+    { text: 'Cancel', style: 'cancel' },
+    { text: 'Call', onPress: () => void dial(number).catch(() => undefined) },
+  ]);
+}
+
+/** A customer's picture, phone and hair photos, as the stylist who holds an appointment sees them. */
+export function CustomerProfileScreen() {
+  const insets = useSafeAreaInsets();
+  const [customer] = useState(() => {
+    const record = readUser(getStore().getState().other.customerData);
+    return {
+      picture: checkPicture(record.picture),
+      mobile_number: record.mobile_number,
+      current_hairs: record.current_hairs,
+      hair_goals: record.hair_goals,
+    };
+  });
+  const [viewerUrl, setViewerUrl] = useState<string | null>(null);
+  const openPhoto = (photo: HairPhoto) => setViewerUrl(photo.url);
+
+  return (
+    <LinearGradient colors={gradient} style={styles.screen}>
+      <ScrollView contentContainerStyle={[styles.content, { paddingTop: insets.top + 12 }]}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Back"
+          hitSlop={12}
+          onPress={pop}
+          style={styles.back}
+        >
+          <Icon name="arrow-left" size={28} color={colorConst.white} />
+        </Pressable>
+        <Image
+          source={{ uri: customer.picture }}
+          style={styles.picture}
+          contentFit="cover"
+          accessibilityLabel="Customer picture"
+        />
+        {customer.mobile_number ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={`Call ${customer.mobile_number}`}
+            onPress={() => confirmCall(customer.mobile_number)}
+            style={styles.call}
+          >
+            <Icon name="phone" size={20} color={colorConst.black} />
+            <Text style={styles.callText}>{customer.mobile_number}</Text>
+          </Pressable>
+        ) : null}
+        <Text accessibilityRole="header" style={styles.heading}>
+          Current Hair
+        </Text>
+        <PhotoGrid photos={customer.current_hairs} onPhotoPressed={openPhoto} />
+        <Text accessibilityRole="header" style={styles.heading}>
+          Hair Goals
+        </Text>
+        <PhotoGrid photos={customer.hair_goals} onPhotoPressed={openPhoto} />
+      </ScrollView>
+      <PhotoViewer
+        url={viewerUrl}
+        visible={viewerUrl !== null}
+        onClose={() => setViewerUrl(null)}
+        sheetHeight={0.9}
+        photoHeight={0.8}
+      />
+    </LinearGradient>
+  );
+}
+
+const pictureSide = deviceHeight(0.15);
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  content: { paddingHorizontal: 10, paddingBottom: 40 },
+  back: { alignSelf: 'flex-start', marginLeft: 6 },
+  picture: {
+    width: pictureSide,
+    height: pictureSide,
+    borderRadius: pictureSide / 2,
+    alignSelf: 'center',
+    borderWidth: 3,
+    borderColor: colorConst.gold,
+  },
+  call: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'center',
+    marginTop: 16,
+    backgroundColor: colorConst.gold,
+    borderRadius: 25,
+    paddingHorizontal: 22,
+    paddingVertical: 10,
+  },
+  callText: {
+    marginLeft: 8,
+    color: colorConst.black,
+    fontFamily: fontFamilies.bold,
+    fontSize: 16,
+  },
+  heading: {
+    color: colorConst.white,
+    fontFamily: fontFamilies.bold,
+    fontSize: 20,
+    marginTop: 24,
+    marginBottom: 8,
+    marginLeft: 6,
+  },
+  // The tiles' own margins make three of them a little wider than the padded width.
+  grid: { flexDirection: 'row', flexWrap: 'wrap', marginHorizontal: -5 },
+});

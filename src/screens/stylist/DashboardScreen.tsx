@@ -1,0 +1,458 @@
+import { useFocusEffect } from '@react-navigation/native';
+import { Image } from 'expo-image';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { ImageEntry } from '@/api/media';
+import { searchPlaces } from '@/api/places';
+import { readAnswerList, readAppointment } from '@/api/records';
+import { callDayAppointment, upcoming_appointment_param } from '@/api/thunks';
+import { dayFormat, dayjs, openLink } from '@/common';
+import { socialUrls } from '@/config';
+import {
+  BrandLogo,
+  ButtonRound,
+  colorConst,
+  fontFamilies,
+  Icon,
+  PhotoViewer,
+  PlaceSearchDialog,
+  showLocation,
+  Stars,
+  type IconName,
+  type PlaceChoice,
+} from '@/components';
+import { navigate, openDrawer } from '@/navigation/navigationService';
+import { getStore, type StoredUser } from '@/store';
+import { useAppDispatch } from '@/store/hooks';
+
+import { DayCellCalendar } from './DayCellCalendar';
+import { GalleryGrid } from './GalleryGrid';
+import {
+  changeBackground,
+  choosePhotoSource,
+  galleryOf,
+  pickGalleryPhotos,
+  profileFromUser,
+  removeGalleryPhoto,
+  saveAddress,
+  saveDashboard,
+  type DashboardSave,
+  type ProfileState,
+} from './profileActions';
+import { SalonMap } from './SalonMap';
+
+const marksDelayMs = 500;
+const logoBarHeight = 62;
+
+/** Days with upcoming appointments, by the appointments' own (wall-clock) day. */
+export function highlightDatesOf(answer: unknown): Record<string, { marked: boolean }> {
+  const marks: Record<string, { marked: boolean }> = {};
+  readAnswerList(answer, readAppointment).forEach((appointment) => {
+    const day = dayjs.utc(appointment.appointment_start_date);
+    if (day.isValid()) marks[day.format(dayFormat)] = { marked: true };
+  });
+  return marks;
+}
+
+type LinkIcon = { key: string; icon: IconName; label: string; url: string };
+
+function linkIcons(profile: ProfileState): LinkIcon[] {
+  const links: LinkIcon[] = [
+    {
+      key: 'facebook',
+      icon: 'facebook',
+      label: 'Open Facebook',
+      url: profile.facebookURL && socialUrls.facebook + profile.facebookURL,
+    },
+    {
+      key: 'instagram',
+      icon: 'instagram',
+      label: 'Open Instagram',
+      url: profile.instagramURL && socialUrls.instagram + profile.instagramURL,
+    },
+    {
+      key: 'twitter',
+      icon: 'twitter',
+      label: 'Open Twitter',
+      url: profile.twitterURL && socialUrls.twitter + profile.twitterURL,
+    },
+    {
+      key: 'payment',
+      icon: 'credit-card-outline',
+      label: 'Open payment page',
+      url: profile.payment_url,
+    },
+  ];
+  return links.filter((link) => link.url !== '');
+}
+
+export function DashboardScreen() {
+  const dispatch = useAppDispatch();
+  const insets = useSafeAreaInsets();
+  // The screen takes the signed-in record once; later changes come through its own steps.
+  const [profile, setProfile] = useState(() => profileFromUser(getStore().getState().user.user));
+  const [isEdit, setIsEdit] = useState(false);
+  const [highlightDates, setHighlightDates] = useState<Record<string, { marked: boolean }>>({});
+  const [viewerUrl, setViewerUrl] = useState<string | null>(null);
+  const [isSearchingPlace, setIsSearchingPlace] = useState(false);
+  // Sequences that wait on the stylist (sheets, pickers, alerts) read the state of that moment.
+  const profileRef = useRef(profile);
+  useEffect(() => {
+    profileRef.current = profile;
+  }, [profile]);
+
+  useFocusEffect(
+    useCallback(() => {
+      const stylistId = String(getStore().getState().user.user._id ?? '');
+      let isActive = true;
+      const timer = setTimeout(() => {
+        dispatch(upcoming_appointment_param(stylistId))
+          .then((answer) => {
+            const marks = highlightDatesOf(answer);
+            if (isActive && Object.keys(marks).length > 0) setHighlightDates(marks);
+          })
+          .catch((failure: unknown) => console.warn('Upcoming appointments not loaded', failure));
+      }, marksDelayMs);
+      return () => {
+        isActive = false;
+        clearTimeout(timer);
+      };
+    }, [dispatch]),
+  );
+
+  const update = (changes: Partial<ProfileState>) =>
+    setProfile((current) => ({ ...current, ...changes }));
+
+  const saveFields = (gallery: ImageEntry[]): DashboardSave => {
+    const { name, address, address_longitude, address_latitude } = profileRef.current;
+    return { name, gallery, address, address_longitude, address_latitude };
+  };
+
+  // After a save the gallery holds what the server kept, with the ids it gave the new photos.
+  const adoptSaved = (user: StoredUser | undefined) => {
+    if (user) update({ gallery: galleryOf(user) });
+  };
+
+  const onAddPressed = async () => {
+    const source = await choosePhotoSource();
+    if (!source) return;
+    const picked = await pickGalleryPhotos(source, profileRef.current.gallery.length);
+    if (picked.length === 0) return;
+    const gallery = [...galleryOf(getStore().getState().user.user), ...picked];
+    update({ gallery });
+    adoptSaved(await dispatch(saveDashboard(saveFields(gallery))));
+  };
+
+  const onRemovePressed = async (photo: ImageEntry) => {
+    const saved = await dispatch(
+      removeGalleryPhoto(photo, saveFields(profileRef.current.gallery), (gallery) =>
+        update({ gallery }),
+      ),
+    );
+    adoptSaved(saved);
+  };
+
+  const onBackgroundPressed = async () => {
+    const source = await choosePhotoSource();
+    if (!source) return;
+    await dispatch(
+      changeBackground(source, (background) =>
+        update({ s3source: background.s3source, s3sourceType: background.s3sourceType }),
+      ),
+    );
+  };
+
+  const onPlacePicked = (place: PlaceChoice) => {
+    setIsSearchingPlace(false);
+    update({
+      address: place.address,
+      address_latitude: place.latitude,
+      address_longitude: place.longitude,
+    });
+    void dispatch(saveAddress(place));
+  };
+
+  const openMap = () => {
+    const { app } = getStore().getState();
+    showLocation({
+      latitude: profile.address_latitude,
+      longitude: profile.address_longitude,
+      sourceLatitude: app.latitude,
+      sourceLongitude: app.longitude,
+      title: profile.address,
+    });
+  };
+
+  const hasBackground = profile.s3sourceType === 'image/jpeg' && profile.s3source !== '';
+
+  return (
+    <View style={styles.screen}>
+      <ScrollView contentContainerStyle={{ paddingBottom: logoBarHeight + insets.bottom + 20 }}>
+        <View>
+          {hasBackground ? (
+            <Image
+              source={{ uri: profile.s3source }}
+              style={styles.background}
+              contentFit="cover"
+              accessibilityLabel="Background picture"
+            />
+          ) : (
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Add background picture"
+              onPress={() => void onBackgroundPressed()}
+              style={styles.emptyBackground}
+            >
+              <Text style={styles.plus}>+</Text>
+            </Pressable>
+          )}
+          <View style={[styles.topBar, { top: insets.top + 8 }]}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Open menu"
+              hitSlop={8}
+              onPress={openDrawer}
+              style={styles.topButton}
+            >
+              <Icon name="menu" size={28} color={colorConst.white} />
+            </Pressable>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Open notifications"
+              hitSlop={8}
+              onPress={() => navigate('stylistNotification')}
+              style={styles.topButton}
+            >
+              <Icon name="bell-outline" size={26} color={colorConst.white} />
+            </Pressable>
+          </View>
+        </View>
+
+        <View style={styles.profileBlock}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Profile picture"
+            onPress={() => navigate('EditProfile')}
+          >
+            <Image
+              source={{ uri: profile.picture.url }}
+              style={styles.picture}
+              contentFit="cover"
+            />
+          </Pressable>
+          <ButtonRound
+            icon_name="settings"
+            icon_size={20}
+            width={36}
+            accessibilityLabel="Edit profile"
+            onPress={() => navigate('EditProfile')}
+            style={styles.settingsButton}
+          />
+          <View style={styles.rating}>
+            <Text style={styles.ratingNumber}>{profile.stylist_rating}</Text>
+            <Stars rating={profile.stylist_rating} size={18} />
+          </View>
+        </View>
+
+        <View style={styles.details}>
+          <Text style={styles.name}>{profile.name}</Text>
+          {profile.address ? <Text style={styles.detailText}>{profile.address}</Text> : null}
+          <View style={styles.phoneRow}>
+            <Icon name="phone" size={18} color={colorConst.gold} />
+            <Text style={styles.detailText}>{profile.phone}</Text>
+          </View>
+          <View style={styles.links}>
+            {linkIcons(profile).map((link) => (
+              <Pressable
+                key={link.key}
+                accessibilityRole="link"
+                accessibilityLabel={link.label}
+                hitSlop={6}
+                onPress={() => void openLink(link.url)}
+                style={styles.linkButton}
+              >
+                <Icon name={link.icon} size={26} color={colorConst.white} />
+              </Pressable>
+            ))}
+          </View>
+        </View>
+
+        {isEdit ? null : (
+          <View style={styles.section}>
+            <Text style={styles.heading}>Availibility</Text>
+            <DayCellCalendar
+              highlightDates={highlightDates}
+              onDayPressed={(day) => dispatch(callDayAppointment(day))}
+            />
+          </View>
+        )}
+
+        <View style={styles.section}>
+          <View style={styles.headingRow}>
+            <Text style={styles.heading}>Address</Text>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Change address"
+              hitSlop={8}
+              onPress={() => setIsSearchingPlace(true)}
+            >
+              <Icon name="pencil" size={22} color={colorConst.gold} />
+            </Pressable>
+          </View>
+          <Text accessibilityRole="link" onPress={openMap} style={styles.addressText}>
+            {profile.address}
+          </Text>
+          <SalonMap
+            latitude={profile.address_latitude}
+            longitude={profile.address_longitude}
+            onPress={isEdit ? () => setIsSearchingPlace(true) : openMap}
+          />
+        </View>
+
+        <View style={styles.section}>
+          <View style={styles.headingRow}>
+            <Text style={styles.heading}>Gallery</Text>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Edit gallery"
+              hitSlop={8}
+              onPress={() => setIsEdit(true)}
+            >
+              <Icon name="pencil" size={22} color={colorConst.gold} />
+            </Pressable>
+          </View>
+          <GalleryGrid
+            photos={profile.gallery}
+            isEdit={isEdit}
+            onAddPressed={() => void onAddPressed()}
+            onRemovePressed={(photo) => void onRemovePressed(photo)}
+            onPhotoPressed={(photo) => setViewerUrl(photo.url)}
+          />
+        </View>
+      </ScrollView>
+
+      <View
+        style={[
+          styles.logoBar,
+          { height: logoBarHeight + insets.bottom, paddingBottom: insets.bottom },
+        ]}
+      >
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Notify all followers"
+          onPress={() => navigate('Stylistnotitifyallstep1')}
+        >
+          <BrandLogo size={42} />
+        </Pressable>
+      </View>
+
+      <PhotoViewer
+        url={viewerUrl}
+        visible={viewerUrl !== null}
+        onClose={() => setViewerUrl(null)}
+        sheetHeight={0.85}
+        photoHeight={0.7}
+      />
+      <PlaceSearchDialog
+        visible={isSearchingPlace}
+        search={searchPlaces}
+        onPlacePicked={onPlacePicked}
+        onCancelled={() => setIsSearchingPlace(false)}
+      />
+    </View>
+  );
+}
+
+const pictureSide = 110;
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colorConst.background },
+  background: { width: '100%', height: 350 },
+  emptyBackground: {
+    height: 300,
+    backgroundColor: colorConst.pitchBlack,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  plus: { color: colorConst.white, fontSize: 72, fontFamily: fontFamilies.regular },
+  topBar: {
+    position: 'absolute',
+    left: 12,
+    right: 12,
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+  },
+  topButton: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    backgroundColor: colorConst.overlay,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  profileBlock: {
+    flexDirection: 'row',
+    alignItems: 'flex-end',
+    marginTop: -pictureSide / 2,
+    paddingHorizontal: 16,
+  },
+  picture: {
+    width: pictureSide,
+    height: pictureSide,
+    borderRadius: pictureSide / 2,
+    borderWidth: 3,
+    borderColor: colorConst.gold,
+  },
+  settingsButton: { marginLeft: -34, marginBottom: 4 },
+  rating: { flexDirection: 'row', alignItems: 'center', marginLeft: 16, marginBottom: 10 },
+  ratingNumber: {
+    color: colorConst.gold,
+    fontFamily: fontFamilies.bold,
+    fontSize: 18,
+    marginRight: 6,
+  },
+  details: { paddingHorizontal: 16, marginTop: 12 },
+  name: { color: colorConst.white, fontFamily: fontFamilies.bold, fontSize: 24 },
+  detailText: {
+    color: colorConst.white,
+    fontFamily: fontFamilies.regular,
+    fontSize: 15,
+    marginTop: 4,
+    marginLeft: 4,
+  },
+  phoneRow: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
+  links: { flexDirection: 'row', marginTop: 10 },
+  linkButton: { marginRight: 16 },
+  section: { marginTop: 24 },
+  headingRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingRight: 16,
+  },
+  heading: {
+    color: colorConst.gold,
+    fontFamily: fontFamilies.bold,
+    fontSize: 20,
+    paddingHorizontal: 16,
+    marginBottom: 8,
+  },
+  addressText: {
+    color: colorConst.white,
+    fontFamily: fontFamilies.regular,
+    fontSize: 15,
+    paddingHorizontal: 16,
+    textDecorationLine: 'underline',
+  },
+  logoBar: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: colorConst.lightBackground,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

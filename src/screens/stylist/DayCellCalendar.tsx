@@ -1,0 +1,93 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Calendar, type DateData } from 'react-native-calendars';
+
+import { dayFormat, dayjs } from '@/common/dates';
+import { colorConst, fontFamilies } from '@/components';
+
+export type DayCellCalendarProps = {
+  /** Days ("YYYY-MM-DD") drawn highlighted. */
+  highlightDates?: Record<string, { marked: boolean }>;
+  /** A day was tapped; gets it as "YYYY-MM-DD". */
+  onDayPressed: (day: string) => void;
+};
+
+type DayCellProps = {
+  date?: DateData;
+  isHighlighted: boolean;
+  onDayPressed: (day: string) => void;
+};
+
+function DayCell({ date, isHighlighted, onDayPressed }: DayCellProps) {
+  if (!date) return null;
+  const day = dayjs(date.dateString, dayFormat);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`${day.format('dddd D MMMM YYYY')}${isHighlighted ? ', appointments' : ''}`}
+      onPress={() => onDayPressed(date.dateString)}
+      style={[styles.cell, isHighlighted && styles.highlightedCell]}
+    >
+      <Text style={[styles.weekday, isHighlighted && styles.highlightedWeekday]}>
+        {day.format('ddd')}
+      </Text>
+      <View style={[styles.circle, isHighlighted && styles.highlightedCircle]}>
+        <Text style={[styles.number, isHighlighted && styles.highlightedNumber]}>{date.day}</Text>
+      </View>
+    </Pressable>
+  );
+}
+
+/**
+ * A month with its title and arrows, no row of day names, the neighbouring months' days shown,
+ * and each day as a tall rounded cell with its weekday above its number. Nothing is blocked.
+ */
+export function DayCellCalendar({ highlightDates = {}, onDayPressed }: DayCellCalendarProps) {
+  return (
+    <Calendar
+      monthFormat="MMMM yyyy"
+      hideDayNames
+      hideExtraDays={false}
+      firstDay={0}
+      theme={{
+        calendarBackground: colorConst.transparent,
+        arrowColor: colorConst.white,
+        monthTextColor: colorConst.white,
+        textMonthFontFamily: fontFamilies.bold,
+        textMonthFontSize: 18,
+      }}
+      dayComponent={({ date }) => (
+        <DayCell
+          date={date}
+          isHighlighted={Boolean(date && highlightDates[date.dateString]?.marked)}
+          onDayPressed={onDayPressed}
+        />
+      )}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  cell: {
+    width: 43,
+    height: 70,
+    borderRadius: 30,
+    borderWidth: 1,
+    borderColor: colorConst.black,
+    alignItems: 'center',
+    justifyContent: 'space-evenly',
+  },
+  highlightedCell: { backgroundColor: colorConst.highlightCell },
+  weekday: { color: colorConst.white, fontFamily: fontFamilies.regular, fontSize: 12 },
+  highlightedWeekday: { color: colorConst.red, fontFamily: fontFamilies.bold },
+  circle: {
+    width: 30,
+    height: 30,
+    borderRadius: 15,
+    backgroundColor: colorConst.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  highlightedCircle: { backgroundColor: colorConst.red },
+  number: { color: colorConst.black, fontFamily: fontFamilies.bold, fontSize: 13 },
+  highlightedNumber: { color: colorConst.white },
+});

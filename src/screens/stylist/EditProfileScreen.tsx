@@ -1,0 +1,233 @@
+import { Image } from 'expo-image';
+import { useRef, useState } from 'react';
+import {
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type KeyboardTypeOptions,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { pickImages } from '@/api/media';
+import { isEmpty, messages, showToast } from '@/common';
+import { colorConst, fontFamilies, Icon, type IconName } from '@/components';
+import { navigate } from '@/navigation/navigationService';
+import { getStore } from '@/store';
+import { useAppDispatch } from '@/store/hooks';
+
+import {
+  choosePhotoSource,
+  filterName,
+  profileFromUser,
+  saveProfile,
+  type ProfileState,
+} from './profileActions';
+
+type TextField =
+  | 'name'
+  | 'email'
+  | 'phone'
+  | 'pricestarting'
+  | 'facebookURL'
+  | 'instagramURL'
+  | 'twitterURL'
+  | 'payment_url'
+  | 'bio';
+
+type FieldSpec = {
+  field: TextField;
+  placeholder: string;
+  icon: IconName;
+  keyboardType?: KeyboardTypeOptions;
+  isMultiline?: boolean;
+};
+
+const fields: FieldSpec[] = [
+  { field: 'name', placeholder: 'Enter Name', icon: 'account-outline' },
+  {
+    field: 'email',
+    placeholder: 'Enter Email Address',
+    icon: 'email-outline',
+    keyboardType: 'email-address',
+  },
+  {
+    field: 'phone',
+    placeholder: 'Enter Phone Number',
+    icon: 'phone-outline',
+    keyboardType: 'phone-pad',
+  },
+  {
+    field: 'pricestarting',
+    placeholder: 'Enter Starting Price',
+    icon: 'currency-usd',
+    keyboardType: 'phone-pad',
+  },
+  { field: 'facebookURL', placeholder: 'Enter Facebook URL', icon: 'facebook' },
+  { field: 'instagramURL', placeholder: 'Enter Instagram URL', icon: 'instagram' },
+  { field: 'twitterURL', placeholder: 'Enter Twitter URL', icon: 'twitter' },
+  { field: 'payment_url', placeholder: 'Enter Payment URL', icon: 'credit-card-outline' },
+  { field: 'bio', placeholder: 'Enter Short Description', icon: 'text', isMultiline: true },
+];
+
+/** The stylist's profile form, saved with one account update. */
+export function EditProfileScreen() {
+  const dispatch = useAppDispatch();
+  const insets = useSafeAreaInsets();
+  const [profile, setProfile] = useState<ProfileState>(() =>
+    profileFromUser(getStore().getState().user.user),
+  );
+  const [isPriceTouched, setIsPriceTouched] = useState(false);
+  const nameInput = useRef<TextInput>(null);
+  const isSending = useRef(false);
+
+  const onTextChanged = (field: TextField, text: string) => {
+    if (field === 'pricestarting') setIsPriceTouched(true);
+    const value = field === 'name' ? filterName(text) : text;
+    setProfile((current) => ({ ...current, [field]: value }));
+  };
+
+  const onPicturePressed = async () => {
+    const source = await choosePhotoSource();
+    if (!source) return;
+    const [photo] = await pickImages(source);
+    if (photo) setProfile((current) => ({ ...current, picture: photo }));
+  };
+
+  const onSavePressed = async () => {
+    if (isSending.current) return;
+    if (isEmpty(profile.name)) {
+      nameInput.current?.focus();
+      showToast(messages.enterFullName);
+      return;
+    }
+    isSending.current = true;
+    try {
+      const user = await dispatch(saveProfile(profile, isPriceTouched));
+      if (!user) return;
+      setProfile(profileFromUser(user));
+      setIsPriceTouched(false);
+      navigate('stylistDashboard');
+    } finally {
+      isSending.current = false;
+    }
+  };
+
+  return (
+    <KeyboardAvoidingView
+      style={styles.screen}
+      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+    >
+      <ScrollView
+        contentContainerStyle={[styles.content, { paddingTop: insets.top + 12 }]}
+        keyboardShouldPersistTaps="handled"
+      >
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Close"
+          hitSlop={12}
+          onPress={() => navigate('stylistDashboard')}
+          style={styles.close}
+        >
+          <Icon name="close" size={28} color={colorConst.white} />
+        </Pressable>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Change picture"
+          onPress={() => void onPicturePressed()}
+          style={styles.pictureArea}
+        >
+          <Image source={{ uri: profile.picture.url }} style={styles.picture} contentFit="cover" />
+          <View style={styles.camera}>
+            <Icon name="camera" size={20} color={colorConst.black} />
+          </View>
+        </Pressable>
+        {fields.map((spec) => (
+          <View key={spec.field} style={[styles.row, spec.isMultiline && styles.multilineRow]}>
+            <Icon name={spec.icon} size={22} color={colorConst.gold} />
+            <TextInput
+              ref={spec.field === 'name' ? nameInput : undefined}
+              accessibilityLabel={spec.placeholder}
+              placeholder={spec.placeholder}
+              placeholderTextColor={colorConst.deactivteColor}
+              value={profile[spec.field]}
+              onChangeText={(text) => onTextChanged(spec.field, text)}
+              keyboardType={spec.keyboardType}
+              multiline={spec.isMultiline}
+              numberOfLines={spec.isMultiline ? 6 : 1}
+              autoCapitalize="none"
+              autoCorrect={false}
+              contextMenuHidden
+              style={[styles.input, spec.isMultiline && styles.multiline]}
+            />
+          </View>
+        ))}
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Save"
+          onPress={() => void onSavePressed()}
+          style={({ pressed }) => [styles.save, pressed && styles.pressed]}
+        >
+          <Text style={styles.saveText}>Save</Text>
+        </Pressable>
+      </ScrollView>
+    </KeyboardAvoidingView>
+  );
+}
+
+const pictureSide = 120;
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colorConst.background },
+  content: { paddingHorizontal: 20, paddingBottom: 40 },
+  close: { alignSelf: 'flex-start' },
+  pictureArea: { alignSelf: 'center', marginVertical: 16 },
+  picture: {
+    width: pictureSide,
+    height: pictureSide,
+    borderRadius: pictureSide / 2,
+    borderWidth: 3,
+    borderColor: colorConst.gold,
+  },
+  camera: {
+    position: 'absolute',
+    right: 0,
+    bottom: 0,
+    width: 36,
+    height: 36,
+    borderRadius: 18,
+    backgroundColor: colorConst.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderBottomWidth: 1,
+    borderBottomColor: colorConst.lineColor,
+    marginBottom: 12,
+  },
+  multilineRow: { alignItems: 'flex-start', paddingTop: 8 },
+  input: {
+    flex: 1,
+    marginLeft: 10,
+    color: colorConst.white,
+    fontFamily: fontFamilies.regular,
+    fontSize: 16,
+    paddingVertical: 10,
+  },
+  multiline: { height: 100, textAlignVertical: 'top', paddingTop: 0 },
+  save: {
+    marginTop: 20,
+    backgroundColor: colorConst.gold,
+    borderRadius: 25,
+    paddingVertical: 14,
+    alignItems: 'center',
+  },
+  pressed: { opacity: 0.8 },
+  saveText: { color: colorConst.black, fontFamily: fontFamilies.bold, fontSize: 17 },
+});
