@@ -44,6 +44,12 @@ export const colorConst = {
   mutedText: '#5F5F5F',
   /** Chips and fields on light surfaces. */
   lightGrey: '#F6F8F9',
+  /** Messages from the other user of a conversation. */
+  chatReceived: '#F6F8F9',
+  /** Small print under the main text, such as a message's time. */
+  subtleText: '#6B6F73',
+  /** Counts of unread messages. */
+  unreadBadge: '#E02424',
 } as const;
 
 export const marginConst = { small: 4, medium: 6, large: 10 } as const;
