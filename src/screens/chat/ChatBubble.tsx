@@ -14,7 +14,7 @@ function ChatBubbleView({ entry }: ChatBubbleProps) {
   // Only an entry that says it came from the other user stands on the left.
   const isReceived = !entry.sent;
   return (
-    <View style={[styles.bubble, isReceived ? styles.received : styles.sent]}>
+    <View testID="chat-bubble" style={[styles.bubble, isReceived ? styles.received : styles.sent]}>
       <Text style={styles.text}>{entry.msg}</Text>
       <Text style={styles.time}>{entry.time}</Text>
     </View>

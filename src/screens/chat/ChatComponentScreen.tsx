@@ -18,6 +18,7 @@ import {
   loadHistoryPage,
   markRead,
   saveSentMessage,
+  settledWithin,
   type ConversationPair,
 } from './chatActions';
 import { jsUcfirst, pictureOrPlaceholder, readChatContact } from './chatRules';
@@ -33,6 +34,7 @@ import { useChatConnection } from './useChatConnection';
 const LOAD_MORE_DELAY_MS = 100;
 const SCROLL_TO_TOP_DELAY_MS = 100;
 const HEADER_PICTURE_SIZE = 40;
+const LIVE_COPY_WAIT_MS = 2000;
 
 const renderBubble: ListRenderItem<ChatEntry> = ({ item }) => <ChatBubble entry={item} />;
 const keyOf = (entry: ChatEntry) => entry.key;
@@ -161,10 +163,13 @@ export function ChatComponentScreen() {
     const displayTime = displayTimeText(now);
     if (text.length === 0) return;
     send({ type: 'sent', msg: text, time: displayTime });
-    connection?.send(text, displayTime);
-    void saveSentMessage(dispatch, pair, text, wireTimeText(now)).then((isSaved) => {
+    const saving = saveSentMessage(dispatch, pair, text, wireTimeText(now));
+    void saving.then((isSaved) => {
       if (isSaved && isMounted.current) send({ type: 'saved' });
     });
+    // The live copy goes out once the history holds the message, so the other side's read mark
+    // and its count of older pages include it; a server slow to answer holds it back briefly.
+    void settledWithin(saving, LIVE_COPY_WAIT_MS).then(() => connection?.send(text, displayTime));
   };
 
   const name = jsUcfirst(contact.full_name);

@@ -63,6 +63,17 @@ export async function saveSentMessage(
   }
 }
 
+/** Resolves when `promise` has settled, or after `ms` at the latest. */
+export function settledWithin(promise: Promise<unknown>, ms: number): Promise<void> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(resolve, ms);
+    void promise.finally(() => {
+      clearTimeout(timer);
+      resolve();
+    });
+  });
+}
+
 /** Tells the server that I have seen the other's messages. */
 export function markRead(dispatch: AppDispatch, { me, other }: ConversationPair): void {
   dispatch(updateReadStatus({ user_id: me, other_user_id: other })).catch(() => undefined);
