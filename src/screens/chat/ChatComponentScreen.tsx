@@ -185,6 +185,7 @@ export function ChatComponentScreen() {
         >
           <Icon name="arrow-left" size={26} color={colorConst.white} />
           <Image
+            testID="contact-picture"
             source={{ uri: pictureOrPlaceholder(contact.picture) }}
             style={styles.picture}
             accessibilityIgnoresInvertColors
@@ -220,7 +221,7 @@ export function ChatComponentScreen() {
         onHeightChange={() => scrollToEnd(false)}
         bottomInset={keyboardHeight > 0 ? 0 : insets.bottom}
       />
-      <View style={{ height: keyboardHeight }} />
+      <View testID="keyboard-spacer" style={{ height: keyboardHeight }} />
     </View>
   );
 }

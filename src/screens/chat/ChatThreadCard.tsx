@@ -39,6 +39,7 @@ function ChatThreadCardView({ thread, onOpen }: ChatThreadCardProps) {
       {/* The picture does not react to taps; the card's texts and its button do. */}
       <View style={styles.side}>
         <Image
+          testID={`thread-picture-${thread.name}`}
           source={{ uri: checkPicture(pictureOrPlaceholder(thread.image)) }}
           style={styles.picture}
           accessibilityIgnoresInvertColors
