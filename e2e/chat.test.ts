@@ -16,6 +16,7 @@ import {
   userByEmail,
   visibleText,
   waitForBubbles,
+  waitForListTop,
   waitUntilLive,
   type SeededUser,
 } from './chatPages';
@@ -94,10 +95,23 @@ describe('chat between a customer and a stylist', () => {
     await screenshot(customerPage, 'chat-conversation-customer-history');
 
     const input = customerPage.getByLabel('Type a message').filter({ visible: true });
+    const inputHeight = async () => (await input.boundingBox())?.height ?? 0;
+    const waitForInputHeight = async (isRight: (height: number) => boolean) => {
+      const deadline = Date.now() + 10_000;
+      while (!isRight(await inputHeight())) {
+        if (Date.now() > deadline) throw new Error(`the input stayed ${await inputHeight()} high`);
+        await customerPage.waitForTimeout(100);
+      }
+    };
+    // The input grows with a draft of several lines and is back to one line after Send.
+    await input.fill('A draft\nof several\nlines\nto see the input grow');
+    await waitForInputHeight((height) => height > 60);
+    await screenshot(customerPage, 'chat-conversation-input-grown');
     await input.fill(question);
     await button(customerPage, 'Send').click();
     await waitForBubbles(customerPage, stylist.full_name, [...seededLines, question]);
     assert.equal(await input.inputValue(), '');
+    await waitForInputHeight((height) => height === 30);
     // A Send with nothing typed adds nothing.
     await button(customerPage, 'Send').click();
     await customerPage.waitForTimeout(300);
@@ -182,13 +196,15 @@ describe('chat between a customer and a stylist', () => {
     await waitForSocketCount(customerSockets, 1);
     await button(customerPage, 'Load More').click();
     await waitForBubbles(customerPage, stylist.full_name, all.slice(-20));
-    await customerPage.waitForTimeout(400);
+    await waitForListTop(customerPage, stylist.full_name);
     await screenshot(customerPage, 'chat-conversation-load-more');
     await button(customerPage, 'Load More').click();
     await waitForBubbles(customerPage, stylist.full_name, all);
     await button(customerPage, 'Load More').click();
     await button(customerPage, 'Load More').waitFor({ state: 'detached' });
     assert.deepEqual(await bubbleTexts(customerPage, stylist.full_name), all);
+    // The empty last page, too, leaves the list at its top.
+    await waitForListTop(customerPage, stylist.full_name);
     assert.equal(await conversation(customerPage, stylist.full_name).count(), 1);
     await screenshot(customerPage, 'chat-conversation-all-loaded');
     assert.deepEqual(app.pageErrors, []);

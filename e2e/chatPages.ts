@@ -78,6 +78,12 @@ export async function bubbleTexts(page: Page, name: string): Promise<string[]> {
   );
 }
 
+/** Waits until the conversation's list stands at its top. */
+export async function waitForListTop(page: Page, name: string) {
+  const list = await conversation(page, name).elementHandle();
+  await page.waitForFunction((element) => element?.scrollTop === 0, list);
+}
+
 /** Waits until the bubbles read exactly `expected`, and says what they read otherwise. */
 export async function waitForBubbles(page: Page, name: string, expected: string[]) {
   const deadline = Date.now() + 15_000;

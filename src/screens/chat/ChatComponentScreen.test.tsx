@@ -51,7 +51,7 @@ const fetchMock = jest.fn(async (url: string, init: RequestInit) => {
 const bodiesTo = (path: string) => posted.filter((p) => p.path === path).map((p) => p.body);
 const historyOffsets = () => bodiesTo('get_chat_history').map((body) => body.offset);
 
-function openConversation(contact: Record<string, unknown> = {}) {
+async function openConversation(contact: Record<string, unknown> = {}) {
   store.dispatch(
     chatContactUser({
       _id: stylist._id,
@@ -61,11 +61,16 @@ function openConversation(contact: Record<string, unknown> = {}) {
       ...contact,
     }),
   );
-  return render(
+  const asked = historyOffsets().length;
+  const view = render(
     <Provider store={store}>
       <ChatComponentScreen />
     </Provider>,
   );
+  // The first page is asked for as the screen shows; tests start once it is in.
+  await waitFor(() => expect(historyOffsets()).toHaveLength(asked + 1));
+  await waitFor(() => expect(store.getState().app.showLoader).toBe(false));
+  return view;
 }
 
 /** Each bubble as [text, time], top to bottom. */
@@ -117,9 +122,15 @@ beforeEach(async () => {
   await saveSessionToken('session-token-1');
 });
 
+// Whatever the screen still has under way (a page, its scrolls) settles inside the test.
+afterEach(async () => {
+  await waitFor(() => expect(store.getState().app.showLoader).toBe(false));
+  await act(() => new Promise((resolve) => setTimeout(resolve, 150)));
+});
+
 describe('the conversation screen', () => {
   it('shows the contact in the header: capital first letter, placeholder picture', async () => {
-    openConversation();
+    await openConversation();
     expect(screen.getByText('Ada cole')).toBeTruthy();
     expect(screen.getByTestId('contact-picture').props.source).toMatchObject([
       { uri: placeholderPicture },
@@ -133,7 +144,7 @@ describe('the conversation screen', () => {
       [makeChatHistoryEntry({ msg: 'b1' })],
       [],
     ];
-    openConversation();
+    await openConversation();
     await waitFor(() => expect(bubbleTexts()).toEqual(['c1', 'c2']));
     expect(bodiesTo('get_chat_history')[0]).toEqual({
       user_id: me._id,
@@ -158,7 +169,7 @@ describe('the conversation screen', () => {
 
   it('reads history entries with missing fields as empty text, on my side unless marked false', async () => {
     pages = [[{ sent: false }, { msg: 'no side' }, null]];
-    openConversation();
+    await openConversation();
     await waitFor(() => expect(bubbles()).toHaveLength(3));
     expect(bubbles()).toEqual([
       ['', ''],
@@ -189,7 +200,7 @@ describe('the conversation screen', () => {
       failure,
       [makeChatHistoryEntry({ msg: 'older' })],
     ];
-    openConversation();
+    await openConversation();
     await waitFor(() => expect(bubbleTexts()).toEqual(['a']));
     await pressLoadMore();
     expect(fakes.toast.last()).toBe(toast);
@@ -202,7 +213,7 @@ describe('the conversation screen', () => {
 
   it('counts messages that arrived live into the next page offset', async () => {
     pages = [[makeChatHistoryEntry({ msg: 'a' })]];
-    openConversation();
+    await openConversation();
     await waitFor(() => expect(bubbleTexts()).toEqual(['a']));
     const socket = mockSockets.last();
     goLive(socket);
@@ -213,7 +224,7 @@ describe('the conversation screen', () => {
   });
 
   it('connects to the chat server with the session token and shows a live message once', async () => {
-    openConversation();
+    await openConversation();
     const socket = mockSockets.last();
     expect(mockSockets.sockets).toHaveLength(1);
     expect(socket.url).toBe(chatServerUrl);
@@ -258,7 +269,7 @@ describe('the conversation screen', () => {
     afterEach(() => jest.useRealTimers());
 
     it('sends nothing for an empty input', async () => {
-      openConversation();
+      await openConversation();
       goLive(mockSockets.last());
       fireEvent.press(screen.getByText('Send'));
       await waitFor(() => expect(historyOffsets()).toEqual([0]));
@@ -271,7 +282,7 @@ describe('the conversation screen', () => {
       ['a text', 'See you at nine'],
       ['spaces only, unchanged', '   '],
     ])('sends %s with both time texts and clears the input at once', async (_, text) => {
-      openConversation();
+      await openConversation();
       const socket = mockSockets.last();
       goLive(socket);
       fireEvent.changeText(screen.getByLabelText('Type a message'), text);
@@ -295,7 +306,7 @@ describe('the conversation screen', () => {
     });
 
     it('still shows and saves a message while the chat server is out of reach, sent once', async () => {
-      openConversation();
+      await openConversation();
       const socket = mockSockets.last();
       fireEvent.changeText(screen.getByLabelText('Type a message'), 'Anyone there?');
       fireEvent.press(screen.getByText('Send'));
@@ -309,7 +320,7 @@ describe('the conversation screen', () => {
 
   it('leaves no socket, socket listener or keyboard listener behind when it closes', async () => {
     for (let round = 0; round < 3; round += 1) {
-      const view = openConversation();
+      const view = await openConversation();
       goLive(mockSockets.last(), 2);
       expect(mockSockets.open()).toHaveLength(1);
       expect(fakes.keyboard.listenerCount()).toBe(2);
@@ -322,8 +333,25 @@ describe('the conversation screen', () => {
     expect(fakes.keyboard.listenerCount()).toBe(0);
   });
 
-  it('keeps the bar above the keyboard', () => {
-    openConversation();
+  it('grows the input with its text, never below 30, and shrinks it back on Send', async () => {
+    await openConversation();
+    const input = () => screen.getByLabelText('Type a message');
+    const height = () => [input().props.style].flat(3).find((style) => style?.height)?.height;
+    const contentHeight = (value: number) =>
+      fireEvent(input(), 'contentSizeChange', { nativeEvent: { contentSize: { height: value } } });
+    expect(height()).toBe(30);
+    fireEvent.changeText(input(), 'one\ntwo\nthree');
+    contentHeight(75);
+    expect(height()).toBe(75);
+    contentHeight(12);
+    expect(height()).toBe(30);
+    contentHeight(75);
+    fireEvent.press(screen.getByText('Send'));
+    expect(height()).toBe(30);
+  });
+
+  it('keeps the bar above the keyboard', async () => {
+    await openConversation();
     const spacerHeight = () => screen.getByTestId('keyboard-spacer').props.style.height;
     expect(spacerHeight()).toBe(0);
     act(() => fakes.keyboard.show(280));
@@ -336,8 +364,8 @@ describe('the conversation screen', () => {
     ['chatlisting', ['close toward chatListing', 'navigate chatListing']],
     ['profile', ['close toward customerStylistProfile', 'navigate customerStylistProfile']],
     ['somewhere', []],
-  ])('leaves by the header when opened from %s', (source, expected) => {
-    openConversation({ chatSourceScreen: source, stylist_data: stylist });
+  ])('leaves by the header when opened from %s', async (source, expected) => {
+    await openConversation({ chatSourceScreen: source, stylist_data: stylist });
     fireEvent.press(screen.getByLabelText('Back'));
     expect(mockNavigation).toEqual(expected);
     if (source === 'profile') expect(store.getState().other.userInfo).toEqual(stylist);

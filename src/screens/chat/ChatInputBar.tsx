@@ -42,7 +42,7 @@ export function ChatInputBar({
     nativeEvent,
   }: NativeSyntheticEvent<TextInputContentSizeChangeEventData>) => {
     const contentHeight = nativeEvent.contentSize.height;
-    if (text === '' || contentHeight === height) return;
+    if (contentHeight === height) return;
     setHeight(Math.max(INPUT_MIN_HEIGHT, contentHeight));
     onHeightChange();
   };

@@ -31,9 +31,11 @@ describe('the time texts of a sent message', () => {
   const byZone: Record<string, [string, string]> = {
     'America/Los_Angeles': ['Dec 31, 21:00:00', '2025-12-31 21:00:00'],
     'Asia/Kolkata': ['Jan 1, 10:30:00', '2026-01-01 10:30:00'],
+    'Asia/Calcutta': ['Jan 1, 10:30:00', '2026-01-01 10:30:00'],
+    UTC: ['Jan 1, 5:00:00', '2026-01-01 5:00:00'],
   };
   // The unit tests run under both zones (TZ); ICU may name the second one Asia/Calcutta.
-  const zone = process.env.TZ ?? '';
+  const zone = process.env.TZ || Intl.DateTimeFormat().resolvedOptions().timeZone;
 
   it(`uses local time (${zone})`, () => {
     const expected = byZone[zone];
