@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
 import { defaultUserPicture } from '@/config';
@@ -50,6 +50,12 @@ beforeEach(() => {
   requests.length = 0;
   mockNavigation.length = 0;
   globalThis.fetch = fetchMock as unknown as typeof fetch;
+});
+
+// The answer's last updates (the loader, the empty text) land inside the test.
+afterEach(async () => {
+  await loaded();
+  await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
 });
 
 describe('the conversation list', () => {
