@@ -209,4 +209,14 @@ describe('chat between a customer and a stylist', () => {
     await screenshot(customerPage, 'chat-conversation-all-loaded');
     assert.deepEqual(app.pageErrors, []);
   });
+
+  it('a customer without conversations is told so', async () => {
+    const page = await secondPhone(app.browser, app.baseUrl);
+    await signIn(page, 'riley.morgan@seed.quiffora.test');
+    await openConversationList(page);
+    await see(page, 'No chat thread found.');
+    await page.waitForTimeout(300);
+    await screenshot(page, 'chat-list-empty');
+    await page.context().close();
+  });
 });
