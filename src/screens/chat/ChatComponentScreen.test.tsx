@@ -348,6 +348,7 @@ describe('the conversation screen', () => {
     contentHeight(75);
     fireEvent.press(screen.getByText('Send'));
     expect(height()).toBe(30);
+    await waitFor(() => expect(mockSockets.last().emitsOf('chat message')).toHaveLength(1));
   });
 
   it('keeps the bar above the keyboard', async () => {
