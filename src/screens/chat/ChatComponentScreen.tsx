@@ -69,7 +69,7 @@ export function ChatComponentScreen() {
     me: String(store.getState().user.user._id ?? ''),
     other: contact._id,
   }));
-  const [conversation, send] = useReducer(conversationReducer, initialConversation);
+  const [conversation, update] = useReducer(conversationReducer, initialConversation);
   const [inputBarText, setInputBarText] = useState('');
   const [keyboardHeight, setKeyboardHeight] = useState(0);
   const listRef = useRef<FlatList<ChatEntry>>(null);
@@ -85,7 +85,7 @@ export function ChatComponentScreen() {
 
   const onReceive = useCallback(
     ({ message, time }: ReceivedChatMessage) => {
-      send({ type: 'received', msg: message, time });
+      update({ type: 'received', msg: message, time });
       markRead(dispatch, pair);
     },
     [dispatch, pair],
@@ -97,7 +97,7 @@ export function ChatComponentScreen() {
       const entries = await loadHistoryPage(dispatch, pair, requestOffset);
       isLoadingPage.current = false;
       if (!entries || !isMounted.current) return;
-      send({ type: 'pageArrived', offset, entries });
+      update({ type: 'pageArrived', offset, entries });
       // Opening the conversation reads the other's messages it shows.
       if (entries.some((entry) => !entry.sent)) markRead(dispatch, pair);
       if (offset > 0) {
@@ -162,10 +162,10 @@ export function ChatComponentScreen() {
     const now = new Date();
     const displayTime = displayTimeText(now);
     if (text.length === 0) return;
-    send({ type: 'sent', msg: text, time: displayTime });
+    update({ type: 'sent', msg: text, time: displayTime });
     const saving = saveSentMessage(dispatch, pair, text, wireTimeText(now));
     void saving.then((isSaved) => {
-      if (isSaved && isMounted.current) send({ type: 'saved' });
+      if (isSaved && isMounted.current) update({ type: 'saved' });
     });
     // The live copy goes out once the history holds the message, so the other side's read mark
     // and its count of older pages include it; a server slow to answer holds it back briefly.
