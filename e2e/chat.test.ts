@@ -8,6 +8,7 @@ import {
   bubbleTexts,
   button,
   conversation,
+  onScreenButton,
   openConversationList,
   secondPhone,
   see,
@@ -83,12 +84,15 @@ describe('chat between a customer and a stylist', () => {
 
   it('the customer opens the conversation and writes', async () => {
     await signIn(customerPage, DEMO_CUSTOMER_EMAIL);
-    await openConversationList(customerPage);
-    await see(customerPage, stylist.full_name);
-    await customerPage.waitForTimeout(300);
-    await screenshot(customerPage, 'chat-list-customer');
-
-    await button(customerPage, stylist.full_name).click();
+    // Customers find a stylist near them and write from the stylist's profile.
+    const row = customerPage
+      .getByTestId('stylist-row')
+      .getByRole('button', { name: stylist.full_name, exact: true })
+      .first();
+    await row.waitFor({ timeout: 15_000 });
+    await row.click();
+    await see(customerPage, 'Gallery');
+    await (await onScreenButton(customerPage, 'Chat')).click();
     await waitForBubbles(customerPage, stylist.full_name, seededLines);
     await waitUntilLive(customerPage, stylist.full_name);
     await waitForSocketCount(customerSockets, 1);
@@ -149,6 +153,14 @@ describe('chat between a customer and a stylist', () => {
     await screenshot(customerPage, 'chat-conversation-customer-live');
   });
 
+  it("the customer's header leads back to the stylist's profile and closes the conversation", async () => {
+    await button(customerPage, 'Back').click();
+    await see(customerPage, 'Gallery');
+    await see(customerPage, stylist.full_name);
+    await conversation(customerPage, stylist.full_name).waitFor({ state: 'detached' });
+    await waitForSocketCount(customerSockets, 0);
+  });
+
   it('both reload and find the history in order, with nothing left unread', async () => {
     const history = [...seededLines, question, answer];
     for (const [page, other] of [
@@ -160,6 +172,8 @@ describe('chat between a customer and a stylist', () => {
       await openConversationList(page);
       await see(page, answer);
       await button(page, other.full_name).waitFor();
+      await page.waitForTimeout(300);
+      await screenshot(page, `chat-list-${page === customerPage ? 'customer' : 'stylist'}-read`);
       assert.equal(
         await page
           .getByLabel(/unread$/)

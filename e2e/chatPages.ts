@@ -12,6 +12,19 @@ export function button(page: Page, name: string) {
   return page.getByRole('button', { name, exact: true }).filter({ visible: true });
 }
 
+/** The one control of that name inside the screen: a closed side menu keeps its own off-screen. */
+export async function onScreenButton(page: Page, name: string) {
+  const candidates = button(page, name);
+  const index = await candidates.evaluateAll((elements) =>
+    elements.findIndex((element) => {
+      const box = element.getBoundingClientRect();
+      return box.left >= 0 && box.right <= window.innerWidth && box.width > 0;
+    }),
+  );
+  if (index < 0) throw new Error(`no "${name}" on screen`);
+  return candidates.nth(index);
+}
+
 export function visibleText(page: Page, value: string) {
   return page.getByText(value, { exact: true }).filter({ visible: true });
 }

@@ -183,7 +183,6 @@ describe('navigator', () => {
   it.each([
     ['stylistDashboard', true],
     ['customerFeeds', false],
-    ['customerFeeds', false],
   ] as const)('%s stand-in offers the menu button: %s', async (key, hasMenu) => {
     await startApp();
     act(() => navigate(key));
