@@ -182,7 +182,7 @@ describe('navigator', () => {
 
   it.each([
     ['stylistDashboard', true],
-    ['customerFeeds', false],
+    ['stylistCustomerProfile', false],
   ] as const)('%s stand-in offers the menu button: %s', async (key, hasMenu) => {
     await startApp();
     act(() => navigate(key));
