@@ -7,6 +7,8 @@ import { LoginScreen } from '@/screens/account/LoginScreen';
 import { PrivacyTermsScreen } from '@/screens/account/PrivacyTermsScreen';
 import { RegisterScreen } from '@/screens/account/RegisterScreen';
 import { SignUpFinalScreen } from '@/screens/account/SignUpFinalScreen';
+import { ChatComponentScreen } from '@/screens/chat/ChatComponentScreen';
+import { ChatListingScreen } from '@/screens/chat/ChatListingScreen';
 import { BookAppointmentScreen } from '@/screens/customer/BookAppointmentScreen';
 import { CustomerAppointmentScreen } from '@/screens/customer/CustomerAppointmentScreen';
 import { CustomerEditProfileScreen } from '@/screens/customer/CustomerEditProfileScreen';
@@ -26,7 +28,6 @@ import { StylistDayAppointmentsScreen } from '@/screens/stylist/StylistDayAppoin
 import { StylistHomeScreen } from '@/screens/stylist/StylistHomeScreen';
 import { StylistNotificationScreen } from '@/screens/stylist/StylistNotificationScreen';
 
-import { PlaceholderScreen } from './PlaceholderScreen';
 import type { SceneKey } from './sceneKeys';
 
 export type Scene = {
@@ -52,8 +53,8 @@ export const scenes: readonly Scene[] = [
   { key: 'customerAppointment', component: CustomerAppointmentScreen, hasTitleBar: false },
   { key: 'customerBookAppointment', component: BookAppointmentScreen, hasTitleBar: false },
   { key: 'customerFeeds', component: CustomerFeedsScreen, hasTitleBar: true },
-  { key: 'chatListing', component: PlaceholderScreen, hasTitleBar: true },
-  { key: 'chatComponent', component: PlaceholderScreen, hasTitleBar: false },
+  { key: 'chatListing', component: ChatListingScreen, hasTitleBar: true },
+  { key: 'chatComponent', component: ChatComponentScreen, hasTitleBar: false },
   { key: 'stylistDashboard', component: DashboardScreen, hasTitleBar: false },
   { key: 'stylistNotification', component: StylistNotificationScreen, hasTitleBar: false },
   { key: 'stylistAppointments', component: StylistAppointmentsScreen, hasTitleBar: false },
