@@ -356,7 +356,13 @@ describe('a long search keeps the page small', () => {
       Array.from({ length: pages.length }, (_, n) => n + 1),
       'each page asked for once, in order',
     );
-    const afterPaging = await elementCount(page);
+    // The list trims to the screen a moment after the scroll stops, later on a busy machine.
+    const deadline = Date.now() + 10_000;
+    let afterPaging = await elementCount(page);
+    while (afterPaging > firstPage * 1.5 && Date.now() < deadline) {
+      await page.waitForTimeout(200);
+      afterPaging = await elementCount(page);
+    }
     const lastRows = (await rowNames(page)).length;
 
     console.log(

@@ -266,7 +266,8 @@ export function readChatThread(value: unknown): ChatThread {
 
 export function readChatHistoryEntry(value: unknown): ChatHistoryEntry {
   return {
-    sent: readFlag(field(value, 'sent')),
+    // Only an entry that says false is the other user's; any other is drawn as written by me.
+    sent: field(value, 'sent') !== false,
     msg: readText(field(value, 'msg')),
     time: readText(field(value, 'time')),
   };

@@ -12,6 +12,7 @@ export const messages = {
   feedMessage: 'Do you want to post this image to the stylist Feed?',
   galleryImageRemoveMessage: 'Are you sure you want to remove this image?',
   noNotificationMessage: 'You have no new notifications at this time.',
+  generalFailure: 'Something went wrong, please try again.',
 } as const;
 
 export type MessageKey = keyof typeof messages;

@@ -52,6 +52,12 @@ export const colorConst = {
   inactiveButton: '#EDEDED',
   /** The empty background area of a stylist's dashboard. */
   pitchBlack: '#000000',
+  /** Messages from the other user of a conversation. */
+  chatReceived: '#F6F8F9',
+  /** Small print under the main text, such as a message's time. */
+  subtleText: '#6B6F73',
+  /** Counts of unread messages. */
+  unreadBadge: '#E02424',
 } as const;
 
 export const marginConst = { small: 4, medium: 6, large: 10 } as const;

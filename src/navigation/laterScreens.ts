@@ -7,6 +7,8 @@ export { LoginFormScreen } from '@/screens/account/LoginFormScreen';
 export { PrivacyTermsScreen } from '@/screens/account/PrivacyTermsScreen';
 export { RegisterScreen } from '@/screens/account/RegisterScreen';
 export { SignUpFinalScreen } from '@/screens/account/SignUpFinalScreen';
+export { ChatComponentScreen } from '@/screens/chat/ChatComponentScreen';
+export { ChatListingScreen } from '@/screens/chat/ChatListingScreen';
 export { BookAppointmentScreen } from '@/screens/customer/BookAppointmentScreen';
 export { CustomerAppointmentScreen } from '@/screens/customer/CustomerAppointmentScreen';
 export { CustomerEditProfileScreen } from '@/screens/customer/CustomerEditProfileScreen';

@@ -39,6 +39,20 @@ export function pop(): void {
   if (getStackIndex() > 0) run(StackActions.pop());
 }
 
+/**
+ * Closes the top scene, and the scene beneath it as well when that is a `key` scene: the `key`
+ * scene opened next takes the place of both, so going back by opening never stacks copies.
+ */
+export function closeTopSceneToward(key: SceneKey): void {
+  if (!navigationRef.isReady()) return;
+  const drawerState = navigationRef.getRootState();
+  const stackState = drawerState?.routes[drawerState.index ?? 0]?.state;
+  const index = stackState?.index ?? 0;
+  if (index === 0) return;
+  const beneath = stackState?.routes[index - 1]?.name;
+  run(StackActions.pop(beneath === key && index >= 2 ? 2 : 1));
+}
+
 /** Empties the stack and leaves the named scene as its only scene. */
 export function reset(key: SceneKey, params?: SceneParams): void {
   run(CommonActions.reset({ index: 0, routes: [{ name: key, params }] }));

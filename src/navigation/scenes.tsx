@@ -3,11 +3,12 @@ import type { ComponentType } from 'react';
 import { LoginScreen } from '@/screens/account/LoginScreen';
 
 import { lazyScene } from './lazyScene';
-import { PlaceholderScreen } from './PlaceholderScreen';
 import type { SceneKey } from './sceneKeys';
 
 // Loaded apart from the app's start (see lazyScene and laterScreens); the welcome screen comes
 // with the app.
+const ChatComponentScreen = lazyScene(() => import('./laterScreens'), 'ChatComponentScreen');
+const ChatListingScreen = lazyScene(() => import('./laterScreens'), 'ChatListingScreen');
 const ContactUsScreen = lazyScene(() => import('./laterScreens'), 'ContactUsScreen');
 const ForgotPasswordScreen = lazyScene(() => import('./laterScreens'), 'ForgotPasswordScreen');
 const LoginFormScreen = lazyScene(() => import('./laterScreens'), 'LoginFormScreen');
@@ -80,8 +81,8 @@ export const scenes: readonly Scene[] = [
   { key: 'customerAppointment', component: CustomerAppointmentScreen, hasTitleBar: false },
   { key: 'customerBookAppointment', component: BookAppointmentScreen, hasTitleBar: false },
   { key: 'customerFeeds', component: CustomerFeedsScreen, hasTitleBar: true },
-  { key: 'chatListing', component: PlaceholderScreen, hasTitleBar: true },
-  { key: 'chatComponent', component: PlaceholderScreen, hasTitleBar: false },
+  { key: 'chatListing', component: ChatListingScreen, hasTitleBar: true },
+  { key: 'chatComponent', component: ChatComponentScreen, hasTitleBar: false },
   { key: 'stylistDashboard', component: DashboardScreen, hasTitleBar: false },
   { key: 'stylistNotification', component: StylistNotificationScreen, hasTitleBar: false },
   { key: 'stylistAppointments', component: StylistAppointmentsScreen, hasTitleBar: false },

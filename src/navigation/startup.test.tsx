@@ -180,21 +180,6 @@ describe('navigator', () => {
     },
   );
 
-  it.each([['chatListing', false]] as const)(
-    '%s stand-in offers the menu button: %s',
-    async (key, hasMenu) => {
-      await startApp();
-      act(() => navigate(key));
-      expect(screen.getByText(key)).toBeTruthy();
-      const button = screen.queryByRole('button', { name: 'Open menu' });
-      expect(button !== null).toBe(hasMenu);
-      if (button) {
-        fireEvent.press(button);
-        expect(isDrawerOpen()).toBe(true);
-      }
-    },
-  );
-
   it('the back key closes an open drawer before it pops anything', async () => {
     await startApp();
     act(() => navigate('customerHome'));

@@ -1,0 +1,262 @@
+import { Image } from 'expo-image';
+import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { useStore } from 'react-redux';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { ReceivedChatMessage } from '@/api/chatConnection';
+import { colorConst, fontFamilies, fontSizeConst } from '@/components';
+import { Icon } from '@/components/Icon';
+import { onHide, onShow } from '@/platform/keyboard';
+import type { RootState } from '@/store';
+import { useAppDispatch } from '@/store/hooks';
+
+import { ChatBubble } from './ChatBubble';
+import { ChatInputBar } from './ChatInputBar';
+import {
+  leaveConversation,
+  loadHistoryPage,
+  markRead,
+  saveSentMessage,
+  settledWithin,
+  type ConversationPair,
+} from './chatActions';
+import { jsUcfirst, pictureOrPlaceholder, readChatContact } from './chatRules';
+import {
+  conversationReducer,
+  initialConversation,
+  pageRequestOffset,
+  type ChatEntry,
+} from './conversationState';
+import { displayTimeText, wireTimeText } from './timeTexts';
+import { useChatConnection } from './useChatConnection';
+
+const LOAD_MORE_DELAY_MS = 100;
+const SCROLL_TO_TOP_DELAY_MS = 100;
+const HEADER_PICTURE_SIZE = 40;
+const LIVE_COPY_WAIT_MS = 2000;
+
+const renderBubble: ListRenderItem<ChatEntry> = ({ item }) => <ChatBubble entry={item} />;
+const keyOf = (entry: ChatEntry) => entry.key;
+
+/** Timers that all stop when the screen closes. */
+function useScreenTimers() {
+  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+  useEffect(() => {
+    const pending = timers.current;
+    return () => {
+      pending.forEach(clearTimeout);
+      pending.clear();
+    };
+  }, []);
+  return useCallback((run: () => void, delay: number) => {
+    const timer = setTimeout(() => {
+      timers.current.delete(timer);
+      run();
+    }, delay);
+    timers.current.add(timer);
+  }, []);
+}
+
+/** One conversation between the signed-in user and the contact handed over in the store. */
+export function ChatComponentScreen() {
+  const dispatch = useAppDispatch();
+  const store = useStore<RootState>();
+  const insets = useSafeAreaInsets();
+  // Read once: the screen keeps its contact even when another conversation is handed over.
+  const [contact] = useState(() => readChatContact(store.getState().other.chatContactUser));
+  const [pair] = useState<ConversationPair>(() => ({
+    me: String(store.getState().user.user._id ?? ''),
+    other: contact._id,
+  }));
+  const [conversation, update] = useReducer(conversationReducer, initialConversation);
+  const [inputBarText, setInputBarText] = useState('');
+  const [keyboardHeight, setKeyboardHeight] = useState(0);
+  const listRef = useRef<FlatList<ChatEntry>>(null);
+  const latestConversation = useRef(conversation);
+  const isLoadingPage = useRef(false);
+  const isMounted = useRef(true);
+  const later = useScreenTimers();
+
+  const scrollToEnd = useCallback(
+    (animated = true) => later(() => listRef.current?.scrollToEnd({ animated }), 0),
+    [later],
+  );
+
+  const onReceive = useCallback(
+    ({ message, time }: ReceivedChatMessage) => {
+      update({ type: 'received', msg: message, time });
+      markRead(dispatch, pair);
+    },
+    [dispatch, pair],
+  );
+  const { status, connection } = useChatConnection(pair, onReceive);
+
+  const loadPage = useCallback(
+    async (offset: number, requestOffset: number) => {
+      const entries = await loadHistoryPage(dispatch, pair, requestOffset);
+      isLoadingPage.current = false;
+      if (!entries || !isMounted.current) return;
+      update({ type: 'pageArrived', offset, entries });
+      // Opening the conversation reads the other's messages it shows.
+      if (entries.some((entry) => !entry.sent)) markRead(dispatch, pair);
+      if (offset > 0) {
+        later(
+          () => listRef.current?.scrollToOffset({ offset: 0, animated: true }),
+          SCROLL_TO_TOP_DELAY_MS,
+        );
+      }
+    },
+    [dispatch, pair, later],
+  );
+
+  useEffect(() => {
+    isMounted.current = true;
+    return () => {
+      isMounted.current = false;
+    };
+  }, []);
+
+  useEffect(() => {
+    const removeShow = onShow((height) => {
+      setKeyboardHeight(height);
+      scrollToEnd();
+    });
+    const removeHide = onHide(() => {
+      setKeyboardHeight(0);
+      scrollToEnd();
+    });
+    return () => {
+      removeShow();
+      removeHide();
+    };
+  }, [scrollToEnd]);
+
+  // The first page, once the screen has shown.
+  useEffect(() => {
+    isLoadingPage.current = true;
+    void loadPage(0, 0);
+  }, [loadPage]);
+
+  useEffect(() => {
+    latestConversation.current = conversation;
+  }, [conversation]);
+
+  useEffect(() => {
+    scrollToEnd();
+  }, [conversation, inputBarText, scrollToEnd]);
+
+  const onLoadMorePress = () => {
+    if (isLoadingPage.current) return;
+    isLoadingPage.current = true;
+    // Messages that arrive meanwhile still count toward the page's offset.
+    later(() => {
+      const current = latestConversation.current;
+      void loadPage(current.offset, pageRequestOffset(current));
+    }, LOAD_MORE_DELAY_MS);
+  };
+
+  const onSendPress = () => {
+    const text = inputBarText;
+    setInputBarText('');
+    const now = new Date();
+    const displayTime = displayTimeText(now);
+    if (text.length === 0) return;
+    update({ type: 'sent', msg: text, time: displayTime });
+    const saving = saveSentMessage(dispatch, pair, text, wireTimeText(now));
+    void saving.then((isSaved) => {
+      if (isSaved && isMounted.current) update({ type: 'saved' });
+    });
+    // The live copy goes out once the history holds the message, so the other side's read mark
+    // and its count of older pages include it; a server slow to answer holds it back briefly.
+    void settledWithin(saving, LIVE_COPY_WAIT_MS).then(() => connection?.send(text, displayTime));
+  };
+
+  const name = jsUcfirst(contact.full_name);
+  return (
+    <View style={styles.screen}>
+      <View style={[styles.header, { paddingTop: insets.top + 8 }]}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Back"
+          hitSlop={8}
+          onPress={() => leaveConversation(dispatch, contact)}
+          style={styles.back}
+        >
+          <Icon name="arrow-left" size={26} color={colorConst.white} />
+          <Image
+            testID="contact-picture"
+            source={{ uri: pictureOrPlaceholder(contact.picture) }}
+            style={styles.picture}
+            accessibilityIgnoresInvertColors
+          />
+        </Pressable>
+        <Text style={styles.name} numberOfLines={1} accessibilityRole="header">
+          {name}
+        </Text>
+      </View>
+      {conversation.loadMoreButton ? (
+        <Pressable accessibilityRole="button" onPress={onLoadMorePress} style={styles.loadMore}>
+          <Text style={styles.loadMoreText}>Load More</Text>
+        </Pressable>
+      ) : null}
+      <FlatList
+        ref={listRef}
+        style={styles.list}
+        contentContainerStyle={styles.listContent}
+        data={conversation.messages}
+        keyExtractor={keyOf}
+        renderItem={renderBubble}
+        // Only the bubbles near the screen are drawn, however long the conversation grows.
+        initialNumToRender={15}
+        maxToRenderPerBatch={10}
+        windowSize={5}
+        aria-busy={status === 'connecting'}
+        accessibilityLabel={`Conversation with ${name}`}
+      />
+      <ChatInputBar
+        text={inputBarText}
+        onChangeText={setInputBarText}
+        onSendPress={onSendPress}
+        onHeightChange={() => scrollToEnd(false)}
+        bottomInset={keyboardHeight > 0 ? 0 : insets.bottom}
+      />
+      <View testID="keyboard-spacer" style={{ height: keyboardHeight }} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colorConst.background },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingBottom: 8,
+    paddingHorizontal: 10,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colorConst.lineColor,
+  },
+  back: { flexDirection: 'row', alignItems: 'center' },
+  picture: {
+    width: HEADER_PICTURE_SIZE,
+    height: HEADER_PICTURE_SIZE,
+    borderRadius: HEADER_PICTURE_SIZE / 2,
+    marginLeft: 8,
+    backgroundColor: colorConst.lineColor,
+  },
+  name: {
+    flex: 1,
+    marginLeft: 12,
+    color: colorConst.white,
+    fontSize: fontSizeConst.xlarge,
+    fontFamily: fontFamilies.bold,
+  },
+  loadMore: { width: '100%', paddingVertical: 10, alignItems: 'center' },
+  loadMoreText: {
+    color: colorConst.gold,
+    fontSize: fontSizeConst.medium,
+    fontFamily: fontFamilies.bold,
+  },
+  list: { flex: 1 },
+  listContent: { paddingVertical: 8 },
+});

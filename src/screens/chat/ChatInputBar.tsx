@@ -1,0 +1,104 @@
+import { useState } from 'react';
+import {
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type NativeSyntheticEvent,
+  type TextInputContentSizeChangeEventData,
+} from 'react-native';
+
+import { colorConst, fontFamilies, fontSizeConst } from '@/components';
+
+export const INPUT_MIN_HEIGHT = 30;
+
+export type ChatInputBarProps = {
+  text: string;
+  onChangeText: (text: string) => void;
+  onSendPress: () => void;
+  /** The input grew or shrank with its text. */
+  onHeightChange: () => void;
+  bottomInset: number;
+};
+
+/** The multi-line input that grows with its text, and "Send" at its right. */
+export function ChatInputBar({
+  text,
+  onChangeText,
+  onSendPress,
+  onHeightChange,
+  bottomInset,
+}: ChatInputBarProps) {
+  const [height, setHeight] = useState(INPUT_MIN_HEIGHT);
+  // The text is cleared at once on Send, and the input is back to its first height with it.
+  const [lastText, setLastText] = useState(text);
+  if (text !== lastText) {
+    setLastText(text);
+    if (text === '' && height !== INPUT_MIN_HEIGHT) setHeight(INPUT_MIN_HEIGHT);
+  }
+
+  const onContentSizeChange = ({
+    nativeEvent,
+  }: NativeSyntheticEvent<TextInputContentSizeChangeEventData>) => {
+    const contentHeight = nativeEvent.contentSize.height;
+    if (contentHeight === height) return;
+    setHeight(Math.max(INPUT_MIN_HEIGHT, contentHeight));
+    onHeightChange();
+  };
+
+  return (
+    <View style={[styles.bar, { paddingBottom: 8 + bottomInset }]}>
+      <TextInput
+        accessibilityLabel="Type a message"
+        placeholder="Type a message"
+        placeholderTextColor={colorConst.subtleText}
+        multiline
+        value={text}
+        onChangeText={onChangeText}
+        onContentSizeChange={onContentSizeChange}
+        style={[styles.input, { height }]}
+      />
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Send"
+        hitSlop={8}
+        onPress={onSendPress}
+        style={styles.send}
+      >
+        <Text style={styles.sendText}>Send</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'flex-end',
+    paddingTop: 8,
+    paddingHorizontal: 10,
+    backgroundColor: colorConst.white,
+  },
+  input: {
+    flex: 1,
+    paddingVertical: 4,
+    paddingHorizontal: 10,
+    borderRadius: 15,
+    backgroundColor: colorConst.chatReceived,
+    color: colorConst.black,
+    fontSize: fontSizeConst.large,
+    fontFamily: fontFamilies.regular,
+  },
+  send: {
+    marginLeft: 10,
+    paddingHorizontal: 8,
+    height: INPUT_MIN_HEIGHT,
+    justifyContent: 'center',
+  },
+  sendText: {
+    color: colorConst.black,
+    fontSize: fontSizeConst.large,
+    fontFamily: fontFamilies.bold,
+  },
+});

@@ -1,0 +1,88 @@
+import { useNavigation } from '@react-navigation/native';
+import { useCallback, useEffect, useLayoutEffect, useState } from 'react';
+import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { useStore } from 'react-redux';
+
+import { readChatThread, readList, type ChatThread } from '@/api/records';
+import { failureMessage } from '@/api/restClient';
+import { getMessageListing, openChatWndow } from '@/api/thunks';
+import { showToast } from '@/common';
+import { colorConst, fontFamilies, fontSizeConst } from '@/components';
+import { hideLoader, showLoader, type RootState } from '@/store';
+import { useAppDispatch } from '@/store/hooks';
+
+import { ChatThreadCard } from './ChatThreadCard';
+
+const keyOf = (thread: ChatThread, index: number) => `${thread._id}-${index}`;
+
+/** The signed-in user's conversations, fetched afresh each time the screen is created. */
+export function ChatListingScreen() {
+  const navigation = useNavigation();
+  const dispatch = useAppDispatch();
+  const store = useStore<RootState>();
+  const [threads, setThreads] = useState<ChatThread[]>([]);
+  const [hasAnswer, setHasAnswer] = useState(false);
+
+  useLayoutEffect(() => {
+    navigation.setOptions({ title: 'Message' });
+  }, [navigation]);
+
+  useEffect(() => {
+    const userId = store.getState().user.user._id;
+    showLoader();
+    dispatch(getMessageListing({ user_id: userId }))
+      .then((data) => setThreads(readList(data, readChatThread)))
+      .catch((failure: unknown) => {
+        const message = failureMessage(failure);
+        if (message) showToast(message);
+      })
+      .finally(() => {
+        hideLoader();
+        setHasAnswer(true);
+      });
+  }, [dispatch, store]);
+
+  const onOpen = useCallback(
+    (thread: ChatThread) =>
+      dispatch(
+        openChatWndow({
+          _id: thread._id,
+          full_name: thread.name,
+          picture: thread.image,
+          chatSourceScreen: 'chatlisting',
+        }),
+      ),
+    [dispatch],
+  );
+
+  const renderThread: ListRenderItem<ChatThread> = ({ item }) => (
+    <ChatThreadCard thread={item} onOpen={onOpen} />
+  );
+
+  return (
+    <View style={styles.screen}>
+      <FlatList
+        data={threads}
+        keyExtractor={keyOf}
+        renderItem={renderThread}
+        contentContainerStyle={styles.content}
+        // Until the first answer the loader shows; "no threads" would be said too early.
+        ListEmptyComponent={
+          hasAnswer ? <Text style={styles.empty}>No chat thread found.</Text> : null
+        }
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colorConst.background },
+  content: { paddingBottom: 24 },
+  empty: {
+    marginTop: 100,
+    textAlign: 'center',
+    color: colorConst.white,
+    fontSize: fontSizeConst.large,
+    fontFamily: fontFamilies.regular,
+  },
+});

@@ -1,0 +1,97 @@
+// The conversation screens' sequences over the chat thunks: history pages behind the loader,
+// keeping sent messages, read marks, and leaving by the header.
+import { readChatHistoryEntry, type ChatHistoryEntry } from '@/api/records';
+import { failureMessage } from '@/api/restClient';
+import { getMessageHistory, sendChatRequest, setStylistInfo, updateReadStatus } from '@/api/thunks';
+import { messages, showToast } from '@/common';
+import { closeTopSceneToward, navigate } from '@/navigation/navigationService';
+import { hideLoader, showLoader, type AppDispatch } from '@/store';
+
+import type { ChatContact } from './chatRules';
+import { HISTORY_PAGE_SIZE } from './conversationState';
+
+export type ConversationPair = { me: string; other: string };
+
+/**
+ * One page of the history, oldest first, or undefined when it could not be had (the failure's
+ * text, if it has one, is shown; offline the REST client has said so already).
+ */
+export async function loadHistoryPage(
+  dispatch: AppDispatch,
+  { me, other }: ConversationPair,
+  offset: number,
+): Promise<ChatHistoryEntry[] | undefined> {
+  showLoader();
+  try {
+    const data = await dispatch(
+      getMessageHistory({
+        user_id: me,
+        other_user_id: other,
+        offset,
+        limit: HISTORY_PAGE_SIZE,
+      }),
+    );
+    if (!Array.isArray(data)) {
+      showToast(messages.generalFailure);
+      return undefined;
+    }
+    return data.map(readChatHistoryEntry);
+  } catch (failure) {
+    const message = failureMessage(failure);
+    if (message) showToast(message);
+    return undefined;
+  } finally {
+    hideLoader();
+  }
+}
+
+/** Keeps a sent message in the server's history; resolves with whether the server kept it. */
+export async function saveSentMessage(
+  dispatch: AppDispatch,
+  { me, other }: ConversationPair,
+  message: string,
+  wireTime: string,
+): Promise<boolean> {
+  try {
+    await dispatch(
+      sendChatRequest({ from: me, to: other, message, individual_chat: 1, time: wireTime }),
+    );
+    return true;
+  } catch {
+    // The bubble stays; nothing is retried.
+    return false;
+  }
+}
+
+/** Resolves when `promise` has settled, or after `ms` at the latest. */
+export function settledWithin(promise: Promise<unknown>, ms: number): Promise<void> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(resolve, ms);
+    void promise.finally(() => {
+      clearTimeout(timer);
+      resolve();
+    });
+  });
+}
+
+/** Tells the server that I have seen the other's messages. */
+export function markRead(dispatch: AppDispatch, { me, other }: ConversationPair): void {
+  dispatch(updateReadStatus({ user_id: me, other_user_id: other })).catch(() => undefined);
+}
+
+/**
+ * The header's way back. The conversation closes (and with it its connection), and a scene that
+ * it came from is replaced by a fresh one, so leaving and opening conversations never piles up
+ * scenes or live sockets.
+ */
+export function leaveConversation(dispatch: AppDispatch, contact: ChatContact): void {
+  switch (contact.chatSourceScreen) {
+    case 'profile':
+      closeTopSceneToward('customerStylistProfile');
+      dispatch(setStylistInfo(contact.stylist_data ?? {}));
+      return;
+    case 'chatlisting':
+      closeTopSceneToward('chatListing');
+      navigate('chatListing');
+  }
+}

@@ -1,0 +1,45 @@
+import { displayTimeText, wireTimeText } from './timeTexts';
+
+describe('the time texts of a sent message', () => {
+  it.each([
+    [
+      '5 September, 09:07:03',
+      new Date(2026, 8, 5, 9, 7, 3),
+      'Sept 5, 9:07:03',
+      '2026-09-05 9:07:03',
+    ],
+    ['midnight', new Date(2026, 0, 1, 0, 0, 0), 'Jan 1, 0:00:00', '2026-01-01 0:00:00'],
+    [
+      'December evening',
+      new Date(2025, 11, 31, 23, 59, 59),
+      'Dec 31, 23:59:59',
+      '2025-12-31 23:59:59',
+    ],
+    [
+      'May, a short month name',
+      new Date(2026, 4, 10, 12, 30, 5),
+      'May 10, 12:30:05',
+      '2026-05-10 12:30:05',
+    ],
+  ])('%s', (_, at, display, wire) => {
+    expect(displayTimeText(at)).toBe(display);
+    expect(wireTimeText(at)).toBe(wire);
+  });
+
+  // One instant reads as the phone's own wall clock, wherever the phone is.
+  const instant = new Date('2026-01-01T05:00:00Z');
+  const byZone: Record<string, [string, string]> = {
+    'America/Los_Angeles': ['Dec 31, 21:00:00', '2025-12-31 21:00:00'],
+    'Asia/Kolkata': ['Jan 1, 10:30:00', '2026-01-01 10:30:00'],
+    'Asia/Calcutta': ['Jan 1, 10:30:00', '2026-01-01 10:30:00'],
+    UTC: ['Jan 1, 5:00:00', '2026-01-01 5:00:00'],
+  };
+  // The unit tests run under both zones (TZ); ICU may name the second one Asia/Calcutta.
+  const zone = process.env.TZ || Intl.DateTimeFormat().resolvedOptions().timeZone;
+
+  it(`uses local time (${zone})`, () => {
+    const expected = byZone[zone];
+    expect(expected).toBeDefined();
+    expect([displayTimeText(instant), wireTimeText(instant)]).toEqual(expected);
+  });
+});
