@@ -1,5 +1,4 @@
 import { createElement } from 'react';
-import { View } from 'react-native';
 
 import { glyphs, type IconName } from './glyphs';
 import type { IconProps } from './Icon';
@@ -7,7 +6,10 @@ import { colorConst } from './styles';
 
 export type { IconName, IconProps };
 
-/** The browser draws the glyph's path as plain SVG, with no drawing library loaded for it. */
+/**
+ * The browser draws the glyph's path as plain SVG, with no drawing library loaded for it and
+ * no wrapping view: long lists draw many icons, and each element counts.
+ */
 export function Icon({
   name,
   size = 24,
@@ -15,19 +17,18 @@ export function Icon({
   accessibilityLabel,
   testID,
 }: IconProps) {
-  return (
-    <View
-      style={{ width: size, height: size }}
-      accessible={accessibilityLabel !== undefined}
-      accessibilityRole={accessibilityLabel ? 'image' : undefined}
-      accessibilityLabel={accessibilityLabel}
-      testID={testID}
-    >
-      {createElement(
-        'svg',
-        { width: size, height: size, viewBox: '0 0 24 24', 'aria-hidden': true, focusable: false },
-        createElement('path', { d: glyphs[name], fill: color }),
-      )}
-    </View>
+  const isLabelled = accessibilityLabel !== undefined;
+  return createElement(
+    'svg',
+    {
+      width: size,
+      height: size,
+      viewBox: '0 0 24 24',
+      focusable: false,
+      style: { display: 'block', flexShrink: 0 },
+      'data-testid': testID,
+      ...(isLabelled ? { role: 'img', 'aria-label': accessibilityLabel } : { 'aria-hidden': true }),
+    },
+    createElement('path', { d: glyphs[name], fill: color }),
   );
 }
