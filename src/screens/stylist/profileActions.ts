@@ -185,22 +185,13 @@ export const saveDashboard =
     } else {
       showLoader();
     }
-    try {
-      const user = await dispatch(
-        updateAddressAction({
-          address: save.address,
-          device_longitude: save.address_longitude,
-          device_latitude: save.address_latitude,
-        }),
-      );
-      hideLoader();
-      await keepSaved(user);
-      return user;
-    } catch (failure) {
-      hideLoader();
-      showFailure(failure);
-      return undefined;
-    }
+    return dispatch(
+      postAddress({
+        address: save.address,
+        latitude: save.address_latitude,
+        longitude: save.address_longitude,
+      }),
+    );
   };
 
 /**
@@ -345,6 +336,13 @@ export const saveAddress =
   (place: PickedPlace): AppThunk<Promise<StoredUser | undefined>> =>
   async (dispatch) => {
     showLoader();
+    return dispatch(postAddress(place));
+  };
+
+/** Posts the address behind a loader the caller raised, lowering it in every outcome. */
+const postAddress =
+  (place: PickedPlace): AppThunk<Promise<StoredUser | undefined>> =>
+  async (dispatch) => {
     try {
       const user = await dispatch(
         updateAddressAction({
