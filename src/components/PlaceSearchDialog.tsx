@@ -110,7 +110,7 @@ export function PlaceSearchDialog({
             ListEmptyComponent={
               text.trim() !== '' && !isSearching ? (
                 <Text style={styles.empty}>No places found</Text>
-              ) : null
+              ) : undefined
             }
             renderItem={({ item }) => (
               <Pressable

@@ -20,6 +20,7 @@ import {
   type LayoutChangeEvent,
   type ReturnKeyTypeOptions,
   type StyleProp,
+  type TextInputInstance,
   type TextInputProps,
   type TextStyle,
   type ViewStyle,
@@ -177,7 +178,7 @@ export function SearchBar({
   shadowRadius = 4,
 }: SearchBarProps) {
   const isRtl = direction === 'rtl';
-  const inputRef = useRef<TextInput>(null);
+  const inputRef = useRef<TextInputInstance>(null);
 
   const [keyword, setKeywordState] = useState(defaultValue);
   const keywordRef = useRef(defaultValue);

@@ -1,22 +1,28 @@
-import * as Notifications from 'expo-notifications';
+import {
+  AndroidImportance,
+  getDevicePushTokenAsync,
+  getPermissionsAsync,
+  requestPermissionsAsync,
+  setNotificationChannelAsync,
+} from 'expo-notifications';
 import { Platform } from 'react-native';
 
 import type { PushFacility } from './types';
 
 const push: PushFacility = {
-  getPermission: async () => (await Notifications.getPermissionsAsync()).status,
+  getPermission: async () => (await getPermissionsAsync()).status,
   requestPermission: async () => {
     // Android 13 shows the permission prompt only once a channel exists.
     if (Platform.OS === 'android') {
-      await Notifications.setNotificationChannelAsync('default', {
+      await setNotificationChannelAsync('default', {
         name: 'default',
-        importance: Notifications.AndroidImportance.DEFAULT,
+        importance: AndroidImportance.DEFAULT,
       });
     }
-    return (await Notifications.requestPermissionsAsync()).status;
+    return (await requestPermissionsAsync()).status;
   },
   getDeviceToken: async () => {
-    const token = await Notifications.getDevicePushTokenAsync();
+    const token = await getDevicePushTokenAsync();
     return typeof token.data === 'string' ? token.data : '';
   },
 };

@@ -12,6 +12,7 @@ import {
   Text,
   TextInput,
   View,
+  type TextInputInstance,
   type TextInputProps,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -87,7 +88,7 @@ export function AccountSheet({
   );
 }
 
-export type FormFieldProps = TextInputProps & { ref?: Ref<TextInput>; label: string };
+export type FormFieldProps = TextInputProps & { ref?: Ref<TextInputInstance>; label: string };
 
 /**
  * An underlined field whose placeholder is also its name for screen readers. The focused field

@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { Image, StyleSheet, type TextInput } from 'react-native';
+import { Image, StyleSheet, type TextInputInstance } from 'react-native';
 
 import { pickImages, uploadImageOnAWSNew, type ImageEntry } from '@/api/media';
 import { contactusAction } from '@/api/thunks';
@@ -32,9 +32,9 @@ export function ContactUsScreen() {
   const navigation = useNavigation();
   const [fields, setFields] = useState<ContactFields>({ fullName: '', email: '', query: '' });
   const [picture, setPicture] = useState<ImageEntry>();
-  const fullNameRef = useRef<TextInput>(null);
-  const emailRef = useRef<TextInput>(null);
-  const queryRef = useRef<TextInput>(null);
+  const fullNameRef = useRef<TextInputInstance>(null);
+  const emailRef = useRef<TextInputInstance>(null);
+  const queryRef = useRef<TextInputInstance>(null);
   const isSending = useRef(false);
 
   const update = (field: ContactField) => (text: string) =>

@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import type { TextInput } from 'react-native';
+import type { TextInputInstance } from 'react-native';
 
 import { isEmpty, messages, showToast, validateEmail, validatePassword } from '@/common';
 import { colorConst } from '@/components';
@@ -27,8 +27,8 @@ export function LoginFormScreen() {
   const [password, setPassword] = useState('');
   // Once both fields have held text the button stays in its active colours.
   const [isActivated, setIsActivated] = useState(false);
-  const emailRef = useRef<TextInput>(null);
-  const passwordRef = useRef<TextInput>(null);
+  const emailRef = useRef<TextInputInstance>(null);
+  const passwordRef = useRef<TextInputInstance>(null);
   const isSending = useRef(false);
 
   const onEmailChange = (text: string) => {

@@ -1,5 +1,5 @@
 import { useRef, useState, type RefObject } from 'react';
-import type { TextInput, TextInputProps } from 'react-native';
+import type { TextInputInstance, TextInputProps } from 'react-native';
 
 import { isEmpty, messages, showToast, validateEmail, validatePassword } from '@/common';
 import { navigate } from '@/navigation/navigationService';
@@ -50,11 +50,11 @@ const signUpInputs: { field: SignUpField; label: string; settings: TextInputProp
 export function RegisterScreen() {
   const dispatch = useAppDispatch();
   const [fields, setFields] = useState<SignUpFields>({ fullName: '', email: '', password: '' });
-  const fieldRefs: Record<SignUpField, RefObject<TextInput | null>> = {
-    fullName: useRef<TextInput>(null),
-    email: useRef<TextInput>(null),
-    password: useRef<TextInput>(null),
-    conpassword: useRef<TextInput>(null),
+  const fieldRefs: Record<SignUpField, RefObject<TextInputInstance | null>> = {
+    fullName: useRef<TextInputInstance>(null),
+    email: useRef<TextInputInstance>(null),
+    password: useRef<TextInputInstance>(null),
+    conpassword: useRef<TextInputInstance>(null),
   };
 
   const update = (field: SignUpField) => (text: string) =>

@@ -5,8 +5,7 @@ import {
   Text,
   TextInput,
   View,
-  type NativeSyntheticEvent,
-  type TextInputContentSizeChangeEventData,
+  type TextInputContentSizeChangeEvent,
 } from 'react-native';
 
 import { colorConst, fontFamilies, fontSizeConst } from '@/components';
@@ -38,9 +37,7 @@ export function ChatInputBar({
     if (text === '' && height !== INPUT_MIN_HEIGHT) setHeight(INPUT_MIN_HEIGHT);
   }
 
-  const onContentSizeChange = ({
-    nativeEvent,
-  }: NativeSyntheticEvent<TextInputContentSizeChangeEventData>) => {
+  const onContentSizeChange = ({ nativeEvent }: TextInputContentSizeChangeEvent) => {
     const contentHeight = nativeEvent.contentSize.height;
     if (contentHeight === height) return;
     setHeight(Math.max(INPUT_MIN_HEIGHT, contentHeight));

@@ -68,7 +68,7 @@ export function ChatListingScreen() {
         contentContainerStyle={styles.content}
         // Until the first answer the loader shows; "no threads" would be said too early.
         ListEmptyComponent={
-          hasAnswer ? <Text style={styles.empty}>No chat thread found.</Text> : null
+          hasAnswer ? <Text style={styles.empty}>No chat thread found.</Text> : undefined
         }
       />
     </View>

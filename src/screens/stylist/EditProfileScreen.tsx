@@ -10,6 +10,7 @@ import {
   TextInput,
   View,
   type KeyboardTypeOptions,
+  type TextInputInstance,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -82,7 +83,7 @@ export function EditProfileScreen() {
     profileFromUser(getStore().getState().user.user),
   );
   const [isPriceTouched, setIsPriceTouched] = useState(false);
-  const nameInput = useRef<TextInput>(null);
+  const nameInput = useRef<TextInputInstance>(null);
   const isSending = useRef(false);
 
   const onTextChanged = (field: TextField, text: string) => {

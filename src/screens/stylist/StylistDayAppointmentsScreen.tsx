@@ -89,7 +89,7 @@ export function StylistDayAppointmentsScreen() {
             <EmptyListMessage
               message={`No appointments found for ${dayjs.utc(day).format('MMMM')}`}
             />
-          ) : null
+          ) : undefined
         }
       />
     </View>

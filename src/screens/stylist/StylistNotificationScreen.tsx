@@ -130,7 +130,7 @@ export function StylistNotificationScreen() {
           </View>
         )}
         ListEmptyComponent={
-          initialLoad ? null : <EmptyListMessage message={messages.noNotificationMessage} />
+          initialLoad ? undefined : <EmptyListMessage message={messages.noNotificationMessage} />
         }
       />
       <NotificationPanel
