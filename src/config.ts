@@ -86,5 +86,13 @@ export const placesSearchUrl = setting(
   `${serverUrl}/places/search`,
 );
 
+function positiveNumber(value: string | undefined, fallback: number): number {
+  const number = Number(setting(value, String(fallback)));
+  return Number.isFinite(number) && number > 0 ? number : fallback;
+}
+
+/** How long the app waits for the server's answer before it gives up and says so. */
+export const requestTimeoutMs = positiveNumber(process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS, 15000);
+
 /** Browsers get a push token only where the deployment runs a web push service. */
 export const pushEnabledOnWeb = process.env.EXPO_PUBLIC_WEB_PUSH_ENABLED === 'true';

@@ -306,7 +306,8 @@ function sent(): [Method, unknown[]][] {
   return methods.flatMap((method) =>
     jest
       .mocked(defaultRestClient[method])
-      .mock.calls.map((call): [Method, unknown[]] => [method, call]),
+      // Path and body; the request options (reads, idempotency keys) are the client's concern.
+      .mock.calls.map((call): [Method, unknown[]] => [method, call.slice(0, 2)]),
   );
 }
 

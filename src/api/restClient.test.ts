@@ -16,7 +16,10 @@ import {
   plainDecimal,
   RestClient,
   sessionEndedMessage,
+  TransportFailure,
+  transportMessages,
   type FetchLike,
+  type RequestOptions,
 } from './restClient';
 import {
   getNodeFetch,
@@ -57,9 +60,13 @@ let actions: AppAction[];
 let client: RestClient;
 
 beforeAll(async () => {
-  server = await startLoopbackServer(
-    (request: ReceivedRequest) => replies[request.url.replace('/api/v1/', '')] ?? { status: 404 },
-  );
+  server = await startLoopbackServer((request: ReceivedRequest) => {
+    const name = request.url.replace('/api/v1/', '');
+    // Answers after the client's time-out of this file.
+    if (name === 'slow')
+      return { after: new Promise((r) => setTimeout(r, 400)), body: { data: 1 } };
+    return replies[name] ?? { status: 404 };
+  });
 });
 
 afterAll(() => server.close());
@@ -74,7 +81,11 @@ beforeEach(() => {
     return dispatch(action);
   }) as AppStore['dispatch'];
   setStore(store);
-  client = new RestClient({ baseUrl: `${server.origin}/api/v1`, fetch: getNodeFetch() });
+  client = new RestClient({
+    baseUrl: `${server.origin}/api/v1`,
+    fetch: getNodeFetch(),
+    timeoutMs: 150,
+  });
 });
 
 const ofType = (type: string) => actions.filter((action) => action.type === type);
@@ -119,30 +130,61 @@ describe('answers', () => {
     expect(payloadOf(REST_API_ERROR_RECEIVED).error).toBe(failure);
   });
 
-  it.each(['htmlError', 'notJson', 'empty'])(
-    '%s fails with the parse error, logged as the failure',
-    async (path) => {
+  // The platform's own texts ("Failed to fetch", "Unexpected token '<'") never reach people.
+  it.each([
+    ['htmlError', 'unavailable', 500, 2],
+    ['notJson', 'unreadable', 200, 1],
+    ['empty', 'unreadable', 200, 1],
+    ['dropped', 'unreachable', undefined, 2],
+  ])(
+    '%s fails as %s, in plain words, sent %i time(s) in all',
+    async (path, kind, status, sends) => {
       const failure = await client.get(path).catch((error: unknown) => error);
-      // Node's fetch lives in another realm than the test, so errors are told apart by name.
-      expect(failure).toMatchObject({ name: 'SyntaxError' });
+      expect(failure).toBeInstanceOf(TransportFailure);
+      expect(failure).toMatchObject({
+        kind,
+        status,
+        message: transportMessages[kind as 'unreadable'],
+      });
+      expect(server.received).toHaveLength(sends);
+      expect(ofType(REST_API_ERROR_RECEIVED)).toHaveLength(1);
       expect(payloadOf(REST_API_ERROR_RECEIVED).error).toBe(failure);
       expect(ofType(REST_API_RESPONSE_RECEIVED)).toHaveLength(0);
     },
   );
 
-  it('fails with the platform error when the connection drops', async () => {
-    const failure = await client.get('dropped').catch((error: unknown) => error);
-    expect(failure).toMatchObject({ name: 'TypeError', message: 'fetch failed' });
-    expect(payloadOf(REST_API_ERROR_RECEIVED).error).toBe(failure);
-  });
-
-  it('fails with the platform error when nothing listens', async () => {
+  it('fails as unreachable when nothing listens', async () => {
     const closed = await startLoopbackServer(() => ({}));
     await closed.close();
     const unreachable = new RestClient({ baseUrl: closed.origin, fetch: getNodeFetch() });
     const failure = await unreachable.get('ok').catch((error: unknown) => error);
-    expect(failure).toMatchObject({ name: 'TypeError', message: 'fetch failed' });
+    expect(failure).toMatchObject({ kind: 'unreachable', message: transportMessages.unreachable });
     expect(payloadOf(REST_API_ERROR_RECEIVED).error).toBe(failure);
+  });
+
+  it('gives up on an answer that takes longer than the time-out, without asking again', async () => {
+    const failure = await client.get('slow').catch((error: unknown) => error);
+    expect(failure).toMatchObject({ kind: 'timeout', message: transportMessages.timeout });
+    expect(server.received).toHaveLength(1);
+  });
+
+  it.each([
+    ['a write', undefined, 1],
+    ['a POST that reads', { isRead: true }, 2],
+    ['a write with an idempotency key', { idempotencyKey: 'booking-1' }, 2],
+  ] as [string, RequestOptions | undefined, number][])(
+    'sends %s again once when its answer was lost: %i time(s)',
+    async (_what, options, sends) => {
+      await client.post('dropped', { a: 1 }, options).catch(() => undefined);
+      expect(server.received).toHaveLength(sends);
+      const keys = server.received.map((request) => request.headers['idempotency-key']);
+      expect(new Set(keys)).toEqual(new Set([options?.idempotencyKey]));
+    },
+  );
+
+  it('sends no request twice that the server answered, even with an error', async () => {
+    await client.get('msgOnly').catch(() => undefined);
+    expect(server.received).toHaveLength(1);
   });
 
   // Neither Node's HTTP server nor any fetch can produce a final 1xx answer (the Response type

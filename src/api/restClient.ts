@@ -1,6 +1,6 @@
 import { Platform } from 'react-native';
 
-import { apiBaseUrl } from '@/config';
+import { apiBaseUrl, requestTimeoutMs } from '@/config';
 import { subscribe as subscribeToConnectivity } from '@/platform/network';
 import { showShortToast } from '@/platform/toast';
 import {
@@ -22,12 +22,51 @@ export type FailureRecord = {
   status: number;
 };
 
+/** Why an answer never arrived, or arrived in a form that cannot be read. */
+export type TransportFailureKind = 'unreachable' | 'unavailable' | 'unreadable' | 'timeout';
+
+/** What people read for each: the platform's own texts ("Failed to fetch") explain nothing. */
+export const transportMessages: Record<TransportFailureKind, string> = {
+  unreachable: "Can't reach Quiffora. Check your connection and try again.",
+  unavailable: 'Quiffora is not available right now. Please try again in a moment.',
+  unreadable: "Quiffora's answer could not be read. Please try again.",
+  timeout: 'Quiffora is taking too long to answer. Please try again.',
+};
+
+/** A request that got no answer the app can read; the platform's error is kept as `cause`. */
+export class TransportFailure extends Error {
+  readonly kind: TransportFailureKind;
+  /** The HTTP status, when an answer came but its body was not JSON. */
+  readonly status: number | undefined;
+
+  constructor(kind: TransportFailureKind, status?: number, cause?: unknown) {
+    super(transportMessages[kind], { cause });
+    this.name = 'TransportFailure';
+    this.kind = kind;
+    this.status = status;
+  }
+}
+
+export function isTransportFailure(value: unknown): value is TransportFailure {
+  return value instanceof TransportFailure;
+}
+
 /**
  * What a request fails with: `false` when the device is offline (the client has shown its
- * toast), the platform's error when the server could not be reached or answered something that
- * is not JSON, and a failure record otherwise.
+ * toast), a transport failure when the server could not be reached, took too long or answered
+ * something that is not JSON, and a failure record otherwise.
  */
-export type RestFailure = false | Error | FailureRecord;
+export type RestFailure = false | TransportFailure | FailureRecord;
+
+export type RequestOptions = {
+  /**
+   * Sent as the `Idempotency-Key` header: the server answers a repeat of the same key with the
+   * first result instead of acting twice, so a write with a key is retried like a read.
+   */
+  idempotencyKey?: string;
+  /** A POST that only reads (a search, a page of history): safe to send again. */
+  isRead?: boolean;
+};
 
 export type FetchLike = (url: string, init: RequestInit) => Promise<Response>;
 
@@ -36,6 +75,8 @@ export type RestClientOptions = {
   baseUrl?: string;
   /** The HTTP client; the platform's global fetch when not given. */
   fetch?: FetchLike;
+  /** How long one attempt waits for its answer. */
+  timeoutMs?: number;
 };
 
 export type DeviceLocation = { latitude?: unknown; longitude?: unknown };
@@ -47,6 +88,12 @@ export const disconnectedMessage =
 export const sessionEndedMessage = 'Your session has ended. Please sign in again.';
 
 const REDACTED = '[redacted]';
+
+// A server error page, or a gateway or proxy answering in HTML while the server itself is away.
+const isUnavailableStatus = (status: number) => status >= 500;
+
+/** The pause before a request that got no answer is sent again. */
+export const RETRY_PAUSE_MS = 300;
 
 // 104 is the one non-2xx status the server uses for an accepted answer.
 const ACCEPTED_STATUSES = new Set([200, 104]);
@@ -130,6 +177,7 @@ const sessionOf = (headers: Record<string, string>) =>
 export class RestClient {
   private readonly baseUrl: string;
   private readonly fetchImpl: FetchLike;
+  private readonly timeoutMs: number;
   private headers: Record<string, string>;
   private sessionRefusedListener: (() => void) | undefined;
   private refusedSession: string | undefined;
@@ -138,6 +186,7 @@ export class RestClient {
     this.baseUrl = (options.baseUrl ?? apiBaseUrl).replace(/\/+$/, '');
     // Looked up per call so that a fetch installed after start-up (tests, polyfills) is used.
     this.fetchImpl = options.fetch ?? ((url, init) => globalThis.fetch(url, init));
+    this.timeoutMs = options.timeoutMs ?? requestTimeoutMs;
     this.headers = {
       Accept: 'application/json',
       'Content-Type': 'application/json',
@@ -205,24 +254,30 @@ export class RestClient {
     return { ...this.headers };
   }
 
-  get<T = unknown>(path: string, body?: unknown): Promise<T> {
-    return this.request<T>('GET', path, body);
+  get<T = unknown>(path: string, body?: unknown, options?: RequestOptions): Promise<T> {
+    return this.request<T>('GET', path, body, { isRead: true, ...options });
   }
 
-  post<T = unknown>(path: string, body?: unknown): Promise<T> {
-    return this.request<T>('POST', path, body);
+  post<T = unknown>(path: string, body?: unknown, options?: RequestOptions): Promise<T> {
+    return this.request<T>('POST', path, body, options);
   }
 
-  put<T = unknown>(path: string, body?: unknown): Promise<T> {
-    return this.request<T>('PUT', path, body);
+  put<T = unknown>(path: string, body?: unknown, options?: RequestOptions): Promise<T> {
+    return this.request<T>('PUT', path, body, options);
   }
 
-  delete<T = unknown>(path: string, body?: unknown): Promise<T> {
-    return this.request<T>('DELETE', path, body);
+  delete<T = unknown>(path: string, body?: unknown, options?: RequestOptions): Promise<T> {
+    return this.request<T>('DELETE', path, body, options);
   }
 
-  private async request<T>(method: string, path: string, body?: unknown): Promise<T> {
+  private async request<T>(
+    method: string,
+    path: string,
+    body: unknown,
+    options: RequestOptions = {},
+  ): Promise<T> {
     const headers = { ...this.headers };
+    if (options.idempotencyKey) headers['Idempotency-Key'] = options.idempotencyKey;
     const init: RequestInit = {
       method,
       headers,
@@ -253,27 +308,18 @@ export class RestClient {
       throw offline;
     }
 
-    let failure: unknown;
-    try {
-      const response = await this.fetchImpl(url, init);
-      const parsed: unknown = await response.json();
-      dispatch({
-        type: REST_API_RESPONSE_RECEIVED,
-        payload: {
-          url,
-          type: response.type,
-          status: response.status,
-          ok: response.ok,
-          response: withoutToken(parsed),
-        },
-      });
-      // Every answer of this server is a JSON object; anything else would only move the crash
-      // into the screen that reads it, so it fails like a refused answer.
-      if (ACCEPTED_STATUSES.has(response.status) && isRecord(parsed)) return parsed as T;
-      failure = makeFailureRecord(parsed, response.status);
-    } catch (error) {
-      failure = error;
+    const mayRepeat = options.isRead === true || Boolean(options.idempotencyKey);
+    let outcome = await this.attempt(url, init);
+    // A request the server may never have seen, or whose answer was lost on the way, is sent
+    // once more when sending it twice cannot act twice. A time-out is not repeated: the person
+    // has waited the whole time already.
+    if (!outcome.ok && mayRepeat && isWorthRepeating(outcome.failure)) {
+      await pause(RETRY_PAUSE_MS);
+      outcome = await this.attempt(url, init);
     }
+    if (outcome.ok) return outcome.answer as T;
+
+    let failure = outcome.failure;
     const refusal =
       isFailureRecord(failure) && failure.status === SESSION_REFUSED_STATUS
         ? this.sessionRefusal(headers)
@@ -288,7 +334,64 @@ export class RestClient {
     }
     throw failure;
   }
+
+  // One exchange with the server, ended by the time-out if the answer takes too long.
+  private async attempt(
+    url: string,
+    init: RequestInit,
+  ): Promise<
+    { ok: true; answer: unknown } | { ok: false; failure: TransportFailure | FailureRecord }
+  > {
+    const { dispatch } = getStore();
+    const controller = new AbortController();
+    const timer = setTimeout(() => controller.abort(), this.timeoutMs);
+    let response: Response;
+    try {
+      response = await this.fetchImpl(url, { ...init, signal: controller.signal });
+    } catch (error) {
+      clearTimeout(timer);
+      const kind = controller.signal.aborted ? 'timeout' : 'unreachable';
+      return { ok: false, failure: new TransportFailure(kind, undefined, error) };
+    }
+    let parsed: unknown;
+    try {
+      parsed = await response.json();
+    } catch (error) {
+      const kind = controller.signal.aborted
+        ? 'timeout'
+        : isUnavailableStatus(response.status)
+          ? 'unavailable'
+          : 'unreadable';
+      return { ok: false, failure: new TransportFailure(kind, response.status, error) };
+    } finally {
+      clearTimeout(timer);
+    }
+    dispatch({
+      type: REST_API_RESPONSE_RECEIVED,
+      payload: {
+        url,
+        type: response.type,
+        status: response.status,
+        ok: response.ok,
+        response: withoutToken(parsed),
+      },
+    });
+    // Every answer of this server is a JSON object; anything else would only move the crash
+    // into the screen that reads it, so it fails like a refused answer.
+    if (ACCEPTED_STATUSES.has(response.status) && isRecord(parsed))
+      return { ok: true, answer: parsed };
+    return { ok: false, failure: makeFailureRecord(parsed, response.status) };
+  }
 }
+
+function isWorthRepeating(failure: TransportFailure | FailureRecord): boolean {
+  return (
+    isTransportFailure(failure) &&
+    (failure.kind === 'unreachable' || failure.kind === 'unavailable')
+  );
+}
+
+const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /** The connectivity gate: resolves while the store says the device is online, else rejects with false. */
 export function isConnected(): Promise<boolean> {

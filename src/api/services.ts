@@ -1,12 +1,18 @@
 // One function per server call. Each returns the REST client's pending result unchanged: it
 // resolves with the parsed answer and fails with the client's failure value.
 import { apiUrls } from './apiUrls';
-import { defaultRestClient as client } from './restClient';
+import { defaultRestClient as client, type RequestOptions } from './restClient';
 
 /** A request body as a screen builds it. */
 export type RequestBody = object;
 
+/** A write sent again with the same key is answered with the first result (bookings, moves, chat). */
+export type WriteOptions = Pick<RequestOptions, 'idempotencyKey'>;
+
 const { customer, stylist } = apiUrls;
+
+// POSTs that only read: sent once more when their answer is lost.
+const read: RequestOptions = { isRead: true };
 
 // Account, contact and chat.
 
@@ -15,28 +21,30 @@ export const logoutService = () => client.post(apiUrls.logout);
 export const forgotPasswordService = (body: RequestBody) =>
   client.post(apiUrls.forgotPassword, body);
 export const contactusService = (body: RequestBody) => client.post(apiUrls.contactus, body);
-export const chatRequestService = (body: RequestBody) => client.post(apiUrls.chatrequest, body);
+export const chatRequestService = (body: RequestBody, options?: WriteOptions) =>
+  client.post(apiUrls.chatrequest, body, options);
 export const messageListingService = (body: RequestBody) =>
-  client.post(apiUrls.messageListing, body);
+  client.post(apiUrls.messageListing, body, read);
 export const getMessageHistoryService = (body: RequestBody) =>
-  client.post(apiUrls.messageHistory, body);
+  client.post(apiUrls.messageHistory, body, read);
 export const updateReadStatusService = (body: RequestBody) =>
   client.post(apiUrls.updateReadStatus, body);
 
 // Customer.
 
-export const stylistListService = (body: RequestBody) => client.post(customer.getStylist, body);
+export const stylistListService = (body: RequestBody) =>
+  client.post(customer.getStylist, body, read);
 export const getTopStylistService = (body: RequestBody) =>
-  client.post(customer.getTopStylist, body);
-export const feedsService = (body: RequestBody) => client.post(customer.getStylistFeed, body);
+  client.post(customer.getTopStylist, body, read);
+export const feedsService = (body: RequestBody) => client.post(customer.getStylistFeed, body, read);
 export const getCheckFollowingService = (stylistId: string) =>
   client.get(customer.checkFollowStatus(stylistId));
 export const followService = (body: RequestBody) => client.post(customer.followStylist, body);
 export const unfollowService = (body: RequestBody) => client.post(customer.unFollowStylist, body);
 export const getStylistTimeSlotsService = (stylistId: string, date: string) =>
   client.get(customer.getStylistTimeSlots(stylistId, date));
-export const bookAppointmentService = (body: RequestBody) =>
-  client.post(customer.bookAppointment, body);
+export const bookAppointmentService = (body: RequestBody, options?: WriteOptions) =>
+  client.post(customer.bookAppointment, body, options);
 export const updateHairsService = (body: RequestBody) => client.post(customer.saveHairGoals, body);
 export const deleteHairsService = (body: RequestBody) =>
   client.delete(customer.deleteHairGoals, body);
@@ -53,8 +61,11 @@ export const getUpcomingAppointmentService = () => client.get(stylist.upcomingAp
 export const getUpcomingAppointmentParamService = (value: string | number) =>
   client.get(stylist.UpcomingAppointmentsParam(value));
 /** Rescheduling (booking screen) and status changes (stylist screens) share this call. */
-export const updateAppointmentService = (appointmentId: string, body: RequestBody) =>
-  client.put(stylist.updateAppointment(appointmentId), body);
+export const updateAppointmentService = (
+  appointmentId: string,
+  body: RequestBody,
+  options?: WriteOptions,
+) => client.put(stylist.updateAppointment(appointmentId), body, options);
 // The next three change state, yet the appointment is named by the path alone.
 export const cancleAppointmentService = (appointmentId: string) =>
   client.post(stylist.cancleAppointment(appointmentId));

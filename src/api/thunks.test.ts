@@ -8,6 +8,7 @@ import { REST_API_ERROR_RECEIVED, type AppAction } from '@/store/actionTypes';
 import { fakes } from '@/test/fakes';
 import { makeCustomer, makeStylist } from '@/test/factories';
 
+import { transportMessages } from './restClient';
 import { serveConfiguredApi } from './testing/configuredApi';
 import type { Reply } from './testing/loopbackServer';
 import * as thunks from './thunks';
@@ -63,11 +64,14 @@ describe('failures pass through unchanged', () => {
   );
 
   it.each(calls)(
-    '%s: an answer that is not JSON fails with the very parse error',
+    '%s: an answer that is not JSON fails with the client’s plain failure',
     async (_n, call) => {
       reply = { status: 502, body: '<html>Bad gateway</html>', contentType: 'text/html' };
       const failure = await call().catch((error: unknown) => error);
-      expect(failure).toMatchObject({ name: 'SyntaxError' });
+      expect(failure).toMatchObject({
+        kind: 'unavailable',
+        message: transportMessages.unavailable,
+      });
       expect(failure).toBe(errorsLogged[0]);
     },
   );

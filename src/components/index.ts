@@ -5,6 +5,8 @@ export type { ButtonRoundProps } from './ButtonRound';
 export { ClickableText } from './ClickableText';
 export type { ClickableTextProps } from './ClickableText';
 export { EmptyListMessage } from './EmptyListMessage';
+export { LoadFailure } from './LoadFailure';
+export type { LoadFailureProps } from './LoadFailure';
 export type { EmptyListMessageProps } from './EmptyListMessage';
 export { fontFamilies, useAppFonts } from './fonts';
 export { AddGalleryView, EditGalleryView, GalleryView } from './GalleryTiles';

@@ -2,27 +2,26 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { createIdempotencyKeys } from '@/api/idempotency';
 import { isRecord, readAppointment } from '@/api/records';
+import { loadFailureText, useSend } from '@/api/useRequest';
 import { dayFormat, dayjs, messages, showToast } from '@/common';
-import { EmptyListMessage, TimeSlots, WeekStrip, colorConst, fontFamilies } from '@/components';
+import {
+  EmptyListMessage,
+  LoadFailure,
+  TimeSlots,
+  WeekStrip,
+  colorConst,
+  fontFamilies,
+} from '@/components';
 import { Icon } from '@/components/Icon';
 import { pop } from '@/navigation/navigationService';
 import { alert } from '@/platform/alert';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
 
-import { loadDaySlots, sendBooking, type BookingRequest } from './bookingActions';
-import {
-  bookingBody,
-  bookingRefusal,
-  firstDay,
-  prepareBookingSlots,
-  prepareReschedulingSlots,
-  reschedulingBody,
-  tapSlot,
-  type BookingSlot,
-} from './bookingRules';
-
-type DaySlots = { day: string; slots: BookingSlot[] };
+import { sendBooking, type BookingRequest } from './bookingActions';
+import { bookingBody, bookingRefusal, firstDay, reschedulingBody, tapSlot } from './bookingRules';
+import { useDaySlots, type DaySlots } from './useDaySlots';
 
 const emptyDayText = ' does not have any open times available for this day.';
 
@@ -52,60 +51,38 @@ export function BookAppointmentScreen() {
   const { item, stylistId } = opening;
   const stylistName = item ? user.full_name : other.stylistName;
 
+  // The day the strip shows, and the slots of the day listed last (with the customer's taps).
   const [date, setDate] = useState(opening.day);
-  const [data, setData] = useState<BookingSlot[]>([]);
-  const [dataDay, setDataDay] = useState<string | null>(null);
-  const [hasLoaded, setHasLoaded] = useState(false);
+  const [listed, setListed] = useState<DaySlots | null>(null);
   const [showactivebutton, setShowactivebutton] = useState(false);
-  // The last day whose slots arrived, and the day asked for last.
-  const listedDay = useRef<string | null>(null);
-  const requestedDay = useRef<string | null>(null);
-  const isSending = useRef(false);
+  const daySlots = useDaySlots(stylistId, item);
+  const { send } = useSend();
+  const [keys] = useState(createIdempotencyKeys);
+  const data = listed?.slots ?? [];
 
-  // Asks for a day's slots once, however often the day is tapped while its answer is on the way.
-  // Resolves with the prepared slots, null for an answer that came too late or a failure, and
-  // undefined when the day was asked for already.
+  // The day of the slots listed last, for the strip to go back to after a failure.
+  const listedDay = useRef<string | null>(null);
+  const { load } = daySlots;
   const requestDay = useCallback(
-    async (day: string): Promise<DaySlots | null | undefined> => {
-      if (day === requestedDay.current) return undefined;
-      requestedDay.current = day;
-      try {
-        const slots = await dispatch(loadDaySlots(stylistId, day));
-        // An answer for a day the customer has already left is dropped.
-        if (requestedDay.current !== day) return null;
-        listedDay.current = day;
-        const prepared = item
-          ? prepareReschedulingSlots(slots, day, item)
-          : prepareBookingSlots(slots, day);
-        return { day, slots: prepared };
-      } catch {
-        if (requestedDay.current === day) requestedDay.current = listedDay.current;
-        return null;
-      }
-    },
-    [dispatch, item, stylistId],
+    (day: string) =>
+      void load(day).then((outcome) => {
+        if (outcome.status === 'answered') {
+          listedDay.current = outcome.answer.day;
+          setListed(outcome.answer);
+        } else if (outcome.status === 'failed' && listedDay.current) {
+          setDate(listedDay.current);
+        }
+      }),
+    [load],
   );
 
-  const applyDay = useCallback((answer: DaySlots | null | undefined) => {
-    if (answer === undefined) return;
-    setHasLoaded(true);
-    if (answer) {
-      setData(answer.slots);
-      setDataDay(answer.day);
-    }
-    // After a failure the list still shows the last day that answered, and so does the strip.
-    else if (listedDay.current && requestedDay.current === listedDay.current) {
-      setDate(listedDay.current);
-    }
-  }, []);
-
   useEffect(() => {
-    void requestDay(opening.day).then(applyDay);
-  }, [requestDay, applyDay, opening.day]);
+    requestDay(opening.day);
+  }, [requestDay, opening.day]);
 
   const getTimeSlots = (day: string) => {
     setDate(day);
-    void requestDay(day).then(applyDay);
+    requestDay(day);
   };
 
   const onSlotPress = (position: number, wanted: boolean) => {
@@ -115,18 +92,18 @@ export function BookAppointmentScreen() {
       showToast(result.refusal);
       return;
     }
-    setData(result.slots);
+    setListed((current) => current && { ...current, slots: result.slots });
   };
 
   const bookAppointment = async () => {
-    if (!user._id || isSending.current) return;
+    if (!user._id || !listed) return;
     const refusal = bookingRefusal(user, data, isStylist);
     if (refusal) {
       showToast(refusal);
       return;
     }
     // The day of the listed slots, even while the strip has moved on to a day still loading.
-    const day = dataDay ?? date;
+    const { day } = listed;
     let request: BookingRequest | null = null;
     if (item) {
       const body = reschedulingBody(data, day);
@@ -139,15 +116,15 @@ export function BookAppointmentScreen() {
       showToast(messages.validationForTimeSlots);
       return;
     }
-    isSending.current = true;
-    const message = await dispatch(sendBooking(request));
-    if (message === null) {
-      isSending.current = false;
-      return;
-    }
-    // Taps behind the dialog send nothing more: the screen closes with "Ok".
-    alert('Success', message, [{ text: 'Ok', style: 'cancel', onPress: pop }]);
+    // The same choice sent again (its answer lost, or a tap behind the dialog) carries the same
+    // key, so the server answers with the first result instead of booking twice.
+    const booking = request;
+    const outcome = await send(() => dispatch(sendBooking(booking, keys.keyFor(booking))));
+    if (outcome.status !== 'answered') return;
+    alert('Success', outcome.answer, [{ text: 'Ok', style: 'cancel', onPress: pop }]);
   };
+
+  const isFirstDayFailed = !listed && daySlots.hasFailed;
 
   return (
     <View style={[styles.screen, { paddingTop: insets.top }]}>
@@ -169,8 +146,18 @@ export function BookAppointmentScreen() {
           <Text style={styles.labelText}>Date</Text>
         </View>
         <WeekStrip selectedDate={date} onDateSelected={getTimeSlots} />
-        {!hasLoaded ? (
-          <ActivityIndicator style={styles.loading} color={colorConst.red} />
+        {isFirstDayFailed ? (
+          <LoadFailure
+            title="The times could not be loaded."
+            message={loadFailureText(daySlots.failure)}
+            onRetry={() => getTimeSlots(date)}
+          />
+        ) : !listed ? (
+          <ActivityIndicator
+            style={styles.loading}
+            color={colorConst.red}
+            accessibilityLabel="Loading times"
+          />
         ) : data.length > 0 ? (
           <>
             <View style={[styles.label, styles.timeRow]}>
@@ -182,7 +169,7 @@ export function BookAppointmentScreen() {
             </View>
             <View
               style={styles.slots}
-              accessibilityLabel={`Times on ${dayjs(dataDay, dayFormat).format('dddd D MMMM YYYY')}`}
+              accessibilityLabel={`Times on ${dayjs(listed.day, dayFormat).format('dddd D MMMM YYYY')}`}
             >
               {data.map((slot, position) => (
                 <TimeSlots

@@ -1,15 +1,22 @@
 import Slider from '@react-native-community/slider';
 import { useNavigation } from '@react-navigation/native';
 import { Image } from 'expo-image';
-import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { readAnswerList, readFeedItem, type FeedItem } from '@/api/records';
-import { getFeedsAction } from '@/api/thunks';
+import type { FeedItem } from '@/api/records';
+import { loadFailureText } from '@/api/useRequest';
 import { checkPicture, pictureAtWidth } from '@/common';
-import { ClickableText, PhotoViewer, colorConst, deviceWidth, fontFamilies } from '@/components';
-import { useAppDispatch } from '@/store/hooks';
-import { hideLoader, showLoader } from '@/store/root';
+import {
+  ClickableText,
+  LoadFailure,
+  PhotoViewer,
+  colorConst,
+  deviceWidth,
+  fontFamilies,
+} from '@/components';
+
+import { useFeed } from './useFeed';
 
 const radiusChoices = [25, 50, 75] as const;
 const postSide = deviceWidth() - 10;
@@ -60,51 +67,26 @@ const FeedPost = memo(function FeedPost({ item, onPicturePress }: FeedPostProps)
 
 /** Pictures that stylists near the phone posted, within 25, 50 or 75 miles. */
 export function CustomerFeedsScreen() {
-  const dispatch = useAppDispatch();
   const navigation = useNavigation();
-  const [feeds, setFeeds] = useState<FeedItem[]>([]);
+  const feed = useFeed();
+  const feeds = feed.data ?? [];
   const [feedMiles, setFeedMiles] = useState(25);
   const [visible, setVisible] = useState(false);
   const [dataurl, setDataurl] = useState('');
-  const latestRequest = useRef(0);
 
   useLayoutEffect(() => {
     navigation.setOptions({ title: 'Feed' });
   }, [navigation]);
 
-  // Resolves with the posts of the last request made, or null when a later one superseded it or
-  // it failed (the posts shown then stay; offline the REST client has said so).
-  const requestFeeds = useCallback(
-    async (miles: number): Promise<FeedItem[] | null> => {
-      const request = ++latestRequest.current;
-      showLoader();
-      try {
-        const answer = await dispatch(getFeedsAction({ miles }));
-        return request === latestRequest.current ? readAnswerList(answer, readFeedItem) : null;
-      } catch {
-        return null;
-      } finally {
-        hideLoader();
-      }
-    },
-    [dispatch],
-  );
-
-  const refreshFeedData = (miles: number) =>
-    requestFeeds(miles).then((posts) => {
-      if (posts) setFeeds(posts);
-    });
-
+  const { load } = feed;
   useEffect(() => {
-    void requestFeeds(25).then((posts) => {
-      if (posts) setFeeds(posts);
-    });
-  }, [requestFeeds]);
+    void load(25);
+  }, [load]);
 
   const feedSlider = (miles: number) => {
     const radius = nearestRadius(miles);
     setFeedMiles(radius);
-    void refreshFeedData(radius);
+    void load(radius);
   };
 
   const openPicture = useCallback((url: string) => {
@@ -145,6 +127,15 @@ export function CustomerFeedsScreen() {
       </View>
       <FlatList
         data={feeds}
+        ListEmptyComponent={
+          feed.hasFailed ? (
+            <LoadFailure
+              title="The feed could not be loaded."
+              message={loadFailureText(feed.failure)}
+              onRetry={() => void feed.reload()}
+            />
+          ) : undefined
+        }
         keyExtractor={(item, index) => `${item.url}-${index}`}
         renderItem={renderPost}
         initialNumToRender={3}

@@ -1,36 +1,25 @@
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
-import {
-  readAnswerList,
-  readAnswerMessage,
-  readAppointment,
-  readDayScheduleEntry,
-  type AppointmentRecord,
-  type DayScheduleEntry,
-} from '@/api/records';
-import { failureMessage } from '@/api/restClient';
-import {
-  getMyAppointmentAction,
-  getMyAppointmentDateAction,
-  updateTimeSlotsAction,
-} from '@/api/thunks';
+import { readAnswerMessage, type DayScheduleEntry } from '@/api/records';
+import { updateTimeSlotsAction } from '@/api/thunks';
+import { loadFailureText, useSend } from '@/api/useRequest';
 import { dayFormat, dayjs, isDayText } from '@/common/dates';
 import { showToast } from '@/common/toast';
 import { FullCalendarModal } from '@/components/FullCalendarModal';
+import { LoadFailure } from '@/components/LoadFailure';
 import { colorConst } from '@/components/styles';
 import { WeekStrip } from '@/components/WeekStrip';
 import { navigate } from '@/navigation/navigationService';
-import { hideLoader, showLoader } from '@/store';
 import { useAppDispatch } from '@/store/hooks';
 
-import { refershItems, type CalendarMarks } from './calendarMarks';
+import { refershItems } from './calendarMarks';
 import { closeHourBody, hourTimes, type HourChangeBody, type RangeOption } from './hourRules';
 import { SlotRangePopup } from './SlotRangePopup';
 import { StylistAppointmentCard } from './StylistAppointmentCard';
 import { TimeSlotRow } from './TimeSlotRow';
-import { useRefreshData } from './useRefreshData';
+import { useAppointments, useDaySchedule } from './useAppointments';
 
 const POPUP_DELAY_MS = 250;
 const CALENDAR_PICK_DELAY_MS = 100;
@@ -48,18 +37,17 @@ export function StylistHomeScreen() {
   }, [navigation]);
 
   const [selected_day, setSelectedDay] = useState(today);
-  const [data, setData] = useState<DayScheduleEntry[]>([]);
-  const appointmentData = useRef<AppointmentRecord[]>([]);
-  const [marks, setMarks] = useState<CalendarMarks>(() => refershItems([], selected_day));
+  const appointments = useAppointments();
+  const schedule = useDaySchedule(appointments.data);
+  const data = schedule.data?.entries ?? [];
+  const marks = schedule.data?.marks ?? refershItems([], selected_day);
   const [modalVisible, setModalVisible] = useState(false);
   const [isPopUp, setIsPopUp] = useState(false);
   const [popUpCount, setPopUpCount] = useState(0);
   const [timeSlotData, setTimeSlotData] = useState<DayScheduleEntry>();
   const [popUpHeight, setPopUpHeight] = useState(POPUP_HEIGHT);
+  const { send } = useSend();
 
-  const dayRef = useRef(selected_day);
-  const latestLoad = useRef(0);
-  const isChanging = useRef(false);
   const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
   useEffect(() => {
     const pending = timers.current;
@@ -69,55 +57,23 @@ export function StylistHomeScreen() {
     timers.current.push(setTimeout(step, ms));
   };
 
-  const getMyAppointmentDate = useCallback(async () => {
-    const day = isDayText(dayRef.current) ? dayRef.current : today();
-    // Days picked in quick succession: only the last one's answer is shown.
-    const load = ++latestLoad.current;
-    try {
-      const answer = await dispatch(getMyAppointmentDateAction(day));
-      if (load !== latestLoad.current) return;
-      setData(readAnswerList(answer, readDayScheduleEntry));
-      setMarks(refershItems(appointmentData.current, day));
-    } catch {
-      // The day stays as it was; a missing connection has already been told by the client.
-    }
-  }, [dispatch]);
-  const reloadDay = useRefreshData(getMyAppointmentDate);
-
+  // Days picked in quick succession: only the last one's answer is shown.
+  const { load: loadDay, reload: reloadDay } = schedule;
   useEffect(() => {
-    void getMyAppointmentDate();
-    dispatch(getMyAppointmentAction()).then(
-      (answer) => {
-        appointmentData.current = readAnswerList(answer, readAppointment);
-        setMarks(refershItems(appointmentData.current, dayRef.current));
-      },
-      () => undefined,
-    );
-  }, [dispatch, getMyAppointmentDate]);
+    void loadDay(today());
+  }, [loadDay]);
 
   const selectDay = (day: string) => {
-    dayRef.current = day;
     setSelectedDay(day);
-    reloadDay();
+    void loadDay(isDayText(day) ? day : today());
   };
 
   const sendHours = async (body: HourChangeBody) => {
-    if (isChanging.current) return;
-    isChanging.current = true;
-    showLoader();
-    try {
-      const answer = await dispatch(updateTimeSlotsAction(body));
-      hideLoader();
-      const message = readAnswerMessage(answer);
-      if (message) showToast(message);
-      reloadDay();
-    } catch (failure) {
-      hideLoader();
-      const message = failureMessage(failure);
-      if (message) showToast(message);
-    } finally {
-      isChanging.current = false;
-    }
+    const outcome = await send(() => dispatch(updateTimeSlotsAction(body)));
+    if (outcome.status !== 'answered') return;
+    const message = readAnswerMessage(outcome.answer);
+    if (message) showToast(message);
+    void reloadDay();
   };
 
   const onValueChange = (entry: DayScheduleEntry) => {
@@ -155,7 +111,7 @@ export function StylistHomeScreen() {
         page_type={1}
         isLast={isLast}
         selected_day={selected_day}
-        onRefreshData={reloadDay}
+        onRefreshData={() => void reloadDay()}
       />
     ) : (
       <TimeSlotRow
@@ -188,6 +144,15 @@ export function StylistHomeScreen() {
       </Pressable>
       <FlatList
         data={data}
+        ListEmptyComponent={
+          schedule.hasFailed ? (
+            <LoadFailure
+              title="The hours of this day could not be loaded."
+              message={loadFailureText(schedule.failure)}
+              onRetry={() => void reloadDay()}
+            />
+          ) : undefined
+        }
         keyExtractor={(item, index) => `${item.time_slot}-${index}`}
         renderItem={renderEntry}
       />

@@ -1,0 +1,52 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { fontFamilies } from './fonts';
+import { colorConst } from './styles';
+
+export type LoadFailureProps = {
+  /** What could not be loaded, e.g. "The stylists could not be loaded." */
+  title: string;
+  /** Why, in plain words. */
+  message: string;
+  onRetry: () => void;
+  /** Text colour on the screen's background; the gold of the empty-list text by default. */
+  color?: string;
+};
+
+/** Stands where a list would be when it could not be loaded, with a way to try again. */
+export function LoadFailure({
+  title,
+  message,
+  onRetry,
+  color = colorConst.gold,
+}: LoadFailureProps) {
+  return (
+    <View style={styles.area} accessibilityRole="alert" accessibilityLiveRegion="polite">
+      <Text style={[styles.title, { color }]}>{title}</Text>
+      <Text style={[styles.message, { color }]}>{message}</Text>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Try again"
+        onPress={onRetry}
+        style={styles.button}
+      >
+        <Text style={styles.buttonText}>Try again</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  area: { marginVertical: 60, marginHorizontal: 24, alignItems: 'center' },
+  title: { textAlign: 'center', fontSize: 18, fontFamily: fontFamilies.bold },
+  message: { marginTop: 8, textAlign: 'center', fontSize: 15, fontFamily: fontFamilies.regular },
+  button: {
+    marginTop: 16,
+    minHeight: 44,
+    paddingHorizontal: 28,
+    borderRadius: 22,
+    justifyContent: 'center',
+    backgroundColor: colorConst.gold,
+  },
+  buttonText: { fontSize: 16, fontFamily: fontFamilies.bold, color: colorConst.black },
+});

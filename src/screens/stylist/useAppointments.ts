@@ -1,0 +1,54 @@
+import { useCallback, useEffect } from 'react';
+
+import {
+  readAnswerList,
+  readAppointment,
+  readDayScheduleEntry,
+  type AppointmentRecord,
+  type DayScheduleEntry,
+} from '@/api/records';
+import { getMyAppointmentAction, getMyAppointmentDateAction } from '@/api/thunks';
+import { useRequest } from '@/api/useRequest';
+import { useAppDispatch } from '@/store/hooks';
+
+import { refershItems, type CalendarMarks } from './calendarMarks';
+
+export type ScheduledDay = { day: string; entries: DayScheduleEntry[]; marks: CalendarMarks };
+
+/**
+ * The stylist's appointments, loaded once when the screen opens: they feed the full calendar's
+ * marks. A failure leaves the calendar without dots and is told nowhere else.
+ */
+export function useAppointments() {
+  const dispatch = useAppDispatch();
+  const request = useCallback(
+    async (): Promise<AppointmentRecord[]> =>
+      readAnswerList(await dispatch(getMyAppointmentAction()), readAppointment),
+    [dispatch],
+  );
+  const appointments = useRequest(request, { reloadsWhenBack: true });
+  const { load } = appointments;
+  useEffect(() => {
+    void load();
+  }, [load]);
+  return appointments;
+}
+
+/**
+ * The hours of one day, with the calendar marks worked out from `appointments` as they are when
+ * the day arrives. Reloads when an appointment changed elsewhere and when the server is back.
+ */
+export function useDaySchedule(appointments: AppointmentRecord[] | undefined) {
+  const dispatch = useAppDispatch();
+  const request = useCallback(
+    async (day: string): Promise<ScheduledDay> => {
+      const entries = readAnswerList(
+        await dispatch(getMyAppointmentDateAction(day)),
+        readDayScheduleEntry,
+      );
+      return { day, entries, marks: refershItems(appointments ?? [], day) };
+    },
+    [dispatch, appointments],
+  );
+  return useRequest(request, { reloadsOnRefreshData: true, reloadsWhenBack: true });
+}
