@@ -39,6 +39,7 @@ const CLIENT_HEADERS = [
   'device_latitude',
   'device_longitude',
   'user_id',
+  'Idempotency-Key',
 ];
 
 /**

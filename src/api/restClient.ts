@@ -52,6 +52,14 @@ export function isTransportFailure(value: unknown): value is TransportFailure {
 }
 
 /**
+ * Whether a failure says the server could not be reached (offline, no answer, a gateway's error
+ * page, too slow) rather than that it refused: only such a request is worth sending again later.
+ */
+export function isConnectionFailure(failure: unknown): boolean {
+  return failure === false || (isTransportFailure(failure) && failure.kind !== 'unreadable');
+}
+
+/**
  * What a request fails with: `false` when the device is offline (the client has shown its
  * toast), a transport failure when the server could not be reached, took too long or answered
  * something that is not JSON, and a failure record otherwise.

@@ -8,7 +8,7 @@ import { subscribe } from '@/platform/eventBus';
 import { hideLoader, showLoader } from '@/store/root';
 import { useAppSelector } from '@/store/hooks';
 
-import { failureMessage, isTransportFailure, transportMessages } from './restClient';
+import { failureMessage, isConnectionFailure, transportMessages } from './restClient';
 
 /** How one request ended for the one who asked. */
 export type Outcome<T> =
@@ -56,11 +56,6 @@ export function failureText(failure: unknown, fallback?: string): string | undef
 export function tellFailure(failure: unknown): void {
   const text = failureText(failure);
   if (text) showToast(text);
-}
-
-/** Whether a failure says the server could not be reached at all (rather than refusing). */
-export function isConnectionFailure(failure: unknown): boolean {
-  return failure === false || (isTransportFailure(failure) && failure.kind !== 'unreadable');
 }
 
 /** Why a list could not be loaded, in words for the place where the list would be. */

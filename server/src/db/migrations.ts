@@ -316,6 +316,26 @@ const migrations: Migration[] = [
         $$`.execute(db);
     }
   },
+  async (db, dialect) => {
+    const t = types(dialect);
+    // Writes sent with an Idempotency-Key and what the server answered them, so that a repeat
+    // (the answer was lost on the way) gets the same answer instead of acting twice.
+    await db.schema
+      .createTable('idempotency_keys')
+      .addColumn('user_id', t.text, (c) => c.notNull().references('users.id').onDelete('cascade'))
+      .addColumn('key', t.text, (c) => c.notNull())
+      .addColumn('fingerprint', t.text, (c) => c.notNull())
+      .addColumn('status', t.integer)
+      .addColumn('answer', t.text)
+      .addColumn('created_at', t.text, (c) => c.notNull())
+      .addPrimaryKeyConstraint('idempotency_keys_pk', ['user_id', 'key'])
+      .execute();
+    await db.schema
+      .createIndex('idempotency_keys_created')
+      .on('idempotency_keys')
+      .column('created_at')
+      .execute();
+  },
 ];
 
 async function schemaVersion(db: Kysely<any>, dialect: Dialect): Promise<number> {

@@ -59,6 +59,16 @@ export interface Schema {
     read_at: string | null;
     client_time: Generated<string>;
   };
+  idempotency_keys: {
+    user_id: string;
+    key: string;
+    /** The method, path and body the key was first used with. */
+    fingerprint: string;
+    /** Null while the first request is still being answered. */
+    status: number | null;
+    answer: string | null;
+    created_at: string;
+  };
   contact_queries: {
     id: string;
     user_id: string | null;
@@ -85,4 +95,5 @@ export const TABLES_IN_ORDER: (keyof Schema)[] = [
   'outbox',
   'chat_messages',
   'contact_queries',
+  'idempotency_keys',
 ];

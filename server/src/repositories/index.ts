@@ -4,6 +4,7 @@ import { appointmentRepository, type AppointmentRepository } from './appointment
 import { chatRepository, type ChatRepository } from './chat';
 import { contactRepository, type ContactRepository } from './contacts';
 import { followRepository, type FollowRepository } from './follows';
+import { idempotencyRepository, type IdempotencyRepository } from './idempotency';
 import { notificationRepository, type NotificationRepository } from './notifications';
 import { seedRepository, type SeedRepository } from './seed';
 import { stylistSearchRepository, type StylistSearchRepository } from './stylistSearch';
@@ -19,6 +20,7 @@ export interface Repositories {
   chat: ChatRepository;
   uploads: UploadRepository;
   contacts: ContactRepository;
+  idempotency: IdempotencyRepository;
   seed: SeedRepository;
   close(): Promise<void>;
 }
@@ -34,6 +36,7 @@ export function repositories(database: Database): Repositories {
     chat: chatRepository(database),
     uploads: uploadRepository(database),
     contacts: contactRepository(database),
+    idempotency: idempotencyRepository(database),
     seed: seedRepository(database),
     close: () => database.close(),
   };

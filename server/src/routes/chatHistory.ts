@@ -4,6 +4,7 @@ import { z } from 'zod';
 import { forbidden, idSchema, notFound, nowIso, numeric, parse, text } from '../http';
 import { conversationRefusal } from '../chat/conversationRule';
 import { me, mustBeMe, signedIn, type RouteDeps } from './plumbing';
+import { idempotent } from './idempotency';
 
 const MAX_PAGE = 100;
 
@@ -32,7 +33,7 @@ export function chatHistoryRoutes(app: FastifyInstance, deps: RouteDeps): void {
   };
 
   // The live relay and the history apply one rule for who may write to whom.
-  app.post('/save_chat_history', anyone, async (request) => {
+  app.post('/save_chat_history', { ...anyone, ...idempotent(deps) }, async (request) => {
     const body = parse(saveBody, request.body);
     mustBeMe(request, body.from);
     const sender = me(request);

@@ -1,22 +1,55 @@
 import { memo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { OutgoingState } from '@/api/chatOutbox';
 
 import { colorConst, fontFamilies, fontSizeConst } from '@/components';
 
 import type { ChatEntry } from './conversationState';
 
-export type ChatBubbleProps = { entry: ChatEntry };
+export type ChatBubbleProps = {
+  entry: ChatEntry;
+  /** A sent message the server has not kept yet; absent once it has. */
+  outgoing?: OutgoingState;
+  onRetryPress?: (key: string) => void;
+};
 
 // A bubble leaves this much free on the side away from its own edge.
 const FREE_SIDE = 70;
 
-function ChatBubbleView({ entry }: ChatBubbleProps) {
+function ChatBubbleView({ entry, outgoing, onRetryPress }: ChatBubbleProps) {
   // Only an entry that says it came from the other user stands on the left.
   const isReceived = !entry.sent;
+  const bubbleStyle = [
+    styles.bubble,
+    isReceived ? styles.received : styles.sent,
+    outgoing === 'pending' && styles.pending,
+    outgoing === 'failed' && styles.failed,
+  ];
+  if (outgoing === 'failed') {
+    return (
+      <Pressable
+        testID="chat-bubble"
+        accessibilityRole="button"
+        accessibilityLabel={`Not sent: ${entry.msg}. Tap to retry`}
+        onPress={() => onRetryPress?.(entry.key)}
+        style={bubbleStyle}
+      >
+        <Text style={styles.text}>{entry.msg}</Text>
+        <Text style={styles.failedNote}>Not sent. Tap to retry</Text>
+      </Pressable>
+    );
+  }
+  const isPending = outgoing === 'pending';
   return (
-    <View testID="chat-bubble" style={[styles.bubble, isReceived ? styles.received : styles.sent]}>
+    <View
+      testID="chat-bubble"
+      style={bubbleStyle}
+      accessibilityLabel={isPending ? `Sending: ${entry.msg}` : undefined}
+      accessibilityState={isPending ? { busy: true } : undefined}
+    >
       <Text style={styles.text}>{entry.msg}</Text>
-      <Text style={styles.time}>{entry.time}</Text>
+      <Text style={styles.time}>{isPending ? 'Sending…' : entry.time}</Text>
     </View>
   );
 }
@@ -42,6 +75,15 @@ const styles = StyleSheet.create({
     marginRight: FREE_SIDE,
     backgroundColor: colorConst.chatReceived,
     borderBottomLeftRadius: 4,
+  },
+  // Drawn paler until the server has kept it.
+  pending: { opacity: 0.6 },
+  failed: { borderWidth: 1, borderColor: colorConst.red },
+  failedNote: {
+    marginTop: 4,
+    color: colorConst.red,
+    fontSize: fontSizeConst.xsmall,
+    fontFamily: fontFamilies.bold,
   },
   text: {
     color: colorConst.black,

@@ -29,8 +29,10 @@ const me = makeCustomer({ _id: 'cust01', full_name: 'Maya Brooks' });
 const stylist = makeStylist({ _id: 'styl01', full_name: 'ada cole', picture: '' });
 let store: AppStore;
 
-type Posted = { path: string; body: Record<string, unknown> };
+type Posted = { path: string; body: Record<string, unknown>; headers: Record<string, string> };
 let posted: Posted[];
+/** How the server answers the next saves, in order; after them it keeps every message. */
+let saveAnswers: (() => Promise<Response>)[];
 /** The history pages the server hands out, in order; a function answers with a status of its own. */
 let pages: (unknown[] | { status: number; body: unknown })[];
 
@@ -40,7 +42,15 @@ function reply(body: unknown, status = 200) {
 
 const fetchMock = jest.fn(async (url: string, init: RequestInit) => {
   const path = String(url).split('/api/v1/')[1];
-  posted.push({ path, body: JSON.parse(String(init.body)) });
+  posted.push({
+    path,
+    body: JSON.parse(String(init.body)),
+    headers: init.headers as Record<string, string>,
+  });
+  if (path === 'save_chat_history') {
+    const answer = saveAnswers.shift();
+    if (answer) return answer();
+  }
   if (path === 'get_chat_history') {
     const next = pages.shift() ?? [];
     return Array.isArray(next) ? reply({ status: 200, data: next }) : reply(next.body, next.status);
@@ -114,6 +124,7 @@ beforeEach(async () => {
   setStore(store);
   store.dispatch(userLoginSuccess(me));
   posted = [];
+  saveAnswers = [];
   pages = [];
   mockSockets.sockets.length = 0;
   mockNavigation.length = 0;
@@ -288,7 +299,9 @@ describe('the conversation screen', () => {
       fireEvent.changeText(screen.getByLabelText('Type a message'), text);
       fireEvent.press(screen.getByText('Send'));
       expect(screen.getByLabelText('Type a message').props.value).toBe('');
-      expect(bubbles()).toEqual([[text, 'Sept 5, 9:07:03']]);
+      // Pending until the server has kept it.
+      expect(bubbles()).toEqual([[text, 'Sending…']]);
+      await waitFor(() => expect(bubbles()).toEqual([[text, 'Sept 5, 9:07:03']]));
       await waitFor(() =>
         expect(socket.emitsOf('chat message')).toEqual([
           [me._id, stylist._id, text, 'Sept 5, 9:07:03'],
@@ -303,6 +316,50 @@ describe('the conversation screen', () => {
           time: '2026-09-05 9:07:03',
         },
       ]);
+    });
+
+    const unreachable = () => Promise.reject(new TypeError('Failed to fetch'));
+    const refused = () => Promise.resolve(reply({ msg: 'Message too long' }, 400));
+    const savedKeys = () =>
+      posted.filter((p) => p.path === 'save_chat_history').map((p) => p.headers['Idempotency-Key']);
+
+    it('keeps a message pending while the server is away and sends it once it is back', async () => {
+      // The first try and the REST client's own second try both go unanswered.
+      saveAnswers = [unreachable, unreachable];
+      await openConversation();
+      const socket = mockSockets.last();
+      goLive(socket);
+      fireEvent.changeText(screen.getByLabelText('Type a message'), 'Are you open?');
+      fireEvent.press(screen.getByText('Send'));
+      await waitFor(() => expect(savedKeys()).toHaveLength(2));
+      expect(screen.getByLabelText('Sending: Are you open?')).toBeTruthy();
+      // Not kept, so the other side is not told either.
+      expect(socket.emitsOf('chat message')).toEqual([]);
+
+      act(() => fakes.network.setConnected(false));
+      act(() => fakes.network.setConnected(true));
+      await waitFor(() => expect(bubbles()).toEqual([['Are you open?', 'Sept 5, 9:07:03']]));
+      await waitFor(() => expect(socket.emitsOf('chat message')).toHaveLength(1));
+      // Every try carried the one key, so the history holds the message once.
+      expect(new Set(savedKeys()).size).toBe(1);
+      expect(savedKeys()[0]).toMatch(/^[0-9a-f]{32}$/);
+    });
+
+    it('marks a message the server refused as failed, and a tap sends it again', async () => {
+      saveAnswers = [refused];
+      await openConversation();
+      const socket = mockSockets.last();
+      goLive(socket);
+      fireEvent.changeText(screen.getByLabelText('Type a message'), 'Hello');
+      fireEvent.press(screen.getByText('Send'));
+      const failed = await screen.findByRole('button', { name: 'Not sent: Hello. Tap to retry' });
+      expect(screen.getByText('Not sent. Tap to retry')).toBeTruthy();
+      expect(socket.emitsOf('chat message')).toEqual([]);
+
+      fireEvent.press(failed);
+      await waitFor(() => expect(bubbles()).toEqual([['Hello', 'Sept 5, 9:07:03']]));
+      await waitFor(() => expect(socket.emitsOf('chat message')).toHaveLength(1));
+      expect(new Set(savedKeys()).size).toBe(1);
     });
 
     it('still shows and saves a message while the chat server is out of reach, sent once', async () => {

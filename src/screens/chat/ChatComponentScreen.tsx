@@ -5,6 +5,8 @@ import { useStore } from 'react-redux';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ReceivedChatMessage } from '@/api/chatConnection';
+import type { OutgoingMessage } from '@/api/chatOutbox';
+import { newIdempotencyKey } from '@/api/idempotency';
 import { colorConst, fontFamilies, fontSizeConst } from '@/components';
 import { Icon } from '@/components/Icon';
 import { onHide, onShow } from '@/platform/keyboard';
@@ -13,30 +15,23 @@ import { useAppDispatch } from '@/store/hooks';
 
 import { ChatBubble } from './ChatBubble';
 import { ChatInputBar } from './ChatInputBar';
-import {
-  leaveConversation,
-  loadHistoryPage,
-  markRead,
-  saveSentMessage,
-  settledWithin,
-  type ConversationPair,
-} from './chatActions';
+import { leaveConversation, loadHistoryPage, markRead, type ConversationPair } from './chatActions';
 import { jsUcfirst, pictureOrPlaceholder, readChatContact } from './chatRules';
 import {
   conversationReducer,
   initialConversation,
+  nextKey,
   pageRequestOffset,
   type ChatEntry,
 } from './conversationState';
 import { displayTimeText, wireTimeText } from './timeTexts';
 import { useChatConnection } from './useChatConnection';
+import { useChatOutbox } from './useChatOutbox';
 
 const LOAD_MORE_DELAY_MS = 100;
 const SCROLL_TO_TOP_DELAY_MS = 100;
 const HEADER_PICTURE_SIZE = 40;
-const LIVE_COPY_WAIT_MS = 2000;
 
-const renderBubble: ListRenderItem<ChatEntry> = ({ item }) => <ChatBubble entry={item} />;
 const keyOf = (entry: ChatEntry) => entry.key;
 
 /** Timers that all stop when the screen closes. */
@@ -91,6 +86,23 @@ export function ChatComponentScreen() {
     [dispatch, pair],
   );
   const { status, connection } = useChatConnection(pair, onReceive);
+  // The live copy goes out once the history holds the message, so the other side's read mark
+  // and its count of older pages include it, and a message the server never kept reaches no one.
+  const onSaved = useCallback(
+    ({ text, displayTime }: OutgoingMessage) => {
+      if (!isMounted.current) return;
+      update({ type: 'saved' });
+      connection?.send(text, displayTime);
+    },
+    [connection],
+  );
+  const { outbox, states } = useChatOutbox(pair, status, onSaved);
+  const renderBubble: ListRenderItem<ChatEntry> = useCallback(
+    ({ item }) => (
+      <ChatBubble entry={item} outgoing={states.get(item.key)} onRetryPress={outbox.retry} />
+    ),
+    [states, outbox],
+  );
 
   const loadPage = useCallback(
     async (offset: number, requestOffset: number) => {
@@ -162,14 +174,15 @@ export function ChatComponentScreen() {
     const now = new Date();
     const displayTime = displayTimeText(now);
     if (text.length === 0) return;
-    update({ type: 'sent', msg: text, time: displayTime });
-    const saving = saveSentMessage(dispatch, pair, text, wireTimeText(now));
-    void saving.then((isSaved) => {
-      if (isSaved && isMounted.current) update({ type: 'saved' });
+    const key = nextKey();
+    update({ type: 'sent', key, msg: text, time: displayTime });
+    outbox.add({
+      key,
+      text,
+      displayTime,
+      wireTime: wireTimeText(now),
+      idempotencyKey: newIdempotencyKey(),
     });
-    // The live copy goes out once the history holds the message, so the other side's read mark
-    // and its count of older pages include it; a server slow to answer holds it back briefly.
-    void settledWithin(saving, LIVE_COPY_WAIT_MS).then(() => connection?.send(text, displayTime));
   };
 
   const name = jsUcfirst(contact.full_name);
@@ -205,6 +218,7 @@ export function ChatComponentScreen() {
         style={styles.list}
         contentContainerStyle={styles.listContent}
         data={conversation.messages}
+        extraData={states}
         keyExtractor={keyOf}
         renderItem={renderBubble}
         // Only the bubbles near the screen are drawn, however long the conversation grows.

@@ -45,33 +45,23 @@ export async function loadHistoryPage(
   }
 }
 
-/** Keeps a sent message in the server's history; resolves with whether the server kept it. */
-export async function saveSentMessage(
+/**
+ * Keeps a sent message in the server's history; fails as the request does. The key makes a
+ * message sent again (after a lost answer) one entry in the history, not two.
+ */
+export function saveSentMessage(
   dispatch: AppDispatch,
   { me, other }: ConversationPair,
   message: string,
   wireTime: string,
-): Promise<boolean> {
-  try {
-    await dispatch(
-      sendChatRequest({ from: me, to: other, message, individual_chat: 1, time: wireTime }),
-    );
-    return true;
-  } catch {
-    // The bubble stays; nothing is retried.
-    return false;
-  }
-}
-
-/** Resolves when `promise` has settled, or after `ms` at the latest. */
-export function settledWithin(promise: Promise<unknown>, ms: number): Promise<void> {
-  return new Promise((resolve) => {
-    const timer = setTimeout(resolve, ms);
-    void promise.finally(() => {
-      clearTimeout(timer);
-      resolve();
-    });
-  });
+  idempotencyKey: string,
+): Promise<unknown> {
+  return dispatch(
+    sendChatRequest(
+      { from: me, to: other, message, individual_chat: 1, time: wireTime },
+      { idempotencyKey },
+    ),
+  );
 }
 
 /** Tells the server that I have seen the other's messages. */

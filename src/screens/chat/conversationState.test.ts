@@ -51,8 +51,8 @@ describe('history pages', () => {
     const state = run([
       { type: 'pageArrived', offset: 0, entries: page('a') },
       { type: 'received', msg: 'hello', time: 'Sept 5, 9:07:03' },
-      { type: 'sent', msg: 'not kept yet', time: 'Sept 5, 9:08:00' },
-      { type: 'sent', msg: 'kept', time: 'Sept 5, 9:08:10' },
+      { type: 'sent', key: 's1', msg: 'not kept yet', time: 'Sept 5, 9:08:00' },
+      { type: 'sent', key: 's2', msg: 'kept', time: 'Sept 5, 9:08:10' },
       { type: 'saved' },
     ]);
     expect(texts(state)).toEqual(['a', 'hello', 'not kept yet', 'kept']);
@@ -62,7 +62,7 @@ describe('history pages', () => {
 
   it('gives live entries a side, a random whole id and a key of their own', () => {
     const state = run([
-      { type: 'sent', msg: 'mine', time: 't1' },
+      { type: 'sent', key: 's1', msg: 'mine', time: 't1' },
       { type: 'received', msg: 'theirs', time: 't2' },
     ]);
     const [mine, theirs] = state.messages;

@@ -33,7 +33,8 @@ export type ConversationState = {
 export type ConversationEvent =
   /** `offset` is the state's offset when the page was asked for. */
   | { type: 'pageArrived'; offset: number; entries: ChatHistoryEntry[] }
-  | { type: 'sent'; msg: string; time: string }
+  /** `key` is the bubble's key, by which the outbox tells whether the server has kept it. */
+  | { type: 'sent'; key: string; msg: string; time: string }
   | { type: 'received'; msg: string; time: string }
   /** The server has kept a message that this screen sent. */
   | { type: 'saved' };
@@ -46,7 +47,7 @@ export const initialConversation: ConversationState = {
 };
 
 let keySequence = 0;
-const nextKey = () => `entry-${++keySequence}`;
+export const nextKey = () => `entry-${++keySequence}`;
 
 export function randomEntryId(): number {
   return Math.floor(1e17 * Math.random() + 1);
@@ -74,7 +75,7 @@ export function conversationReducer(
     case 'sent':
     case 'received': {
       const entry: ChatEntry = {
-        key: nextKey(),
+        key: event.type === 'sent' ? event.key : nextKey(),
         id: randomEntryId(),
         sent: event.type === 'sent',
         msg: event.msg,

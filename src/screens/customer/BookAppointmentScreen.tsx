@@ -60,19 +60,25 @@ export function BookAppointmentScreen() {
   const [keys] = useState(createIdempotencyKeys);
   const data = listed?.slots ?? [];
 
-  // The day of the slots listed last, for the strip to go back to after a failure.
+  // The day asked for last, and the day of the slots listed last (for the strip to go back to
+  // after a failure). A day is asked for once, however often it is tapped.
+  const askedDay = useRef<string | null>(null);
   const listedDay = useRef<string | null>(null);
   const { load } = daySlots;
   const requestDay = useCallback(
-    (day: string) =>
+    (day: string) => {
+      if (day === askedDay.current) return;
+      askedDay.current = day;
       void load(day).then((outcome) => {
         if (outcome.status === 'answered') {
           listedDay.current = outcome.answer.day;
           setListed(outcome.answer);
-        } else if (outcome.status === 'failed' && listedDay.current) {
-          setDate(listedDay.current);
+        } else if (outcome.status === 'failed') {
+          askedDay.current = listedDay.current;
+          if (listedDay.current) setDate(listedDay.current);
         }
-      }),
+      });
+    },
     [load],
   );
 

@@ -15,6 +15,7 @@ import {
 } from '../../http';
 import { requestMessage } from '../../records';
 import { earliestToday, hourLabel } from '../../time';
+import { idempotent } from '../idempotency';
 import { me, mustBeMe, signedIn, type RouteDeps } from '../plumbing';
 import { HAIR_PHOTOS_PER_KIND } from '../profile';
 import { appointmentTools, instant, refuseHold } from './shared';
@@ -56,41 +57,45 @@ export function bookingRoutes(app: FastifyInstance, deps: RouteDeps): void {
     };
   });
 
-  app.post('/customer/appointment', { onRequest: signedIn(ctx, 'customer') }, async (request) => {
-    const body = parse(bookingBody, request.body);
-    mustBeMe(request, body.user_id);
-    const customer = (await repos.accounts.findUser(me(request).id))!;
-    const stylist = await repos.accounts.findUser(body.stylist_id);
-    if (!stylist || stylist.user_type !== 'stylist') throw notFound('Stylist');
-    const hours = workingHours(body.appointment_start_date, body.appointment_end_date);
-    if (body.selected_date !== undefined && body.selected_date !== hours[0].day) {
-      throw badRequest('selected_date is not the day of the appointment');
-    }
-    // Stylists prepare from these photos, so no booking goes out without them.
-    if ((await repos.uploads.countHairPhotos(customer.id, 'current')) < HAIR_PHOTOS_PER_KIND) {
-      throw badRequest('Please upload 3 current hair images from user profile.');
-    }
-    if ((await repos.uploads.countHairPhotos(customer.id, 'goal')) < HAIR_PHOTOS_PER_KIND) {
-      throw badRequest('Please upload 3 hair goals images from user profile.');
-    }
-    const id = newId();
-    const outcome = await repos.appointments.book({
-      id,
-      stylistId: stylist.id,
-      customerId: customer.id,
-      startAt: body.appointment_start_date.toISOString(),
-      endAt: body.appointment_end_date.toISOString(),
-      hours,
-      now: nowIso(),
-      notification: {
-        id: newId(),
-        message: requestMessage(customer.full_name, hours[0].day, hours[0].hour),
-      },
-    });
-    refuseHold(outcome, `${stylist.full_name} has not opened this time for booking`);
-    ctx.log(`appointment ${id} requested by customer ${customer.id} with stylist ${stylist.id}`);
-    return answer(id, 'customer', 'Your appointment request has been sent to the stylist.');
-  });
+  app.post(
+    '/customer/appointment',
+    { onRequest: signedIn(ctx, 'customer'), ...idempotent(deps) },
+    async (request) => {
+      const body = parse(bookingBody, request.body);
+      mustBeMe(request, body.user_id);
+      const customer = (await repos.accounts.findUser(me(request).id))!;
+      const stylist = await repos.accounts.findUser(body.stylist_id);
+      if (!stylist || stylist.user_type !== 'stylist') throw notFound('Stylist');
+      const hours = workingHours(body.appointment_start_date, body.appointment_end_date);
+      if (body.selected_date !== undefined && body.selected_date !== hours[0].day) {
+        throw badRequest('selected_date is not the day of the appointment');
+      }
+      // Stylists prepare from these photos, so no booking goes out without them.
+      if ((await repos.uploads.countHairPhotos(customer.id, 'current')) < HAIR_PHOTOS_PER_KIND) {
+        throw badRequest('Please upload 3 current hair images from user profile.');
+      }
+      if ((await repos.uploads.countHairPhotos(customer.id, 'goal')) < HAIR_PHOTOS_PER_KIND) {
+        throw badRequest('Please upload 3 hair goals images from user profile.');
+      }
+      const id = newId();
+      const outcome = await repos.appointments.book({
+        id,
+        stylistId: stylist.id,
+        customerId: customer.id,
+        startAt: body.appointment_start_date.toISOString(),
+        endAt: body.appointment_end_date.toISOString(),
+        hours,
+        now: nowIso(),
+        notification: {
+          id: newId(),
+          message: requestMessage(customer.full_name, hours[0].day, hours[0].hour),
+        },
+      });
+      refuseHold(outcome, `${stylist.full_name} has not opened this time for booking`);
+      ctx.log(`appointment ${id} requested by customer ${customer.id} with stylist ${stylist.id}`);
+      return answer(id, 'customer', 'Your appointment request has been sent to the stylist.');
+    },
+  );
 
   // Declining by the stylist, or withdrawing by the customer who booked; the hours open again.
   app.post<{ Params: { id: string } }>(

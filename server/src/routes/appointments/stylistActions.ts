@@ -3,6 +3,7 @@ import { z } from 'zod';
 
 import { badRequest, conflict, idSchema, newId, nowIso, parse, text } from '../../http';
 import { me, mustBeMe, signedIn, type RouteDeps } from '../plumbing';
+import { idempotent } from '../idempotency';
 import { appointmentTools, instant, refuseHold, SLOT_TAKEN } from './shared';
 
 const slotTimes = z.object({ start_time: text(40), end_time: text(40) });
@@ -27,36 +28,42 @@ export function stylistActionRoutes(app: FastifyInstance, deps: RouteDeps): void
   const stylistOnly = { onRequest: signedIn(ctx, 'stylist') };
 
   // Accepting ("type": "confirm") or moving an appointment to the hours of `time_slots`.
-  app.put<{ Params: { id: string } }>('/customer/appointment/:id', stylistOnly, async (request) => {
-    const body = parse(updateBody, request.body);
-    const appointment = await ownAppointment(request, request.params.id);
-    if (appointment.status === 'cancelled' || appointment.status === 'completed') {
-      throw conflict(`This appointment is already ${appointment.status}`);
-    }
-    if (body.type !== undefined) {
-      if (body.type !== 'confirm') throw badRequest('type must be "confirm"');
-      if (appointment.status !== 'pending') throw conflict('This appointment is already confirmed');
-      await repos.appointments.setStatus(appointment.id, 'confirm', nowIso());
-      return answer(appointment.id, 'stylist', 'The appointment has been confirmed.');
-    }
-    const first = body.time_slots?.[0];
-    if (!first || body.time_slots!.length !== 1) {
-      throw badRequest('time_slots must hold one record with the new start_time and end_time');
-    }
-    const times = parse(rescheduleTimes, first);
-    const hours = appointment.offline_booking
-      ? manualHours(times.start_time, times.end_time)
-      : workingHours(times.start_time, times.end_time);
-    const outcome = await repos.appointments.reschedule(
-      appointment,
-      hours,
-      times.start_time.toISOString(),
-      times.end_time.toISOString(),
-      nowIso(),
-    );
-    refuseHold(outcome, 'These hours are not open for booking');
-    return answer(appointment.id, 'stylist', 'The appointment has been rescheduled.');
-  });
+  const stylistWrite = { ...stylistOnly, ...idempotent(deps) };
+  app.put<{ Params: { id: string } }>(
+    '/customer/appointment/:id',
+    stylistWrite,
+    async (request) => {
+      const body = parse(updateBody, request.body);
+      const appointment = await ownAppointment(request, request.params.id);
+      if (appointment.status === 'cancelled' || appointment.status === 'completed') {
+        throw conflict(`This appointment is already ${appointment.status}`);
+      }
+      if (body.type !== undefined) {
+        if (body.type !== 'confirm') throw badRequest('type must be "confirm"');
+        if (appointment.status !== 'pending')
+          throw conflict('This appointment is already confirmed');
+        await repos.appointments.setStatus(appointment.id, 'confirm', nowIso());
+        return answer(appointment.id, 'stylist', 'The appointment has been confirmed.');
+      }
+      const first = body.time_slots?.[0];
+      if (!first || body.time_slots!.length !== 1) {
+        throw badRequest('time_slots must hold one record with the new start_time and end_time');
+      }
+      const times = parse(rescheduleTimes, first);
+      const hours = appointment.offline_booking
+        ? manualHours(times.start_time, times.end_time)
+        : workingHours(times.start_time, times.end_time);
+      const outcome = await repos.appointments.reschedule(
+        appointment,
+        hours,
+        times.start_time.toISOString(),
+        times.end_time.toISOString(),
+        nowIso(),
+      );
+      refuseHold(outcome, 'These hours are not open for booking');
+      return answer(appointment.id, 'stylist', 'The appointment has been rescheduled.');
+    },
+  );
 
   app.put<{ Params: { id: string } }>('/customer/deposit/:id', stylistOnly, async (request) => {
     const appointment = await ownAppointment(request, request.params.id);
