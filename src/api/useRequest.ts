@@ -120,8 +120,6 @@ export function useRequest<A extends unknown[], T>(
     failure: undefined,
   });
   useEffect(() => () => latest.drop(), [latest]);
-  // Reloads made without anyone asking since the server went out of reach.
-  const attempts = useRef(0);
 
   const run = useCallback(
     async (args: A, isAsked: boolean): Promise<Outcome<T>> => {
@@ -133,7 +131,6 @@ export function useRequest<A extends unknown[], T>(
         // A reload of its own accord does not cover the screen with the loader.
         const answer = await (withLoader && isAsked ? behindLoader(ask) : ask());
         if (!isNewest()) return { status: 'dropped' };
-        attempts.current = 0;
         setState({ data: answer, isLoading: false, hasFailed: false, failure: undefined });
         return { status: 'answered', answer };
       } catch (failure) {
@@ -166,26 +163,46 @@ export function useRequest<A extends unknown[], T>(
     return subscribe('refreshData', () => void reload());
   }, [reloadsOnRefreshData, reload]);
 
+  const retryQuietly = useCallback(() => {
+    const args = lastArgs.current;
+    if (args) void run(args, false);
+  }, [run]);
+  useRetryWhenBack(reloadsWhenBack && state.hasFailed ? state.failure : undefined, retryQuietly);
+
+  return { ...state, load, reload };
+}
+
+/**
+ * While `failure` says the server could not be reached, calls `retry` when the device is back
+ * online (at once) and, online all along, after pauses that grow: the server may come back by
+ * itself. Each new failure waits the next pause; `undefined` (loaded, or a refusal) stops it.
+ */
+export function useRetryWhenBack(failure: unknown, retry: () => void): void {
   const isOnline = useAppSelector((store) => store.app.isConnected);
-  const isOutOfReach = state.hasFailed && isConnectionFailure(state.failure);
+  const isOutOfReach = failure !== undefined && isConnectionFailure(failure);
+  const attempts = useRef(0);
   const wasOnline = useRef(isOnline);
+  const retryRef = useRef(retry);
+  useEffect(() => {
+    retryRef.current = retry;
+  });
   useEffect(() => {
     const cameBack = isOnline && !wasOnline.current;
     wasOnline.current = isOnline;
-    const args = lastArgs.current;
-    if (!reloadsWhenBack || !isOutOfReach || !isOnline || !args) return undefined;
-    // Back online: at once. Online all along, the server away: after a pause that grows.
+    if (!isOutOfReach) {
+      attempts.current = 0;
+      return undefined;
+    }
+    if (!isOnline) return undefined;
     const pause = cameBack
       ? 0
       : RELOAD_PAUSES_MS[Math.min(attempts.current, RELOAD_PAUSES_MS.length - 1)];
     const timer = setTimeout(() => {
       attempts.current += 1;
-      void run(args, false);
+      retryRef.current();
     }, pause);
     return () => clearTimeout(timer);
-  }, [reloadsWhenBack, isOutOfReach, isOnline, state.failure, run]);
-
-  return { ...state, load, reload };
+  }, [isOutOfReach, isOnline, failure]);
 }
 
 export type SendOptions = {

@@ -115,6 +115,8 @@ export function CustomerHomeScreen() {
         darkColor={colorConst.homeStylistDark}
         lightColor={colorConst.homeStylistLight}
         initialCount={5}
+        failure={discovery.failure}
+        onRetry={discovery.retry}
       />
     </View>
   );

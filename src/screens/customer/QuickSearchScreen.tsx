@@ -51,6 +51,8 @@ export function QuickSearchScreen() {
     search,
     stylists,
     offset,
+    failure,
+    retry,
     topStylists,
     locationPermission,
     persistFilterValues,
@@ -137,6 +139,8 @@ export function QuickSearchScreen() {
             lightColor={colorConst.quickStylistLight}
             emptyTextColor={colorConst.quickStylistDark}
             initialCount={10}
+            failure={failure}
+            onRetry={retry}
           />
         </View>
       ) : (

@@ -12,7 +12,9 @@ import {
 } from 'react-native';
 
 import type { StylistEntry } from '@/api/records';
+import { loadFailureText } from '@/api/useRequest';
 import { EmptyListMessage } from '@/components/EmptyListMessage';
+import { LoadFailure } from '@/components/LoadFailure';
 import { fontFamilies } from '@/components/fonts';
 import { CustomerallStylistItem, CustomerStylistItem } from '@/components/StylistItems';
 import { colorConst } from '@/components/styles';
@@ -60,6 +62,9 @@ export type StylistListsProps = {
   emptyTextColor?: string;
   /** How many entries each list draws at once; the rest as they scroll into view. */
   initialCount: number;
+  /** Why the last search failed; told where the list (or its next page) would be. */
+  failure?: unknown;
+  onRetry?: () => void;
 };
 
 /** A row card and the space below it. */
@@ -97,7 +102,22 @@ export function StylistLists({
   lightColor,
   emptyTextColor,
   initialCount,
+  failure,
+  onRetry = () => undefined,
 }: StylistListsProps) {
+  const failureBlock =
+    failure === undefined ? null : (
+      <LoadFailure
+        title={
+          stylists.length > 0
+            ? 'More stylists could not be loaded.'
+            : 'The stylists could not be loaded.'
+        }
+        message={loadFailureText(failure)}
+        onRetry={onRetry}
+        color={emptyTextColor}
+      />
+    );
   // Rows have one height, so the list places them without measuring each; the header above
   // them changes with the open filter section and the notice.
   const [headerHeight, setHeaderHeight] = useState(0);
@@ -136,14 +156,16 @@ export function StylistLists({
       data={stylists}
       keyExtractor={keyOf}
       ListHeaderComponent={listHeader}
+      ListFooterComponent={stylists.length > 0 && failureBlock ? failureBlock : undefined}
       ListEmptyComponent={
-        emptyTextColor ? (
+        failureBlock ??
+        (emptyTextColor ? (
           <View style={styles.emptyArea}>
             <Text style={[styles.emptyText, { color: emptyTextColor }]}>{EMPTY_LIST_TEXT}</Text>
           </View>
         ) : (
           <EmptyListMessage message={EMPTY_LIST_TEXT} />
-        )
+        ))
       }
       CellRendererComponent={RowCell}
       renderItem={({ item }) => (

@@ -108,6 +108,19 @@ describe('paging', () => {
     expect(loader).toBe(1);
   });
 
+  it('keeps the failure of the newest request until an answer replaces it', async () => {
+    search.reload();
+    await server.requests[0].fail();
+    expect(search.getState().failure).toEqual({ message: 'Server down', status: 500 });
+    // A search started meanwhile makes the older one's failure nobody's concern.
+    search.reload();
+    search.reload();
+    await server.requests[2].answer(pageOf('A'));
+    await server.requests[1].fail();
+    expect(search.getState().failure).toBeUndefined();
+    expect(names()).toEqual(['A']);
+  });
+
   it.each([
     ['no data', {}],
     ['data that is not a list', { data: 'none' }],

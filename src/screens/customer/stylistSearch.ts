@@ -2,6 +2,7 @@
 // of one search at a time. Each answer is applied only while its search is the newest one, and a
 // page is asked for only when no request of the search is out, so no page is fetched twice.
 import { readStylistPage, type StylistEntry } from '@/api/records';
+import { createLatest } from '@/api/useRequest';
 import { dayjs, dayFormat, isDayText } from '@/common/dates';
 import type { FilterValues } from '@/store/types';
 
@@ -56,6 +57,8 @@ export type StylistSearchState = {
   /** The number of the next page to ask for. */
   offset: number;
   hasMore: boolean;
+  /** What the newest request failed with; undefined once one has been answered. */
+  failure?: unknown;
 };
 
 export type StylistSearchDeps = {
@@ -115,7 +118,7 @@ export function createStylistSearch(deps: StylistSearchDeps): StylistSearch {
   let searchText: string | null = null;
   const listeners = new Set<() => void>();
   // Every search and every page request takes a number; only the newest one's answer counts.
-  let latest = 0;
+  const latest = createLatest();
   let isRequestOut = false;
   let isRestarting = false;
   let timer: ReturnType<typeof setTimeout> | undefined;
@@ -131,14 +134,14 @@ export function createStylistSearch(deps: StylistSearchDeps): StylistSearch {
   };
 
   const send = (isReset: boolean) => {
-    const id = ++latest;
+    const isNewest = latest.next();
     isRequestOut = true;
     const page = isReset ? 1 : state.offset;
     deps.showLoader();
     deps.send(searchBody(filters, searchText, page)).then(
       (answer) => {
         deps.hideLoader();
-        if (id !== latest) return;
+        if (!isNewest()) return;
         isRequestOut = false;
         const found = readStylistPage(answer);
         const shown = isReset ? [] : state.stylists;
@@ -148,16 +151,18 @@ export function createStylistSearch(deps: StylistSearchDeps): StylistSearch {
           stylists: found.hasMorePages ? [...shown, ...withoutShown(shown, found.stylists)] : shown,
         });
       },
-      () => {
+      (failure: unknown) => {
         deps.hideLoader();
-        if (id === latest) isRequestOut = false;
+        if (!isNewest()) return;
+        isRequestOut = false;
+        setState({ ...state, failure });
       },
     );
   };
 
   const restart = () => {
     clearTimer();
-    latest += 1;
+    latest.drop();
     isRequestOut = false;
     isRestarting = true;
     setState({ ...state, offset: 1, hasMore: true });
@@ -197,7 +202,7 @@ export function createStylistSearch(deps: StylistSearchDeps): StylistSearch {
     },
     stop: () => {
       clearTimer();
-      latest += 1;
+      latest.drop();
       isRequestOut = false;
     },
   };

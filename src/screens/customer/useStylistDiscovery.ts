@@ -1,7 +1,8 @@
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 
-import { readStylistPage, type StylistEntry } from '@/api/records';
+import { readStylistPage } from '@/api/records';
 import { getTopStylist, saveFilterValuesAction, stylistListAction } from '@/api/thunks';
+import { useRequest, useRetryWhenBack } from '@/api/useRequest';
 import { alert } from '@/platform/alert';
 import { current as currentAppState, onChange as onAppStateChange } from '@/platform/appState';
 import type { AppStateStatus } from '@/platform/appState';
@@ -30,10 +31,9 @@ export function useStylistDiscovery() {
       hideLoader,
     }),
   );
-  const { stylists, offset } = useSyncExternalStore(search.subscribe, search.getState);
+  const { stylists, offset, failure } = useSyncExternalStore(search.subscribe, search.getState);
   useEffect(() => () => search.stop(), [search]);
 
-  const [topStylists, setTopStylists] = useState<StylistEntry[]>([]);
   const [locationPermission, setLocationPermission] = useState<LocationPermission>(undefined);
   const permission = useRef<LocationPermission>(undefined);
   const storePermission = useCallback((status: PermissionStatus) => {
@@ -52,19 +52,23 @@ export function useStylistDiscovery() {
     dispatch(saveFilterValuesAction(search.getFilters()));
   }, [dispatch, search]);
 
-  const loadTopStylists = useCallback(
-    (page: number) => {
-      showLoader();
-      dispatch(getTopStylist(search.bodyFor(page))).then(
-        (answer) => {
-          hideLoader();
-          setTopStylists(readStylistPage(answer).stylists);
-        },
-        () => hideLoader(),
-      );
-    },
+  const topStylistsRequest = useCallback(
+    async (page: number) =>
+      readStylistPage(await dispatch(getTopStylist(search.bodyFor(page)))).stylists,
     [dispatch, search],
   );
+  const top = useRequest(topStylistsRequest, { withLoader: true, reloadsWhenBack: true });
+  const topStylists = top.data ?? [];
+  const { load: loadTopStylists } = top;
+
+  // A search the server did not answer runs again when it can be reached.
+  useRetryWhenBack(failure, search.reload);
+
+  /** "Try again": the search, and the top stylists if they failed too. */
+  const retry = useCallback(() => {
+    search.reload();
+    if (top.hasFailed) void top.reload();
+  }, [search, top]);
 
   const onFilterTextChanged = useCallback((text: string) => search.setSearchText(text), [search]);
 
@@ -82,6 +86,8 @@ export function useStylistDiscovery() {
     search,
     stylists,
     offset,
+    failure,
+    retry,
     topStylists,
     locationPermission,
     permission,
