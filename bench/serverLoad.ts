@@ -1,6 +1,6 @@
 /**
  * The reference server under a bounded load on loopback: the stylist search, sign-in and a
- * signed-in read, at the seed's 32 stylists and at 10,000 and 100,000, with autocannon.
+ * signed-in read, at the seed's 32 stylists and at 10,000, 100,000 and 1,000,000, with autocannon.
  * The server runs in a process of its own, so the load generator does not share its thread.
  */
 import { spawn, type ChildProcess } from 'node:child_process';
@@ -18,11 +18,12 @@ import { projectRoot } from './firstLoad';
 import { benchDatabase } from './makeDatabase';
 import { formatTable } from './stats';
 
-const SIZES = [32, 10_000, 100_000];
+const SIZES = [32, 10_000, 100_000, 1_000_000];
 const CONNECTIONS = 10;
 const SECONDS = 5;
-/** The target: page 1 of the search at 100,000 stylists answers 99% of requests within this. */
+/** The target: page 1 of the search at a million stylists answers 99% of requests within this. */
 export const SEARCH_P99_TARGET_MS = 50;
+const TARGET_STYLISTS = 1_000_000;
 
 type Scenario = {
   name: string;
@@ -90,7 +91,9 @@ function freePort(): Promise<number> {
 
 async function startServerProcess(dbPath: string, storageDir: string) {
   const port = await freePort();
-  const child: ChildProcess = spawn('npx', ['tsx', 'server/src/main.ts'], {
+  // Node itself, not npx: a signal to npx does not reach the server it starts, which would be
+  // left listening after the bench.
+  const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
     cwd: projectRoot,
     env: {
       ...process.env,
@@ -113,8 +116,12 @@ async function startServerProcess(dbPath: string, storageDir: string) {
       await new Promise((resolve) => setTimeout(resolve, 200));
     }
   }
+  // Should the bench itself stop early, the server goes with it.
+  const endWithBench = () => child.kill('SIGKILL');
+  process.once('exit', endWithBench);
   const stop = () =>
     new Promise<void>((resolve) => {
+      process.off('exit', endWithBench);
       if (child.exitCode !== null) return resolve();
       child.once('exit', () => resolve());
       child.kill('SIGTERM');
@@ -188,7 +195,7 @@ export async function measureServer(log: (line: string) => void): Promise<Server
 
 export function serverTable(result: ServerResult): string {
   const rows = result.figures.map((f) => {
-    const isTarget = f.stylists === 100_000 && f.scenario === 'search, page 1';
+    const isTarget = f.stylists === TARGET_STYLISTS && f.scenario === 'search, page 1';
     return [
       f.stylists.toLocaleString('en-US'),
       f.scenario,

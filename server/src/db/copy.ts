@@ -49,23 +49,36 @@ export async function copyDatabase(
   }
 }
 
-/** Copies a table in rowid order, the order its rows were added in. */
+/**
+ * Copies a table in rowid order, the order its rows were added in. Each batch starts after the
+ * last rowid copied, so the source finds it by the rowid's own B-tree instead of skipping every
+ * row before it: the copy takes time in proportion to the table.
+ */
 async function copyTable(
   source: Kysely<Schema>,
   target: Kysely<Schema>,
   table: keyof Schema,
 ): Promise<number> {
   let copied = 0;
+  let after = Number.NEGATIVE_INFINITY;
   for (;;) {
     const rows: Record<string, unknown>[] = await (source as Kysely<any>)
       .selectFrom(table)
       .selectAll()
+      .select(sql<number>`rowid`.as(ROW_KEY))
+      .where(sql`rowid`, '>', after)
       .orderBy(sql`rowid`)
       .limit(BATCH)
-      .offset(copied)
       .execute();
     if (rows.length === 0) return copied;
-    await (target as Kysely<any>).insertInto(table).values(rows).execute();
+    after = rows[rows.length - 1][ROW_KEY] as number;
+    await (target as Kysely<any>)
+      .insertInto(table)
+      .values(rows.map(({ [ROW_KEY]: _rowKey, ...row }) => row))
+      .execute();
     copied += rows.length;
   }
 }
+
+/** The name the source's rowid travels under; no table has a column of that name. */
+const ROW_KEY = 'copy_rowid_';

@@ -1,6 +1,7 @@
 import { sql, type Kysely } from 'kysely';
 
 import type { Dialect } from './index';
+import { latitudeCellSql } from './positionCells';
 
 /**
  * A schema change written once for both engines; `dialect` picks the few column types that
@@ -335,6 +336,18 @@ const migrations: Migration[] = [
       .on('idempotency_keys')
       .column('created_at')
       .execute();
+  },
+  async (db, dialect) => {
+    // SQLite's B-tree can narrow only one range per index, so at a million stylists the
+    // position index read a whole band of latitude to find one city. Bands of latitude as the
+    // index's second column let a search seek each band's longitude range instead, and the
+    // columns after them answer the filters and the order of a page without reading the rows.
+    // PostgreSQL plans the box on its own and does not need it.
+    if (dialect === 'sqlite') {
+      await sql`CREATE INDEX users_type_cell_position ON users
+        (user_type, ${sql.raw(latitudeCellSql('latitude'))}, longitude, latitude,
+         stylist_rating, starting_price, full_name, id)`.execute(db);
+    }
   },
 ];
 

@@ -1,6 +1,7 @@
-import { sql } from 'kysely';
+import { sql, type SelectQueryBuilder } from 'kysely';
 
 import { boxAround, type Database } from '../db';
+import { cellsBetween, latitudeCellSql } from '../db/positionCells';
 import type { Position } from '../http';
 import type { UserRow } from '../records';
 
@@ -34,9 +35,9 @@ export interface StylistSearchRepository {
 }
 
 /** The first circle the nearest-first search tries: where salons are dense, a mile holds a page. */
-const FIRST_CIRCLE_MILES = 1;
+const FIRST_CIRCLE_MILES = 0.25;
 
-export function stylistSearchRepository({ db }: Database): StylistSearchRepository {
+export function stylistSearchRepository({ db, dialect }: Database): StylistSearchRepository {
   /**
    * The stylists the filters let through within `within` miles. Distances are worked out only
    * for those in a latitude/longitude box around the phone, which the position index finds.
@@ -57,6 +58,8 @@ export function stylistSearchRepository({ db }: Database): StylistSearchReposito
         .where('u.longitude', '>=', box.lonMin)
         .where('u.longitude', '<=', box.lonMax)
         .where(sql<boolean>`${milesFrom(position)} <= ${within}`);
+      const cells = dialect === 'sqlite' ? cellsBetween(box.latMin, box.latMax) : null;
+      if (cells) query = query.where(sql.raw(latitudeCellSql('u.latitude')), 'in', cells);
     }
     if (filters.name !== null) {
       // Letter case does not matter, as with SQLite's LIKE, on either engine.
@@ -97,27 +100,38 @@ export function stylistSearchRepository({ db }: Database): StylistSearchReposito
       const within =
         position && order === 'near' ? await circleFor(filters, count, offset) : filters.radius;
       const miles = position ? milesFrom(position) : null;
-      let query = matching(filters, within)
-        .selectAll('u')
-        .select(miles ? miles.as('miles') : sql<null>`NULL`.as('miles'));
-      // Without a position every distance is unknown, so it orders nothing.
-      if (order === 'near') {
-        if (miles) query = query.orderBy(sql`miles`);
-        query = query.orderBy('u.stylist_rating', 'desc');
-      } else {
-        query = query
-          .orderBy('u.stylist_rating', 'desc')
-          .orderBy(sql`(SELECT COUNT(*) FROM follows f WHERE f.stylist_id = u.id)`, 'desc');
-        if (miles) query = query.orderBy(sql`miles`);
-      }
-      return query
-        .orderBy('u.full_name')
-        .orderBy('u.id')
+      // The page is picked by id first, which SQLite's position index answers on its own, so
+      // only the rows of the page are read, not every stylist that a deep page sorts past.
+      const page = inOrder(matching(filters, within).select('u.id'), order, miles)
         .limit(count)
-        .offset(offset)
-        .execute() as Promise<SearchRow[]>;
+        .offset(offset);
+      const query = db
+        .selectFrom('users as u')
+        .selectAll('u')
+        .select(miles ? miles.as('miles') : sql<null>`NULL`.as('miles'))
+        .where('u.id', 'in', page);
+      return inOrder(query, order, miles).execute() as Promise<SearchRow[]>;
     },
   };
+}
+
+/** The search's order; without a position every distance is unknown, so it orders nothing. */
+function inOrder<Query extends SelectQueryBuilder<any, any, any>>(
+  query: Query,
+  order: SearchOrder,
+  miles: ReturnType<typeof milesFrom> | null,
+): Query {
+  let ordered: SelectQueryBuilder<any, any, any> = query;
+  if (order === 'near') {
+    if (miles) ordered = ordered.orderBy(miles);
+    ordered = ordered.orderBy('u.stylist_rating', 'desc');
+  } else {
+    ordered = ordered
+      .orderBy('u.stylist_rating', 'desc')
+      .orderBy(sql`(SELECT COUNT(*) FROM follows f WHERE f.stylist_id = u.id)`, 'desc');
+    if (miles) ordered = ordered.orderBy(miles);
+  }
+  return ordered.orderBy('u.full_name').orderBy('u.id') as Query;
 }
 
 const milesFrom = (position: Position) =>
