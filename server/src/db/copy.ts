@@ -3,8 +3,10 @@ import { sql, type Kysely } from 'kysely';
 import { openDatabase, type DatabaseSettings } from './index';
 import { TABLES_IN_ORDER, type Schema } from './schema';
 
-/** Rows per INSERT, below PostgreSQL's limit of 65,535 bound values for the widest table. */
-const BATCH = 500;
+/** Bound values per INSERT, below PostgreSQL's limit of 65,535. */
+const VALUES_PER_INSERT = 60_000;
+/** Rows per INSERT at the most, so a narrow table's batch stays a few megabytes. */
+const MOST_ROWS_PER_INSERT = 5_000;
 
 export interface CopyReport {
   table: string;
@@ -59,6 +61,11 @@ async function copyTable(
   target: Kysely<Schema>,
   table: keyof Schema,
 ): Promise<number> {
+  const { rows: columns } = await sql`SELECT name FROM pragma_table_info(${table})`.execute(source);
+  const batch = Math.min(
+    MOST_ROWS_PER_INSERT,
+    Math.floor(VALUES_PER_INSERT / Math.max(1, columns.length)),
+  );
   let copied = 0;
   let after = Number.NEGATIVE_INFINITY;
   for (;;) {
@@ -68,7 +75,7 @@ async function copyTable(
       .select(sql<number>`rowid`.as(ROW_KEY))
       .where(sql`rowid`, '>', after)
       .orderBy(sql`rowid`)
-      .limit(BATCH)
+      .limit(batch)
       .execute();
     if (rows.length === 0) return copied;
     after = rows[rows.length - 1][ROW_KEY] as number;
