@@ -8,15 +8,25 @@ import Fastify, { type FastifyError, type FastifyReply } from 'fastify';
 import { makeAuthenticate, makeVerifyToken, SignInThrottle } from './auth';
 import {
   checkWorkday,
+  DEFAULT_CANCELLATION_WINDOW_HOURS,
   DEFAULT_CITY,
   DEFAULT_WORKDAY_END_HOUR,
   DEFAULT_WORKDAY_START_HOUR,
+  processTimeZone,
   type CityCentre,
+  type PushOptions,
 } from './config';
 import type { ServerContext } from './context';
 import { openDatabase } from './db';
 import { attachExtensions } from './extensions';
 import { errorBody, HttpError } from './http';
+import {
+  DEFAULT_PUSH_SERVICE_URL,
+  startPushDelivery,
+  type PushDelivery,
+  type PushDeliverySettings,
+} from './push/delivery';
+import { makeNotifier } from './push/notifier';
 import { connectRedis } from './redis';
 import { repositories } from './repositories';
 import { registerRoutes } from './routes';
@@ -98,6 +108,12 @@ export interface StartOptions {
    * keeping this server's root.
    */
   webApp?: { dir: string; port: number };
+  /** Push delivery; on by default, to Expo's service. Tests also tune its timing and clock. */
+  push?: Partial<PushOptions & PushDeliverySettings>;
+  /** The marketplace's time zone; the process's own by default. */
+  timeZone?: string;
+  /** Hours before the start after which a customer can no longer cancel; 24 by default. */
+  cancellationWindowHours?: number;
 }
 
 export interface RunningServer {
@@ -106,8 +122,18 @@ export interface RunningServer {
   url: string;
   /** Where the web app is served, when one was given. */
   webAppUrl?: string;
+  /** Runs one round of push delivery now (none while delivery is off). */
+  deliverPush(): Promise<void>;
   close(): Promise<void>;
 }
+
+const PUSH_DEFAULTS = {
+  pollMs: 10_000,
+  receiptDelayMs: 15 * 60 * 1000,
+  retryBaseMs: 30_000,
+  maxAttempts: 6,
+  leaseMs: 2 * 60 * 1000,
+};
 
 export async function startServer(options: StartOptions): Promise<RunningServer> {
   const workday = {
@@ -135,6 +161,11 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
   }
 
   const verifyToken = makeVerifyToken(repos.accounts);
+  const timeZone = options.timeZone ?? processTimeZone();
+  const pushEnabled = options.push?.enabled ?? true;
+  let delivery: PushDelivery | undefined;
+  const clock = options.push?.now ?? (() => new Date());
+  const notifier = makeNotifier(repos, pushEnabled, () => delivery?.wake(), clock);
   const ctx: ServerContext = {
     repos,
     redis,
@@ -144,10 +175,14 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
       publicUrl: (options.publicUrl ?? `http://localhost:${options.port}`).replace(/\/+$/, ''),
       storageDir: options.storageDir,
       dbPath: options.dbPath,
+      timeZone,
+      cancellationWindowHours: options.cancellationWindowHours ?? DEFAULT_CANCELLATION_WINDOW_HOURS,
     },
     verifyToken,
     authenticate: makeAuthenticate(verifyToken),
     log,
+    notifier,
+    isChatConnected: async () => false,
   };
 
   const app = Fastify({
@@ -244,6 +279,7 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
   const close = async () => {
     if (closed) return;
     closed = true;
+    await delivery?.close();
     await webApp?.close();
     await extensions.close();
     await app.close();
@@ -269,12 +305,29 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
       });
     }
     if (options.webApp) webApp = await startWebAppHost({ ...options.webApp, host: options.host });
+    if (pushEnabled) {
+      delivery = startPushDelivery(
+        repos,
+        notifier,
+        {
+          ...PUSH_DEFAULTS,
+          serviceUrl: DEFAULT_PUSH_SERVICE_URL,
+          timeZone,
+          ...options.push,
+          now: clock,
+        },
+        log,
+      );
+    }
     startupDone();
     return {
       port,
       chatPort: extensions.chatPort,
       url: `http://127.0.0.1:${port}`,
       webAppUrl: webApp?.url,
+      deliverPush: async () => {
+        await delivery?.runOnce();
+      },
       close,
     };
   } catch (error) {

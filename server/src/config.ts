@@ -1,5 +1,7 @@
 import path from 'node:path';
 
+import { DEFAULT_PUSH_SERVICE_URL } from './push/delivery';
+
 export interface CityCentre {
   name: string;
   latitude: number;
@@ -26,9 +28,53 @@ export interface Config {
   seedCity: CityCentre;
   /** The exported web app to serve, and on which port; none unless WEB_APP_DIR is set. */
   webApp?: { dir: string; port: number };
+  push: PushOptions;
+  /** The marketplace's time zone (IANA name): appointment hours are clock times in it. */
+  timeZone: string;
+  /** How long before the start a customer may still cancel an accepted booking. */
+  cancellationWindowHours: number;
+}
+
+/** Push delivery as a deployment sets it; the rest of its knobs keep their defaults. */
+export interface PushOptions {
+  enabled: boolean;
+  serviceUrl: string;
+  /** No default: only a project that turned on push security has one. */
+  accessToken?: string;
 }
 
 export const DEFAULT_WORKDAY_START_HOUR = 8;
+export const DEFAULT_CANCELLATION_WINDOW_HOURS = 24;
+
+/** The zone the process runs in (TZ), the marketplace's unless TIME_ZONE says otherwise. */
+export const processTimeZone = () => Intl.DateTimeFormat().resolvedOptions().timeZone;
+
+function timeZoneSetting(value: string | undefined): string {
+  const zone = (value ?? '').trim();
+  if (zone === '') return processTimeZone();
+  try {
+    new Intl.DateTimeFormat('en-US', { timeZone: zone });
+  } catch {
+    throw new Error(
+      `TIME_ZONE must be a time zone name such as America/Los_Angeles, got "${zone}"`,
+    );
+  }
+  return zone;
+}
+
+function pushSettings(env: NodeJS.ProcessEnv): PushOptions {
+  const delivery = (env.PUSH_DELIVERY ?? '').trim().toLowerCase();
+  if (!['', 'on', 'off'].includes(delivery)) throw new Error('PUSH_DELIVERY must be on or off');
+  const serviceUrl = (env.PUSH_SERVICE_URL ?? '').trim() || DEFAULT_PUSH_SERVICE_URL;
+  if (!/^https?:\/\//.test(serviceUrl)) {
+    throw new Error('PUSH_SERVICE_URL must be an http(s) address');
+  }
+  return {
+    enabled: delivery !== 'off',
+    serviceUrl,
+    accessToken: env.EXPO_ACCESS_TOKEN || undefined,
+  };
+}
 export const DEFAULT_WORKDAY_END_HOUR = 20;
 export const DEFAULT_CITY: CityCentre = {
   name: 'Los Angeles',
@@ -129,5 +175,12 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
           port: intSetting(env.WEB_APP_PORT, 8080, 'WEB_APP_PORT'),
         }
       : undefined,
+    push: pushSettings(env),
+    timeZone: timeZoneSetting(env.TIME_ZONE),
+    cancellationWindowHours: intSetting(
+      env.CANCELLATION_WINDOW_HOURS,
+      DEFAULT_CANCELLATION_WINDOW_HOURS,
+      'CANCELLATION_WINDOW_HOURS',
+    ),
   };
 }

@@ -16,6 +16,7 @@
  */
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
+import type { Notifier } from './push/notifier';
 import type { SharedRedis } from './redis';
 import type { Repositories } from './repositories';
 
@@ -36,6 +37,9 @@ export interface ServerSettings {
   /** Folder for uploaded photos and stored objects. */
   storageDir: string;
   dbPath: string;
+  /** The marketplace's time zone, in which appointment hours are clock times. */
+  timeZone: string;
+  cancellationWindowHours: number;
 }
 
 /** What the REST core hands to every add-on (chat, storage, web pages, place search). */
@@ -56,4 +60,10 @@ export interface ServerContext {
     role?: UserType,
   ): Promise<AuthUser | null>;
   log(line: string): void;
+  notifier: Notifier;
+  /**
+   * Whether the user has a chat connection open on any process; the chat server sets it. A
+   * message to someone without one goes out as a push message.
+   */
+  isChatConnected(userId: string): Promise<boolean>;
 }

@@ -95,6 +95,11 @@ export interface AppointmentRow {
   offline_booking: number;
   offline_title: string;
   offline_description: string;
+  /** Who ended the appointment, once it is cancelled. */
+  cancelled_by: 'customer' | 'stylist' | null;
+  cancelled_at: string | null;
+  /** 1 when the stylist said no to the request rather than cancelling an accepted booking. */
+  declined: number;
   created_at: string;
   updated_at: string;
 }
@@ -117,6 +122,9 @@ export async function appointmentRecord(
     offlineBooking: row.offline_booking === 1,
     offlineTitle: row.offline_title,
     offlineDescription: row.offline_description,
+    cancelled_by: row.cancelled_by,
+    cancelled_date: row.cancelled_at,
+    declined: row.declined === 1,
     created_date: row.created_at,
     modified_date: row.updated_at,
   };

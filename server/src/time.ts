@@ -57,3 +57,54 @@ export function hoursTouched(start: Date, end: Date): HourOfDay[] {
 export function isWholeHour(date: Date): boolean {
   return date.getTime() % 3600000 === 0;
 }
+
+/** How far the zone's clock is ahead of UTC at the instant, in milliseconds. */
+function zoneOffset(instant: number, timeZone: string): number {
+  const parts = new Intl.DateTimeFormat('en-US', {
+    timeZone,
+    hourCycle: 'h23',
+    year: 'numeric',
+    month: '2-digit',
+    day: '2-digit',
+    hour: '2-digit',
+    minute: '2-digit',
+    second: '2-digit',
+  }).formatToParts(new Date(instant));
+  const field = (type: string) => Number(parts.find((part) => part.type === type)?.value);
+  const asUtc = Date.UTC(
+    field('year'),
+    field('month') - 1,
+    field('day'),
+    field('hour'),
+    field('minute'),
+    field('second'),
+  );
+  return asUtc - Math.floor(instant / 1000) * 1000;
+}
+
+/**
+ * The true instant of an appointment's wall-clock time (written as if UTC) in the marketplace's
+ * time zone. A time that a clock change skips or repeats is read with one of the two offsets.
+ */
+export function wallClockToInstant(wallClock: string, timeZone: string): Date {
+  const wall = Date.parse(wallClock);
+  const first = wall - zoneOffset(wall, timeZone);
+  return new Date(wall - zoneOffset(first, timeZone));
+}
+
+/** The marketplace's wall clock now, written as if UTC, as appointments are. */
+export function wallClockNow(timeZone: string, now = new Date()): Date {
+  return new Date(now.getTime() + zoneOffset(now.getTime(), timeZone));
+}
+
+const WEEKDAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+
+/** "Tue 29 Dec, 12 pm" (or "12:30 pm") for an appointment's wall-clock instant. */
+export function appointmentWhen(wallClock: string): string {
+  const at = new Date(wallClock);
+  const hour = at.getUTCHours();
+  const minutes = at.getUTCMinutes();
+  const clock = `${hour % 12 === 0 ? 12 : hour % 12}${minutes ? `:${String(minutes).padStart(2, '0')}` : ''} ${hour < 12 ? 'am' : 'pm'}`;
+  return `${WEEKDAYS[at.getUTCDay()]} ${at.getUTCDate()} ${MONTHS[at.getUTCMonth()]}, ${clock}`;
+}

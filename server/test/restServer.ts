@@ -45,6 +45,8 @@ export interface TestServer {
   logs: string[];
   /** Where the exported web app is served, when the options gave one. */
   webAppUrl?: string;
+  /** Runs one round of push delivery now. */
+  deliverPush(): Promise<void>;
   /** Runs one statement with `?` placeholders on the server's database, for setting up a case. */
   sql(statement: string, ...params: unknown[]): Promise<Record<string, unknown>[]>;
   close(): Promise<void>;
@@ -127,6 +129,7 @@ export async function startTestServer(options: Partial<StartOptions> = {}): Prom
     storageDir,
     logs,
     webAppUrl: server.webAppUrl,
+    deliverPush: () => server.deliverPush(),
     sql: (statement, ...params) => runSql(dbPath, statement, params),
     close: async () => {
       await server.close();

@@ -92,6 +92,16 @@ export async function startChatServer(
     );
   });
 
+  // With Redis this asks every process; one that does not answer counts as no connection, so
+  // the receiver rather gets a push message too many than none.
+  ctx.isChatConnected = async (userId) => {
+    try {
+      return (await io.in(roomOf(userId)).fetchSockets()).length > 0;
+    } catch {
+      return false;
+    }
+  };
+
   io.on('connection', (socket) => {
     const me = socket.data.user;
     void socket.join(roomOf(me.id));

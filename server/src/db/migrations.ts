@@ -349,6 +349,75 @@ const migrations: Migration[] = [
          stylist_rating, starting_price, full_name, id)`.execute(db);
     }
   },
+  async (db, dialect) => {
+    const t = types(dialect);
+    // Who ended an appointment and when; a stylist's "no" to a request is a decline.
+    await db.schema.alterTable('appointments').addColumn('cancelled_by', t.text).execute();
+    await db.schema.alterTable('appointments').addColumn('cancelled_at', t.text).execute();
+    await db.schema
+      .alterTable('appointments')
+      .addColumn('declined', t.integer, (c) => c.notNull().defaultTo(0))
+      .execute();
+
+    // What the server told a customer: answers to bookings, openings, reminders.
+    await db.schema
+      .createTable('customer_notifications')
+      .addColumn('id', t.text, (c) => c.primaryKey())
+      .addColumn('customer_id', t.text, (c) =>
+        c.notNull().references('users.id').onDelete('cascade'),
+      )
+      .addColumn('stylist_id', t.text, (c) => c.references('users.id').onDelete('set null'))
+      .addColumn('appointment_id', t.text, (c) =>
+        c.references('appointments.id').onDelete('cascade'),
+      )
+      .addColumn('kind', t.text, (c) => c.notNull())
+      .addColumn('title', t.text, (c) => c.notNull())
+      .addColumn('message', t.text, (c) => c.notNull())
+      // A reminder is written once, however many processes look for due reminders.
+      .addColumn('once_key', t.text, (c) => c.unique())
+      .addColumn('created_at', t.text, (c) => c.notNull())
+      .addColumn('read_at', t.text)
+      .execute();
+    await addRowOrder(db, dialect, 'customer_notifications');
+    await db.schema
+      .createIndex('customer_notifications_customer')
+      .on('customer_notifications')
+      .columns(['customer_id', 'created_at'])
+      .execute();
+
+    // Push messages waiting for delivery, on their way, or done with.
+    await db.schema
+      .createTable('push_messages')
+      .addColumn('id', t.text, (c) => c.primaryKey())
+      .addColumn('user_id', t.text, (c) => c.notNull().references('users.id').onDelete('cascade'))
+      .addColumn('title', t.text, (c) => c.notNull())
+      .addColumn('body', t.text, (c) => c.notNull())
+      .addColumn('data', t.text, (c) => c.notNull())
+      .addColumn('once_key', t.text, (c) => c.unique())
+      .addColumn('state', t.text, (c) =>
+        c.notNull().check(sql`state IN ('queued', 'ticketed', 'delivered', 'failed', 'skipped')`),
+      )
+      .addColumn('attempts', t.integer, (c) => c.notNull().defaultTo(0))
+      .addColumn('due_at', t.text, (c) => c.notNull())
+      .addColumn('claimed_until', t.text)
+      .addColumn('token', t.text, (c) => c.notNull().defaultTo(''))
+      .addColumn('ticket_id', t.text)
+      .addColumn('error', t.text, (c) => c.notNull().defaultTo(''))
+      .addColumn('created_at', t.text, (c) => c.notNull())
+      .addColumn('updated_at', t.text, (c) => c.notNull())
+      .execute();
+    await db.schema
+      .createIndex('push_messages_due')
+      .on('push_messages')
+      .columns(['state', 'due_at'])
+      .execute();
+    // The reminder scheduler looks for confirmed appointments by start.
+    await db.schema
+      .createIndex('appointments_status_start')
+      .on('appointments')
+      .columns(['status', 'start_at'])
+      .execute();
+  },
 ];
 
 async function schemaVersion(db: Kysely<any>, dialect: Dialect): Promise<number> {

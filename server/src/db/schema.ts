@@ -26,8 +26,14 @@ export interface Schema {
     | 'offline_title'
     | 'offline_description'
     | 'customer_id'
+    | 'cancelled_by'
+    | 'cancelled_at'
+    | 'declined'
   > & {
     customer_id: string | null;
+    cancelled_by: Generated<AppointmentRow['cancelled_by']>;
+    cancelled_at: Generated<string | null>;
+    declined: Generated<number>;
     is_token_money_received: Generated<number>;
     offline_booking: Generated<number>;
     offline_title: Generated<string>;
@@ -49,6 +55,35 @@ export interface Schema {
     message: string;
     scheduled_at: string;
     created_at: string;
+  };
+  customer_notifications: {
+    id: string;
+    customer_id: string;
+    stylist_id: string | null;
+    appointment_id: string | null;
+    kind: string;
+    title: string;
+    message: string;
+    once_key: string | null;
+    created_at: string;
+    read_at: Generated<string | null>;
+  };
+  push_messages: {
+    id: string;
+    user_id: string;
+    title: string;
+    body: string;
+    data: string;
+    once_key: string | null;
+    state: 'queued' | 'ticketed' | 'delivered' | 'failed' | 'skipped';
+    attempts: Generated<number>;
+    due_at: string;
+    claimed_until: string | null;
+    token: Generated<string>;
+    ticket_id: string | null;
+    error: Generated<string>;
+    created_at: string;
+    updated_at: string;
   };
   chat_messages: {
     id: Generated<number>;
@@ -93,6 +128,8 @@ export const TABLES_IN_ORDER: (keyof Schema)[] = [
   'appointment_hours',
   'notifications',
   'outbox',
+  'customer_notifications',
+  'push_messages',
   'chat_messages',
   'contact_queries',
   'idempotency_keys',

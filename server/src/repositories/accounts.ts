@@ -112,13 +112,23 @@ export function accountRepository({ db }: Database): AccountRepository {
         throw error;
       }
     },
-    setDevice: async (userId, deviceId, deviceType) => {
-      await db
-        .updateTable('users')
-        .set({ device_id: deviceId, device_type: deviceType })
-        .where('id', '=', userId)
-        .execute();
-    },
+    // A phone signed in to another account stops getting the previous account's messages.
+    setDevice: (userId, deviceId, deviceType) =>
+      db.transaction().execute(async (trx) => {
+        if (deviceId !== '') {
+          await trx
+            .updateTable('users')
+            .set({ device_id: '' })
+            .where('device_id', '=', deviceId)
+            .where('id', '!=', userId)
+            .execute();
+        }
+        await trx
+          .updateTable('users')
+          .set({ device_id: deviceId, device_type: deviceType })
+          .where('id', '=', userId)
+          .execute();
+      }),
     updateProfile: async (userId, changes, now) => {
       await db
         .updateTable('users')

@@ -54,12 +54,21 @@ export interface AppointmentRepository {
   ): Promise<HoldOutcome>;
   setStatus(id: string, status: AppointmentStatus, now: string): Promise<void>;
   markDepositReceived(id: string, now: string): Promise<void>;
-  /** Cancels and lets the hours go; a customer's cancellation tells the stylist. */
+  /**
+   * Cancels and lets the hours go, recording who did it and whether it was a stylist's decline;
+   * a customer's cancellation tells the stylist. Answers false when the appointment was no
+   * longer pending or confirmed, so a cancellation that raced another one changes nothing.
+   */
   cancel(
     id: string,
     now: string,
+    by: { role: 'customer' | 'stylist'; declined: boolean },
     notification?: { id: string; stylistId: string; customerId: string; message: string },
-  ): Promise<void>;
+  ): Promise<boolean>;
+  /** Every appointment a customer booked, whatever its status, by start. */
+  customerAll(customerId: string): Promise<AppointmentRow[]>;
+  /** Confirmed appointments with a customer that start within [from, to). */
+  confirmedStarting(from: string, to: string): Promise<AppointmentRow[]>;
   /** Pending and confirmed appointments of a customer from `from` on. */
   customerUpcoming(customerId: string, from: string): Promise<AppointmentRow[]>;
   /** A stylist's appointments from `from` on in the given states. */
@@ -251,16 +260,33 @@ export function appointmentRepository({ db }: Database): AppointmentRepository {
         .where('id', '=', id)
         .execute();
     },
-    cancel: (id, now, notification) =>
+    cancel: (id, now, by, notification) =>
       db.transaction().execute(async (trx) => {
-        await trx
+        const changed = await trx
           .updateTable('appointments')
-          .set({ status: 'cancelled', updated_at: now })
+          .set({
+            status: 'cancelled',
+            cancelled_by: by.role,
+            cancelled_at: now,
+            declined: by.declined ? 1 : 0,
+            updated_at: now,
+          })
           .where('id', '=', id)
-          .execute();
+          .where('status', 'in', ['pending', 'confirm'])
+          .executeTakeFirst();
+        if (Number(changed.numUpdatedRows) === 0) return false;
         await trx.deleteFrom('appointment_hours').where('appointment_id', '=', id).execute();
         if (notification) await notify(trx, { ...notification, appointmentId: id }, now);
+        return true;
       }),
+    customerAll: (customerId) => list().where('customer_id', '=', customerId).execute(),
+    confirmedStarting: (from, to) =>
+      list()
+        .where('status', '=', 'confirm')
+        .where('customer_id', 'is not', null)
+        .where('start_at', '>=', from)
+        .where('start_at', '<', to)
+        .execute(),
     customerUpcoming: (customerId, from) =>
       list()
         .where('customer_id', '=', customerId)

@@ -6,6 +6,7 @@ import { contactRepository, type ContactRepository } from './contacts';
 import { followRepository, type FollowRepository } from './follows';
 import { idempotencyRepository, type IdempotencyRepository } from './idempotency';
 import { notificationRepository, type NotificationRepository } from './notifications';
+import { pushRepository, type PushRepository } from './push';
 import { seedRepository, type SeedRepository } from './seed';
 import { stylistSearchRepository, type StylistSearchRepository } from './stylistSearch';
 import { uploadRepository, type UploadRepository } from './uploads';
@@ -16,6 +17,7 @@ export interface Repositories {
   stylistSearch: StylistSearchRepository;
   appointments: AppointmentRepository;
   notifications: NotificationRepository;
+  push: PushRepository;
   follows: FollowRepository;
   chat: ChatRepository;
   uploads: UploadRepository;
@@ -32,6 +34,7 @@ export function repositories(database: Database): Repositories {
     stylistSearch: stylistSearchRepository(database),
     appointments: appointmentRepository(database),
     notifications: notificationRepository(database),
+    push: pushRepository(database),
     follows: followRepository(database),
     chat: chatRepository(database),
     uploads: uploadRepository(database),

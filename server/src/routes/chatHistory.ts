@@ -41,6 +41,14 @@ export function chatHistoryRoutes(app: FastifyInstance, deps: RouteDeps): void {
     const refusal = await conversationRefusal(repos, sender, receiver.id);
     if (refusal) throw forbidden(refusal.charAt(0).toUpperCase() + refusal.slice(1));
     const id = await repos.chat.save(sender.id, receiver.id, body.message, nowIso(), body.time);
+    if (!(await ctx.isChatConnected(receiver.id))) {
+      const from = (await repos.accounts.findUser(sender.id))!;
+      await ctx.notifier.chatMessage(
+        { id: from.id, fullName: from.full_name, picture: from.picture },
+        receiver.id,
+        body.message,
+      );
+    }
     return { status: 200, msg: 'Message saved', data: { _id: id } };
   });
 

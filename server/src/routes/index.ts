@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { accountRoutes } from './accounts';
 import { appointmentRoutes } from './appointments';
 import { chatHistoryRoutes } from './chatHistory';
+import { customerNotificationRoutes } from './customerNotifications';
 import { notificationRoutes } from './notifications';
 import type { RouteDeps } from './plumbing';
 import { profileRoutes } from './profile';
@@ -15,4 +16,5 @@ export function registerRoutes(app: FastifyInstance, deps: RouteDeps): void {
   appointmentRoutes(app, deps);
   notificationRoutes(app, deps);
   chatHistoryRoutes(app, deps);
+  customerNotificationRoutes(app, deps);
 }

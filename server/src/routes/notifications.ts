@@ -65,7 +65,7 @@ export function notificationRoutes(app: FastifyInstance, deps: RouteDeps): void 
     };
   });
 
-  // This server sends no push messages: each follower's message waits in the outbox.
+  // Each follower is told once per announced time: in their notifications and by push.
   app.post('/stylist/notifyall', stylistOnly, async (request) => {
     const body = parse(notifyBody, request.body);
     if (!body.schedule_date_time) throw badRequest('Please choose the time slot to announce');
@@ -84,6 +84,12 @@ export function notificationRoutes(app: FastifyInstance, deps: RouteDeps): void 
       at.toISOString(),
       now,
       newId,
+    );
+    await ctx.notifier.openingAnnounced(
+      { id: stylist.id, fullName: stylist.full_name },
+      followers,
+      at.toISOString(),
+      message,
     );
     ctx.log(`notify-all by stylist ${stylist.id}: ${told} of ${followers.length} followers queued`);
     let messages: string;

@@ -14,7 +14,7 @@ import {
   parse,
 } from '../../http';
 import { requestMessage } from '../../records';
-import { earliestToday, hourLabel } from '../../time';
+import { earliestToday, hourLabel, wallClockToInstant } from '../../time';
 import { idempotent } from '../idempotency';
 import { me, mustBeMe, signedIn, type RouteDeps } from '../plumbing';
 import { HAIR_PHOTOS_PER_KIND } from '../profile';
@@ -92,6 +92,7 @@ export function bookingRoutes(app: FastifyInstance, deps: RouteDeps): void {
         },
       });
       refuseHold(outcome, `${stylist.full_name} has not opened this time for booking`);
+      await ctx.notifier.bookingRequested((await repos.appointments.find(id))!, customer.full_name);
       ctx.log(`appointment ${id} requested by customer ${customer.id} with stylist ${stylist.id}`);
       return answer(id, 'customer', 'Your appointment request has been sent to the stylist.');
     },
@@ -111,11 +112,26 @@ export function bookingRoutes(app: FastifyInstance, deps: RouteDeps): void {
       if (appointment.status === 'completed' || appointment.status === 'cancelled') {
         throw conflict(`This appointment is already ${appointment.status}`);
       }
-      const customer =
-        user.userType === 'customer' ? (await repos.accounts.findUser(user.id))! : undefined;
-      await repos.appointments.cancel(
+      const byCustomer = user.userType === 'customer';
+      // An accepted booking holds an hour the stylist kept for the customer; close to the start
+      // it can no longer be given to someone else, so only the stylist can let it go then.
+      if (byCustomer && appointment.status === 'confirm') {
+        const hours = ctx.settings.cancellationWindowHours;
+        const start = wallClockToInstant(appointment.start_at, ctx.settings.timeZone);
+        if (start.getTime() - Date.now() < hours * 3600 * 1000) {
+          throw conflict(
+            `Bookings can be cancelled up to ${hours} ${hours === 1 ? 'hour' : 'hours'} before they start. Please contact the stylist instead.`,
+          );
+        }
+      }
+      const customer = byCustomer ? (await repos.accounts.findUser(user.id))! : undefined;
+      const cancelled = await repos.appointments.cancel(
         appointment.id,
         nowIso(),
+        {
+          role: byCustomer ? 'customer' : 'stylist',
+          declined: !byCustomer && appointment.status === 'pending',
+        },
         customer && {
           id: newId(),
           stylistId: appointment.stylist_id,
@@ -123,6 +139,14 @@ export function bookingRoutes(app: FastifyInstance, deps: RouteDeps): void {
           message: `${customer.full_name} cancelled the appointment`,
         },
       );
+      if (!cancelled) throw conflict('This appointment is already cancelled');
+      if (customer) await ctx.notifier.cancelledByCustomer(appointment, customer.full_name);
+      else {
+        await ctx.notifier.bookingAnswered(
+          appointment.status === 'pending' ? 'declined' : 'cancelled',
+          appointment,
+        );
+      }
       return answer(appointment.id, user.userType, 'The appointment has been cancelled.');
     },
   );

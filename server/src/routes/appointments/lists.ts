@@ -26,6 +26,12 @@ export function listRoutes(app: FastifyInstance, deps: RouteDeps): void {
     }),
   );
 
+  // Every booking of the customer in any status, past ones too, by start.
+  app.get('/customer/appointments', { onRequest: signedIn(ctx, 'customer') }, async (request) => ({
+    status: 200,
+    data: await records(await repos.appointments.customerAll(me(request).id), 'customer'),
+  }));
+
   // The booking requests still waiting for the stylist's answer.
   app.get('/stylist/upcomingappointment', stylistOnly, async (request) => ({
     status: 200,

@@ -43,6 +43,7 @@ export function stylistActionRoutes(app: FastifyInstance, deps: RouteDeps): void
         if (appointment.status !== 'pending')
           throw conflict('This appointment is already confirmed');
         await repos.appointments.setStatus(appointment.id, 'confirm', nowIso());
+        await ctx.notifier.bookingAnswered('confirmed', appointment);
         return answer(appointment.id, 'stylist', 'The appointment has been confirmed.');
       }
       const first = body.time_slots?.[0];
@@ -61,6 +62,10 @@ export function stylistActionRoutes(app: FastifyInstance, deps: RouteDeps): void
         nowIso(),
       );
       refuseHold(outcome, 'These hours are not open for booking');
+      const moved = (await repos.appointments.find(appointment.id))!;
+      if (moved.start_at !== appointment.start_at) {
+        await ctx.notifier.bookingAnswered('rescheduled', moved);
+      }
       return answer(appointment.id, 'stylist', 'The appointment has been rescheduled.');
     },
   );
