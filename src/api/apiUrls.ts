@@ -41,6 +41,10 @@ export const apiUrls = {
     deleteHairGoals: 'customer/hairgoal',
     updateProfile: 'account',
     myAppointment: 'customer/upcomingappointment',
+    /** Every booking of the customer in any status, past ones too. */
+    allAppointments: 'customer/appointments',
+    notifications: 'customer/notifications',
+    readNotifications: 'customer/notifications/read',
   },
 
   stylist: {

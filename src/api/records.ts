@@ -64,6 +64,10 @@ export type AppointmentRecord = {
   is_token_money_received: boolean;
   offlineBooking: boolean;
   offlineTitle: string;
+  /** "customer" or "stylist" once cancelled; empty otherwise or from a server that does not say. */
+  cancelled_by: string;
+  /** The stylist turned the request down rather than cancelling an accepted booking. */
+  declined: boolean;
   /** The customer, in the answers a stylist receives; not set otherwise. */
   customer_id?: UserRecord;
   /** The stylist's id in a stylist's answers; the stylist's record in a customer's. */
@@ -82,6 +86,19 @@ export type NotificationRecord = {
   message: string;
   customer: { full_name: string; picture: string };
   appointment: AppointmentRecord;
+};
+
+/** Something the server told a customer: an answer to a booking, an opening, a reminder. */
+export type CustomerNotificationRecord = {
+  _id: string;
+  /** confirmed, declined, rescheduled, cancelled, opening or reminder. */
+  kind: string;
+  title: string;
+  message: string;
+  created_date: string;
+  read: boolean;
+  stylist: { _id: string; full_name: string; picture: string } | null;
+  appointment: AppointmentRecord | null;
 };
 
 export type FeedItem = {
@@ -212,6 +229,8 @@ export function readAppointment(value: unknown): AppointmentRecord {
     is_token_money_received: readFlag(get('is_token_money_received')),
     offlineBooking: readFlag(get('offlineBooking')),
     offlineTitle: readText(get('offlineTitle')),
+    cancelled_by: readText(get('cancelled_by')),
+    declined: readFlag(get('declined')),
     customer_id: isRecord(customer) ? readUser(customer) : undefined,
     stylist_id: isRecord(stylist) ? readUser(stylist) : readText(stylist),
   };
@@ -242,6 +261,28 @@ export function readNotification(value: unknown): NotificationRecord {
       picture: readText(field(customer, 'picture')),
     },
     appointment: readAppointment(field(value, 'appointment')),
+  };
+}
+
+export function readCustomerNotification(value: unknown): CustomerNotificationRecord {
+  const get = (name: string) => field(value, name);
+  const stylist = get('stylist');
+  const appointment = get('appointment');
+  return {
+    _id: readText(get('_id')),
+    kind: readText(get('kind')),
+    title: readText(get('title')),
+    message: readText(get('message')),
+    created_date: readText(get('created_date')),
+    read: readFlag(get('read')),
+    stylist: isRecord(stylist)
+      ? {
+          _id: readText(stylist._id),
+          full_name: readText(stylist.full_name),
+          picture: readText(stylist.picture),
+        }
+      : null,
+    appointment: isRecord(appointment) ? readAppointment(appointment) : null,
   };
 }
 

@@ -51,6 +51,10 @@ export const deleteHairsService = (body: RequestBody) =>
 export const updateCustomerProfileService = (body: RequestBody) =>
   client.put(customer.updateProfile, body);
 export const cutomerAppointmentService = () => client.get(customer.myAppointment);
+export const customerAllAppointmentsService = () => client.get(customer.allAppointments);
+export const customerNotificationsService = () => client.get(customer.notifications);
+export const readCustomerNotificationsService = (body: RequestBody) =>
+  client.post(customer.readNotifications, body);
 
 // Stylist.
 

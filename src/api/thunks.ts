@@ -84,6 +84,11 @@ export const updateCustomerProfileAction = profileUpdate(
   true,
 );
 export const cutomerAppointmentAction = passThrough(services.cutomerAppointmentService);
+export const customerAllAppointmentsAction = passThrough(services.customerAllAppointmentsService);
+export const customerNotificationsAction = passThrough(services.customerNotificationsService);
+export const readCustomerNotificationsAction = passThrough(
+  services.readCustomerNotificationsService,
+);
 
 // Stylist.
 

@@ -12,6 +12,8 @@ export type AppointmentCardItem = {
   is_token_money_received: boolean;
   offlineBooking: boolean;
   offlineTitle: string;
+  /** Who cancelled it, when the server says. */
+  cancelled_by?: string;
   customer_id?: { _id: string; full_name: string };
 };
 
@@ -30,6 +32,9 @@ const statusNames: Record<string, string> = { confirm: 'confirmed' };
 
 export function appointmentStatusLine(item: AppointmentCardItem): string {
   const status = item.appointment_status;
+  if (status === 'cancelled' && item.cancelled_by === 'customer') {
+    return 'Appointment Status:  Cancelled by customer';
+  }
   return `Appointment Status:  ${statusNames[status] ?? status}`;
 }
 

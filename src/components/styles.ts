@@ -58,6 +58,14 @@ export const colorConst = {
   subtleText: '#6B6F73',
   /** Counts of unread messages. */
   unreadBadge: '#E02424',
+  /** Booking status labels on dark cards, each beside its word: waiting, accepted, refused or
+   * called off, and done. */
+  statusPending: '#F2C94C',
+  statusConfirmed: '#6FCF97',
+  statusEnded: '#F2A7A7',
+  statusCompleted: '#C9CED6',
+  /** Text on the status labels. */
+  statusText: '#1B1B1B',
 } as const;
 
 export const marginConst = { small: 4, medium: 6, large: 10 } as const;

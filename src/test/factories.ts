@@ -108,6 +108,8 @@ export function makeAppointment(overrides: Partial<WireAppointment> = {}): WireA
     is_token_money_received: false,
     offlineBooking: false,
     offlineTitle: '',
+    cancelled_by: '',
+    declined: false,
     customer_id: makeCustomer(),
     stylist_id: nextId('stylist'),
     ...overrides,

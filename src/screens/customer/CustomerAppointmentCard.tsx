@@ -5,32 +5,74 @@ import type { AppointmentRecord } from '@/api/records';
 import { colorConst, fontFamilies } from '@/components';
 import { navigate } from '@/navigation/navigationService';
 
-import { appointmentTexts } from './appointmentRules';
+import { appointmentTexts, bookingStatus, type BookingStatus } from './appointmentRules';
 
-export type CustomerAppointmentCardProps = { appointment: AppointmentRecord };
+export type CustomerAppointmentCardProps = {
+  appointment: AppointmentRecord;
+  /** Given where the booking may be cancelled: the card then offers "Cancel booking". */
+  onCancelPress?: (appointment: AppointmentRecord) => void;
+};
 
-/** One upcoming appointment: the stylist, the booked day and hours, and a day/month box. */
+const toneColours: Record<BookingStatus['tone'], string> = {
+  pending: colorConst.statusPending,
+  confirmed: colorConst.statusConfirmed,
+  ended: colorConst.statusEnded,
+  completed: colorConst.statusCompleted,
+};
+
+/** The booking's status as a label: its word, on a colour of its own. */
+export function BookingStatusLabel({ status }: { status: BookingStatus }) {
+  return (
+    <View
+      style={[styles.status, { backgroundColor: toneColours[status.tone] }]}
+      accessible
+      accessibilityRole="text"
+      accessibilityLabel={`Status: ${status.label}`}
+    >
+      <Text style={styles.statusText}>{status.label}</Text>
+    </View>
+  );
+}
+
+/**
+ * One appointment: the stylist, its status, the booked day and hours, a day/month box, and
+ * where it may still be called off, "Cancel booking".
+ */
 export const CustomerAppointmentCard = memo(function CustomerAppointmentCard({
   appointment,
+  onCancelPress,
 }: CustomerAppointmentCardProps) {
   const texts = appointmentTexts(appointment);
   return (
     <View style={styles.card}>
-      <View style={styles.details}>
-        <Text style={styles.name} numberOfLines={1}>
-          {texts.stylistName}
-        </Text>
-        <Text style={styles.caption}>Booking Time:</Text>
-        <Text style={styles.line}>
-          {texts.date}
-          {'\n'}
-          {texts.time}
-        </Text>
+      <View style={styles.row}>
+        <View style={styles.details}>
+          <Text style={styles.name} numberOfLines={1}>
+            {texts.stylistName}
+          </Text>
+          <BookingStatusLabel status={bookingStatus(appointment)} />
+          <Text style={styles.caption}>Booking Time:</Text>
+          <Text style={styles.line}>
+            {texts.date}
+            {'\n'}
+            {texts.time}
+          </Text>
+        </View>
+        <View style={styles.box}>
+          <Text style={styles.day}>{texts.day}</Text>
+          <Text style={styles.month}>{texts.month}</Text>
+        </View>
       </View>
-      <View style={styles.box}>
-        <Text style={styles.day}>{texts.day}</Text>
-        <Text style={styles.month}>{texts.month}</Text>
-      </View>
+      {onCancelPress ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={`Cancel booking with ${texts.stylistName}`}
+          onPress={() => onCancelPress(appointment)}
+          style={({ pressed }) => [styles.cancel, pressed && styles.pressed]}
+        >
+          <Text style={styles.cancelText}>Cancel booking</Text>
+        </Pressable>
+      ) : null}
     </View>
   );
 });
@@ -52,15 +94,34 @@ export function NoAppointments() {
 
 const styles = StyleSheet.create({
   card: {
-    flexDirection: 'row',
-    alignItems: 'center',
     marginHorizontal: 12,
     marginVertical: 6,
     padding: 14,
     borderRadius: 10,
     backgroundColor: colorConst.lightBackground,
   },
+  row: { flexDirection: 'row', alignItems: 'center' },
   details: { flex: 1, paddingRight: 10 },
+  status: {
+    alignSelf: 'flex-start',
+    marginTop: 6,
+    paddingHorizontal: 10,
+    paddingVertical: 3,
+    borderRadius: 12,
+  },
+  statusText: { fontFamily: fontFamilies.bold, fontSize: 13, color: colorConst.statusText },
+  cancel: {
+    alignSelf: 'flex-end',
+    marginTop: 12,
+    minHeight: 44,
+    paddingHorizontal: 16,
+    justifyContent: 'center',
+    borderRadius: 22,
+    borderWidth: 1,
+    borderColor: colorConst.gold,
+  },
+  pressed: { opacity: 0.7 },
+  cancelText: { fontFamily: fontFamilies.bold, fontSize: 14, color: colorConst.gold },
   name: { fontFamily: fontFamilies.bold, fontSize: 18, color: colorConst.white },
   caption: {
     fontFamily: fontFamilies.regular,

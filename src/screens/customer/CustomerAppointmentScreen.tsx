@@ -1,44 +1,59 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { Pressable, RefreshControl, SectionList, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { AppointmentRecord } from '@/api/records';
 import { failureMessage } from '@/api/restClient';
+import { cancleAppointmentAction } from '@/api/thunks';
 import { showToast } from '@/common';
 import { SearchBar, colorConst, fontFamilies } from '@/components';
 import { Icon } from '@/components/Icon';
 import { pop } from '@/navigation/navigationService';
+import { alert } from '@/platform/alert';
 import { useAppDispatch } from '@/store/hooks';
 
-import { filterByStylistName } from './appointmentRules';
+import { useSendBehindLoader } from '../account/sendBehindLoader';
+import {
+  bookingWhen,
+  canCancel,
+  filterByStylistName,
+  splitByTime,
+  stylistNameOf,
+} from './appointmentRules';
 import { CustomerAppointmentCard, NoAppointments } from './CustomerAppointmentCard';
-import { loadUpcomingAppointments } from './customerProfileActions';
+import { loadAllAppointments } from './customerProfileActions';
 
 const keyOf = (appointment: AppointmentRecord, index: number) => appointment._id || String(index);
-const renderCard = ({ item }: { item: AppointmentRecord }) => (
-  <CustomerAppointmentCard appointment={item} />
-);
 
-/** The signed-in customer's upcoming appointments, searchable by the stylist's name. */
+export const LOAD_FAILED_TEXT = 'Your appointments could not be loaded.';
+
+/**
+ * The signed-in customer's bookings, upcoming ones first and past ones in their own section,
+ * each with its status; a booking not yet begun can be cancelled from its card.
+ */
 export function CustomerAppointmentScreen() {
   const dispatch = useAppDispatch();
   const insets = useSafeAreaInsets();
+  const sendBehindLoader = useSendBehindLoader();
   const [loadedData, setLoadedData] = useState<AppointmentRecord[]>([]);
   const [upcomingData, setUpcomingData] = useState<AppointmentRecord[]>([]);
   const [refreshing, setRefreshing] = useState(false);
+  const [failure, setFailure] = useState<string | null>(null);
   const isLoading = useRef(false);
 
   // Answers and failures of a load; the first load runs without the pull indicator.
   const load = useCallback(
     () =>
-      dispatch(loadUpcomingAppointments()).then(
+      dispatch(loadAllAppointments()).then(
         (appointments) => {
           setUpcomingData(appointments);
           setLoadedData(appointments);
+          setFailure(null);
         },
-        (failure: unknown) => {
-          const message = failureMessage(failure);
+        (reason: unknown) => {
+          const message = failureMessage(reason);
           if (message) showToast(message);
+          setFailure(message || LOAD_FAILED_TEXT);
         },
       ),
     [dispatch],
@@ -61,6 +76,90 @@ export function CustomerAppointmentScreen() {
     setUpcomingData((shown) => filterByStylistName(shown, loadedData, text));
   };
   const cancledData = () => setUpcomingData(loadedData);
+
+  const cancelBooking = useCallback(
+    (appointment: AppointmentRecord) => {
+      const stylist = stylistNameOf(appointment);
+      alert(
+        'Cancel booking?',
+        `Your booking${stylist ? ` with ${stylist}` : ''} on ${bookingWhen(appointment)} will be cancelled and the hour will be released for others to book.`,
+        [
+          { text: 'Keep booking', style: 'cancel' },
+          {
+            text: 'Cancel booking',
+            style: 'destructive',
+            onPress: () =>
+              void sendBehindLoader(
+                () => dispatch(cancleAppointmentAction(appointment._id)),
+                async () => {
+                  showToast('Your booking has been cancelled.');
+                  await load();
+                },
+              ),
+          },
+        ],
+      );
+    },
+    [dispatch, load, sendBehindLoader],
+  );
+
+  const sections = useMemo(() => {
+    const { upcoming, past } = splitByTime(upcomingData);
+    return [
+      { title: 'Upcoming', data: upcoming },
+      { title: 'Past appointments', data: past },
+    ].filter((section) => section.data.length > 0);
+  }, [upcomingData]);
+
+  const renderCard = useCallback(
+    ({ item }: { item: AppointmentRecord }) => (
+      <CustomerAppointmentCard
+        appointment={item}
+        onCancelPress={canCancel(item) ? cancelBooking : undefined}
+      />
+    ),
+    [cancelBooking],
+  );
+
+  let content;
+  if (sections.length > 0) {
+    content = (
+      <SectionList
+        sections={sections}
+        keyExtractor={keyOf}
+        renderItem={renderCard}
+        renderSectionHeader={({ section }) => (
+          <Text style={styles.section} accessibilityRole="header">
+            {section.title}
+          </Text>
+        )}
+        stickySectionHeadersEnabled={false}
+        contentContainerStyle={{ paddingBottom: insets.bottom + 12, paddingTop: 8 }}
+        refreshControl={
+          <RefreshControl
+            refreshing={refreshing}
+            onRefresh={() => void getUpcomingAppointment()}
+            tintColor={colorConst.gold}
+            colors={[colorConst.red]}
+          />
+        }
+      />
+    );
+  } else if (failure !== null && loadedData.length === 0) {
+    content = (
+      <View style={styles.failure} accessibilityRole="alert">
+        <Text style={styles.failureText}>{failure}</Text>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Try again"
+          onPress={() => void getUpcomingAppointment()}
+          style={styles.retry}
+        >
+          <Text style={styles.retryText}>Try again</Text>
+        </Pressable>
+      </View>
+    );
+  } else content = <NoAppointments />;
 
   return (
     <View style={[styles.screen, { paddingTop: insets.top }]}>
@@ -90,24 +189,7 @@ export function CustomerAppointmentScreen() {
         onDelete={cancledData}
         onCancel={cancledData}
       />
-      {upcomingData.length > 0 ? (
-        <FlatList
-          data={upcomingData}
-          keyExtractor={keyOf}
-          renderItem={renderCard}
-          contentContainerStyle={{ paddingBottom: insets.bottom + 12, paddingTop: 8 }}
-          refreshControl={
-            <RefreshControl
-              refreshing={refreshing}
-              onRefresh={() => void getUpcomingAppointment()}
-              tintColor={colorConst.gold}
-              colors={[colorConst.red]}
-            />
-          }
-        />
-      ) : (
-        <NoAppointments />
-      )}
+      {content}
     </View>
   );
 }
@@ -124,4 +206,28 @@ const styles = StyleSheet.create({
   back: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   title: { fontFamily: fontFamilies.bold, fontSize: 20, color: colorConst.white },
   searchInput: { fontSize: 18 },
+  section: {
+    fontFamily: fontFamilies.bold,
+    fontSize: 16,
+    color: colorConst.gold,
+    marginHorizontal: 16,
+    marginTop: 12,
+    marginBottom: 4,
+  },
+  failure: { alignItems: 'center', paddingHorizontal: 24, paddingVertical: 30 },
+  failureText: {
+    fontFamily: fontFamilies.regular,
+    fontSize: 16,
+    color: colorConst.white,
+    textAlign: 'center',
+    marginBottom: 16,
+  },
+  retry: {
+    minHeight: 44,
+    paddingHorizontal: 24,
+    justifyContent: 'center',
+    borderRadius: 22,
+    backgroundColor: colorConst.gold,
+  },
+  retryText: { fontFamily: fontFamilies.bold, fontSize: 15, color: colorConst.black },
 });

@@ -5,6 +5,7 @@ import { readAnswerList, readAppointment, type AppointmentRecord } from '@/api/r
 import { failureMessage, isFailureRecord } from '@/api/restClient';
 import { saveSession } from '@/api/session';
 import {
+  customerAllAppointmentsAction,
   cutomerAppointmentAction,
   deleteHairsAction,
   updateCustomerProfileAction,
@@ -53,6 +54,10 @@ export type SaveOutcome =
 export const loadUpcomingAppointments =
   (): AppThunk<Promise<AppointmentRecord[]>> => async (dispatch) =>
     readAnswerList(await dispatch(cutomerAppointmentAction()), readAppointment);
+
+/** Every booking of the customer, past and cancelled ones too. */
+export const loadAllAppointments = (): AppThunk<Promise<AppointmentRecord[]>> => async (dispatch) =>
+  readAnswerList(await dispatch(customerAllAppointmentsAction()), readAppointment);
 
 /** A picked photo as the profile keeps it until it is saved. */
 export function pickedHairPhoto(entry: ImageEntry): HairPhotoItem {
