@@ -48,6 +48,15 @@ describe('appointment card texts', () => {
     expect(appointmentStatusLine(card({ appointment_status }))).toBe(expected);
   });
 
+  it.each([
+    ['customer', 'Appointment Status:  Cancelled by customer'],
+    ['stylist', 'Appointment Status:  cancelled'],
+  ])('a booking cancelled by the %s reads %p', (cancelled_by, expected) => {
+    expect(appointmentStatusLine(card({ appointment_status: 'cancelled', cancelled_by }))).toBe(
+      expected,
+    );
+  });
+
   it('shows empty texts, not "Invalid Date", for unreadable instants', () => {
     const item = card({ appointment_start_date: '', appointment_end_date: 'later' });
     expect(appointmentTimeLine(item, 2)).toBe('Time:  - \n\nDate: ');
