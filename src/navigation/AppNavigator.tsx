@@ -14,6 +14,7 @@ import type { SceneParamList } from './sceneKeys';
 import { SceneFade } from './SceneFade';
 import { scenes } from './scenes';
 import { SideMenu } from './SideMenu';
+import { installPushNotices, openLaunchNotice } from './pushNotices';
 import { installBackHandler, restoreSavedSession } from './startup';
 import { TitleBar } from './TitleBar';
 
@@ -62,7 +63,8 @@ export function AppNavigator() {
     started.current = true;
     installBackHandler();
     installSessionEndHandler();
-    void restoreSavedSession();
+    installPushNotices();
+    void restoreSavedSession().then(openLaunchNotice);
   }, []);
 
   return (

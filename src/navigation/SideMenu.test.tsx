@@ -5,6 +5,7 @@ import { Provider } from 'react-redux';
 import { defaultRestClient } from '@/api/restClient';
 import { privacyPageUrl } from '@/screens/account/PrivacyTermsScreen';
 import { createAppStore, setStore, type AppStore } from '@/store';
+import { setUnreadNotifications } from '@/screens/customer/unreadNotifications';
 import { installFakes } from '@/test/fakes';
 
 import { chooseEntry, menuEntries, SideMenu, writeReview } from './SideMenu';
@@ -14,6 +15,7 @@ jest.mock('./navigationService', () => ({
   navigate: (key: string) => mockNavigation.push(`navigate ${key}`),
   reset: (key: string) => mockNavigation.push(`reset ${key}`),
   closeDrawer: () => mockNavigation.push('close'),
+  hasOpenDrawer: jest.requireActual('./navigationService').hasOpenDrawer,
 }));
 
 const fakes = installFakes();
@@ -35,7 +37,7 @@ const both = [
 
 describe('menu entries', () => {
   it.each([
-    ['customer', ['Home', 'Profile', 'Chat', 'Feed', 'Appointments', ...both]],
+    ['customer', ['Home', 'Profile', 'Chat', 'Feed', 'Appointments', 'Notifications', ...both]],
     [
       'stylist',
       ['Home', 'Chat', 'Appointments', 'Availability', 'Notify All', 'Notifications', ...both],
@@ -126,5 +128,21 @@ describe('SideMenu', () => {
     expect(screen.getByRole('button', { name: 'Notify All' })).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Profile' })).toBeNull();
     expect(mockNavigation).toEqual([]);
+  });
+
+  it('shows a customer how many notifications are unread, in its name too', () => {
+    store.dispatch({ type: 'USER_LOGIN_SUCCESS', payload: { user_type: 'customer' } });
+    render(
+      <Provider store={store}>
+        <SideMenu {...props} />
+      </Provider>,
+    );
+    expect(screen.getByRole('button', { name: 'Notifications' })).toBeTruthy();
+    act(() => setUnreadNotifications(3));
+    expect(screen.getByRole('button', { name: 'Notifications, 3 unread' })).toHaveTextContent(
+      'Notifications3',
+    );
+    act(() => setUnreadNotifications(0));
+    expect(screen.getByRole('button', { name: 'Notifications' })).toBeTruthy();
   });
 });

@@ -1,5 +1,6 @@
 import { Icon, type IconName } from '@/components/Icon';
 import type { DrawerContentComponentProps } from '@react-navigation/drawer';
+import { useEffect } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -11,11 +12,15 @@ import { share } from '@/platform/share';
 import { isAvailable, requestReview } from '@/platform/storeReview';
 import { logOutUserAsync } from '@/screens/account/accountActions';
 import { privacyPageUrl } from '@/screens/account/PrivacyTermsScreen';
+import {
+  refreshUnreadNotifications,
+  useUnreadNotifications,
+} from '@/screens/customer/unreadNotifications';
 import { getStore } from '@/store';
 import { closeDrawer as closeDrawerAction } from '@/store/actions';
 import { useAppSelector } from '@/store/hooks';
 
-import { closeDrawer, navigate } from './navigationService';
+import { closeDrawer, hasOpenDrawer, navigate } from './navigationService';
 
 export type MenuEntry = {
   text: string;
@@ -23,6 +28,8 @@ export type MenuEntry = {
   action: () => void | Promise<void>;
   /** Sign Out closes the menu before it acts; every other entry acts first. */
   closesFirst?: boolean;
+  /** A count shown beside the text (unread notifications); none when 0. */
+  badge?: number;
 };
 
 const shareTitle = 'Quiffora';
@@ -62,7 +69,7 @@ export async function writeReview(): Promise<void> {
 }
 
 /** The menu of a signed-in role; no role (no one signed in) sees the entries common to both. */
-export function menuEntries(userType: unknown): MenuEntry[] {
+export function menuEntries(userType: unknown, unreadNotifications = 0): MenuEntry[] {
   const isStylist = userType === 'stylist';
   const isCustomer = userType === 'customer';
   const entries: (MenuEntry | false)[] = [
@@ -78,6 +85,12 @@ export function menuEntries(userType: unknown): MenuEntry[] {
       text: 'Appointments',
       icon: 'calendar-check',
       action: () => navigate(isStylist ? 'stylistAppointments' : 'customerAppointment'),
+    },
+    isCustomer && {
+      text: 'Notifications',
+      icon: 'bell',
+      action: () => navigate('customerNotifications'),
+      badge: unreadNotifications,
     },
     isStylist && {
       text: 'Availability',
@@ -130,10 +143,17 @@ export async function chooseEntry(entry: MenuEntry): Promise<void> {
 }
 
 /** Content of the navigator's drawer; follows the signed-in user in the store. */
-export function SideMenu(_props: DrawerContentComponentProps) {
+export function SideMenu({ state }: DrawerContentComponentProps) {
   const insets = useSafeAreaInsets();
   const user = useAppSelector((state) => state.user.user);
-  const entries = menuEntries(user.user_type);
+  const unread = useUnreadNotifications();
+  const isOpen = hasOpenDrawer(state);
+  const isCustomer = user.user_type === 'customer';
+  // The count is asked for each time a customer opens the menu.
+  useEffect(() => {
+    if (isOpen && isCustomer) void getStore().dispatch(refreshUnreadNotifications());
+  }, [isOpen, isCustomer]);
+  const entries = menuEntries(user.user_type, unread);
   return (
     <View style={[styles.panel, { paddingTop: insets.top + 32, paddingBottom: insets.bottom }]}>
       <View style={styles.header}>
@@ -147,12 +167,15 @@ export function SideMenu(_props: DrawerContentComponentProps) {
           <Pressable
             key={entry.text}
             accessibilityRole="button"
-            accessibilityLabel={entry.text}
+            accessibilityLabel={entry.badge ? `${entry.text}, ${entry.badge} unread` : entry.text}
             onPress={() => void chooseEntry(entry)}
             style={({ pressed }) => [styles.entry, pressed && styles.pressed]}
           >
             <Icon name={entry.icon} size={24} color={colorConst.gold} />
             <Text style={styles.entryText}>{entry.text}</Text>
+            {entry.badge ? (
+              <Text style={styles.badge}>{entry.badge > 99 ? '99+' : String(entry.badge)}</Text>
+            ) : null}
           </Pressable>
         ))}
       </ScrollView>
@@ -183,6 +206,19 @@ const styles = StyleSheet.create({
     paddingVertical: 13,
   },
   pressed: { backgroundColor: 'rgba(0,0,0,0.2)' },
+  badge: {
+    marginLeft: 10,
+    minWidth: 24,
+    paddingHorizontal: 7,
+    paddingVertical: 2,
+    borderRadius: 12,
+    overflow: 'hidden',
+    textAlign: 'center',
+    backgroundColor: colorConst.gold,
+    color: colorConst.statusText,
+    fontSize: 13,
+    fontFamily: fontFamilies.bold,
+  },
   entryText: {
     marginLeft: 18,
     fontSize: 17,

@@ -15,6 +15,7 @@ export { CustomerEditProfileScreen } from '@/screens/customer/CustomerEditProfil
 export { CustomerFeedsScreen } from '@/screens/customer/CustomerFeedsScreen';
 export { CustomerHomeScreen } from '@/screens/customer/CustomerHomeScreen';
 export { CustomerMyProfileScreen } from '@/screens/customer/CustomerMyProfileScreen';
+export { CustomerNotificationsScreen } from '@/screens/customer/CustomerNotificationsScreen';
 export { CustomerStylistProfileScreen } from '@/screens/customer/CustomerStylistProfileScreen';
 export { QuickSearchScreen } from '@/screens/customer/QuickSearchScreen';
 export { CreateAppointmentScreen } from '@/screens/stylist/CreateAppointmentScreen';

@@ -29,6 +29,7 @@ export const sceneKeys = [
   'EditProfile',
   'createAppointmant',
   'stylistDayAppointments',
+  'customerNotifications',
 ] as const;
 
 export type SceneKey = (typeof sceneKeys)[number];

@@ -30,6 +30,10 @@ const CustomerMyProfileScreen = lazyScene(
   () => import('./laterScreens'),
   'CustomerMyProfileScreen',
 );
+const CustomerNotificationsScreen = lazyScene(
+  () => import('./laterScreens'),
+  'CustomerNotificationsScreen',
+);
 const CustomerStylistProfileScreen = lazyScene(
   () => import('./laterScreens'),
   'CustomerStylistProfileScreen',
@@ -95,4 +99,5 @@ export const scenes: readonly Scene[] = [
   { key: 'EditProfile', component: EditProfileScreen, hasTitleBar: false },
   { key: 'createAppointmant', component: CreateAppointmentScreen, hasTitleBar: false },
   { key: 'stylistDayAppointments', component: StylistDayAppointmentsScreen, hasTitleBar: false },
+  { key: 'customerNotifications', component: CustomerNotificationsScreen, hasTitleBar: false },
 ];

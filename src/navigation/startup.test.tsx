@@ -5,6 +5,7 @@ import { App } from '@/App';
 import { webSiteBaseUrl } from '@/config';
 import { createAppStore, getStore, setStore } from '@/store';
 import { installFakes } from '@/test/fakes';
+import { makeNotice, pushNotices } from '@/test/fakes/push';
 
 import {
   currentSceneKey,
@@ -19,6 +20,8 @@ import { sceneKeys } from './sceneKeys';
 
 const customer = { _id: 'c1', user_type: 'customer', full_name: 'Cara' };
 const stylist = { _id: 's1', user_type: 'stylist', full_name: 'Sol' };
+const dashboardKey = (user: { user_type: string }) =>
+  user.user_type === 'customer' ? 'customerDashboard' : 'stylistDashboard';
 
 let fakes: ReturnType<typeof installFakes>;
 
@@ -232,5 +235,126 @@ describe('push token', () => {
     await wait(500);
     expect(currentSceneKey()).toBe('stylistDashboard');
     expect(getStore().getState().app.deviceToken).toBe('tok-3');
+  });
+});
+
+describe('push messages', () => {
+  const stylistOf = () => getStore().getState().other;
+
+  it.each([
+    [
+      'a reply to a booking',
+      customer,
+      { type: 'appointment', appointment_id: 'a1' },
+      'customerAppointment',
+    ],
+    ['a reminder', customer, { type: 'reminder', appointment_id: 'a1' }, 'customerAppointment'],
+    [
+      'an opening',
+      customer,
+      { type: 'opening', stylist_id: 's9', stylist_name: 'Kim' },
+      'customerBookAppointment',
+    ],
+    [
+      'a chat message',
+      customer,
+      { type: 'chat', sender_id: 's9', sender_name: 'Kim' },
+      'chatComponent',
+    ],
+    [
+      'a booking request',
+      stylist,
+      { type: 'booking_request', appointment_id: 'a1' },
+      'stylistNotification',
+    ],
+    [
+      'a cancelled booking',
+      stylist,
+      { type: 'booking_cancelled', appointment_id: 'a1' },
+      'stylistNotification',
+    ],
+    [
+      'a chat message',
+      stylist,
+      { type: 'chat', sender_id: 'c9', sender_name: 'Ann' },
+      'chatComponent',
+    ],
+  ])('a tap on %s opens its screen (%#)', async (_what, user, data, scene) => {
+    await startApp(JSON.stringify(user));
+    await wait(500);
+    act(() => pushNotices.tap(makeNotice(data)));
+    expect(currentSceneKey()).toBe(scene);
+  });
+
+  it('hands the conversation and the stylist to the screens it opens', async () => {
+    await startApp(JSON.stringify(customer));
+    await wait(500);
+    act(() =>
+      pushNotices.tap(
+        makeNotice({
+          type: 'chat',
+          sender_id: 's9',
+          sender_name: 'Kim',
+          sender_picture: 'https://media.example/kim.jpg',
+        }),
+      ),
+    );
+    expect(stylistOf().chatContactUser).toMatchObject({
+      _id: 's9',
+      full_name: 'Kim',
+      picture: 'https://media.example/kim.jpg',
+    });
+    act(() =>
+      pushNotices.tap(makeNotice({ type: 'opening', stylist_id: 's9', stylist_name: 'Kim' })),
+    );
+    expect(stylistOf()).toMatchObject({ bookStylistId: 's9', stylistName: 'Kim' });
+  });
+
+  it.each([
+    ['a stylist’s message on a customer’s phone', customer, { type: 'booking_request' }],
+    ['a customer’s message on a stylist’s phone', stylist, { type: 'appointment' }],
+    ['a kind the app does not know', customer, { type: 'survey' }],
+  ])('%s opens nothing', async (_what, user, data) => {
+    await startApp(JSON.stringify(user));
+    await wait(500);
+    act(() => pushNotices.tap(makeNotice(data)));
+    expect(currentSceneKey()).toBe(dashboardKey(user));
+  });
+
+  it('shows one that arrives in front as a banner, which opens it when tapped', async () => {
+    await startApp(JSON.stringify(customer));
+    await wait(500);
+    act(() =>
+      pushNotices.arrive(makeNotice({ type: 'appointment' }, 'Booking confirmed', 'Kim confirmed')),
+    );
+    expect(fakes.toast.banners).toMatchObject([
+      { title: 'Booking confirmed', body: 'Kim confirmed' },
+    ]);
+    expect(currentSceneKey()).toBe('customerDashboard');
+    act(() => fakes.toast.pressBanner());
+    expect(currentSceneKey()).toBe('customerAppointment');
+  });
+
+  it('opens the message that started the app once the dashboard is on screen', async () => {
+    const notice = makeNotice({ type: 'booking_request', appointment_id: 'a1' });
+    pushNotices.launchWith(notice);
+    await startApp(JSON.stringify(stylist));
+    // The system may also report the launching tap to the listener, before the session is back.
+    act(() => pushNotices.tap(notice));
+    await wait(1000);
+    expect(currentSceneKey()).toBe('stylistNotification');
+    act(() => {
+      fakes.backKey.press();
+    });
+    expect(currentSceneKey()).toBe('stylistDashboard');
+    act(() => pushNotices.tap(notice));
+    expect(currentSceneKey()).toBe('stylistDashboard');
+  });
+
+  it('opens nothing at start without a saved session', async () => {
+    pushNotices.launchWith(makeNotice({ type: 'appointment' }));
+    await startApp();
+    await wait(2000);
+    expect(currentSceneKey()).toBe('login');
   });
 });

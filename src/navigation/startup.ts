@@ -19,14 +19,15 @@ export function dashboardFor(user: StoredUser): SceneKey {
 /**
  * Puts a saved session back: the user into the store, the id into the request headers, and half
  * a second later the dashboard on top of the welcome screen. With nothing usable saved the
- * welcome screen, already the first scene, simply stays.
+ * welcome screen, already the first scene, simply stays. Answers whether a session came back.
  */
-export async function restoreSavedSession(): Promise<void> {
+export async function restoreSavedSession(): Promise<boolean> {
   const user = await restoreSession();
-  if (!user) return;
+  if (!user) return false;
   getStore().dispatch(userLoginSuccess(user));
   defaultRestClient.setUserId(String(user._id));
   setTimeout(() => navigate(dashboardFor(user)), DASHBOARD_DELAY_MS);
+  return true;
 }
 
 /**

@@ -51,7 +51,7 @@ export const pushTexts = {
   opening: (stylistName: string, stylistId: string, message: string): PushText => ({
     title: stylistName,
     body: message,
-    data: { type: 'opening', stylist_id: stylistId },
+    data: { type: 'opening', stylist_id: stylistId, stylist_name: stylistName },
   }),
   chat: (sender: { id: string; fullName: string; picture: string }, message: string) => ({
     title: sender.fullName,

@@ -1,31 +1,88 @@
+import Constants from 'expo-constants';
 import {
+  addNotificationReceivedListener,
+  addNotificationResponseReceivedListener,
   AndroidImportance,
-  getDevicePushTokenAsync,
+  getExpoPushTokenAsync,
+  getLastNotificationResponseAsync,
   getPermissionsAsync,
   requestPermissionsAsync,
   setNotificationChannelAsync,
+  setNotificationHandler,
+  type Notification,
 } from 'expo-notifications';
 import { Platform } from 'react-native';
 
-import type { PushFacility } from './types';
+import type { PushFacility, PushNotice } from './types';
+
+function noticeOf(notification: Notification): PushNotice {
+  const { content, identifier } = notification.request;
+  return {
+    id: identifier,
+    title: content.title ?? '',
+    body: content.body ?? '',
+    data: (content.data ?? {}) as Record<string, unknown>,
+  };
+}
+
+// The server's messages name the channel "default"; Android 13 shows the permission prompt only
+// once a channel exists.
+const ensureChannel = async () => {
+  if (Platform.OS !== 'android') return;
+  await setNotificationChannelAsync('default', {
+    name: 'Bookings and messages',
+    importance: AndroidImportance.HIGH,
+  });
+};
 
 const push: PushFacility = {
   getPermission: async () => (await getPermissionsAsync()).status,
   requestPermission: async () => {
-    // Android 13 shows the permission prompt only once a channel exists.
-    if (Platform.OS === 'android') {
-      await setNotificationChannelAsync('default', {
-        name: 'default',
-        importance: AndroidImportance.DEFAULT,
-      });
-    }
+    await ensureChannel();
     return (await requestPermissionsAsync()).status;
   },
+  // The server sends through Expo's push service, which addresses phones by their Expo token.
   getDeviceToken: async () => {
-    const token = await getDevicePushTokenAsync();
-    return typeof token.data === 'string' ? token.data : '';
+    await ensureChannel();
+    const projectId: unknown =
+      Constants.expoConfig?.extra?.eas?.projectId ?? Constants.easConfig?.projectId;
+    const token = await getExpoPushTokenAsync(
+      typeof projectId === 'string' ? { projectId } : undefined,
+    );
+    return token.data;
+  },
+  onForegroundNotice: (listener) => {
+    setNotificationHandler({
+      handleNotification: async () => ({
+        shouldShowBanner: false,
+        shouldShowList: true,
+        shouldPlaySound: false,
+        shouldSetBadge: false,
+      }),
+    });
+    const subscription = addNotificationReceivedListener((notification) =>
+      listener(noticeOf(notification)),
+    );
+    return () => subscription.remove();
+  },
+  onNoticeTapped: (listener) => {
+    const subscription = addNotificationResponseReceivedListener((response) =>
+      listener(noticeOf(response.notification)),
+    );
+    return () => subscription.remove();
+  },
+  getLaunchNotice: async () => {
+    const response = await getLastNotificationResponseAsync();
+    return response ? noticeOf(response.notification) : null;
   },
 };
 
-export const { getPermission, requestPermission, getDeviceToken } = push;
-export type { PushFacility };
+export const {
+  getPermission,
+  requestPermission,
+  getDeviceToken,
+  onForegroundNotice,
+  onNoticeTapped,
+  getLaunchNotice,
+} = push;
+export type { PushFacility, PushNotice };

@@ -1,6 +1,14 @@
 import { pushEnabledOnWeb } from '@/config';
 
-import type { PushFacility } from './types';
+import type { PushFacility, PushNotice } from './types';
+
+// Expo's push service reaches phones only: a browser gets no messages to show or to tap, and
+// the customer's notification list is the way to see them.
+const noMessages = {
+  onForegroundNotice: () => () => undefined,
+  onNoticeTapped: () => () => undefined,
+  getLaunchNotice: async () => null,
+} satisfies Partial<PushFacility>;
 
 // Without a web push service of the deployment's own there is no token to get, so the browser
 // answers like a phone whose user refused notifications and the token flow simply ends. The
@@ -9,6 +17,7 @@ const refused: PushFacility = {
   getPermission: async () => 'denied',
   requestPermission: async () => 'denied',
   getDeviceToken: () => Promise.reject(new Error('No push service is configured for the web')),
+  ...noMessages,
 };
 
 const webPush: PushFacility = {
@@ -25,9 +34,17 @@ const webPush: PushFacility = {
     const token = await Notifications.getDevicePushTokenAsync();
     return typeof token.data === 'string' ? token.data : JSON.stringify(token.data);
   },
+  ...noMessages,
 };
 
 const push = pushEnabledOnWeb ? webPush : refused;
 
-export const { getPermission, requestPermission, getDeviceToken } = push;
-export type { PushFacility };
+export const {
+  getPermission,
+  requestPermission,
+  getDeviceToken,
+  onForegroundNotice,
+  onNoticeTapped,
+  getLaunchNotice,
+} = push;
+export type { PushFacility, PushNotice };

@@ -1,9 +1,12 @@
+import { Pressable, StyleSheet, Text } from 'react-native';
 import Toast, { BaseToast, type ToastConfig } from 'react-native-toast-message';
 
-import type { ToastFacility } from './types';
+import type { Banner, ToastFacility } from './types';
 
 // Android's short toast duration.
 const SHORT_DURATION_MS = 2000;
+// Long enough to read a two-line message and reach for it.
+const BANNER_DURATION_MS = 5000;
 
 const toast: ToastFacility = {
   showShortToast: (text) => {
@@ -14,7 +17,40 @@ const toast: ToastFacility = {
       visibilityTime: SHORT_DURATION_MS,
     });
   },
+  showBanner: (banner) => {
+    Toast.show({
+      type: 'banner',
+      text1: banner.title,
+      text2: banner.body,
+      position: 'top',
+      visibilityTime: BANNER_DURATION_MS,
+      props: { banner },
+    });
+  },
 };
+
+function BannerView({ banner }: { banner: Banner }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`${banner.title}. ${banner.body}`}
+      accessibilityHint="Opens it"
+      accessibilityLiveRegion="polite"
+      onPress={() => {
+        Toast.hide();
+        banner.onPress();
+      }}
+      style={styles.banner}
+    >
+      <Text style={styles.bannerTitle} numberOfLines={1}>
+        {banner.title}
+      </Text>
+      <Text style={styles.bannerBody} numberOfLines={2}>
+        {banner.body}
+      </Text>
+    </Pressable>
+  );
+}
 
 // Several shared messages run to two lines; the library's default cuts them after one.
 const config: ToastConfig = {
@@ -27,6 +63,7 @@ const config: ToastConfig = {
       text1NumberOfLines={4}
     />
   ),
+  banner: ({ props }) => <BannerView banner={(props as { banner: Banner }).banner} />,
 };
 
 /** Mounted once in the app root, above the navigator. */
@@ -34,5 +71,18 @@ export function ToastHost() {
   return <Toast config={config} />;
 }
 
-export const { showShortToast } = toast;
-export type { ToastFacility };
+export const { showShortToast, showBanner } = toast;
+export type { Banner, ToastFacility };
+
+// The device layer draws no app widgets, so the banner keeps to plain values like the toast.
+const styles = StyleSheet.create({
+  banner: {
+    width: '92%',
+    paddingVertical: 12,
+    paddingHorizontal: 16,
+    borderRadius: 12,
+    backgroundColor: '#323232',
+  },
+  bannerTitle: { color: '#ffffff', fontSize: 15, fontWeight: '700' },
+  bannerBody: { color: '#ffffff', fontSize: 14, marginTop: 2 },
+});

@@ -1,5 +1,5 @@
 import type { PermissionStatus } from '@/platform/permissions';
-import type { PushFacility } from '@/platform/push/types';
+import type { PushFacility, PushNotice } from '@/platform/push/types';
 
 export const pushFake = {
   permission: 'undetermined' as PermissionStatus,
@@ -15,6 +15,7 @@ export const pushFake = {
     pushFake.token = 'device-token';
     pushFake.requests = 0;
     pushFake.tokenRequests = 0;
+    pushNotices.reset();
   },
 };
 
@@ -29,3 +30,46 @@ export const getDeviceToken: PushFacility['getDeviceToken'] = async () => {
   if (pushFake.token instanceof Error) throw pushFake.token;
   return pushFake.token;
 };
+
+type Listener = (notice: PushNotice) => void;
+const foregroundListeners = new Set<Listener>();
+const tapListeners = new Set<Listener>();
+let launchNotice: PushNotice | null = null;
+let noticeCount = 0;
+
+/** A message as the device hands it over; `data` says what it is about. */
+export function makeNotice(data: Record<string, unknown>, title = 'Title', body = 'Body') {
+  noticeCount += 1;
+  return { id: `notice-${noticeCount}`, title, body, data };
+}
+
+export const pushNotices = {
+  /** A message arrives while the app is in front. */
+  arrive(notice: PushNotice): void {
+    for (const listener of [...foregroundListeners]) listener(notice);
+  },
+  /** The user taps a message in the tray while the app runs. */
+  tap(notice: PushNotice): void {
+    for (const listener of [...tapListeners]) listener(notice);
+  },
+  /** The app starts from a tap on this message. */
+  launchWith(notice: PushNotice | null): void {
+    launchNotice = notice;
+  },
+  listenerCount: () => foregroundListeners.size + tapListeners.size,
+  reset(): void {
+    foregroundListeners.clear();
+    tapListeners.clear();
+    launchNotice = null;
+  },
+};
+
+export const onForegroundNotice: PushFacility['onForegroundNotice'] = (listener) => {
+  foregroundListeners.add(listener);
+  return () => foregroundListeners.delete(listener);
+};
+export const onNoticeTapped: PushFacility['onNoticeTapped'] = (listener) => {
+  tapListeners.add(listener);
+  return () => tapListeners.delete(listener);
+};
+export const getLaunchNotice: PushFacility['getLaunchNotice'] = async () => launchNotice;

@@ -1,11 +1,23 @@
-import type { ToastFacility } from '@/platform/toast/types';
+import type { Banner, ToastFacility } from '@/platform/toast/types';
 
 export const toastFake = {
   shown: [] as string[],
+  banners: [] as Banner[],
   last: (): string | undefined => toastFake.shown[toastFake.shown.length - 1],
+  /** Taps the latest banner. */
+  pressBanner(): void {
+    const banner = toastFake.banners[toastFake.banners.length - 1];
+    if (!banner) throw new Error('No banner is showing');
+    banner.onPress();
+  },
   reset(): void {
     toastFake.shown = [];
+    toastFake.banners = [];
   },
+};
+
+export const showBanner: ToastFacility['showBanner'] = (banner) => {
+  toastFake.banners.push(banner);
 };
 
 export const showShortToast: ToastFacility['showShortToast'] = (text) => {

@@ -1,0 +1,248 @@
+import { Image } from 'expo-image';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import {
+  readAnswerList,
+  readCustomerNotification,
+  type CustomerNotificationRecord,
+} from '@/api/records';
+import { failureMessage } from '@/api/restClient';
+import { customerNotificationsAction, readCustomerNotificationsAction } from '@/api/thunks';
+import { checkPicture, dayjs, messages } from '@/common';
+import { EmptyListMessage, colorConst, fontFamilies } from '@/components';
+import { Icon } from '@/components/Icon';
+import { pop } from '@/navigation/navigationService';
+import { openNotificationTarget } from '@/navigation/notificationTargets';
+import { useAppDispatch } from '@/store/hooks';
+
+import { setUnreadNotifications } from './unreadNotifications';
+
+export const NOTIFICATIONS_FAILED_TEXT = 'Your notifications could not be loaded.';
+
+/** What tapping an entry opens: the stylist's booking screen for an opening, else the booking. */
+export function targetOf(notification: CustomerNotificationRecord) {
+  return notification.kind === 'opening'
+    ? {
+        type: 'opening',
+        stylist_id: notification.stylist?._id ?? '',
+        stylist_name: notification.stylist?.full_name ?? '',
+      }
+    : { type: 'appointment', appointment_id: notification.appointment?._id ?? '' };
+}
+
+type EntryProps = {
+  notification: CustomerNotificationRecord;
+  onPress: (notification: CustomerNotificationRecord) => void;
+};
+
+const NotificationEntry = memo(function NotificationEntry({ notification, onPress }: EntryProps) {
+  const when = dayjs(notification.created_date);
+  const isNew = !notification.read;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`${isNew ? 'New: ' : ''}${notification.title}. ${notification.message}`}
+      accessibilityHint={
+        notification.kind === 'opening' ? 'Opens the stylist’s booking' : 'Opens your appointments'
+      }
+      onPress={() => onPress(notification)}
+      style={({ pressed }) => [styles.entry, isNew && styles.entryNew, pressed && styles.pressed]}
+    >
+      <Image
+        source={{ uri: checkPicture(notification.stylist?.picture ?? '') }}
+        style={styles.picture}
+        accessibilityLabel={notification.stylist?.full_name || 'Stylist'}
+        accessibilityRole="image"
+      />
+      <View style={styles.texts}>
+        <View style={styles.titleRow}>
+          <Text style={styles.title} numberOfLines={1}>
+            {notification.title}
+          </Text>
+          {isNew ? <Text style={styles.newLabel}>New</Text> : null}
+        </View>
+        <Text style={styles.message}>{notification.message}</Text>
+        {when.isValid() ? (
+          <Text style={styles.time}>{when.format('ddd D MMM, h:mm a')}</Text>
+        ) : null}
+      </View>
+    </Pressable>
+  );
+});
+
+/**
+ * What the server told the customer (answers to bookings, openings, reminders), newest first;
+ * opening the list reads them all, and each entry leads to its booking or stylist.
+ */
+export function CustomerNotificationsScreen() {
+  const dispatch = useAppDispatch();
+  const insets = useSafeAreaInsets();
+  const [notifications, setNotifications] = useState<CustomerNotificationRecord[]>([]);
+  const [isLoaded, setIsLoaded] = useState(false);
+  const [failure, setFailure] = useState<string | null>(null);
+  const [refreshing, setRefreshing] = useState(false);
+  const isLoading = useRef(false);
+
+  const load = useCallback(() => {
+    if (isLoading.current) return Promise.resolve();
+    isLoading.current = true;
+    return dispatch(customerNotificationsAction())
+      .then(async (answer) => {
+        const list = readAnswerList(answer, readCustomerNotification);
+        setNotifications(list);
+        setFailure(null);
+        setIsLoaded(true);
+        // The list shows which were new; from now on they count as seen.
+        if (list.some((notification) => !notification.read)) {
+          await dispatch(readCustomerNotificationsAction({}));
+        }
+        setUnreadNotifications(0);
+      })
+      .catch((reason: unknown) => {
+        setFailure(failureMessage(reason) || NOTIFICATIONS_FAILED_TEXT);
+      })
+      .finally(() => {
+        isLoading.current = false;
+      });
+  }, [dispatch]);
+
+  useEffect(() => {
+    void load();
+  }, [load]);
+
+  const reload = async () => {
+    setRefreshing(true);
+    await load();
+    setRefreshing(false);
+  };
+
+  const onPress = useCallback(
+    (notification: CustomerNotificationRecord) => {
+      dispatch(openNotificationTarget(targetOf(notification)));
+    },
+    [dispatch],
+  );
+
+  let content;
+  if (failure !== null && notifications.length === 0) {
+    content = (
+      <View style={styles.failure} accessibilityRole="alert">
+        <Text style={styles.failureText}>{failure}</Text>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Try again"
+          onPress={() => void reload()}
+          style={styles.retry}
+        >
+          <Text style={styles.retryText}>Try again</Text>
+        </Pressable>
+      </View>
+    );
+  } else if (notifications.length > 0) {
+    content = (
+      <FlatList
+        data={notifications}
+        keyExtractor={(item, index) => item._id || String(index)}
+        renderItem={({ item }) => <NotificationEntry notification={item} onPress={onPress} />}
+        contentContainerStyle={{ paddingBottom: insets.bottom + 12, paddingTop: 8 }}
+        refreshControl={
+          <RefreshControl
+            refreshing={refreshing}
+            onRefresh={() => void reload()}
+            tintColor={colorConst.gold}
+            colors={[colorConst.red]}
+          />
+        }
+      />
+    );
+  } else if (isLoaded) {
+    content = <EmptyListMessage message={messages.noNotificationMessage} />;
+  }
+
+  return (
+    <View style={[styles.screen, { paddingTop: insets.top }]}>
+      <View style={styles.header}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Back"
+          onPress={pop}
+          hitSlop={8}
+          style={styles.back}
+        >
+          <Icon name="arrow-left" size={28} color={colorConst.white} />
+        </Pressable>
+        <Text style={styles.heading} accessibilityRole="header">
+          Notifications
+        </Text>
+        <View style={styles.back} />
+      </View>
+      {content}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colorConst.background },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 8,
+    height: 56,
+  },
+  back: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  heading: { fontFamily: fontFamilies.bold, fontSize: 20, color: colorConst.white },
+  entry: {
+    flexDirection: 'row',
+    marginHorizontal: 12,
+    marginVertical: 6,
+    padding: 14,
+    borderRadius: 10,
+    backgroundColor: colorConst.lightBackground,
+    borderLeftWidth: 4,
+    borderLeftColor: colorConst.lightBackground,
+  },
+  entryNew: { borderLeftColor: colorConst.gold },
+  pressed: { opacity: 0.75 },
+  picture: { width: 48, height: 48, borderRadius: 24, marginRight: 12 },
+  texts: { flex: 1 },
+  titleRow: { flexDirection: 'row', alignItems: 'center' },
+  title: { flexShrink: 1, fontFamily: fontFamilies.bold, fontSize: 16, color: colorConst.white },
+  newLabel: {
+    marginLeft: 8,
+    paddingHorizontal: 8,
+    paddingVertical: 2,
+    borderRadius: 10,
+    overflow: 'hidden',
+    backgroundColor: colorConst.gold,
+    color: colorConst.statusText,
+    fontFamily: fontFamilies.bold,
+    fontSize: 12,
+  },
+  message: {
+    marginTop: 4,
+    fontFamily: fontFamilies.regular,
+    fontSize: 14,
+    lineHeight: 20,
+    color: colorConst.white,
+  },
+  time: { marginTop: 6, fontFamily: fontFamilies.regular, fontSize: 12, color: colorConst.gold },
+  failure: { alignItems: 'center', paddingHorizontal: 24, paddingVertical: 30 },
+  failureText: {
+    fontFamily: fontFamilies.regular,
+    fontSize: 16,
+    color: colorConst.white,
+    textAlign: 'center',
+    marginBottom: 16,
+  },
+  retry: {
+    minHeight: 44,
+    paddingHorizontal: 24,
+    justifyContent: 'center',
+    borderRadius: 22,
+    backgroundColor: colorConst.gold,
+  },
+  retryText: { fontFamily: fontFamilies.bold, fontSize: 15, color: colorConst.black },
+});
