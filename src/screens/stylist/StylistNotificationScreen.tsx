@@ -34,6 +34,8 @@ import { acceptBody, announceAppointmentChange } from './stylistActions';
 import { useRefreshData } from './useRefreshData';
 
 const customerName = (notification: NotificationRecord) => notification.customer.full_name;
+const isCancelledByCustomer = ({ appointment }: NotificationRecord) =>
+  appointment.appointment_status === 'cancelled' && appointment.cancelled_by === 'customer';
 
 /** What the server has told the stylist; booking requests are answered from here. */
 export function StylistNotificationScreen() {
@@ -116,9 +118,12 @@ export function StylistNotificationScreen() {
               <Text style={styles.name} numberOfLines={1}>
                 {item.customer.full_name}
               </Text>
-              <Text style={styles.message} numberOfLines={3}>
+              <Text style={styles.message} numberOfLines={isCancelledByCustomer(item) ? 2 : 3}>
                 {item.message}
               </Text>
+              {isCancelledByCustomer(item) ? (
+                <Text style={styles.cancelled}>Cancelled by customer</Text>
+              ) : null}
             </View>
             <Pressable
               accessibilityRole="button"
@@ -176,4 +181,10 @@ const styles = StyleSheet.create({
     marginTop: 6,
   },
   picture: { width: 80, height: 85, borderRadius: 15 },
+  cancelled: {
+    marginTop: 4,
+    fontSize: 13,
+    fontFamily: fontFamilies.bold,
+    color: colorConst.red,
+  },
 });

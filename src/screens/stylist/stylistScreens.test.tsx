@@ -382,6 +382,23 @@ describe('notifications', () => {
   };
   const listPath = `notification/stylist/${stylistId}`;
 
+  it('says on the card when the customer cancelled, and only then', async () => {
+    const cancelled = (cancelled_by: string, full_name: string) =>
+      makeNotification({
+        customer: { full_name, picture: '' },
+        appointment: makeAppointment({ appointment_status: 'cancelled', cancelled_by }),
+      });
+    serve(
+      at('GET', listPath, {
+        status: 200,
+        data: [cancelled('customer', 'Ann Lee'), cancelled('stylist', 'Bo Chen'), request],
+      }),
+    );
+    renderScreen(<StylistNotificationScreen />);
+    await screen.findByText('Bo Chen');
+    expect(screen.getAllByText('Cancelled by customer')).toHaveLength(1);
+  });
+
   it('shows nothing until the first answer, then the common empty message', async () => {
     serve(at('GET', listPath, { status: 200, data: [] }));
     renderScreen(<StylistNotificationScreen />);
