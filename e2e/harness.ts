@@ -33,7 +33,7 @@ import { promisify } from 'node:util';
 
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
-import { startServer, type RunningServer } from '../server/src/app';
+import { startServer, type RunningServer, type StartOptions } from '../server/src/app';
 
 const run = promisify(execFile);
 
@@ -45,6 +45,17 @@ const HOST = '127.0.0.1';
 /** Where the browser tests put the phone: Los Angeles. */
 export const phonePosition = { latitude: 34.05, longitude: -118.24 };
 export const phoneTimezone = 'America/Los_Angeles';
+
+/** A phone-sized browser page in Los Angeles; a journey with two people opens a second one. */
+export const phoneContext = {
+  viewport: { width: 390, height: 844 },
+  deviceScaleFactor: 2,
+  hasTouch: true,
+  locale: 'en-US',
+  timezoneId: phoneTimezone,
+  geolocation: phonePosition,
+  permissions: ['geolocation'],
+};
 
 type Ports = { server: number; chat: number; web: number };
 
@@ -240,7 +251,7 @@ export type ReferenceServer = RunningServer & { dataDir: string };
 /** A fresh reference server with a database and storage of its own, on the run's ports. */
 export async function startReferenceServer(
   ports: Pick<Ports, 'server' | 'chat'>,
-  options: { seed?: boolean; seedStylists?: number } = {},
+  options: { seed?: boolean; seedStylists?: number; push?: StartOptions['push'] } = {},
 ): Promise<ReferenceServer> {
   const dataDir = await mkdtemp(join(tmpdir(), 'quiffora-e2e-'));
   let server: RunningServer;
@@ -254,6 +265,8 @@ export async function startReferenceServer(
       storageDir: join(dataDir, 'storage'),
       seed: options.seed ?? true,
       seedStylistCount: options.seedStylists,
+      // Journeys that look at push messages hand a stand-in service; the rest send none.
+      push: options.push ?? { enabled: false },
       log: () => undefined,
     });
   } catch (error) {
@@ -277,6 +290,8 @@ export type StartAppOptions = {
   seedStylists?: number;
   /** Runs in the page before the app's own scripts, e.g. to put a saved session in place. */
   initScript?: () => void;
+  /** Push delivery of the reference server (off unless given). */
+  push?: StartOptions['push'];
 };
 
 export type RunningApp = {
@@ -298,6 +313,7 @@ async function startServers(ports: Ports, options: StartAppOptions) {
   const server = await startReferenceServer(ports, {
     seed: options.seed,
     seedStylists: options.seedStylists,
+    push: options.push,
   });
   try {
     return { server, web: await serveBuild(buildDir, ports.web) };
@@ -333,15 +349,7 @@ export async function startApp(options: StartAppOptions = {}): Promise<RunningAp
       '--disable-sync',
     ],
   });
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    hasTouch: true,
-    locale: 'en-US',
-    timezoneId: phoneTimezone,
-    geolocation: phonePosition,
-    permissions: ['geolocation'],
-  });
+  const context = await browser.newContext(phoneContext);
   const page = await context.newPage();
   const pageErrors: Error[] = [];
   page.on('pageerror', (error) => pageErrors.push(error));

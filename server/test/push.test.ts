@@ -398,6 +398,32 @@ describe('push delivery', () => {
     }
   });
 
+  it('keeps a phone’s token across a sign-in without one, and moves it with the phone', async () => {
+    const server = await pushServer();
+    try {
+      const first = await signUp(server.url, 'customer');
+      const second = await signUp(server.url, 'customer');
+      const token = await onPhone(server, first);
+      const deviceOf = async (account: Account) =>
+        (await server.sql('SELECT device_id FROM users WHERE id = ?', account.id))[0].device_id;
+      const browser = await api(server.url).post(
+        'login',
+        { email: first.user.email, password: 'secret123' },
+        { device_id: '' },
+      );
+      assert.equal(browser.status, 200);
+      assert.equal(await deviceOf(first), token);
+      await api(server.url).post(
+        'login',
+        { email: second.user.email, password: 'secret123' },
+        { device_id: token },
+      );
+      assert.deepEqual([await deviceOf(first), await deviceOf(second)], ['', token]);
+    } finally {
+      await server.close();
+    }
+  });
+
   it('sends each message once when two processes deliver from one database', async () => {
     const a = await pushServer();
     const b = await pushServer(testClock(), { dbPath: a.dbPath });

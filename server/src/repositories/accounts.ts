@@ -112,17 +112,18 @@ export function accountRepository({ db }: Database): AccountRepository {
         throw error;
       }
     },
-    // A phone signed in to another account stops getting the previous account's messages.
+    // A phone signed in to another account stops getting the previous account's messages. A
+    // sign-in without a token (a browser, a phone that refused notifications) leaves the token
+    // of the account's phone in place.
     setDevice: (userId, deviceId, deviceType) =>
       db.transaction().execute(async (trx) => {
-        if (deviceId !== '') {
-          await trx
-            .updateTable('users')
-            .set({ device_id: '' })
-            .where('device_id', '=', deviceId)
-            .where('id', '!=', userId)
-            .execute();
-        }
+        if (deviceId === '') return;
+        await trx
+          .updateTable('users')
+          .set({ device_id: '' })
+          .where('device_id', '=', deviceId)
+          .where('id', '!=', userId)
+          .execute();
         await trx
           .updateTable('users')
           .set({ device_id: deviceId, device_type: deviceType })
