@@ -151,6 +151,8 @@ describe('a booking answered, seen and cancelled, on both sides', () => {
       await button(customerPage, 'Ok').click();
       await button(customerPage, 'Book').waitFor();
     }
+    await customerPage.reload();
+    await button(customerPage, 'Open menu').waitFor({ timeout: 30_000 });
     await openFromMenu(customerPage, 'Appointments');
     const cards = customerPage
       .getByLabel('Status: Pending', { exact: true })
@@ -197,6 +199,7 @@ describe('a booking answered, seen and cancelled, on both sides', () => {
     await settle(customerPage);
     await screenshot(customerPage, 'answers-customer-confirmed');
 
+    await button(customerPage, 'Back').click();
     await button(customerPage, 'Open menu').click();
     await button(customerPage, 'Notifications, 1 unread').waitFor();
     await settle(customerPage);
@@ -207,7 +210,8 @@ describe('a booking answered, seen and cancelled, on both sides', () => {
     await settle(customerPage);
     await screenshot(customerPage, 'answers-customer-notifications');
     // Read once shown: the menu no longer counts it.
-    await button(customerPage, 'Back').click();
+    await customerPage.reload();
+    await button(customerPage, 'Open menu').waitFor({ timeout: 30_000 });
     await button(customerPage, 'Open menu').click();
     await button(customerPage, 'Notifications').waitFor();
     await button(customerPage, 'Appointments').click();
