@@ -1,18 +1,17 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { Pressable, RefreshControl, SectionList, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { AppointmentRecord } from '@/api/records';
-import { failureMessage } from '@/api/restClient';
 import { cancleAppointmentAction } from '@/api/thunks';
+import { loadFailureText, useSend } from '@/api/useRequest';
 import { showToast } from '@/common';
-import { SearchBar, colorConst, fontFamilies } from '@/components';
+import { LoadFailure, SearchBar, colorConst, fontFamilies } from '@/components';
 import { Icon } from '@/components/Icon';
 import { pop } from '@/navigation/navigationService';
 import { alert } from '@/platform/alert';
 import { useAppDispatch } from '@/store/hooks';
 
-import { useSendBehindLoader } from '../account/sendBehindLoader';
 import {
   bookingWhen,
   canCancel,
@@ -21,7 +20,7 @@ import {
   stylistNameOf,
 } from './appointmentRules';
 import { CustomerAppointmentCard, NoAppointments } from './CustomerAppointmentCard';
-import { loadAllAppointments } from './customerProfileActions';
+import { useCustomerAppointments } from './useCustomerBookings';
 
 const keyOf = (appointment: AppointmentRecord, index: number) => appointment._id || String(index);
 
@@ -34,48 +33,30 @@ export const LOAD_FAILED_TEXT = 'Your appointments could not be loaded.';
 export function CustomerAppointmentScreen() {
   const dispatch = useAppDispatch();
   const insets = useSafeAreaInsets();
-  const sendBehindLoader = useSendBehindLoader();
-  const [loadedData, setLoadedData] = useState<AppointmentRecord[]>([]);
-  const [upcomingData, setUpcomingData] = useState<AppointmentRecord[]>([]);
+  const appointments = useCustomerAppointments();
+  const { send } = useSend();
+  const loadedData = useMemo(() => appointments.data ?? [], [appointments.data]);
+  // The name search narrows what is shown; each new answer shows the whole list again.
+  const [search, setSearch] = useState<{ of: AppointmentRecord[]; shown: AppointmentRecord[] }>();
+  const upcomingData = search?.of === loadedData ? search.shown : loadedData;
   const [refreshing, setRefreshing] = useState(false);
-  const [failure, setFailure] = useState<string | null>(null);
-  const isLoading = useRef(false);
 
-  // Answers and failures of a load; the first load runs without the pull indicator.
-  const load = useCallback(
-    () =>
-      dispatch(loadAllAppointments()).then(
-        (appointments) => {
-          setUpcomingData(appointments);
-          setLoadedData(appointments);
-          setFailure(null);
-        },
-        (reason: unknown) => {
-          const message = failureMessage(reason);
-          if (message) showToast(message);
-          setFailure(message || LOAD_FAILED_TEXT);
-        },
-      ),
-    [dispatch],
-  );
-
+  const { load, reload } = appointments;
   useEffect(() => {
     void load();
   }, [load]);
 
   const getUpcomingAppointment = async () => {
-    if (isLoading.current) return;
-    isLoading.current = true;
+    if (refreshing) return;
     setRefreshing(true);
-    await load();
-    isLoading.current = false;
+    await reload();
     setRefreshing(false);
   };
 
   const SearchFilterFunction = (text: string) => {
-    setUpcomingData((shown) => filterByStylistName(shown, loadedData, text));
+    setSearch({ of: loadedData, shown: filterByStylistName(upcomingData, loadedData, text) });
   };
-  const cancledData = () => setUpcomingData(loadedData);
+  const cancledData = () => setSearch(undefined);
 
   const cancelBooking = useCallback(
     (appointment: AppointmentRecord) => {
@@ -89,18 +70,18 @@ export function CustomerAppointmentScreen() {
             text: 'Cancel booking',
             style: 'destructive',
             onPress: () =>
-              void sendBehindLoader(
-                () => dispatch(cancleAppointmentAction(appointment._id)),
-                async () => {
+              void send(() => dispatch(cancleAppointmentAction(appointment._id))).then(
+                (outcome) => {
+                  if (outcome.status !== 'answered') return;
                   showToast('Your booking has been cancelled.');
-                  await load();
+                  void reload();
                 },
               ),
           },
         ],
       );
     },
-    [dispatch, load, sendBehindLoader],
+    [dispatch, reload, send],
   );
 
   const sections = useMemo(() => {
@@ -145,20 +126,16 @@ export function CustomerAppointmentScreen() {
         }
       />
     );
-  } else if (failure !== null && loadedData.length === 0) {
+  } else if (appointments.hasFailed) {
     content = (
-      <View style={styles.failure} accessibilityRole="alert">
-        <Text style={styles.failureText}>{failure}</Text>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Try again"
-          onPress={() => void getUpcomingAppointment()}
-          style={styles.retry}
-        >
-          <Text style={styles.retryText}>Try again</Text>
-        </Pressable>
-      </View>
+      <LoadFailure
+        title={LOAD_FAILED_TEXT}
+        message={loadFailureText(appointments.failure)}
+        onRetry={() => void reload()}
+      />
     );
+  } else if (appointments.data === undefined) {
+    content = null;
   } else content = <NoAppointments />;
 
   return (
@@ -214,20 +191,4 @@ const styles = StyleSheet.create({
     marginTop: 12,
     marginBottom: 4,
   },
-  failure: { alignItems: 'center', paddingHorizontal: 24, paddingVertical: 30 },
-  failureText: {
-    fontFamily: fontFamilies.regular,
-    fontSize: 16,
-    color: colorConst.white,
-    textAlign: 'center',
-    marginBottom: 16,
-  },
-  retry: {
-    minHeight: 44,
-    paddingHorizontal: 24,
-    justifyContent: 'center',
-    borderRadius: 22,
-    backgroundColor: colorConst.gold,
-  },
-  retryText: { fontFamily: fontFamilies.bold, fontSize: 15, color: colorConst.black },
 });

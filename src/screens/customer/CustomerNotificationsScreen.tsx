@@ -1,23 +1,18 @@
 import { Image } from 'expo-image';
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useState } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import {
-  readAnswerList,
-  readCustomerNotification,
-  type CustomerNotificationRecord,
-} from '@/api/records';
-import { failureMessage } from '@/api/restClient';
-import { customerNotificationsAction, readCustomerNotificationsAction } from '@/api/thunks';
+import type { CustomerNotificationRecord } from '@/api/records';
+import { loadFailureText } from '@/api/useRequest';
 import { checkPicture, dayjs, messages } from '@/common';
-import { EmptyListMessage, colorConst, fontFamilies } from '@/components';
+import { EmptyListMessage, LoadFailure, colorConst, fontFamilies } from '@/components';
 import { Icon } from '@/components/Icon';
 import { pop } from '@/navigation/navigationService';
 import { openNotificationTarget } from '@/navigation/notificationTargets';
 import { useAppDispatch } from '@/store/hooks';
 
-import { setUnreadNotifications } from './unreadNotifications';
+import { useCustomerNotifications } from './useCustomerBookings';
 
 export const NOTIFICATIONS_FAILED_TEXT = 'Your notifications could not be loaded.';
 
@@ -79,42 +74,13 @@ const NotificationEntry = memo(function NotificationEntry({ notification, onPres
 export function CustomerNotificationsScreen() {
   const dispatch = useAppDispatch();
   const insets = useSafeAreaInsets();
-  const [notifications, setNotifications] = useState<CustomerNotificationRecord[]>([]);
-  const [isLoaded, setIsLoaded] = useState(false);
-  const [failure, setFailure] = useState<string | null>(null);
+  const request = useCustomerNotifications();
+  const notifications = request.data ?? [];
   const [refreshing, setRefreshing] = useState(false);
-  const isLoading = useRef(false);
-
-  const load = useCallback(() => {
-    if (isLoading.current) return Promise.resolve();
-    isLoading.current = true;
-    return dispatch(customerNotificationsAction())
-      .then(async (answer) => {
-        const list = readAnswerList(answer, readCustomerNotification);
-        setNotifications(list);
-        setFailure(null);
-        setIsLoaded(true);
-        // The list shows which were new; from now on they count as seen.
-        if (list.some((notification) => !notification.read)) {
-          await dispatch(readCustomerNotificationsAction({}));
-        }
-        setUnreadNotifications(0);
-      })
-      .catch((reason: unknown) => {
-        setFailure(failureMessage(reason) || NOTIFICATIONS_FAILED_TEXT);
-      })
-      .finally(() => {
-        isLoading.current = false;
-      });
-  }, [dispatch]);
-
-  useEffect(() => {
-    void load();
-  }, [load]);
 
   const reload = async () => {
     setRefreshing(true);
-    await load();
+    await request.reload();
     setRefreshing(false);
   };
 
@@ -126,19 +92,13 @@ export function CustomerNotificationsScreen() {
   );
 
   let content;
-  if (failure !== null && notifications.length === 0) {
+  if (request.hasFailed && notifications.length === 0) {
     content = (
-      <View style={styles.failure} accessibilityRole="alert">
-        <Text style={styles.failureText}>{failure}</Text>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Try again"
-          onPress={() => void reload()}
-          style={styles.retry}
-        >
-          <Text style={styles.retryText}>Try again</Text>
-        </Pressable>
-      </View>
+      <LoadFailure
+        title={NOTIFICATIONS_FAILED_TEXT}
+        message={loadFailureText(request.failure)}
+        onRetry={() => void request.reload()}
+      />
     );
   } else if (notifications.length > 0) {
     content = (
@@ -157,7 +117,7 @@ export function CustomerNotificationsScreen() {
         }
       />
     );
-  } else if (isLoaded) {
+  } else if (request.data !== undefined) {
     content = <EmptyListMessage message={messages.noNotificationMessage} />;
   }
 
@@ -229,20 +189,4 @@ const styles = StyleSheet.create({
     color: colorConst.white,
   },
   time: { marginTop: 6, fontFamily: fontFamilies.regular, fontSize: 12, color: colorConst.gold },
-  failure: { alignItems: 'center', paddingHorizontal: 24, paddingVertical: 30 },
-  failureText: {
-    fontFamily: fontFamilies.regular,
-    fontSize: 16,
-    color: colorConst.white,
-    textAlign: 'center',
-    marginBottom: 16,
-  },
-  retry: {
-    minHeight: 44,
-    paddingHorizontal: 24,
-    justifyContent: 'center',
-    borderRadius: 22,
-    backgroundColor: colorConst.gold,
-  },
-  retryText: { fontFamily: fontFamilies.bold, fontSize: 15, color: colorConst.black },
 });

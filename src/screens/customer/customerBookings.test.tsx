@@ -178,7 +178,7 @@ describe('the customer’s notifications', () => {
     ['confirmed', 'customerAppointment'],
     ['reminder', 'customerAppointment'],
     ['opening', 'customerBookAppointment'],
-  ])('a %s entry opens %s', async (kind, scene) => {
+  ])('an entry of kind %s opens %s', async (kind, scene) => {
     rest.serve(
       rest.at('GET', 'customer/notifications', {
         status: 200,
