@@ -17,7 +17,7 @@ const customer = {
   password: 'curls2024',
 };
 
-const customerEntries = ['Home', 'Profile', 'Chat', 'Feed', 'Appointments'];
+const customerEntries = ['Home', 'Profile', 'Chat', 'Feed', 'Appointments', 'Notifications'];
 const stylistEntries = [
   'Home',
   'Chat',

@@ -1,12 +1,13 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import type { BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { DEMO_PASSWORD, DEMO_STYLIST_EMAIL } from '../server/src/seed';
 import { startStandInPushService, type StandInPushService } from '../server/test/pushService';
 import { button, openFromMenu, see, settle, signIn } from './customerScreens';
-import { phoneContext, phoneTimezone, screenshot, startApp, type RunningApp } from './harness';
+import { secondPhone } from './chatPages';
+import { phoneTimezone, screenshot, startApp, type RunningApp } from './harness';
 import { eventually } from './waits';
 
 const demoStylist = 'Maya Reyes';
@@ -67,7 +68,6 @@ describe('a booking answered, seen and cancelled, on both sides', () => {
   let app: RunningApp;
   let push: StandInPushService;
   let customerPage: Page;
-  let stylistContext: BrowserContext;
   let stylistPage: Page;
   const day = bookingDay();
   let slots: { start_time: string; end_time: string }[] = [];
@@ -103,13 +103,11 @@ describe('a booking answered, seen and cancelled, on both sides', () => {
     );
     slots = open.data.filter((slot: { isAvailable: boolean }) => slot.isAvailable).slice(0, 2);
     assert.equal(slots.length, 2, 'the demo stylist has two open hours on the day');
-    stylistContext = await app.browser.newContext(phoneContext);
-    stylistPage = await stylistContext.newPage();
-    await stylistPage.goto(app.baseUrl);
+    stylistPage = await secondPhone(app.browser, app.baseUrl);
   });
 
   after(async () => {
-    await stylistContext?.close();
+    await stylistPage?.context().close();
     await app?.close();
     await push?.close();
   });

@@ -5,7 +5,7 @@ import Database from 'better-sqlite3';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { DEMO_PASSWORD } from '../server/src/seed';
-import { phonePosition, phoneTimezone, type ReferenceServer } from './harness';
+import { phoneContext, type ReferenceServer } from './harness';
 
 // Scenes lower in the stack stay in the page, hidden; only what is on screen counts.
 export function button(page: Page, name: string) {
@@ -35,15 +35,7 @@ export async function see(page: Page, value: string, timeout = 15_000) {
 
 /** A second phone in the same browser, set up as the harness sets up the first. */
 export async function secondPhone(browser: Browser, baseUrl: string): Promise<Page> {
-  const context: BrowserContext = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    hasTouch: true,
-    locale: 'en-US',
-    timezoneId: phoneTimezone,
-    geolocation: phonePosition,
-    permissions: ['geolocation'],
-  });
+  const context: BrowserContext = await browser.newContext(phoneContext);
   const page = await context.newPage();
   await page.goto(baseUrl);
   return page;

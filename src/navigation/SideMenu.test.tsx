@@ -15,7 +15,6 @@ jest.mock('./navigationService', () => ({
   navigate: (key: string) => mockNavigation.push(`navigate ${key}`),
   reset: (key: string) => mockNavigation.push(`reset ${key}`),
   closeDrawer: () => mockNavigation.push('close'),
-  hasOpenDrawer: jest.requireActual('./navigationService').hasOpenDrawer,
 }));
 
 const fakes = installFakes();

@@ -1,6 +1,5 @@
 import { Icon, type IconName } from '@/components/Icon';
 import type { DrawerContentComponentProps } from '@react-navigation/drawer';
-import { useEffect } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -12,15 +11,12 @@ import { share } from '@/platform/share';
 import { isAvailable, requestReview } from '@/platform/storeReview';
 import { logOutUserAsync } from '@/screens/account/accountActions';
 import { privacyPageUrl } from '@/screens/account/PrivacyTermsScreen';
-import {
-  refreshUnreadNotifications,
-  useUnreadNotifications,
-} from '@/screens/customer/unreadNotifications';
+import { useUnreadNotifications } from '@/screens/customer/unreadNotifications';
 import { getStore } from '@/store';
 import { closeDrawer as closeDrawerAction } from '@/store/actions';
 import { useAppSelector } from '@/store/hooks';
 
-import { closeDrawer, hasOpenDrawer, navigate } from './navigationService';
+import { closeDrawer, navigate } from './navigationService';
 
 export type MenuEntry = {
   text: string;
@@ -143,16 +139,10 @@ export async function chooseEntry(entry: MenuEntry): Promise<void> {
 }
 
 /** Content of the navigator's drawer; follows the signed-in user in the store. */
-export function SideMenu({ state }: DrawerContentComponentProps) {
+export function SideMenu(_props: DrawerContentComponentProps) {
   const insets = useSafeAreaInsets();
   const user = useAppSelector((state) => state.user.user);
   const unread = useUnreadNotifications();
-  const isOpen = hasOpenDrawer(state);
-  const isCustomer = user.user_type === 'customer';
-  // The count is asked for each time a customer opens the menu.
-  useEffect(() => {
-    if (isOpen && isCustomer) void getStore().dispatch(refreshUnreadNotifications());
-  }, [isOpen, isCustomer]);
   const entries = menuEntries(user.user_type, unread);
   return (
     <View style={[styles.panel, { paddingTop: insets.top + 32, paddingBottom: insets.bottom }]}>

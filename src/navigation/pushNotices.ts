@@ -7,6 +7,7 @@ import {
   type PushNotice,
 } from '@/platform/push';
 import { showBanner } from '@/platform/toast';
+import { refreshUnreadNotifications } from '@/screens/customer/unreadNotifications';
 import { getStore } from '@/store';
 
 import { openNotificationTarget } from './notificationTargets';
@@ -33,9 +34,12 @@ export function installPushNotices(): () => void {
   lastOpened = '';
   isReady = false;
   waiting = null;
-  const stopForeground = onForegroundNotice((notice) =>
-    showBanner({ title: notice.title, body: notice.body, onPress: () => open(notice) }),
-  );
+  const stopForeground = onForegroundNotice((notice) => {
+    showBanner({ title: notice.title, body: notice.body, onPress: () => open(notice) });
+    if (getStore().getState().user.user.user_type === 'customer') {
+      void getStore().dispatch(refreshUnreadNotifications());
+    }
+  });
   const stopTaps = onNoticeTapped(tapped);
   return () => {
     stopForeground();

@@ -17,6 +17,7 @@ import { FilterPanel } from './FilterPanel';
 import { APPLY_DELAY_MS } from './stylistSearch';
 import { LocationNotice, StylistLists } from './StylistLists';
 import { useForeground, useStylistDiscovery } from './useStylistDiscovery';
+import { useUnreadRefresh } from './useUnreadRefresh';
 
 /** The signed-in customer's home: stylists around the phone that match the saved filters. */
 export function CustomerHomeScreen() {
@@ -24,6 +25,7 @@ export function CustomerHomeScreen() {
   const dispatch = useAppDispatch();
   const picture = useAppSelector((state) => state.user.user.picture);
   const discovery = useStylistDiscovery();
+  useUnreadRefresh();
   const {
     search,
     stylists,
