@@ -22,6 +22,10 @@ const startPath = [
   'src/screens/account/accountActions.ts',
 ];
 
+const colourLiteral = '/^(#[0-9a-fA-F]{3,8}|rgba?\\(|hsla?\\()/';
+const byRole = 'Name colours by role: `colors` from @/theme.';
+const byScale = 'Set font sizes from the type scale: `typeScale` from @/theme.';
+
 module.exports = defineConfig([
   expoConfig,
   prettierRecommended,
@@ -34,6 +38,22 @@ module.exports = defineConfig([
     files: ['src/**', 'index.ts'],
     ignores: ['**/*.test.ts', '**/*.test.tsx'],
     rules: { 'no-restricted-imports': ['error', { patterns: [iconFont] }] },
+  },
+  {
+    // Screens and widgets draw with the theme's roles and type scale, so a colour or a size
+    // means the same thing everywhere and changes in one place.
+    files: ['src/**', 'index.ts'],
+    ignores: ['src/theme/**', '**/*.test.ts', '**/*.test.tsx', 'src/test/**'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        { selector: `Literal[value=${colourLiteral}]`, message: byRole },
+        { selector: 'Property[key.name=/[Cc]olor$/] > Literal', message: byRole },
+        { selector: 'JSXAttribute[name.name=/[Cc]olor$/] > Literal', message: byRole },
+        { selector: "Property[key.name='fontSize'] > Literal", message: byScale },
+        { selector: "JSXAttribute[name.name='fontSize'] Literal", message: byScale },
+      ],
+    },
   },
   {
     // What the welcome screen loads with: the components index would bring every widget along.

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { fontFamilies } from './fonts';
-import { colorConst } from './styles';
+import { colors, typeScale } from '@/theme';
 
 export type EmptyListMessageProps = {
   message?: string;
@@ -20,8 +20,8 @@ const styles = StyleSheet.create({
   text: {
     marginTop: 30,
     textAlign: 'center',
-    fontSize: 18,
-    color: colorConst.gold,
+    fontSize: typeScale.subtitle,
+    color: colors.accent,
     fontFamily: fontFamilies.regular,
   },
 });

@@ -2,7 +2,7 @@ import { View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
 import { glyphs, type IconName } from './glyphs';
-import { colorConst } from './styles';
+import { colors } from '@/theme';
 
 export type { IconName };
 
@@ -21,7 +21,7 @@ export type IconProps = {
 export function Icon({
   name,
   size = 24,
-  color = colorConst.black,
+  color = colors.text,
   accessibilityLabel,
   testID,
 }: IconProps) {

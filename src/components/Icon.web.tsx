@@ -2,7 +2,7 @@ import { createElement } from 'react';
 
 import { glyphs, type IconName } from './glyphs';
 import type { IconProps } from './Icon';
-import { colorConst } from './styles';
+import { colors } from '@/theme';
 
 export type { IconName, IconProps };
 
@@ -13,7 +13,7 @@ export type { IconName, IconProps };
 export function Icon({
   name,
   size = 24,
-  color = colorConst.black,
+  color = colors.text,
   accessibilityLabel,
   testID,
 }: IconProps) {

@@ -1,7 +1,7 @@
 import { View } from 'react-native';
 
 import { Icon } from './Icon';
-import { colorConst } from './styles';
+import { colors } from '@/theme';
 
 export type StarKind = 'full' | 'half' | 'empty';
 
@@ -44,7 +44,7 @@ export function Stars({ rating, size = 15 }: StarsProps) {
           testID={`star-${kind}`}
           name={glyphs[kind]}
           size={size}
-          color={colorConst.gold}
+          color={colors.accent}
         />
       ))}
     </View>

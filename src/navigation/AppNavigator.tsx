@@ -16,6 +16,7 @@ import { scenes } from './scenes';
 import { SideMenu } from './SideMenu';
 import { installBackHandler, restoreSavedSession } from './startup';
 import { TitleBar } from './TitleBar';
+import { colors } from '@/theme';
 
 const Drawer = createDrawerNavigator();
 const Stack = createNativeStackNavigator<SceneParamList>();
@@ -77,7 +78,7 @@ export function AppNavigator() {
             { width: drawerWidth },
             hasOpenDrawer(navigation.getState()) && styles.shadow,
           ],
-          overlayColor: 'transparent',
+          overlayColor: colors.transparent,
           swipeEnabled: true,
           swipeEdgeWidth: width * VISIBLE_SCENE_RATIO,
         })}
@@ -90,7 +91,7 @@ export function AppNavigator() {
 
 const styles = StyleSheet.create({
   shadow: {
-    shadowColor: '#000',
+    shadowColor: colors.backdrop,
     shadowOpacity: 0.3,
     shadowRadius: 1,
     shadowOffset: { width: 0, height: 0 },

@@ -4,7 +4,6 @@ import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-n
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { fontFamilies } from '@/components/fontFamilies';
-import { colorConst } from '@/components/styles';
 import { appVersion, storeUrls } from '@/config';
 import { openUrl } from '@/platform/linking';
 import { share } from '@/platform/share';
@@ -16,6 +15,7 @@ import { closeDrawer as closeDrawerAction } from '@/store/actions';
 import { useAppSelector } from '@/store/hooks';
 
 import { closeDrawer, navigate } from './navigationService';
+import { colors, typeScale } from '@/theme';
 
 export type MenuEntry = {
   text: string;
@@ -151,7 +151,7 @@ export function SideMenu(_props: DrawerContentComponentProps) {
             onPress={() => void chooseEntry(entry)}
             style={({ pressed }) => [styles.entry, pressed && styles.pressed]}
           >
-            <Icon name={entry.icon} size={24} color={colorConst.gold} />
+            <Icon name={entry.icon} size={24} color={colors.accent} />
             <Text style={styles.entryText}>{entry.text}</Text>
           </Pressable>
         ))}
@@ -161,18 +161,22 @@ export function SideMenu(_props: DrawerContentComponentProps) {
 }
 
 const styles = StyleSheet.create({
-  panel: { flex: 1, backgroundColor: colorConst.red },
+  panel: { flex: 1, backgroundColor: colors.primary },
   header: {
     paddingHorizontal: 24,
     paddingBottom: 20,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: 'rgba(255,255,255,0.3)',
+    borderBottomColor: colors.lineOnDark,
   },
-  name: { fontSize: 26, color: colorConst.white, fontFamily: fontFamilies.bold },
+  name: {
+    fontSize: typeScale.headingLarge,
+    color: colors.textOnDark,
+    fontFamily: fontFamilies.bold,
+  },
   version: {
     marginTop: 6,
-    fontSize: 14,
-    color: colorConst.gold,
+    fontSize: typeScale.callout,
+    color: colors.accent,
     fontFamily: fontFamilies.regular,
   },
   list: { paddingVertical: 12 },
@@ -182,11 +186,11 @@ const styles = StyleSheet.create({
     paddingHorizontal: 24,
     paddingVertical: 13,
   },
-  pressed: { backgroundColor: 'rgba(0,0,0,0.2)' },
+  pressed: { backgroundColor: colors.pressed },
   entryText: {
     marginLeft: 18,
-    fontSize: 17,
-    color: colorConst.white,
+    fontSize: typeScale.lead,
+    color: colors.textOnDark,
     fontFamily: fontFamilies.regular,
   },
 });

@@ -1,9 +1,8 @@
 import { lazy, Suspense, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { colorConst } from '@/components/styles';
-
 import { loadsAhead } from './loadsAhead';
+import { colors } from '@/theme';
 
 /**
  * A scene whose screen's code is loaded apart from the app's start, so the first screen does not
@@ -45,4 +44,4 @@ export function lazyScene<Name extends string>(
   return LazyScene;
 }
 
-const styles = StyleSheet.create({ loading: { flex: 1, backgroundColor: colorConst.black } });
+const styles = StyleSheet.create({ loading: { flex: 1, backgroundColor: colors.background } });

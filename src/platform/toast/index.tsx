@@ -1,6 +1,7 @@
 import Toast, { BaseToast, type ToastConfig } from 'react-native-toast-message';
 
 import type { ToastFacility } from './types';
+import { colors, typeScale } from '@/theme';
 
 // Android's short toast duration.
 const SHORT_DURATION_MS = 2000;
@@ -21,9 +22,14 @@ const config: ToastConfig = {
   short: (props) => (
     <BaseToast
       {...props}
-      style={{ borderLeftWidth: 0, backgroundColor: '#323232', height: undefined, minHeight: 48 }}
+      style={{
+        borderLeftWidth: 0,
+        backgroundColor: colors.toast,
+        height: undefined,
+        minHeight: 48,
+      }}
       contentContainerStyle={{ paddingVertical: 10, paddingHorizontal: 16 }}
-      text1Style={{ color: '#ffffff', fontSize: 14, fontWeight: '400' }}
+      text1Style={{ color: colors.textOnDark, fontSize: typeScale.callout, fontWeight: '400' }}
       text1NumberOfLines={4}
     />
   ),

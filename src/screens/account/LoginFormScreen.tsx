@@ -2,12 +2,12 @@ import { useRef, useState } from 'react';
 import type { TextInputInstance } from 'react-native';
 
 import { isEmpty, messages, showToast, validateEmail, validatePassword } from '@/common';
-import { colorConst } from '@/components';
 import { navigate } from '@/navigation/navigationService';
 import { useAppDispatch } from '@/store/hooks';
 
 import { AccountSheet, fieldSettings, FormButton, FormField, FormLink } from './AccountForm';
 import { loginAction } from './accountActions';
+import { colors } from '@/theme';
 
 export type LoginCheck = { field: 'email' | 'password'; message: string };
 
@@ -85,8 +85,8 @@ export function LoginFormScreen() {
       <FormButton
         title="Login"
         onPress={() => void submit()}
-        backgroundColor={isActivated ? colorConst.orange : colorConst.disabledColor}
-        color={isActivated ? colorConst.white : '#777777'}
+        backgroundColor={isActivated ? colors.accentSoft : colors.disabled}
+        color={isActivated ? colors.textOnDark : colors.textDisabled}
       />
       <FormLink isCentered text="Forgot Password?" onPress={() => navigate('forgotPassword')} />
     </AccountSheet>

@@ -5,10 +5,11 @@ import { Artwork } from '@/components/Artwork';
 import { BrandLogo } from '@/components/BrandLogo';
 import { ClickableText } from '@/components/ClickableText';
 import { fontFamilies } from '@/components/fontFamilies';
-import { colorConst, deviceHeight, deviceWidth } from '@/components/styles';
+import { deviceHeight, deviceWidth } from '@/components/styles';
 import { navigate } from '@/navigation/navigationService';
 
 import { DarkGradient } from './AccountForm';
+import { colors, typeScale } from '@/theme';
 
 /** The welcome screen: the quick search without an account, or signing in. */
 export function LoginScreen() {
@@ -43,9 +44,9 @@ const styles = StyleSheet.create({
   top: { alignItems: 'center' },
   name: {
     marginTop: 16,
-    fontSize: 40,
+    fontSize: typeScale.hero,
     letterSpacing: 2,
-    color: colorConst.white,
+    color: colors.textOnDark,
     fontFamily: fontFamilies.bold,
     textAlign: 'center',
   },

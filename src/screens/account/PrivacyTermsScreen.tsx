@@ -1,9 +1,9 @@
 import { useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { colorConst } from '@/components/styles';
 import { webSiteBaseUrl } from '@/config';
 import { WebView } from '@/platform/webView';
+import { colors } from '@/theme';
 
 export const privacyPageUrl = `${webSiteBaseUrl}#/privacy`;
 
@@ -15,7 +15,7 @@ export function PrivacyTermsScreen() {
       <WebView source={{ uri: privacyPageUrl }} onLoadEnd={() => setIsLoading(false)} />
       {isLoading ? (
         <View style={styles.loading} pointerEvents="none">
-          <ActivityIndicator size="large" color={colorConst.gold} accessibilityLabel="Loading" />
+          <ActivityIndicator size="large" color={colors.accent} accessibilityLabel="Loading" />
         </View>
       ) : null}
     </View>
@@ -23,7 +23,7 @@ export function PrivacyTermsScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colorConst.white },
+  screen: { flex: 1, backgroundColor: colors.surface },
   loading: {
     position: 'absolute',
     top: 0,

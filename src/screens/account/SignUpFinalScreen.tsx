@@ -2,13 +2,14 @@ import { useEffect } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
 import { isFailureRecord } from '@/api/restClient';
-import { colorConst, deviceWidth, fontFamilies } from '@/components';
+import { deviceWidth, fontFamilies } from '@/components';
 import { navigate, pop } from '@/navigation/navigationService';
 import { useAppDispatch } from '@/store/hooks';
 
 import { AccountSheet } from './AccountForm';
 import { finishSignUp, forgetSignUpFirstStep, signUpFinalStep, type Role } from './accountActions';
 import { useSendBehindLoader } from './sendBehindLoader';
+import { colors, typeScale } from '@/theme';
 
 const choices: { role: Role; caption: string; picture: ImageSourcePropType }[] = [
   { role: 'customer', caption: 'Customer', picture: require('@/assets/customer1.png') },
@@ -67,15 +68,15 @@ export function SignUpFinalScreen() {
 const pictureSide = deviceWidth(0.32);
 
 const styles = StyleSheet.create({
-  question: { fontSize: 16, color: colorConst.black, fontFamily: fontFamilies.regular },
+  question: { fontSize: typeScale.bodyLarge, color: colors.text, fontFamily: fontFamilies.regular },
   choices: { marginTop: 32, flexDirection: 'row', justifyContent: 'space-around' },
   choice: { alignItems: 'center', padding: 8, borderRadius: 16 },
-  pressed: { backgroundColor: '#F1E4D8' },
+  pressed: { backgroundColor: colors.signUpPressed },
   picture: { width: pictureSide, height: pictureSide },
   caption: {
     marginTop: 12,
-    fontSize: 17,
-    color: colorConst.red,
+    fontSize: typeScale.lead,
+    color: colors.primary,
     fontFamily: fontFamilies.bold,
   },
 });

@@ -6,14 +6,7 @@ import { createIdempotencyKeys } from '@/api/idempotency';
 import { isRecord, readAppointment } from '@/api/records';
 import { loadFailureText, useSend } from '@/api/useRequest';
 import { dayFormat, dayjs, messages, showToast } from '@/common';
-import {
-  EmptyListMessage,
-  LoadFailure,
-  TimeSlots,
-  WeekStrip,
-  colorConst,
-  fontFamilies,
-} from '@/components';
+import { EmptyListMessage, LoadFailure, TimeSlots, WeekStrip, fontFamilies } from '@/components';
 import { Icon } from '@/components/Icon';
 import { pop } from '@/navigation/navigationService';
 import { alert } from '@/platform/alert';
@@ -22,6 +15,7 @@ import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import { sendBooking, type BookingRequest } from './bookingActions';
 import { bookingBody, bookingRefusal, firstDay, reschedulingBody, tapSlot } from './bookingRules';
 import { useDaySlots, type DaySlots } from './useDaySlots';
+import { colors, typeScale } from '@/theme';
 
 const emptyDayText = ' does not have any open times available for this day.';
 
@@ -142,13 +136,13 @@ export function BookAppointmentScreen() {
           style={styles.close}
           hitSlop={8}
         >
-          <Icon name="close" size={32} color={colorConst.black} />
+          <Icon name="close" size={32} color={colors.text} />
         </Pressable>
         <Text style={styles.title} accessibilityRole="header">
           Book An Appointment
         </Text>
         <View style={styles.label}>
-          <Icon name="calendar-month-outline" size={22} color={colorConst.black} />
+          <Icon name="calendar-month-outline" size={22} color={colors.text} />
           <Text style={styles.labelText}>Date</Text>
         </View>
         <WeekStrip selectedDate={date} onDateSelected={getTimeSlots} />
@@ -161,14 +155,14 @@ export function BookAppointmentScreen() {
         ) : !listed ? (
           <ActivityIndicator
             style={styles.loading}
-            color={colorConst.red}
+            color={colors.primary}
             accessibilityLabel="Loading times"
           />
         ) : data.length > 0 ? (
           <>
             <View style={[styles.label, styles.timeRow]}>
               <View style={styles.row}>
-                <Icon name="clock-outline" size={22} color={colorConst.black} />
+                <Icon name="clock-outline" size={22} color={colors.text} />
                 <Text style={styles.labelText}>Time</Text>
               </View>
               <Text style={styles.labelText}>Availability</Text>
@@ -211,14 +205,14 @@ export function BookAppointmentScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colorConst.white },
+  screen: { flex: 1, backgroundColor: colors.surface },
   content: { flexGrow: 1 },
   row: { flexDirection: 'row', alignItems: 'center' },
   close: { width: 50, height: 50, alignItems: 'center', justifyContent: 'center', marginLeft: 6 },
   title: {
     fontFamily: fontFamilies.bold,
-    fontSize: 22,
-    color: colorConst.black,
+    fontSize: typeScale.titleLarge,
+    color: colors.text,
     textAlign: 'center',
     marginBottom: 16,
   },
@@ -226,8 +220,8 @@ const styles = StyleSheet.create({
   timeRow: { justifyContent: 'space-between', marginTop: 20 },
   labelText: {
     fontFamily: fontFamilies.bold,
-    fontSize: 16,
-    color: colorConst.black,
+    fontSize: typeScale.bodyLarge,
+    color: colors.text,
     marginLeft: 8,
   },
   loading: { marginTop: 40 },
@@ -237,13 +231,17 @@ const styles = StyleSheet.create({
     marginHorizontal: 40,
     height: 50,
     borderRadius: 25,
-    backgroundColor: colorConst.disabledColor,
+    backgroundColor: colors.disabled,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  rsvpActive: { backgroundColor: colorConst.black },
-  rsvpText: { fontFamily: fontFamilies.bold, fontSize: 16, color: colorConst.black },
-  rsvpTextActive: { color: colorConst.white },
+  rsvpActive: { backgroundColor: colors.background },
+  rsvpText: { fontFamily: fontFamilies.bold, fontSize: typeScale.bodyLarge, color: colors.text },
+  rsvpTextActive: { color: colors.textOnDark },
   cancel: { marginTop: 12, alignSelf: 'center', padding: 12 },
-  cancelText: { fontFamily: fontFamilies.regular, fontSize: 16, color: colorConst.black },
+  cancelText: {
+    fontFamily: fontFamilies.regular,
+    fontSize: typeScale.bodyLarge,
+    color: colors.text,
+  },
 });

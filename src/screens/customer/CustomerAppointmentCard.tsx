@@ -2,10 +2,11 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { AppointmentRecord } from '@/api/records';
-import { colorConst, fontFamilies } from '@/components';
+import { fontFamilies } from '@/components';
 import { navigate } from '@/navigation/navigationService';
 
 import { appointmentTexts } from './appointmentRules';
+import { colors, typeScale } from '@/theme';
 
 export type CustomerAppointmentCardProps = { appointment: AppointmentRecord };
 
@@ -58,20 +59,20 @@ const styles = StyleSheet.create({
     marginVertical: 6,
     padding: 14,
     borderRadius: 10,
-    backgroundColor: colorConst.lightBackground,
+    backgroundColor: colors.panelDark,
   },
   details: { flex: 1, paddingRight: 10 },
-  name: { fontFamily: fontFamilies.bold, fontSize: 18, color: colorConst.white },
+  name: { fontFamily: fontFamilies.bold, fontSize: typeScale.subtitle, color: colors.textOnDark },
   caption: {
     fontFamily: fontFamilies.regular,
-    fontSize: 13,
-    color: colorConst.gold,
+    fontSize: typeScale.footnote,
+    color: colors.accent,
     marginTop: 6,
   },
   line: {
     fontFamily: fontFamilies.regular,
-    fontSize: 14,
-    color: colorConst.white,
+    fontSize: typeScale.callout,
+    color: colors.textOnDark,
     marginTop: 4,
     lineHeight: 20,
   },
@@ -80,19 +81,23 @@ const styles = StyleSheet.create({
     height: 72,
     borderRadius: 10,
     borderWidth: 1,
-    borderColor: colorConst.gold,
+    borderColor: colors.accent,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  day: { fontFamily: fontFamilies.bold, fontSize: 28, color: colorConst.gold },
+  day: { fontFamily: fontFamilies.bold, fontSize: typeScale.display, color: colors.accent },
   empty: { alignItems: 'center', paddingHorizontal: 24, paddingVertical: 30 },
   emptyText: {
     fontFamily: fontFamilies.regular,
-    fontSize: 16,
-    color: colorConst.white,
+    fontSize: typeScale.bodyLarge,
+    color: colors.textOnDark,
     textAlign: 'center',
     marginBottom: 12,
   },
-  link: { color: colorConst.gold },
-  month: { fontFamily: fontFamilies.regular, fontSize: 14, color: colorConst.white },
+  link: { color: colors.accent },
+  month: {
+    fontFamily: fontFamilies.regular,
+    fontSize: typeScale.callout,
+    color: colors.textOnDark,
+  },
 });

@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { AppointmentRecord } from '@/api/records';
 import { failureMessage } from '@/api/restClient';
 import { showToast } from '@/common';
-import { SearchBar, colorConst, fontFamilies } from '@/components';
+import { SearchBar, fontFamilies } from '@/components';
 import { Icon } from '@/components/Icon';
 import { pop } from '@/navigation/navigationService';
 import { useAppDispatch } from '@/store/hooks';
@@ -13,6 +13,7 @@ import { useAppDispatch } from '@/store/hooks';
 import { filterByStylistName } from './appointmentRules';
 import { CustomerAppointmentCard, NoAppointments } from './CustomerAppointmentCard';
 import { loadUpcomingAppointments } from './customerProfileActions';
+import { colors, typeScale } from '@/theme';
 
 const keyOf = (appointment: AppointmentRecord, index: number) => appointment._id || String(index);
 const renderCard = ({ item }: { item: AppointmentRecord }) => (
@@ -72,7 +73,7 @@ export function CustomerAppointmentScreen() {
           hitSlop={8}
           style={styles.back}
         >
-          <Icon name="arrow-left" size={28} color={colorConst.white} />
+          <Icon name="arrow-left" size={28} color={colors.textOnDark} />
         </Pressable>
         <Text style={styles.title} accessibilityRole="header">
           Appointments
@@ -84,7 +85,7 @@ export function CustomerAppointmentScreen() {
         cancelTitle=""
         inputHeight={50}
         inputBorderRadius={30}
-        backgroundColor={colorConst.searchBand}
+        backgroundColor={colors.bandDeep}
         inputStyle={styles.searchInput}
         onChangeText={SearchFilterFunction}
         onDelete={cancledData}
@@ -100,8 +101,8 @@ export function CustomerAppointmentScreen() {
             <RefreshControl
               refreshing={refreshing}
               onRefresh={() => void getUpcomingAppointment()}
-              tintColor={colorConst.gold}
-              colors={[colorConst.red]}
+              tintColor={colors.accent}
+              colors={[colors.primary]}
             />
           }
         />
@@ -113,7 +114,7 @@ export function CustomerAppointmentScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colorConst.background },
+  screen: { flex: 1, backgroundColor: colors.background },
   header: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -122,6 +123,6 @@ const styles = StyleSheet.create({
     height: 56,
   },
   back: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
-  title: { fontFamily: fontFamilies.bold, fontSize: 20, color: colorConst.white },
-  searchInput: { fontSize: 18 },
+  title: { fontFamily: fontFamilies.bold, fontSize: typeScale.title, color: colors.textOnDark },
+  searchInput: { fontSize: typeScale.subtitle },
 });

@@ -14,7 +14,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { pickImages } from '@/api/media';
-import { colorConst, fontFamilies } from '@/components';
+import { fontFamilies } from '@/components';
 import { Icon } from '@/components/Icon';
 import { pop } from '@/navigation/navigationService';
 import { showActionSheet } from '@/platform/actionSheet';
@@ -22,6 +22,7 @@ import { filterName } from '@/screens/account/AccountForm';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
 
 import { placeholderPicture, saveProfile, type PictureItem } from './customerProfileActions';
+import { colors, typeScale } from '@/theme';
 
 const backgroundPicture = require('@/assets/hair_stylist.png');
 
@@ -30,7 +31,7 @@ const fieldSettings: TextInputProps = {
   autoCapitalize: 'none',
   autoCorrect: false,
   contextMenuHidden: true,
-  placeholderTextColor: colorConst.deactivteColor,
+  placeholderTextColor: colors.neutral,
 };
 
 /** The customer's picture, name, e-mail and phone, saved with "Save". */
@@ -89,7 +90,7 @@ export function CustomerEditProfileScreen() {
             style={styles.close}
             hitSlop={8}
           >
-            <Icon name="close" size={30} color={colorConst.white} />
+            <Icon name="close" size={30} color={colors.textOnDark} />
           </Pressable>
           <Pressable
             accessibilityRole="button"
@@ -104,7 +105,7 @@ export function CustomerEditProfileScreen() {
               accessibilityIgnoresInvertColors
             />
             <View style={styles.badge}>
-              <Icon name="pencil" size={18} color={colorConst.black} />
+              <Icon name="pencil" size={18} color={colors.text} />
             </View>
           </Pressable>
           <TextInput
@@ -156,7 +157,7 @@ export function CustomerEditProfileScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colorConst.background },
+  screen: { flex: 1, backgroundColor: colors.background },
   fill: { flex: 1 },
   background: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, opacity: 0.07 },
   content: { paddingHorizontal: 28 },
@@ -170,28 +171,32 @@ const styles = StyleSheet.create({
     width: 36,
     height: 36,
     borderRadius: 18,
-    backgroundColor: colorConst.gold,
+    backgroundColor: colors.accent,
     alignItems: 'center',
     justifyContent: 'center',
   },
   field: {
     height: 48,
     borderBottomWidth: 1,
-    borderBottomColor: colorConst.lineColor,
-    color: colorConst.white,
+    borderBottomColor: colors.line,
+    color: colors.textOnDark,
     fontFamily: fontFamilies.regular,
-    fontSize: 16,
+    fontSize: typeScale.bodyLarge,
     marginBottom: 18,
   },
   save: {
     marginTop: 16,
     height: 50,
     borderRadius: 25,
-    backgroundColor: colorConst.gold,
+    backgroundColor: colors.accent,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  saveText: { fontFamily: fontFamilies.bold, fontSize: 16, color: colorConst.black },
+  saveText: { fontFamily: fontFamilies.bold, fontSize: typeScale.bodyLarge, color: colors.text },
   cancel: { marginTop: 12, alignSelf: 'center', padding: 12 },
-  cancelText: { fontFamily: fontFamilies.regular, fontSize: 16, color: colorConst.white },
+  cancelText: {
+    fontFamily: fontFamilies.regular,
+    fontSize: typeScale.bodyLarge,
+    color: colors.textOnDark,
+  },
 });

@@ -3,7 +3,6 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BrandLogo } from '@/components/BrandLogo';
-import { colorConst } from '@/components/styles';
 import { navigate } from '@/navigation/navigationService';
 import { alert } from '@/platform/alert';
 import { DarkGradient } from '@/screens/account/AccountForm';
@@ -15,6 +14,7 @@ import { QuickFilterPanel, QuickFilterPreview } from './FilterPanel';
 import { APPLY_DELAY_MS } from './stylistSearch';
 import { LocationNotice, StylistLists } from './StylistLists';
 import { useForeground, useStylistDiscovery } from './useStylistDiscovery';
+import { colors } from '@/theme';
 
 const COLLAPSED_HEIGHT = 280;
 const EXPANDED_TOP = 50;
@@ -135,9 +135,9 @@ export function QuickSearchScreen() {
             stylists={stylists}
             onStylistPress={askToSignIn}
             onEndReached={search.loadMore}
-            darkColor={colorConst.quickStylistDark}
-            lightColor={colorConst.quickStylistLight}
-            emptyTextColor={colorConst.quickStylistDark}
+            darkColor={colors.stylistEntry.quick.dark}
+            lightColor={colors.stylistEntry.quick.light}
+            emptyTextColor={colors.stylistEntry.quick.dark}
             initialCount={10}
             failure={failure}
             onRetry={retry}
@@ -165,7 +165,7 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     bottom: 0,
-    backgroundColor: colorConst.background,
+    backgroundColor: colors.background,
     borderTopLeftRadius: 30,
     borderTopRightRadius: 30,
     overflow: 'hidden',
@@ -178,7 +178,7 @@ const styles = StyleSheet.create({
     width: 60,
     height: 6,
     borderRadius: 3,
-    backgroundColor: colorConst.deactivteColor,
+    backgroundColor: colors.neutral,
     marginVertical: 6,
   },
 });

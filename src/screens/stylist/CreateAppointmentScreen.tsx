@@ -15,7 +15,7 @@ import { readAnswerMessage } from '@/api/records';
 import { failureMessage } from '@/api/restClient';
 import { addManualAppointmentAction } from '@/api/thunks';
 import { dayjs, showToast } from '@/common';
-import { colorConst, DateTimeField, deviceWidth, fontFamilies, Icon } from '@/components';
+import { DateTimeField, deviceWidth, fontFamilies, Icon } from '@/components';
 import { pop } from '@/navigation/navigationService';
 import { getStore, hideLoader, showLoader } from '@/store';
 import { useAppDispatch } from '@/store/hooks';
@@ -29,6 +29,7 @@ import {
   startBounds,
   type AppointmentForm,
 } from './manualAppointment';
+import { colors, typeScale } from '@/theme';
 
 const earliest = dayjs(startBounds.today, dayOnlyFormat).startOf('day').toDate();
 const latest = dayjs(startBounds.latest, dayOnlyFormat).endOf('day').toDate();
@@ -93,12 +94,12 @@ export function CreateAppointmentScreen() {
           onPress={pop}
           style={styles.back}
         >
-          <Icon name="arrow-left" size={28} color={colorConst.white} />
+          <Icon name="arrow-left" size={28} color={colors.textOnDark} />
         </Pressable>
         <TextInput
           accessibilityLabel="Title"
           placeholder="Title"
-          placeholderTextColor={colorConst.deactivteColor}
+          placeholderTextColor={colors.neutral}
           value={form.title}
           onChangeText={(title) => update({ title })}
           autoCapitalize="none"
@@ -108,7 +109,7 @@ export function CreateAppointmentScreen() {
         <TextInput
           accessibilityLabel="Description"
           placeholder="Description"
-          placeholderTextColor={colorConst.deactivteColor}
+          placeholderTextColor={colors.neutral}
           value={form.description}
           onChangeText={(description) => update({ description })}
           autoCapitalize="none"
@@ -151,34 +152,34 @@ export function CreateAppointmentScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colorConst.background },
+  screen: { flex: 1, backgroundColor: colors.background },
   content: { paddingHorizontal: 15, paddingBottom: 40 },
   back: { alignSelf: 'flex-start', marginBottom: 24 },
   input: {
-    color: colorConst.white,
+    color: colors.textOnDark,
     fontFamily: fontFamilies.regular,
-    fontSize: 16,
+    fontSize: typeScale.bodyLarge,
     borderBottomWidth: 1,
-    borderBottomColor: colorConst.white,
+    borderBottomColor: colors.outline,
     paddingVertical: 10,
     marginBottom: 20,
   },
   row: { flexDirection: 'row', alignItems: 'center', marginBottom: 20 },
   rowLabel: {
     width: 60,
-    color: colorConst.gold,
+    color: colors.accent,
     fontFamily: fontFamilies.bold,
-    fontSize: 16,
+    fontSize: typeScale.bodyLarge,
   },
   button: {
     marginTop: 20,
     width: deviceWidth() - 30,
     alignSelf: 'center',
-    backgroundColor: colorConst.gold,
+    backgroundColor: colors.accent,
     borderRadius: 25,
     paddingVertical: 14,
     alignItems: 'center',
   },
   pressed: { opacity: 0.8 },
-  buttonText: { color: colorConst.black, fontFamily: fontFamilies.bold, fontSize: 17 },
+  buttonText: { color: colors.text, fontFamily: fontFamilies.bold, fontSize: typeScale.lead },
 });

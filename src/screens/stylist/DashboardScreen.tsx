@@ -13,7 +13,6 @@ import { socialUrls } from '@/config';
 import {
   BrandLogo,
   ButtonRound,
-  colorConst,
   fontFamilies,
   Icon,
   PhotoViewer,
@@ -42,6 +41,7 @@ import {
   type ProfileState,
 } from './profileActions';
 import { SalonMap } from './SalonMap';
+import { colors, typeScale } from '@/theme';
 
 const marksDelayMs = 500;
 const logoBarHeight = 62;
@@ -216,7 +216,7 @@ export function DashboardScreen() {
               onPress={openDrawer}
               style={styles.topButton}
             >
-              <Icon name="menu" size={28} color={colorConst.white} />
+              <Icon name="menu" size={28} color={colors.textOnDark} />
             </Pressable>
             <Pressable
               accessibilityRole="button"
@@ -225,7 +225,7 @@ export function DashboardScreen() {
               onPress={() => navigate('stylistNotification')}
               style={styles.topButton}
             >
-              <Icon name="bell-outline" size={26} color={colorConst.white} />
+              <Icon name="bell-outline" size={26} color={colors.textOnDark} />
             </Pressable>
           </View>
         </View>
@@ -260,7 +260,7 @@ export function DashboardScreen() {
           <Text style={styles.name}>{profile.name}</Text>
           {profile.address ? <Text style={styles.detailText}>{profile.address}</Text> : null}
           <View style={styles.phoneRow}>
-            <Icon name="phone" size={18} color={colorConst.gold} />
+            <Icon name="phone" size={18} color={colors.accent} />
             <Text style={styles.detailText}>{profile.phone}</Text>
           </View>
           <View style={styles.links}>
@@ -273,7 +273,7 @@ export function DashboardScreen() {
                 onPress={() => void openLink(link.url)}
                 style={styles.linkButton}
               >
-                <Icon name={link.icon} size={26} color={colorConst.white} />
+                <Icon name={link.icon} size={26} color={colors.textOnDark} />
               </Pressable>
             ))}
           </View>
@@ -298,7 +298,7 @@ export function DashboardScreen() {
               hitSlop={8}
               onPress={() => setIsSearchingPlace(true)}
             >
-              <Icon name="pencil" size={22} color={colorConst.gold} />
+              <Icon name="pencil" size={22} color={colors.accent} />
             </Pressable>
           </View>
           <Text accessibilityRole="link" onPress={openMap} style={styles.addressText}>
@@ -320,7 +320,7 @@ export function DashboardScreen() {
               hitSlop={8}
               onPress={() => setIsEdit(true)}
             >
-              <Icon name="pencil" size={22} color={colorConst.gold} />
+              <Icon name="pencil" size={22} color={colors.accent} />
             </Pressable>
           </View>
           <GalleryGrid
@@ -368,15 +368,15 @@ export function DashboardScreen() {
 const pictureSide = 110;
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colorConst.background },
+  screen: { flex: 1, backgroundColor: colors.background },
   background: { width: '100%', height: 350 },
   emptyBackground: {
     height: 300,
-    backgroundColor: colorConst.pitchBlack,
+    backgroundColor: colors.backdrop,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  plus: { color: colorConst.white, fontSize: 72, fontFamily: fontFamilies.regular },
+  plus: { color: colors.textOnDark, fontSize: typeScale.giant, fontFamily: fontFamilies.regular },
   topBar: {
     position: 'absolute',
     left: 12,
@@ -388,7 +388,7 @@ const styles = StyleSheet.create({
     width: 44,
     height: 44,
     borderRadius: 22,
-    backgroundColor: colorConst.overlay,
+    backgroundColor: colors.overlay,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -403,22 +403,22 @@ const styles = StyleSheet.create({
     height: pictureSide,
     borderRadius: pictureSide / 2,
     borderWidth: 3,
-    borderColor: colorConst.gold,
+    borderColor: colors.accent,
   },
   settingsButton: { marginLeft: -34, marginBottom: 4 },
   rating: { flexDirection: 'row', alignItems: 'center', marginLeft: 16, marginBottom: 10 },
   ratingNumber: {
-    color: colorConst.gold,
+    color: colors.accent,
     fontFamily: fontFamilies.bold,
-    fontSize: 18,
+    fontSize: typeScale.subtitle,
     marginRight: 6,
   },
   details: { paddingHorizontal: 16, marginTop: 12 },
-  name: { color: colorConst.white, fontFamily: fontFamilies.bold, fontSize: 24 },
+  name: { color: colors.textOnDark, fontFamily: fontFamilies.bold, fontSize: typeScale.heading },
   detailText: {
-    color: colorConst.white,
+    color: colors.textOnDark,
     fontFamily: fontFamilies.regular,
-    fontSize: 15,
+    fontSize: typeScale.body,
     marginTop: 4,
     marginLeft: 4,
   },
@@ -433,16 +433,16 @@ const styles = StyleSheet.create({
     paddingRight: 16,
   },
   heading: {
-    color: colorConst.gold,
+    color: colors.accent,
     fontFamily: fontFamilies.bold,
-    fontSize: 20,
+    fontSize: typeScale.title,
     paddingHorizontal: 16,
     marginBottom: 8,
   },
   addressText: {
-    color: colorConst.white,
+    color: colors.textOnDark,
     fontFamily: fontFamilies.regular,
-    fontSize: 15,
+    fontSize: typeScale.body,
     paddingHorizontal: 16,
     textDecorationLine: 'underline',
   },
@@ -451,7 +451,7 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     bottom: 0,
-    backgroundColor: colorConst.lightBackground,
+    backgroundColor: colors.panelDark,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -16,7 +16,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { pickImages } from '@/api/media';
 import { isEmpty, messages, showToast } from '@/common';
-import { colorConst, fontFamilies, Icon, type IconName } from '@/components';
+import { fontFamilies, Icon, type IconName } from '@/components';
 import { navigate } from '@/navigation/navigationService';
 import { getStore } from '@/store';
 import { useAppDispatch } from '@/store/hooks';
@@ -28,6 +28,7 @@ import {
   saveProfile,
   type ProfileState,
 } from './profileActions';
+import { colors, typeScale } from '@/theme';
 
 type TextField =
   | 'name'
@@ -134,7 +135,7 @@ export function EditProfileScreen() {
           onPress={() => navigate('stylistDashboard')}
           style={styles.close}
         >
-          <Icon name="close" size={28} color={colorConst.white} />
+          <Icon name="close" size={28} color={colors.textOnDark} />
         </Pressable>
         <Pressable
           accessibilityRole="button"
@@ -144,17 +145,17 @@ export function EditProfileScreen() {
         >
           <Image source={{ uri: profile.picture.url }} style={styles.picture} contentFit="cover" />
           <View style={styles.camera}>
-            <Icon name="camera" size={20} color={colorConst.black} />
+            <Icon name="camera" size={20} color={colors.text} />
           </View>
         </Pressable>
         {fields.map((spec) => (
           <View key={spec.field} style={[styles.row, spec.isMultiline && styles.multilineRow]}>
-            <Icon name={spec.icon} size={22} color={colorConst.gold} />
+            <Icon name={spec.icon} size={22} color={colors.accent} />
             <TextInput
               ref={spec.field === 'name' ? nameInput : undefined}
               accessibilityLabel={spec.placeholder}
               placeholder={spec.placeholder}
-              placeholderTextColor={colorConst.deactivteColor}
+              placeholderTextColor={colors.neutral}
               value={profile[spec.field]}
               onChangeText={(text) => onTextChanged(spec.field, text)}
               keyboardType={spec.keyboardType}
@@ -183,7 +184,7 @@ export function EditProfileScreen() {
 const pictureSide = 120;
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colorConst.background },
+  screen: { flex: 1, backgroundColor: colors.background },
   content: { paddingHorizontal: 20, paddingBottom: 40 },
   close: { alignSelf: 'flex-start' },
   pictureArea: { alignSelf: 'center', marginVertical: 16 },
@@ -192,7 +193,7 @@ const styles = StyleSheet.create({
     height: pictureSide,
     borderRadius: pictureSide / 2,
     borderWidth: 3,
-    borderColor: colorConst.gold,
+    borderColor: colors.accent,
   },
   camera: {
     position: 'absolute',
@@ -201,7 +202,7 @@ const styles = StyleSheet.create({
     width: 36,
     height: 36,
     borderRadius: 18,
-    backgroundColor: colorConst.white,
+    backgroundColor: colors.surface,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -209,26 +210,26 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     borderBottomWidth: 1,
-    borderBottomColor: colorConst.lineColor,
+    borderBottomColor: colors.line,
     marginBottom: 12,
   },
   multilineRow: { alignItems: 'flex-start', paddingTop: 8 },
   input: {
     flex: 1,
     marginLeft: 10,
-    color: colorConst.white,
+    color: colors.textOnDark,
     fontFamily: fontFamilies.regular,
-    fontSize: 16,
+    fontSize: typeScale.bodyLarge,
     paddingVertical: 10,
   },
   multiline: { height: 100, textAlignVertical: 'top', paddingTop: 0 },
   save: {
     marginTop: 20,
-    backgroundColor: colorConst.gold,
+    backgroundColor: colors.accent,
     borderRadius: 25,
     paddingVertical: 14,
     alignItems: 'center',
   },
   pressed: { opacity: 0.8 },
-  saveText: { color: colorConst.black, fontFamily: fontFamilies.bold, fontSize: 17 },
+  saveText: { color: colors.text, fontFamily: fontFamilies.bold, fontSize: typeScale.lead },
 });

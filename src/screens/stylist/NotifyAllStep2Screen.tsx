@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { getStylistTimeSlotsAction } from '@/api/thunks';
 import { showToast } from '@/common';
-import { colorConst, fontFamilies, Icon, TimeSlots, WeekStrip } from '@/components';
+import { fontFamilies, Icon, TimeSlots, WeekStrip } from '@/components';
 import { navigate } from '@/navigation/navigationService';
 import { alert } from '@/platform/alert';
 import { getStore, hideLoader, showLoader } from '@/store';
@@ -19,6 +19,7 @@ import {
   type NotifySelection,
 } from './notifyActions';
 import { NotifySheet, OutlineButton } from './NotifySheet';
+import { colors, typeScale } from '@/theme';
 
 /** Step 2 of notifying the followers: the hour of the opening, confirmed and sent. */
 export function NotifyAllStep2Screen() {
@@ -97,7 +98,7 @@ export function NotifyAllStep2Screen() {
         <WeekStrip
           selectedDate={serverDayOf(date)}
           onDateSelected={(day) => load(notifyDayOf(day))}
-          selectedBorderColor={colorConst.white}
+          selectedBorderColor={colors.outline}
         />
       </View>
       {hasSlots ? (
@@ -105,7 +106,7 @@ export function NotifyAllStep2Screen() {
           <View style={styles.captions}>
             <View style={styles.caption}>
               <Text style={styles.captionText}>Time</Text>
-              <Icon name="clock-outline" size={20} color={colorConst.white} />
+              <Icon name="clock-outline" size={20} color={colors.textOnDark} />
             </View>
             <Text style={styles.captionText}>Availability</Text>
           </View>
@@ -157,9 +158,9 @@ const styles = StyleSheet.create({
   },
   caption: { flexDirection: 'row', alignItems: 'center' },
   captionText: {
-    color: colorConst.white,
+    color: colors.textOnDark,
     fontFamily: fontFamilies.bold,
-    fontSize: 18,
+    fontSize: typeScale.subtitle,
     marginRight: 8,
   },
   slots: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 8, marginHorizontal: -10 },
@@ -170,21 +171,21 @@ const styles = StyleSheet.create({
     borderRadius: 25,
     paddingVertical: 12,
     alignItems: 'center',
-    backgroundColor: colorConst.inactiveButton,
+    backgroundColor: colors.inactive,
   },
-  activeSend: { backgroundColor: colorConst.orange },
-  sendText: { color: colorConst.black, fontFamily: fontFamilies.bold, fontSize: 18 },
+  activeSend: { backgroundColor: colors.accentSoft },
+  sendText: { color: colors.text, fontFamily: fontFamilies.bold, fontSize: typeScale.subtitle },
   empty: { marginTop: 30, alignItems: 'center' },
   emptyText: {
-    color: colorConst.white,
+    color: colors.textOnDark,
     fontFamily: fontFamilies.regular,
-    fontSize: 18,
+    fontSize: typeScale.subtitle,
     textAlign: 'center',
   },
   link: {
-    color: colorConst.gold,
+    color: colors.accent,
     fontFamily: fontFamilies.bold,
-    fontSize: 18,
+    fontSize: typeScale.subtitle,
     marginTop: 16,
     textDecorationLine: 'underline',
   },

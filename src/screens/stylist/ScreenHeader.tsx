@@ -3,8 +3,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { fontFamilies } from '@/components/fonts';
 import { Icon } from '@/components/Icon';
-import { colorConst } from '@/components/styles';
 import { pop } from '@/navigation/navigationService';
+import { colors, typeScale } from '@/theme';
 
 export type ScreenHeaderProps = { title: string };
 
@@ -20,7 +20,7 @@ export function ScreenHeader({ title }: ScreenHeaderProps) {
         onPress={pop}
         style={styles.back}
       >
-        <Icon name="arrow-left" size={28} color={colorConst.white} />
+        <Icon name="arrow-left" size={28} color={colors.textOnDark} />
       </Pressable>
       <Text accessibilityRole="header" onPress={pop} style={styles.title} numberOfLines={1}>
         {title}
@@ -35,8 +35,8 @@ const styles = StyleSheet.create({
   title: {
     // 50 points in the designed face; the shipped face runs about an eighth wider, so the same
     // titles fit a 390-point phone at 44.
-    fontSize: 44,
-    color: colorConst.white,
+    fontSize: typeScale.heroLarge,
+    color: colors.textOnDark,
     fontFamily: fontFamilies.regular,
     marginTop: 4,
   },

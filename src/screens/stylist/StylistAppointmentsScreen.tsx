@@ -6,7 +6,6 @@ import { upcoming_appointment } from '@/api/thunks';
 import { EmptyListMessage } from '@/components/EmptyListMessage';
 import { fontFamilies } from '@/components/fonts';
 import { SearchBar } from '@/components/search/SearchBar';
-import { colorConst } from '@/components/styles';
 import { useAppDispatch } from '@/store/hooks';
 
 import { BottomPanel, panelButtonStyles } from './BottomPanel';
@@ -16,6 +15,7 @@ import { ScreenHeader } from './ScreenHeader';
 import { announceAppointmentChange, changeAppointmentStatus, ownDayOf } from './stylistActions';
 import { StylistAppointmentCard } from './StylistAppointmentCard';
 import { useRefreshData } from './useRefreshData';
+import { colors, typeScale } from '@/theme';
 
 const customerName = (appointment: AppointmentRecord) => appointment.customer_id?.full_name ?? '';
 
@@ -75,8 +75,8 @@ export function StylistAppointmentsScreen() {
           <RefreshControl
             refreshing={isRefreshing}
             onRefresh={() => void getUpcomingAppointment()}
-            tintColor={colorConst.gold}
-            colors={[colorConst.gold]}
+            tintColor={colors.accent}
+            colors={[colors.accent]}
           />
         }
         renderItem={({ item, index }) => (
@@ -116,13 +116,13 @@ export function StylistAppointmentsScreen() {
 
 const styles = StyleSheet.create({
   title: {
-    fontSize: 28,
-    color: colorConst.red,
+    fontSize: typeScale.display,
+    color: colors.primary,
     fontFamily: fontFamilies.bold,
     textAlign: 'center',
     marginBottom: 12,
   },
   button: { marginTop: 12 },
-  filledText: { color: colorConst.white, fontSize: 17, fontFamily: fontFamilies.bold },
-  outlineText: { color: colorConst.red, fontSize: 17, fontFamily: fontFamilies.bold },
+  filledText: { color: colors.textOnDark, fontSize: typeScale.lead, fontFamily: fontFamilies.bold },
+  outlineText: { color: colors.primary, fontSize: typeScale.lead, fontFamily: fontFamilies.bold },
 });

@@ -22,7 +22,7 @@ import { checkPicture } from '@/common/values';
 import { EmptyListMessage } from '@/components/EmptyListMessage';
 import { fontFamilies } from '@/components/fonts';
 import { SearchBar } from '@/components/search/SearchBar';
-import { colorConst, fontWeightConst } from '@/components/styles';
+import { fontWeightConst } from '@/components/styles';
 import type { AppThunk } from '@/store';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
 
@@ -32,6 +32,7 @@ import { NotificationPanel } from './NotificationPanel';
 import { ScreenHeader } from './ScreenHeader';
 import { acceptBody, announceAppointmentChange } from './stylistActions';
 import { useRefreshData } from './useRefreshData';
+import { colors, typeScale } from '@/theme';
 
 const customerName = (notification: NotificationRecord) => notification.customer.full_name;
 
@@ -158,7 +159,7 @@ const styles = StyleSheet.create({
   card: {
     height: 120,
     borderRadius: 10,
-    backgroundColor: colorConst.white,
+    backgroundColor: colors.surface,
     marginHorizontal: 20,
     marginTop: 10,
     paddingHorizontal: 14,
@@ -166,12 +167,12 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   texts: { flex: 1, marginRight: 10 },
-  name: { fontSize: 24, color: colorConst.black, fontFamily: fontFamilies.regular },
+  name: { fontSize: typeScale.heading, color: colors.text, fontFamily: fontFamilies.regular },
   message: {
-    fontSize: 11,
+    fontSize: typeScale.tiny,
     fontWeight: fontWeightConst.heavy,
     fontFamily: fontFamilies.bold,
-    color: colorConst.black,
+    color: colors.text,
     maxWidth: 250,
     marginTop: 6,
   },

@@ -1,0 +1,2 @@
+export { colorConst, colors } from './colors';
+export { fontSizeConst, fontWeightConst, typeScale } from './type';
