@@ -16,10 +16,9 @@
  */
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
+import type { UserType } from './db/schema';
 import type { SharedRedis } from './redis';
 import type { Repositories } from './repositories';
-
-export type UserType = 'customer' | 'stylist';
 
 export interface AuthUser {
   id: string;

@@ -4,7 +4,7 @@ import { accountRoutes } from './accounts';
 import { appointmentRoutes } from './appointments';
 import { chatHistoryRoutes } from './chatHistory';
 import { notificationRoutes } from './notifications';
-import type { RouteDeps } from './plumbing';
+import type { RouteDeps } from './access';
 import { profileRoutes } from './profile';
 import { stylistRoutes } from './stylists';
 
