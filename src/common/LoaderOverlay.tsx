@@ -1,6 +1,5 @@
 import { ActivityIndicator, Modal, StyleSheet, View } from 'react-native';
 
-import { useAppSelector } from '@/store/hooks';
 import { colors } from '@/theme';
 
 export type LoaderOverlayProps = { loading: boolean };
@@ -19,12 +18,6 @@ export function LoaderOverlay({ loading }: LoaderOverlayProps) {
       </View>
     </Modal>
   );
-}
-
-/** The one overlay of the app, bound to the store's loader flag; mounted once in the root. */
-export function StoreLoaderOverlay() {
-  const loading = useAppSelector((state) => state.app.showLoader);
-  return <LoaderOverlay loading={loading} />;
 }
 
 const styles = StyleSheet.create({

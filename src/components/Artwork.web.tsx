@@ -2,7 +2,7 @@ import { createElement } from 'react';
 import { View } from 'react-native';
 
 import type { ArtworkName, ArtworkProps } from './Artwork';
-import { fontFamilies } from './fontFamilies';
+import { fontFamilies } from '@/theme';
 
 export type { ArtworkName, ArtworkProps };
 

@@ -7,7 +7,7 @@ import {
 import { useCallback, useRef } from 'react';
 import { StyleSheet, useWindowDimensions } from 'react-native';
 
-import { installSessionEndHandler } from '@/screens/account/accountActions';
+import { installSessionEndHandler } from '@/api/session';
 
 import { hasOpenDrawer, navigationRef, onNavigationReady } from './navigationService';
 import type { SceneParamList } from './sceneKeys';

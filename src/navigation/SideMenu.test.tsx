@@ -3,7 +3,7 @@ import type { DrawerContentComponentProps } from '@react-navigation/drawer';
 import { Provider } from 'react-redux';
 
 import { defaultRestClient } from '@/api/restClient';
-import { privacyPageUrl } from '@/screens/account/PrivacyTermsScreen';
+import { privacyPageUrl } from '@/config';
 import { createAppStore, setStore, type AppStore } from '@/store';
 import { installFakes } from '@/test/fakes';
 

@@ -3,19 +3,17 @@ import type { DrawerContentComponentProps } from '@react-navigation/drawer';
 import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { fontFamilies } from '@/components/fontFamilies';
-import { appVersion, storeUrls } from '@/config';
+import { colors, fontFamilies, typeScale } from '@/theme';
+import { logOutUserAsync } from '@/api/session';
+import { appVersion, privacyPageUrl, storeUrls } from '@/config';
 import { openUrl } from '@/platform/linking';
 import { share } from '@/platform/share';
 import { isAvailable, requestReview } from '@/platform/storeReview';
-import { logOutUserAsync } from '@/screens/account/accountActions';
-import { privacyPageUrl } from '@/screens/account/PrivacyTermsScreen';
 import { getStore } from '@/store';
 import { closeDrawer as closeDrawerAction } from '@/store/actions';
 import { useAppSelector } from '@/store/hooks';
 
 import { closeDrawer, navigate } from './navigationService';
-import { colors, typeScale } from '@/theme';
 
 export type MenuEntry = {
   text: string;

@@ -1,10 +1,9 @@
 import { useEffect, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { fontFamilies } from '@/components/fonts';
+import { colors, fontFamilies, typeScale } from '@/theme';
 
 import { answerAlert, subscribeAlerts, type QueuedAlert } from './alertQueue';
-import { colors, typeScale } from '@/theme';
 
 /** Draws the app's alerts in the browser, where React Native's own alert does nothing. */
 export function AlertHost() {

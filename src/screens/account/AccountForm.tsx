@@ -17,9 +17,8 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { fontFamilies } from '@/components/fontFamilies';
+import { colors, fontFamilies, typeScale } from '@/theme';
 import { deviceWidth } from '@/components/styles';
-import { colors, typeScale } from '@/theme';
 
 const wordmark = require('@/assets/ondark.png');
 

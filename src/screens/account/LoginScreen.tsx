@@ -4,12 +4,11 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Artwork } from '@/components/Artwork';
 import { BrandLogo } from '@/components/BrandLogo';
 import { ClickableText } from '@/components/ClickableText';
-import { fontFamilies } from '@/components/fontFamilies';
+import { colors, fontFamilies, typeScale } from '@/theme';
 import { deviceHeight, deviceWidth } from '@/components/styles';
 import { navigate } from '@/navigation/navigationService';
 
 import { DarkGradient } from './AccountForm';
-import { colors, typeScale } from '@/theme';
 
 /** The welcome screen: the quick search without an account, or signing in. */
 export function LoginScreen() {

@@ -1,11 +1,9 @@
 import { useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { webSiteBaseUrl } from '@/config';
+import { privacyPageUrl } from '@/config';
 import { WebView } from '@/platform/webView';
 import { colors } from '@/theme';
-
-export const privacyPageUrl = `${webSiteBaseUrl}#/privacy`;
 
 /** The operators' terms and privacy page, from their web site. */
 export function PrivacyTermsScreen() {
