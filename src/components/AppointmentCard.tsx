@@ -9,7 +9,7 @@ import {
   statusRow,
   type AppointmentCardItem,
   type StatusAction,
-} from './appointmentRules';
+} from './appointmentCardRules';
 import { fontFamilies } from './fonts';
 import { fontWeightConst } from './styles';
 import { colors, typeScale } from '@/theme';

@@ -47,7 +47,7 @@ export {
   statusRow,
   type AppointmentCardItem,
   type StatusAction,
-} from './appointmentRules';
+} from './appointmentCardRules';
 export { DateField } from './DateField';
 export type { DateFieldProps } from './DateField';
 export { FullCalendarModal, marksInMonths } from './FullCalendarModal';

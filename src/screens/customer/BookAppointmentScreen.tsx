@@ -45,8 +45,8 @@ export function BookAppointmentScreen() {
   const { item, stylistId } = opening;
   const stylistName = item ? user.full_name : other.stylistName;
 
-  // The day the strip shows, and the slots of the day listed last (with the customer's taps).
-  const [date, setDate] = useState(opening.day);
+  // The day the week strip shows, and the slots of the day listed last (with the customer's taps).
+  const [stripDay, setStripDay] = useState(opening.day);
   const [listed, setListed] = useState<DaySlots | null>(null);
   const [showactivebutton, setShowactivebutton] = useState(false);
   const daySlots = useDaySlots(stylistId, item);
@@ -69,7 +69,7 @@ export function BookAppointmentScreen() {
           setListed(outcome.answer);
         } else if (outcome.status === 'failed') {
           askedDay.current = listedDay.current;
-          if (listedDay.current) setDate(listedDay.current);
+          if (listedDay.current) setStripDay(listedDay.current);
         }
       });
     },
@@ -81,7 +81,7 @@ export function BookAppointmentScreen() {
   }, [requestDay, opening.day]);
 
   const getTimeSlots = (day: string) => {
-    setDate(day);
+    setStripDay(day);
     requestDay(day);
   };
 
@@ -145,12 +145,12 @@ export function BookAppointmentScreen() {
           <Icon name="calendar-month-outline" size={22} color={colors.text} />
           <Text style={styles.labelText}>Date</Text>
         </View>
-        <WeekStrip selectedDate={date} onDateSelected={getTimeSlots} />
+        <WeekStrip selectedDate={stripDay} onDateSelected={getTimeSlots} />
         {isFirstDayFailed ? (
           <LoadFailure
             title="The times could not be loaded."
             message={loadFailureText(daySlots.failure)}
-            onRetry={() => getTimeSlots(date)}
+            onRetry={() => getTimeSlots(stripDay)}
           />
         ) : !listed ? (
           <ActivityIndicator

@@ -5,7 +5,7 @@ import type { AppointmentRecord } from '@/api/records';
 import { fontFamilies } from '@/components';
 import { navigate } from '@/navigation/navigationService';
 
-import { appointmentTexts } from './appointmentRules';
+import { appointmentTexts } from './customerAppointmentRules';
 import { colors, typeScale } from '@/theme';
 
 export type CustomerAppointmentCardProps = { appointment: AppointmentRecord };

@@ -10,7 +10,7 @@ import { Icon } from '@/components/Icon';
 import { pop } from '@/navigation/navigationService';
 import { useAppDispatch } from '@/store/hooks';
 
-import { filterByStylistName } from './appointmentRules';
+import { filterByStylistName } from './customerAppointmentRules';
 import { CustomerAppointmentCard, NoAppointments } from './CustomerAppointmentCard';
 import { loadUpcomingAppointments } from './customerProfileActions';
 import { colors, typeScale } from '@/theme';

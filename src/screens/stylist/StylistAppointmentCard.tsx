@@ -2,7 +2,7 @@ import { useRef, useState } from 'react';
 
 import type { AppointmentRecord } from '@/api/records';
 import { AppointmentCard } from '@/components/AppointmentCard';
-import type { StatusAction } from '@/components/appointmentRules';
+import type { StatusAction } from '@/components/appointmentCardRules';
 import { useAppDispatch } from '@/store/hooks';
 
 import {

@@ -7,7 +7,7 @@ import {
   appointmentStatusLine,
   appointmentTimeLine,
   statusRow,
-} from './appointmentRules';
+} from './appointmentCardRules';
 
 const card = (overrides: Parameters<typeof makeAppointment>[0] = {}) =>
   readAppointment(makeAppointment(overrides));

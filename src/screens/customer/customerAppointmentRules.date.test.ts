@@ -1,7 +1,7 @@
 import { readAppointment } from '@/api/records';
 import { makeAppointment, makeStylist } from '@/test/factories';
 
-import { appointmentTexts, filterByStylistName } from './appointmentRules';
+import { appointmentTexts, filterByStylistName } from './customerAppointmentRules';
 
 const withStylist = (full_name: string) =>
   readAppointment(makeAppointment({ stylist_id: makeStylist({ full_name }) }));
