@@ -1,6 +1,7 @@
 import { Image, type ImageProps } from 'expo-image';
 import { useState } from 'react';
 import { ActivityIndicator, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
 import { colors } from '@/theme';
 
 export type ImageProgressProps = Omit<ImageProps, 'style'> & {

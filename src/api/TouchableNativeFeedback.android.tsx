@@ -1,4 +1,5 @@
 import { Pressable, type PressableProps, type StyleProp, type ViewStyle } from 'react-native';
+
 import { colors } from '@/theme';
 
 export type TouchableNativeFeedbackProps = Omit<PressableProps, 'style'> & {

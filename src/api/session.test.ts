@@ -1,6 +1,6 @@
 import { createAppStore, setStore, type AppStore } from '@/store';
-import { fakes } from '@/test/fakes';
 import { makeStylist } from '@/test/factories';
+import { fakes } from '@/test/fakes';
 
 import { defaultRestClient, disconnectedMessage, sessionEndedMessage } from './restClient';
 import {

@@ -1,5 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { colors, typeScale } from '@/theme';
+
 import {
   appointmentDateBox,
   appointmentNameLine,
@@ -12,7 +14,6 @@ import {
 } from './appointmentCardRules';
 import { fontFamilies } from './fonts';
 import { fontWeightConst } from './styles';
-import { colors, typeScale } from '@/theme';
 
 export type AppointmentCardProps = {
   item: AppointmentCardItem;

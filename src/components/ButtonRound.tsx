@@ -1,8 +1,9 @@
 import { Pressable, type StyleProp, type ViewStyle } from 'react-native';
 
+import { colors } from '@/theme';
+
 import { Icon, type IconName } from './Icon';
 import { deviceWidth } from './styles';
-import { colors } from '@/theme';
 
 // Callers name glyphs by what they mean; the icon family spells a few of them differently.
 const glyphAliases = { settings: 'cog' } as const satisfies Record<string, IconName>;

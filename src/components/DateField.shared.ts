@@ -1,7 +1,8 @@
 import { StyleSheet } from 'react-native';
 
-import { fontFamilies } from './fonts';
 import { colors, typeScale } from '@/theme';
+
+import { fontFamilies } from './fonts';
 
 export type DateFieldProps = {
   /** The picked day, "YYYY-MM-DD", or empty. */

@@ -2,8 +2,9 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 import DateTimePickerModal from 'react-native-modal-datetime-picker';
 
-import { fontFamilies } from './fonts';
 import { colors, typeScale } from '@/theme';
+
+import { fontFamilies } from './fonts';
 
 export type DateTimeFieldProps = {
   /** The text shown in the field. */

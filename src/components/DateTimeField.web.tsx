@@ -2,10 +2,10 @@ import { createElement, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { dayjs } from '@/common/dates';
+import { colors, typeScale } from '@/theme';
 
 import type { DateTimeFieldProps } from './DateTimeField';
 import { fontFamilies } from './fonts';
-import { colors, typeScale } from '@/theme';
 
 export type { DateTimeFieldProps } from './DateTimeField';
 

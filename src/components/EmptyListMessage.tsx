@@ -1,7 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { fontFamilies } from './fonts';
 import { colors, typeScale } from '@/theme';
+
+import { fontFamilies } from './fonts';
 
 export type EmptyListMessageProps = {
   message?: string;

@@ -4,11 +4,11 @@ import { CalendarList, type DateData } from 'react-native-calendars';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { dayFormat, dayjs } from '@/common/dates';
+import { colors } from '@/theme';
 
 import { fontFamilies } from './fonts';
 import { Icon } from './Icon';
 import { deviceWidth } from './styles';
-import { colors } from '@/theme';
 
 /** Months before and after the selected day's month that the list offers. */
 export const calendarMonthRange = 24;

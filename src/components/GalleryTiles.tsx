@@ -1,8 +1,9 @@
 import { Image } from 'expo-image';
 import { Dimensions, Pressable, StyleSheet, View } from 'react-native';
 
-import { Icon } from './Icon';
 import { colors } from '@/theme';
+
+import { Icon } from './Icon';
 
 const plusPicture = require('@/assets/plus.png');
 

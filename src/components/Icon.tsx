@@ -1,8 +1,9 @@
 import { View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
-import { glyphs, type IconName } from './glyphs';
 import { colors } from '@/theme';
+
+import { glyphs, type IconName } from './glyphs';
 
 export type { IconName };
 

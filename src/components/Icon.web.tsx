@@ -1,8 +1,9 @@
 import { createElement } from 'react';
 
+import { colors } from '@/theme';
+
 import { glyphs, type IconName } from './glyphs';
 import type { IconProps } from './Icon';
-import { colors } from '@/theme';
 
 export type { IconName, IconProps };
 

@@ -1,7 +1,8 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { fontFamilies } from './fonts';
 import { colors, typeScale } from '@/theme';
+
+import { fontFamilies } from './fonts';
 
 export type LoadFailureProps = {
   /** What could not be loaded, e.g. "The stylists could not be loaded." */

@@ -1,8 +1,9 @@
 import { Image } from 'expo-image';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
-import { deviceHeight, deviceWidth } from './styles';
 import { colors } from '@/theme';
+
+import { deviceHeight, deviceWidth } from './styles';
 
 export type PhotoViewerProps = {
   /** The photo's address; the viewer shows only while `visible` and an address is given. */

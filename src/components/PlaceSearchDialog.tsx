@@ -1,9 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
 import { FlatList, Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { colors, typeScale } from '@/theme';
+
 import { fontFamilies } from './fonts';
 import { Icon } from './Icon';
-import { colors, typeScale } from '@/theme';
 
 export type PlaceChoice = { address: string; latitude: number; longitude: number };
 

@@ -1,7 +1,8 @@
 import { View } from 'react-native';
 
-import { Icon } from './Icon';
 import { colors } from '@/theme';
+
+import { Icon } from './Icon';
 
 export type StarKind = 'full' | 'half' | 'empty';
 

@@ -12,10 +12,10 @@ import {
 } from 'react-native';
 
 import { checkPicture } from '@/common';
+import { colors, typeScale } from '@/theme';
 
 import { fontFamilies } from './fonts';
 import { Stars } from './Stars';
-import { colors, typeScale } from '@/theme';
 
 /** The fields of a stylist list entry that the two entry widgets read. */
 export type StylistEntryView = {

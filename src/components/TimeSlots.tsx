@@ -1,7 +1,8 @@
 import { Dimensions, Pressable, StyleSheet, Text } from 'react-native';
 
-import { fontFamilies } from './fonts';
 import { colors, typeScale } from '@/theme';
+
+import { fontFamilies } from './fonts';
 
 const chipWidth = (Dimensions.get('window').width - 100) / 3;
 

@@ -2,10 +2,10 @@ import { useEffect, useMemo, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { dayFormat, dayjs, isDayText } from '@/common/dates';
+import { colors, typeScale } from '@/theme';
 
 import { fontFamilies } from './fonts';
 import { Icon } from './Icon';
-import { colors, typeScale } from '@/theme';
 
 /** The seven days ("YYYY-MM-DD") of the week, Sunday first, that holds `day`. */
 export function weekOf(day: string): string[] {

@@ -1,5 +1,5 @@
-import { makeAppointment, makeCustomer } from '@/test/factories';
 import { readAppointment } from '@/api/records';
+import { makeAppointment, makeCustomer } from '@/test/factories';
 
 import {
   appointmentDateBox,

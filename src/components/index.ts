@@ -11,6 +11,8 @@ export type { EmptyListMessageProps } from './EmptyListMessage';
 export { fontFamilies, useAppFonts } from './fonts';
 export { AddGalleryView, EditGalleryView, GalleryView } from './GalleryTiles';
 export type { GalleryTileItem } from './GalleryTiles';
+export { ScreenHeader } from './ScreenHeader';
+export type { ScreenHeaderProps } from './ScreenHeader';
 export { SearchBar } from './search/SearchBar';
 export type { SearchBarHandle, SearchBarProps } from './search/SearchBar';
 export { showLocation } from './showLocation';

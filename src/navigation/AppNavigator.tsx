@@ -8,6 +8,7 @@ import { useCallback, useRef } from 'react';
 import { StyleSheet, useWindowDimensions } from 'react-native';
 
 import { installSessionEndHandler } from '@/api/session';
+import { colors } from '@/theme';
 
 import { hasOpenDrawer, navigationRef, onNavigationReady } from './navigationService';
 import type { SceneParamList } from './sceneKeys';
@@ -16,7 +17,6 @@ import { scenes } from './scenes';
 import { SideMenu } from './SideMenu';
 import { installBackHandler, restoreSavedSession } from './startup';
 import { TitleBar } from './TitleBar';
-import { colors } from '@/theme';
 
 const Drawer = createDrawerNavigator();
 const Stack = createNativeStackNavigator<SceneParamList>();

@@ -1,10 +1,9 @@
-import { Icon, type IconName } from '@/components/Icon';
 import type { DrawerContentComponentProps } from '@react-navigation/drawer';
 import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colors, fontFamilies, typeScale } from '@/theme';
 import { logOutUserAsync } from '@/api/session';
+import { Icon, type IconName } from '@/components/Icon';
 import { appVersion, privacyPageUrl, storeUrls } from '@/config';
 import { openUrl } from '@/platform/linking';
 import { share } from '@/platform/share';
@@ -12,6 +11,7 @@ import { isAvailable, requestReview } from '@/platform/storeReview';
 import { getStore } from '@/store';
 import { closeDrawer as closeDrawerAction } from '@/store/actions';
 import { useAppSelector } from '@/store/hooks';
+import { colors, fontFamilies, typeScale } from '@/theme';
 
 import { closeDrawer, navigate } from './navigationService';
 

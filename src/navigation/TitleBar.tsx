@@ -1,9 +1,9 @@
-import { Icon } from '@/components/Icon';
 import type { NativeStackHeaderProps } from '@react-navigation/native-stack';
 import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { fontFamilies } from '@/components/fonts';
+import { Icon } from '@/components/Icon';
 import { colors, typeScale } from '@/theme';
 
 export const titleBarColor = colors.background;

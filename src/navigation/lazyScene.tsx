@@ -1,8 +1,9 @@
 import { lazy, Suspense, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { loadsAhead } from './loadsAhead';
 import { colors } from '@/theme';
+
+import { loadsAhead } from './loadsAhead';
 
 /**
  * A scene whose screen's code is loaded apart from the app's start, so the first screen does not

@@ -27,9 +27,9 @@ import {
 } from 'react-native';
 
 import { dismiss as dismissKeyboard } from '@/platform/keyboard';
+import { colors, typeScale } from '@/theme';
 
 import { fontFamilies } from '../fonts';
-import { colors, typeScale } from '@/theme';
 
 const searchPicture = require('@/assets/search.png');
 const deletePicture = require('@/assets/delete.png');

@@ -1,7 +1,8 @@
 import Toast, { BaseToast, type ToastConfig } from 'react-native-toast-message';
 
-import type { ToastFacility } from './types';
 import { colors, typeScale } from '@/theme';
+
+import type { ToastFacility } from './types';
 
 // Android's short toast duration.
 const SHORT_DURATION_MS = 2000;

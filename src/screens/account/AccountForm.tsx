@@ -17,8 +17,8 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colors, fontFamilies, typeScale } from '@/theme';
 import { deviceWidth } from '@/components/styles';
+import { colors, fontFamilies, typeScale } from '@/theme';
 
 const wordmark = require('@/assets/ondark.png');
 

@@ -4,10 +4,10 @@ import type { TextInputInstance } from 'react-native';
 import { isEmpty, messages, showToast, validateEmail, validatePassword } from '@/common';
 import { navigate } from '@/navigation/navigationService';
 import { useAppDispatch } from '@/store/hooks';
+import { colors } from '@/theme';
 
 import { AccountSheet, fieldSettings, FormButton, FormField, FormLink } from './AccountForm';
 import { loginAction } from './accountActions';
-import { colors } from '@/theme';
 
 export type LoginCheck = { field: 'email' | 'password'; message: string };
 

@@ -4,9 +4,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Artwork } from '@/components/Artwork';
 import { BrandLogo } from '@/components/BrandLogo';
 import { ClickableText } from '@/components/ClickableText';
-import { colors, fontFamilies, typeScale } from '@/theme';
 import { deviceHeight, deviceWidth } from '@/components/styles';
 import { navigate } from '@/navigation/navigationService';
+import { colors, fontFamilies, typeScale } from '@/theme';
 
 import { DarkGradient } from './AccountForm';
 

@@ -5,11 +5,11 @@ import { isFailureRecord } from '@/api/restClient';
 import { deviceWidth, fontFamilies } from '@/components';
 import { navigate, pop } from '@/navigation/navigationService';
 import { useAppDispatch } from '@/store/hooks';
+import { colors, typeScale } from '@/theme';
 
 import { AccountSheet } from './AccountForm';
 import { finishSignUp, forgetSignUpFirstStep, signUpFinalStep, type Role } from './accountActions';
 import { useSendBehindLoader } from './sendBehindLoader';
-import { colors, typeScale } from '@/theme';
 
 const choices: { role: Role; caption: string; picture: ImageSourcePropType }[] = [
   { role: 'customer', caption: 'Customer', picture: require('@/assets/customer1.png') },

@@ -1,11 +1,11 @@
-import { defaultRestClient } from '@/api/restClient';
-import { USER_INFO_KEY } from '@/api/session';
 import { configureStore, isAction, type Middleware } from '@reduxjs/toolkit';
 
+import { defaultRestClient } from '@/api/restClient';
+import { USER_INFO_KEY } from '@/api/session';
 import { setStore, type AppStore } from '@/store';
-import { rootReducer } from '@/store/createAppStore';
 import { signUpFirstStepData } from '@/store/actions';
 import { USER_SIGNUP_ERROR, USER_SIGNUP_SUCCESS } from '@/store/actionTypes';
+import { rootReducer } from '@/store/createAppStore';
 import { installFakes } from '@/test/fakes';
 
 import { loginAction, signUpFinalStep } from './accountActions';

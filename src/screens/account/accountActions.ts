@@ -5,8 +5,8 @@ import { Platform } from 'react-native';
 
 import { hasUserId, isRecord, isRefusedSignIn } from '@/api/records';
 import { defaultRestClient, isFailureRecord, makeFailureRecord } from '@/api/restClient';
-import { saveSession, saveSessionTokenFrom } from '@/api/session';
 import { signupService } from '@/api/services';
+import { saveSession, saveSessionTokenFrom } from '@/api/session';
 import { removeExtraValue, showToast } from '@/common';
 import { apiBaseUrl } from '@/config';
 import { navigate } from '@/navigation/navigationService';

@@ -2,11 +2,10 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { OutgoingState } from '@/api/chatOutbox';
-
 import { fontFamilies } from '@/components';
+import { colors, typeScale } from '@/theme';
 
 import type { ChatEntry } from './conversationState';
-import { colors, typeScale } from '@/theme';
 
 export type ChatBubbleProps = {
   entry: ChatEntry;

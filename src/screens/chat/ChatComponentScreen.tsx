@@ -12,6 +12,7 @@ import { Icon } from '@/components/Icon';
 import { onHide, onShow } from '@/platform/keyboard';
 import type { RootState } from '@/store';
 import { useAppDispatch } from '@/store/hooks';
+import { colors, typeScale } from '@/theme';
 
 import { ChatBubble } from './ChatBubble';
 import { ChatInputBar } from './ChatInputBar';
@@ -27,7 +28,6 @@ import {
 import { displayTimeText, wireTimeText } from './timeTexts';
 import { useChatConnection } from './useChatConnection';
 import { useChatOutbox } from './useChatOutbox';
-import { colors, typeScale } from '@/theme';
 
 const LOAD_MORE_DELAY_MS = 100;
 const SCROLL_TO_TOP_DELAY_MS = 100;

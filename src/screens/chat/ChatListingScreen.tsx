@@ -10,9 +10,9 @@ import { showToast } from '@/common';
 import { fontFamilies } from '@/components';
 import { hideLoader, showLoader, type RootState } from '@/store';
 import { useAppDispatch } from '@/store/hooks';
+import { colors, typeScale } from '@/theme';
 
 import { ChatThreadCard } from './ChatThreadCard';
-import { colors, typeScale } from '@/theme';
 
 const keyOf = (thread: ChatThread, index: number) => `${thread._id}-${index}`;
 

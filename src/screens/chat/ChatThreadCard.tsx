@@ -5,9 +5,9 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { ChatThread } from '@/api/records';
 import { checkPicture } from '@/common';
 import { ButtonRound, fontFamilies } from '@/components';
+import { colors, typeScale } from '@/theme';
 
 import { hasUnreadBadge, pictureOrPlaceholder } from './chatRules';
-import { colors, typeScale } from '@/theme';
 
 export type ChatThreadCardProps = {
   thread: ChatThread;

@@ -11,11 +11,11 @@ import { Icon } from '@/components/Icon';
 import { pop } from '@/navigation/navigationService';
 import { alert } from '@/platform/alert';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
+import { colors, typeScale } from '@/theme';
 
 import { sendBooking, type BookingRequest } from './bookingActions';
 import { bookingBody, bookingRefusal, firstDay, reschedulingBody, tapSlot } from './bookingRules';
 import { useDaySlots, type DaySlots } from './useDaySlots';
-import { colors, typeScale } from '@/theme';
 
 const emptyDayText = ' does not have any open times available for this day.';
 

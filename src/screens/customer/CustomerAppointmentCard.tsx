@@ -4,9 +4,9 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { AppointmentRecord } from '@/api/records';
 import { fontFamilies } from '@/components';
 import { navigate } from '@/navigation/navigationService';
+import { colors, typeScale } from '@/theme';
 
 import { appointmentTexts } from './customerAppointmentRules';
-import { colors, typeScale } from '@/theme';
 
 export type CustomerAppointmentCardProps = { appointment: AppointmentRecord };
 

@@ -9,11 +9,11 @@ import { SearchBar, fontFamilies } from '@/components';
 import { Icon } from '@/components/Icon';
 import { pop } from '@/navigation/navigationService';
 import { useAppDispatch } from '@/store/hooks';
+import { colors, typeScale } from '@/theme';
 
 import { filterByStylistName } from './customerAppointmentRules';
 import { CustomerAppointmentCard, NoAppointments } from './CustomerAppointmentCard';
 import { loadUpcomingAppointments } from './customerProfileActions';
-import { colors, typeScale } from '@/theme';
 
 const keyOf = (appointment: AppointmentRecord, index: number) => appointment._id || String(index);
 const renderCard = ({ item }: { item: AppointmentRecord }) => (

@@ -20,9 +20,9 @@ import { pop } from '@/navigation/navigationService';
 import { showActionSheet } from '@/platform/actionSheet';
 import { filterName } from '@/screens/account/AccountForm';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
+import { colors, typeScale } from '@/theme';
 
 import { placeholderPicture, saveProfile, type PictureItem } from './customerProfileActions';
-import { colors, typeScale } from '@/theme';
 
 const backgroundPicture = require('@/assets/hair_stylist.png');
 

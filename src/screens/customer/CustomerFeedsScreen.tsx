@@ -8,9 +8,9 @@ import type { FeedItem } from '@/api/records';
 import { loadFailureText } from '@/api/useRequest';
 import { checkPicture, pictureAtWidth } from '@/common';
 import { ClickableText, LoadFailure, PhotoViewer, deviceWidth, fontFamilies } from '@/components';
+import { colors, typeScale } from '@/theme';
 
 import { useFeed } from './useFeed';
-import { colors, typeScale } from '@/theme';
 
 const radiusChoices = [25, 50, 75] as const;
 const postSide = deviceWidth() - 10;

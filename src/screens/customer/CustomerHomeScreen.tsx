@@ -10,13 +10,13 @@ import { Icon } from '@/components/Icon';
 import { navigate, openDrawer } from '@/navigation/navigationService';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import type { FilterValues } from '@/store/types';
+import { colors } from '@/theme';
 
 import { locationWatchAction } from './customerActions';
 import { FilterPanel } from './FilterPanel';
 import { APPLY_DELAY_MS } from './stylistSearch';
 import { LocationNotice, StylistLists } from './StylistLists';
 import { useForeground, useStylistDiscovery } from './useStylistDiscovery';
-import { colors } from '@/theme';
 
 /** The signed-in customer's home: stylists around the phone that match the saved filters. */
 export function CustomerHomeScreen() {

@@ -12,6 +12,7 @@ import { navigate } from '@/navigation/navigationService';
 import { showActionSheet } from '@/platform/actionSheet';
 import { alert } from '@/platform/alert';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
+import { colors, typeScale } from '@/theme';
 
 import { CustomerAppointmentCard, NoAppointments } from './CustomerAppointmentCard';
 import {
@@ -24,7 +25,6 @@ import {
   type HairKind,
   type HairPhotoItem,
 } from './customerProfileActions';
-import { colors, typeScale } from '@/theme';
 
 const maxPhotos = 3;
 const tooManyText = 'You can not uploading more than 3 images.';

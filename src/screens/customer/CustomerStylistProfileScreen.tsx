@@ -42,10 +42,10 @@ import { navigate } from '@/navigation/navigationService';
 import { alert } from '@/platform/alert';
 import { StaticMap } from '@/platform/maps/StaticMap';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
+import { colors, typeScale } from '@/theme';
 
 import { bookStylist, openStylistChat } from './customerActions';
 import { coverPicture, profileLinks, type ProfileCover } from './stylistProfile';
-import { colors, typeScale } from '@/theme';
 
 function showFailure(failure: unknown): void {
   // Offline the REST client has said so already; its failure carries no message.

@@ -11,6 +11,7 @@ import { SearchBar } from '@/components/search/SearchBar';
 import { initialFilterValues } from '@/store';
 import { useAppSelector } from '@/store/hooks';
 import type { FilterValues } from '@/store/types';
+import { colors, typeScale } from '@/theme';
 
 import {
   changedSections,
@@ -23,7 +24,6 @@ import {
   resetValues,
   type FilterSection,
 } from './filterRules';
-import { colors, typeScale } from '@/theme';
 
 export type FilterPanelProps = {
   /** The name search was submitted or cancelled: the host searches again. */

@@ -8,13 +8,13 @@ import { alert } from '@/platform/alert';
 import { DarkGradient } from '@/screens/account/AccountForm';
 import { useAppDispatch } from '@/store/hooks';
 import type { FilterValues } from '@/store/types';
+import { colors } from '@/theme';
 
 import { locationAction, locationWatchAction } from './customerActions';
 import { QuickFilterPanel, QuickFilterPreview } from './FilterPanel';
 import { APPLY_DELAY_MS } from './stylistSearch';
 import { LocationNotice, StylistLists } from './StylistLists';
 import { useForeground, useStylistDiscovery } from './useStylistDiscovery';
-import { colors } from '@/theme';
 
 const COLLAPSED_HEIGHT = 280;
 const EXPANDED_TOP = 50;

@@ -14,12 +14,12 @@ import {
 import type { StylistEntry } from '@/api/records';
 import { loadFailureText } from '@/api/useRequest';
 import { EmptyListMessage } from '@/components/EmptyListMessage';
-import { LoadFailure } from '@/components/LoadFailure';
 import { fontFamilies } from '@/components/fonts';
+import { LoadFailure } from '@/components/LoadFailure';
 import { CustomerallStylistItem, CustomerStylistItem } from '@/components/StylistItems';
+import { colors, typeScale } from '@/theme';
 
 import type { LocationPermission } from './useStylistDiscovery';
-import { colors, typeScale } from '@/theme';
 
 export const EMPTY_LIST_TEXT = 'Please filter to get your stylist list.';
 

@@ -19,6 +19,7 @@ import { DateTimeField, deviceWidth, fontFamilies, Icon } from '@/components';
 import { pop } from '@/navigation/navigationService';
 import { getStore, hideLoader, showLoader } from '@/store';
 import { useAppDispatch } from '@/store/hooks';
+import { colors, typeScale } from '@/theme';
 
 import {
   dayOnlyFormat,
@@ -29,7 +30,6 @@ import {
   startBounds,
   type AppointmentForm,
 } from './manualAppointment';
-import { colors, typeScale } from '@/theme';
 
 const earliest = dayjs(startBounds.today, dayOnlyFormat).startOf('day').toDate();
 const latest = dayjs(startBounds.latest, dayOnlyFormat).endOf('day').toDate();

@@ -9,7 +9,6 @@ import { searchPlaces } from '@/api/places';
 import { readAnswerList, readAppointment } from '@/api/records';
 import { callDayAppointment, upcoming_appointment_param } from '@/api/thunks';
 import { dayFormat, dayjs, openLink } from '@/common';
-import { socialUrls } from '@/config';
 import {
   BrandLogo,
   ButtonRound,
@@ -22,9 +21,11 @@ import {
   type IconName,
   type PlaceChoice,
 } from '@/components';
+import { socialUrls } from '@/config';
 import { navigate, openDrawer } from '@/navigation/navigationService';
 import { getStore, type StoredUser } from '@/store';
 import { useAppDispatch } from '@/store/hooks';
+import { colors, typeScale } from '@/theme';
 
 import { DayCellCalendar } from './DayCellCalendar';
 import { GalleryGrid } from './GalleryGrid';
@@ -41,7 +42,6 @@ import {
   type ProfileState,
 } from './profileActions';
 import { SalonMap } from './SalonMap';
-import { colors, typeScale } from '@/theme';
 
 const marksDelayMs = 500;
 const logoBarHeight = 62;

@@ -20,6 +20,7 @@ import { fontFamilies, Icon, type IconName } from '@/components';
 import { navigate } from '@/navigation/navigationService';
 import { getStore } from '@/store';
 import { useAppDispatch } from '@/store/hooks';
+import { colors, typeScale } from '@/theme';
 
 import {
   choosePhotoSource,
@@ -28,7 +29,6 @@ import {
   saveProfile,
   type ProfileState,
 } from './profileActions';
-import { colors, typeScale } from '@/theme';
 
 type TextField =
   | 'name'

@@ -3,10 +3,10 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { NotificationRecord } from '@/api/records';
 import { checkPicture } from '@/common/values';
 import { fontFamilies } from '@/components/fonts';
+import { colors, typeScale } from '@/theme';
 
 import { BottomPanel, panelButtonStyles } from './BottomPanel';
 import { panelFormFor, requestLines } from './notificationRules';
-import { colors, typeScale } from '@/theme';
 
 export type NotificationPanelProps = {
   notification: NotificationRecord | undefined;

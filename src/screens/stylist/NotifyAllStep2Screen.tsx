@@ -8,6 +8,7 @@ import { navigate } from '@/navigation/navigationService';
 import { alert } from '@/platform/alert';
 import { getStore, hideLoader, showLoader } from '@/store';
 import { useAppDispatch } from '@/store/hooks';
+import { colors, typeScale } from '@/theme';
 
 import {
   emptySelection,
@@ -19,7 +20,6 @@ import {
   type NotifySelection,
 } from './notifyActions';
 import { NotifySheet, OutlineButton } from './NotifySheet';
-import { colors, typeScale } from '@/theme';
 
 /** Step 2 of notifying the followers: the hour of the opening, confirmed and sent. */
 export function NotifyAllStep2Screen() {

@@ -7,9 +7,9 @@ import { fontFamilies } from '@/components/fonts';
 import { Icon } from '@/components/Icon';
 import { deviceWidth } from '@/components/styles';
 import { alert } from '@/platform/alert';
+import { colors, typeScale } from '@/theme';
 
 import { openHourBody, rangeFor, type HourChangeBody, type RangeOption } from './hourRules';
-import { colors, typeScale } from '@/theme';
 
 export type SlotRangePopupProps = {
   isVisible: boolean;

@@ -5,17 +5,18 @@ import { readAnswerList, readAppointment, type AppointmentRecord } from '@/api/r
 import { upcoming_appointment } from '@/api/thunks';
 import { EmptyListMessage } from '@/components/EmptyListMessage';
 import { fontFamilies } from '@/components/fonts';
+import { ScreenHeader } from '@/components/ScreenHeader';
 import { SearchBar } from '@/components/search/SearchBar';
+import { pop } from '@/navigation/navigationService';
 import { useAppDispatch } from '@/store/hooks';
+import { colors, typeScale } from '@/theme';
 
 import { BottomPanel, panelButtonStyles } from './BottomPanel';
 import { listStyles, nameSearchBar } from './listStyles';
 import { useNameSearch } from './nameSearch';
-import { ScreenHeader } from './ScreenHeader';
 import { announceAppointmentChange, changeAppointmentStatus, ownDayOf } from './stylistActions';
 import { StylistAppointmentCard } from './StylistAppointmentCard';
 import { useRefreshData } from './useRefreshData';
-import { colors, typeScale } from '@/theme';
 
 const customerName = (appointment: AppointmentRecord) => appointment.customer_id?.full_name ?? '';
 
@@ -60,7 +61,7 @@ export function StylistAppointmentsScreen() {
 
   return (
     <View style={listStyles.screen}>
-      <ScreenHeader title="Appointments" />
+      <ScreenHeader title="Appointments" onBack={pop} />
       <SearchBar
         {...nameSearchBar}
         onChangeText={onChangeText}

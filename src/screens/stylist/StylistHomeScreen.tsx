@@ -12,6 +12,7 @@ import { LoadFailure } from '@/components/LoadFailure';
 import { WeekStrip } from '@/components/WeekStrip';
 import { navigate } from '@/navigation/navigationService';
 import { useAppDispatch } from '@/store/hooks';
+import { colors } from '@/theme';
 
 import { refershItems } from './calendarMarks';
 import { closeHourBody, hourTimes, type HourChangeBody, type RangeOption } from './hourRules';
@@ -19,7 +20,6 @@ import { SlotRangePopup } from './SlotRangePopup';
 import { StylistAppointmentCard } from './StylistAppointmentCard';
 import { TimeSlotRow } from './TimeSlotRow';
 import { useAppointments, useDaySchedule } from './useAppointments';
-import { colors } from '@/theme';
 
 const POPUP_DELAY_MS = 250;
 const CALENDAR_PICK_DELAY_MS = 100;

@@ -21,18 +21,19 @@ import { showToast } from '@/common/toast';
 import { checkPicture } from '@/common/values';
 import { EmptyListMessage } from '@/components/EmptyListMessage';
 import { fontFamilies } from '@/components/fonts';
+import { ScreenHeader } from '@/components/ScreenHeader';
 import { SearchBar } from '@/components/search/SearchBar';
 import { fontWeightConst } from '@/components/styles';
+import { pop } from '@/navigation/navigationService';
 import type { AppThunk } from '@/store';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
+import { colors, typeScale } from '@/theme';
 
 import { listStyles, nameSearchBar } from './listStyles';
 import { useNameSearch } from './nameSearch';
 import { NotificationPanel } from './NotificationPanel';
-import { ScreenHeader } from './ScreenHeader';
 import { acceptBody, announceAppointmentChange } from './stylistActions';
 import { useRefreshData } from './useRefreshData';
-import { colors, typeScale } from '@/theme';
 
 const customerName = (notification: NotificationRecord) => notification.customer.full_name;
 
@@ -100,7 +101,7 @@ export function StylistNotificationScreen() {
 
   return (
     <View style={listStyles.screen}>
-      <ScreenHeader title="Notifications" />
+      <ScreenHeader title="Notifications" onBack={pop} />
       <SearchBar
         {...nameSearchBar}
         onChangeText={onChangeText}

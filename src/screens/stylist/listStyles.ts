@@ -1,4 +1,5 @@
 import { StyleSheet } from 'react-native';
+
 import { colors, typeScale } from '@/theme';
 
 /** The name search bar of the stylist's lists. */
