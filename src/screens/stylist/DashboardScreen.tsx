@@ -6,14 +6,15 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ImageEntry } from '@/api/media';
 import { searchPlaces } from '@/api/places';
-import { readAnswerList, readAppointment } from '@/api/records';
-import { callDayAppointment, upcoming_appointment_param } from '@/api/thunks';
-import { dayFormat, dayjs, openLink } from '@/common';
+import { callDayAppointment } from '@/api/thunks';
+import { loadFailureText } from '@/api/useRequest';
+import { openLink } from '@/common';
 import {
   BrandLogo,
   ButtonRound,
   fontFamilies,
   Icon,
+  LoadFailure,
   PhotoViewer,
   PlaceSearchDialog,
   showLocation,
@@ -24,7 +25,7 @@ import {
 import { socialUrls } from '@/config';
 import { navigate, openDrawer } from '@/navigation/navigationService';
 import { getStore, type StoredUser } from '@/store';
-import { useAppDispatch } from '@/store/hooks';
+import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import { colors, typeScale } from '@/theme';
 
 import { DayCellCalendar } from './DayCellCalendar';
@@ -42,19 +43,10 @@ import {
   type ProfileState,
 } from './profileActions';
 import { SalonMap } from './SalonMap';
+import { useUpcomingDays } from './useAppointments';
 
 const marksDelayMs = 500;
 const logoBarHeight = 62;
-
-/** Days with upcoming appointments, by the appointments' own (wall-clock) day. */
-export function highlightDatesOf(answer: unknown): Record<string, { marked: boolean }> {
-  const marks: Record<string, { marked: boolean }> = {};
-  readAnswerList(answer, readAppointment).forEach((appointment) => {
-    const day = dayjs.utc(appointment.appointment_start_date);
-    if (day.isValid()) marks[day.format(dayFormat)] = { marked: true };
-  });
-  return marks;
-}
 
 type LinkIcon = { key: string; icon: IconName; label: string; url: string };
 
@@ -103,23 +95,21 @@ export function DashboardScreen() {
     profileRef.current = profile;
   }, [profile]);
 
+  const stylistId = useAppSelector((state) => String(state.user.user._id ?? ''));
+  const upcomingDays = useUpcomingDays();
+  const { load: loadUpcomingDays } = upcomingDays;
   useFocusEffect(
     useCallback(() => {
-      const stylistId = String(getStore().getState().user.user._id ?? '');
-      let isActive = true;
       const timer = setTimeout(() => {
-        dispatch(upcoming_appointment_param(stylistId))
-          .then((answer) => {
-            const marks = highlightDatesOf(answer);
-            if (isActive && Object.keys(marks).length > 0) setHighlightDates(marks);
-          })
-          .catch((failure: unknown) => console.warn('Upcoming appointments not loaded', failure));
+        void loadUpcomingDays(stylistId).then((outcome) => {
+          // Days already marked stay marked when the answer lists none.
+          if (outcome.status === 'answered' && Object.keys(outcome.answer).length > 0) {
+            setHighlightDates(outcome.answer);
+          }
+        });
       }, marksDelayMs);
-      return () => {
-        isActive = false;
-        clearTimeout(timer);
-      };
-    }, [dispatch]),
+      return () => clearTimeout(timer);
+    }, [loadUpcomingDays, stylistId]),
   );
 
   const update = (changes: Partial<ProfileState>) =>
@@ -286,6 +276,13 @@ export function DashboardScreen() {
               highlightDates={highlightDates}
               onDayPressed={(day) => dispatch(callDayAppointment(day))}
             />
+            {upcomingDays.hasFailed ? (
+              <LoadFailure
+                title="The days of your appointments could not be loaded."
+                message={loadFailureText(upcomingDays.failure)}
+                onRetry={() => void upcomingDays.reload()}
+              />
+            ) : null}
           </View>
         )}
 

@@ -1,5 +1,6 @@
 // Marks of the full calendar: a gold dot on each day that holds an appointment, and the selected
 // day drawn as a gold selection.
+import { readAnswerList, readAppointment } from '@/api/records';
 import { dayFormat, dayjs, isDayText } from '@/common/dates';
 import { colors } from '@/theme';
 
@@ -46,4 +47,14 @@ export function refershItems(
     checkExit,
     selectedDotColor: checkExit === 1 ? colors.text : colors.accent,
   };
+}
+
+/** Days with upcoming appointments, by the appointments' own (wall-clock) day. */
+export function highlightDatesOf(answer: unknown): Record<string, { marked: boolean }> {
+  const marks: Record<string, { marked: boolean }> = {};
+  readAnswerList(answer, readAppointment).forEach((appointment) => {
+    const day = dayjs.utc(appointment.appointment_start_date);
+    if (day.isValid()) marks[day.format(dayFormat)] = { marked: true };
+  });
+  return marks;
 }

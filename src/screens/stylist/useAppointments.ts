@@ -7,11 +7,15 @@ import {
   type AppointmentRecord,
   type DayScheduleEntry,
 } from '@/api/records';
-import { getMyAppointmentAction, getMyAppointmentDateAction } from '@/api/thunks';
+import {
+  getMyAppointmentAction,
+  getMyAppointmentDateAction,
+  upcoming_appointment_param,
+} from '@/api/thunks';
 import { useRequest } from '@/api/useRequest';
 import { useAppDispatch } from '@/store/hooks';
 
-import { refershItems, type CalendarMarks } from './calendarMarks';
+import { highlightDatesOf, refershItems, type CalendarMarks } from './calendarMarks';
 
 export type ScheduledDay = { day: string; entries: DayScheduleEntry[]; marks: CalendarMarks };
 
@@ -51,4 +55,15 @@ export function useDaySchedule(appointments: AppointmentRecord[] | undefined) {
     [dispatch, appointments],
   );
   return useRequest(request, { reloadsOnRefreshData: true, reloadsWhenBack: true });
+}
+
+/** The days of the stylist's upcoming appointments, for the dashboard's month calendar. */
+export function useUpcomingDays() {
+  const dispatch = useAppDispatch();
+  const request = useCallback(
+    async (stylistId: string) =>
+      highlightDatesOf(await dispatch(upcoming_appointment_param(stylistId))),
+    [dispatch],
+  );
+  return useRequest(request, { reloadsWhenBack: true });
 }
