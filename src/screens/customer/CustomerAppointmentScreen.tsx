@@ -1,19 +1,17 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { AppointmentRecord } from '@/api/records';
-import { failureMessage } from '@/api/restClient';
-import { showToast } from '@/common';
-import { SearchBar, fontFamilies } from '@/components';
+import { loadFailureText } from '@/api/useRequest';
+import { LoadFailure, SearchBar, fontFamilies } from '@/components';
 import { Icon } from '@/components/Icon';
 import { pop } from '@/navigation/navigationService';
-import { useAppDispatch } from '@/store/hooks';
 import { colors, typeScale } from '@/theme';
 
 import { filterByStylistName } from './customerAppointmentRules';
 import { CustomerAppointmentCard, NoAppointments } from './CustomerAppointmentCard';
-import { loadUpcomingAppointments } from './customerProfileActions';
+import { useUpcomingAppointments } from './useUpcomingAppointments';
 
 const keyOf = (appointment: AppointmentRecord, index: number) => appointment._id || String(index);
 const renderCard = ({ item }: { item: AppointmentRecord }) => (
@@ -22,40 +20,30 @@ const renderCard = ({ item }: { item: AppointmentRecord }) => (
 
 /** The signed-in customer's upcoming appointments, searchable by the stylist's name. */
 export function CustomerAppointmentScreen() {
-  const dispatch = useAppDispatch();
   const insets = useSafeAreaInsets();
-  const [loadedData, setLoadedData] = useState<AppointmentRecord[]>([]);
+  const upcoming = useUpcomingAppointments();
+  const loadedData = upcoming.data ?? [];
   const [upcomingData, setUpcomingData] = useState<AppointmentRecord[]>([]);
-  const [refreshing, setRefreshing] = useState(false);
-  const isLoading = useRef(false);
+  const [isPulled, setIsPulled] = useState(false);
 
-  // Answers and failures of a load; the first load runs without the pull indicator.
-  const load = useCallback(
+  const { load } = upcoming;
+  const show = useCallback(
     () =>
-      dispatch(loadUpcomingAppointments()).then(
-        (appointments) => {
-          setUpcomingData(appointments);
-          setLoadedData(appointments);
-        },
-        (failure: unknown) => {
-          const message = failureMessage(failure);
-          if (message) showToast(message);
-        },
-      ),
-    [dispatch],
+      load().then((outcome) => {
+        if (outcome.status === 'answered') setUpcomingData(outcome.answer);
+      }),
+    [load],
   );
 
   useEffect(() => {
-    void load();
-  }, [load]);
+    void show();
+  }, [show]);
 
+  // Only a pull shows the refresh indicator; the first load runs without it.
   const getUpcomingAppointment = async () => {
-    if (isLoading.current) return;
-    isLoading.current = true;
-    setRefreshing(true);
-    await load();
-    isLoading.current = false;
-    setRefreshing(false);
+    setIsPulled(true);
+    await show();
+    setIsPulled(false);
   };
 
   const SearchFilterFunction = (text: string) => {
@@ -99,12 +87,18 @@ export function CustomerAppointmentScreen() {
           contentContainerStyle={{ paddingBottom: insets.bottom + 12, paddingTop: 8 }}
           refreshControl={
             <RefreshControl
-              refreshing={refreshing}
+              refreshing={isPulled && upcoming.isLoading}
               onRefresh={() => void getUpcomingAppointment()}
               tintColor={colors.accent}
               colors={[colors.primary]}
             />
           }
+        />
+      ) : upcoming.hasFailed && loadedData.length === 0 ? (
+        <LoadFailure
+          title="Your appointments could not be loaded."
+          message={loadFailureText(upcoming.failure)}
+          onRetry={() => void show()}
         />
       ) : (
         <NoAppointments />

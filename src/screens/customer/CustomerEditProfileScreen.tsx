@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import {
   KeyboardAvoidingView,
   Platform,
@@ -13,6 +13,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useSend } from '@/api/useRequest';
 import { pickImages } from '@/api/media';
 import { fontFamilies } from '@/components';
 import { Icon } from '@/components/Icon';
@@ -47,7 +48,8 @@ export function CustomerEditProfileScreen() {
       typeof user.picture === 'string' && user.picture !== '' ? user.picture : placeholderPicture,
     isServer: true,
   }));
-  const isSaving = useRef(false);
+  // The save raises the loader and tells its own failures; a second tap sends nothing.
+  const { send } = useSend({ withLoader: false, toastsFailure: false });
 
   const choosePicture = async () => {
     const choice = await showActionSheet({
@@ -61,12 +63,9 @@ export function CustomerEditProfileScreen() {
   };
 
   const onSavePress = async () => {
-    if (isSaving.current) return;
-    isSaving.current = true;
-    const outcome = await dispatch(saveProfile({ name, phone, picture }));
-    isSaving.current = false;
+    const outcome = await send(() => dispatch(saveProfile({ name, phone, picture })));
     // A failed save keeps the picked picture, so the next "Save" uploads it again.
-    if (outcome.isSaved) pop();
+    if (outcome.status === 'answered' && outcome.answer.isSaved) pop();
   };
 
   return (

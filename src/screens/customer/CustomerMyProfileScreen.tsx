@@ -1,8 +1,9 @@
 import { Image } from 'expo-image';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useSend } from '@/api/useRequest';
 import { pickImages } from '@/api/media';
 import type { AppointmentRecord } from '@/api/records';
 import { checkPicture, messages, pictureAtWidth, showToast } from '@/common';
@@ -42,9 +43,9 @@ export function CustomerMyProfileScreen() {
   const insets = useSafeAreaInsets();
   const user = useAppSelector((state) => state.user.user);
   const [pending, setPending] = useState<Pending>(noPending);
-  const [isSaving, setIsSaving] = useState(false);
+  // Photos picked while a save is out wait in `pending` for the next one.
+  const { send, isSending: isSaving } = useSend({ withLoader: false, toastsFailure: false });
   const [upcomingData, setUpcomingData] = useState<AppointmentRecord[]>([]);
-  const savingRef = useRef(false);
 
   useEffect(() => {
     void dispatch(giveDefaultPicture());
@@ -70,19 +71,20 @@ export function CustomerMyProfileScreen() {
 
   const save = async (next: Pending) => {
     setPending(next);
-    if (savingRef.current) return;
-    savingRef.current = true;
-    setIsSaving(true);
     // The name and phone as saved last, also by the profile editor while this screen stayed open
     // below it: a photo change never puts back an older name.
-    const outcome = await dispatch(
-      saveProfile({
-        name: String(user.full_name ?? ''),
-        phone: String(user.mobile_number ?? ''),
-        currentHairs: next.current_hair,
-        hairGoals: next.hair_goal,
-      }),
+    const sending = await send(() =>
+      dispatch(
+        saveProfile({
+          name: String(user.full_name ?? ''),
+          phone: String(user.mobile_number ?? ''),
+          currentHairs: next.current_hair,
+          hairGoals: next.hair_goal,
+        }),
+      ),
     );
+    if (sending.status !== 'answered') return;
+    const outcome = sending.answer;
     if (outcome.isSaved && outcome.hasRegisteredPhotos) {
       // What was sent is in the new user record now; anything picked meanwhile stays pending.
       const sent = new Set([...next.current_hair, ...next.hair_goal]);
@@ -91,8 +93,6 @@ export function CustomerMyProfileScreen() {
         hair_goal: now.hair_goal.filter((photo) => !sent.has(photo)),
       }));
     }
-    savingRef.current = false;
-    setIsSaving(false);
   };
 
   const addPhotos = async (kind: HairKind) => {

@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import {
   KeyboardAvoidingView,
   Platform,
@@ -12,13 +12,12 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { readAnswerMessage } from '@/api/records';
-import { failureMessage } from '@/api/restClient';
+import { useSend } from '@/api/useRequest';
 import { addManualAppointmentAction } from '@/api/thunks';
 import { dayjs, showToast } from '@/common';
 import { DateTimeField, deviceWidth, fontFamilies, Icon } from '@/components';
 import { pop } from '@/navigation/navigationService';
-import { getStore, hideLoader, showLoader } from '@/store';
-import { useAppDispatch } from '@/store/hooks';
+import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import { colors, typeScale } from '@/theme';
 
 import {
@@ -44,7 +43,8 @@ export function CreateAppointmentScreen() {
     startdate: startBounds.today,
     enddate: startBounds.today,
   });
-  const isSending = useRef(false);
+  const stylistId = useAppSelector((state) => String(state.user.user._id ?? ''));
+  const { send } = useSend();
   const update = (changes: Partial<AppointmentForm>) =>
     setForm((current) => ({ ...current, ...changes }));
 
@@ -52,30 +52,18 @@ export function CreateAppointmentScreen() {
   const endValue = readPickerText(form.enddate) ?? startValue;
 
   const addAppointment = async () => {
-    if (isSending.current) return;
     const problem = formProblem(form);
     if (problem) {
       showToast(problem);
       return;
     }
-    const stylistId = String(getStore().getState().user.user._id ?? '');
-    isSending.current = true;
-    showLoader();
-    try {
-      const answer = await dispatch(
-        addManualAppointmentAction(manualAppointmentBody(form, stylistId)),
-      );
-      hideLoader();
-      const text = readAnswerMessage(answer);
-      if (text) showToast(text);
-      pop();
-    } catch (failure) {
-      hideLoader();
-      const text = failureMessage(failure);
-      if (text) showToast(text);
-    } finally {
-      isSending.current = false;
-    }
+    const outcome = await send(() =>
+      dispatch(addManualAppointmentAction(manualAppointmentBody(form, stylistId))),
+    );
+    if (outcome.status !== 'answered') return;
+    const text = readAnswerMessage(outcome.answer);
+    if (text) showToast(text);
+    pop();
   };
 
   return (

@@ -18,7 +18,7 @@ import {
 import { pop } from '@/navigation/navigationService';
 import { alert } from '@/platform/alert';
 import { dial } from '@/platform/linking';
-import { getStore } from '@/store';
+import { useAppSelector } from '@/store/hooks';
 import { colors, typeScale } from '@/theme';
 
 const gradient = [colors.panelDark, colors.background] as const;
@@ -50,8 +50,10 @@ function confirmCall(number: string): void {
 /** A customer's picture, phone and hair photos, as the stylist who holds an appointment sees them. */
 export function CustomerProfileScreen() {
   const insets = useSafeAreaInsets();
+  const handedOver = useAppSelector((state) => state.other.customerData);
+  // Read once: the screen keeps this customer even when another is handed over later.
   const [customer] = useState(() => {
-    const record = readUser(getStore().getState().other.customerData);
+    const record = readUser(handedOver);
     return {
       picture: checkPicture(record.picture),
       mobile_number: record.mobile_number,

@@ -2,6 +2,7 @@ import { useFocusEffect } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useStore } from 'react-redux';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ImageEntry } from '@/api/media';
@@ -24,7 +25,7 @@ import {
 } from '@/components';
 import { socialUrls } from '@/config';
 import { navigate, openDrawer } from '@/navigation/navigationService';
-import { getStore, type StoredUser } from '@/store';
+import type { RootState, StoredUser } from '@/store';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import { colors, typeScale } from '@/theme';
 
@@ -84,7 +85,9 @@ export function DashboardScreen() {
   const dispatch = useAppDispatch();
   const insets = useSafeAreaInsets();
   // The screen takes the signed-in record once; later changes come through its own steps.
-  const [profile, setProfile] = useState(() => profileFromUser(getStore().getState().user.user));
+  const store = useStore<RootState>();
+  const signedInUser = useAppSelector((state) => state.user.user);
+  const [profile, setProfile] = useState(() => profileFromUser(signedInUser));
   const [isEdit, setIsEdit] = useState(false);
   const [highlightDates, setHighlightDates] = useState<Record<string, { marked: boolean }>>({});
   const [viewerUrl, setViewerUrl] = useState<string | null>(null);
@@ -95,7 +98,7 @@ export function DashboardScreen() {
     profileRef.current = profile;
   }, [profile]);
 
-  const stylistId = useAppSelector((state) => String(state.user.user._id ?? ''));
+  const stylistId = String(signedInUser._id ?? '');
   const upcomingDays = useUpcomingDays();
   const { load: loadUpcomingDays } = upcomingDays;
   useFocusEffect(
@@ -130,7 +133,7 @@ export function DashboardScreen() {
     if (!source) return;
     const picked = await pickGalleryPhotos(source, profileRef.current.gallery.length);
     if (picked.length === 0) return;
-    const gallery = [...galleryOf(getStore().getState().user.user), ...picked];
+    const gallery = [...galleryOf(store.getState().user.user), ...picked];
     update({ gallery });
     adoptSaved(await dispatch(saveDashboard(saveFields(gallery))));
   };
@@ -165,7 +168,7 @@ export function DashboardScreen() {
   };
 
   const openMap = () => {
-    const { app } = getStore().getState();
+    const { app } = store.getState();
     showLocation({
       latitude: profile.address_latitude,
       longitude: profile.address_longitude,

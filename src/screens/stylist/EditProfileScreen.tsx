@@ -14,12 +14,12 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useSend } from '@/api/useRequest';
 import { pickImages } from '@/api/media';
 import { isEmpty, messages, showToast } from '@/common';
 import { fontFamilies, Icon, type IconName } from '@/components';
 import { navigate } from '@/navigation/navigationService';
-import { getStore } from '@/store';
-import { useAppDispatch } from '@/store/hooks';
+import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import { colors, typeScale } from '@/theme';
 
 import {
@@ -80,12 +80,13 @@ const fields: FieldSpec[] = [
 export function EditProfileScreen() {
   const dispatch = useAppDispatch();
   const insets = useSafeAreaInsets();
-  const [profile, setProfile] = useState<ProfileState>(() =>
-    profileFromUser(getStore().getState().user.user),
-  );
+  const signedInUser = useAppSelector((state) => state.user.user);
+  // The form starts from the signed-in record; later changes are the stylist's own typing.
+  const [profile, setProfile] = useState<ProfileState>(() => profileFromUser(signedInUser));
   const [isPriceTouched, setIsPriceTouched] = useState(false);
   const nameInput = useRef<TextInputInstance>(null);
-  const isSending = useRef(false);
+  // The save raises the loader and tells its own failures; a second tap sends nothing.
+  const { send } = useSend({ withLoader: false, toastsFailure: false });
 
   const onTextChanged = (field: TextField, text: string) => {
     if (field === 'pricestarting') setIsPriceTouched(true);
@@ -101,22 +102,17 @@ export function EditProfileScreen() {
   };
 
   const onSavePressed = async () => {
-    if (isSending.current) return;
     if (isEmpty(profile.name)) {
       nameInput.current?.focus();
       showToast(messages.enterFullName);
       return;
     }
-    isSending.current = true;
-    try {
-      const user = await dispatch(saveProfile(profile, isPriceTouched));
-      if (!user) return;
-      setProfile(profileFromUser(user));
-      setIsPriceTouched(false);
-      navigate('stylistDashboard');
-    } finally {
-      isSending.current = false;
-    }
+    const outcome = await send(() => dispatch(saveProfile(profile, isPriceTouched)));
+    const user = outcome.status === 'answered' ? outcome.answer : undefined;
+    if (!user) return;
+    setProfile(profileFromUser(user));
+    setIsPriceTouched(false);
+    navigate('stylistDashboard');
   };
 
   return (

@@ -1,6 +1,7 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
+import { useSend } from '@/api/useRequest';
 import { readAnswerList, readAppointment, type AppointmentRecord } from '@/api/records';
 import { upcoming_appointment } from '@/api/thunks';
 import { EmptyListMessage } from '@/components/EmptyListMessage';
@@ -26,7 +27,7 @@ export function StylistAppointmentsScreen() {
   const { shown, setList, onChangeText, showAll } = useNameSearch(customerName);
   const [isRefreshing, setIsRefreshing] = useState(false);
   const [panelItem, setPanelItem] = useState<AppointmentRecord>();
-  const isSending = useRef(false);
+  const { send } = useSend({ withLoader: false, toastsFailure: false });
 
   const getUpcomingAppointment = useCallback(async () => {
     setIsRefreshing(true);
@@ -48,12 +49,12 @@ export function StylistAppointmentsScreen() {
 
   const onPanelAction = async (action: 'edit' | 'confirm' | 'cancel') => {
     const item = panelItem;
-    if (!item || isSending.current) return;
+    if (!item) return;
     if (action !== 'cancel') closePanel();
-    isSending.current = true;
-    const isChanged = await dispatch(changeAppointmentStatus(action, item, ownDayOf(item)));
-    isSending.current = false;
-    if (!isChanged) return;
+    const outcome = await send(() =>
+      dispatch(changeAppointmentStatus(action, item, ownDayOf(item))),
+    );
+    if (outcome.status !== 'answered' || !outcome.answer) return;
     if (action === 'cancel') closePanel();
     reload();
     announceAppointmentChange();

@@ -10,12 +10,14 @@ import {
 import {
   getMyAppointmentAction,
   getMyAppointmentDateAction,
+  getStylistTimeSlotsAction,
   upcoming_appointment_param,
 } from '@/api/thunks';
 import { useRequest } from '@/api/useRequest';
 import { useAppDispatch } from '@/store/hooks';
 
 import { highlightDatesOf, refershItems, type CalendarMarks } from './calendarMarks';
+import { notifySlots } from './notifyActions';
 
 export type ScheduledDay = { day: string; entries: DayScheduleEntry[]; marks: CalendarMarks };
 
@@ -66,4 +68,15 @@ export function useUpcomingDays() {
     [dispatch],
   );
   return useRequest(request, { reloadsWhenBack: true });
+}
+
+/** The stylist's own slots of a day ("YYYY-MM-DD"), for announcing an opening; the newest wins. */
+export function useOpenSlots(stylistId: string) {
+  const dispatch = useAppDispatch();
+  const request = useCallback(
+    async (serverDay: string) =>
+      notifySlots(await dispatch(getStylistTimeSlotsAction(stylistId, serverDay)), serverDay),
+    [dispatch, stylistId],
+  );
+  return useRequest(request, { withLoader: true, toastsFailure: true });
 }
