@@ -10,17 +10,76 @@ const iconFont = {
 const startPath = [
   'index.ts',
   'src/App.tsx',
-  'src/navigation/**',
-  'src/common/**',
-  'src/platform/**',
-  'src/store/**',
-  'src/api/**',
-  'src/config.ts',
   'src/screens/account/LoginScreen.tsx',
   'src/screens/account/AccountForm.tsx',
   'src/screens/account/PrivacyTermsScreen.tsx',
   'src/screens/account/accountActions.ts',
 ];
+
+const tests = ['**/*.test.ts', '**/*.test.tsx', 'src/test/**'];
+const atStart = {
+  name: '@/components',
+  message: 'Import the one component by its own path: this file loads at start.',
+};
+
+// Imports run one way: screens -> navigation -> components and api -> store -> common ->
+// platform; config, theme and assets serve every layer. Each layer lists what lies above it.
+const above = (...folders) => ({
+  group: folders.flatMap((folder) => [`@/${folder}`, `@/${folder}/*`]),
+  message:
+    'Imports run one way, from screens down to the device layer: move the code down instead.',
+});
+const layers = [
+  {
+    files: ['src/navigation/**'],
+    ignores: ['src/navigation/scenes.tsx', 'src/navigation/laterScreens.ts'],
+    above: above('screens', 'App'),
+    isAtStart: true,
+  },
+  {
+    files: ['src/api/**'],
+    // Navigation thunks open scenes through the navigation service, the navigator's one door.
+    above: {
+      regex: '^@/(components|screens|App)(/|$)|^@/navigation(/(?!navigationService$)|$)',
+      message: above().message,
+    },
+    isAtStart: true,
+  },
+  { files: ['src/components/**'], above: above('store', 'api', 'navigation', 'screens', 'App') },
+  {
+    files: ['src/store/**'],
+    above: above('components', 'api', 'navigation', 'screens', 'App'),
+    isAtStart: true,
+  },
+  {
+    files: ['src/common/**'],
+    above: above('store', 'components', 'api', 'navigation', 'screens', 'App'),
+    isAtStart: true,
+  },
+  {
+    files: ['src/platform/**'],
+    above: above('common', 'store', 'components', 'api', 'navigation', 'screens', 'App'),
+    isAtStart: true,
+  },
+  {
+    files: ['src/theme/**', 'src/config.ts'],
+    above: above(
+      'platform',
+      'common',
+      'store',
+      'components',
+      'api',
+      'navigation',
+      'screens',
+      'App',
+    ),
+    isAtStart: true,
+  },
+];
+
+const colourLiteral = '/^(#[0-9a-fA-F]{3,8}|rgba?\\(|hsla?\\()/';
+const byRole = 'Name colours by role: `colors` from @/theme.';
+const byScale = 'Set font sizes from the type scale: `typeScale` from @/theme.';
 
 module.exports = defineConfig([
   expoConfig,
@@ -32,26 +91,41 @@ module.exports = defineConfig([
   },
   {
     files: ['src/**', 'index.ts'],
-    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    ignores: tests,
     rules: { 'no-restricted-imports': ['error', { patterns: [iconFont] }] },
   },
-  {
-    // What the welcome screen loads with: the components index would bring every widget along.
-    files: startPath,
+  ...layers.map((layer) => ({
+    files: layer.files,
+    ignores: [...tests, ...(layer.ignores ?? [])],
     rules: {
       'no-restricted-imports': [
         'error',
-        {
-          patterns: [iconFont],
-          paths: [
-            {
-              name: '@/components',
-              message: 'Import the one component by its own path: this file loads at start.',
-            },
-          ],
-        },
+        { patterns: [iconFont, layer.above], paths: layer.isAtStart ? [atStart] : [] },
       ],
     },
+  })),
+  {
+    // Screens and widgets draw with the theme's roles and type scale, so a colour or a size
+    // means the same thing everywhere and changes in one place.
+    files: ['src/**', 'index.ts'],
+    ignores: ['src/theme/**', '**/*.test.ts', '**/*.test.tsx', 'src/test/**'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        { selector: `Literal[value=${colourLiteral}]`, message: byRole },
+        { selector: 'Property[key.name=/[Cc]olor$/] > Literal', message: byRole },
+        { selector: 'JSXAttribute[name.name=/[Cc]olor$/] > Literal', message: byRole },
+        { selector: "Property[key.name='fontSize'] > Literal", message: byScale },
+        { selector: "JSXAttribute[name.name='fontSize'] Literal", message: byScale },
+      ],
+    },
+  },
+  {
+    // What the welcome screen loads with: the components index would bring every widget along.
+    // The layers above that load at start say so themselves.
+    files: startPath,
+    ignores: tests,
+    rules: { 'no-restricted-imports': ['error', { patterns: [iconFont], paths: [atStart] }] },
   },
   {
     ignores: [

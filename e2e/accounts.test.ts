@@ -8,7 +8,17 @@ import type { Page } from 'playwright-core';
 
 import { DEMO_PASSWORD, DEMO_STYLIST_EMAIL } from '../server/src/seed';
 import { projectRoot, screenshot, startApp, type RunningApp } from './harness';
-import { eventually, throughout } from './waits';
+import {
+  button,
+  eventually,
+  field,
+  menuIs,
+  openMenu,
+  see,
+  settle,
+  text,
+  throughout,
+} from './steps';
 
 const customer = {
   typedName: 'Nora 2 Quist!',
@@ -34,58 +44,9 @@ const commonEntries = [
   'Sign Out',
 ];
 
-// Scenes lower in the stack stay in the page, hidden; only what is on screen counts.
-function button(page: Page, name: string) {
-  return page.getByRole('button', { name, exact: true }).filter({ visible: true });
-}
-
-function field(page: Page, label: string) {
-  return page.getByLabel(label, { exact: true }).filter({ visible: true });
-}
-
-function text(page: Page, value: string) {
-  return page.getByText(value, { exact: true }).filter({ visible: true });
-}
-
-/** Lets toasts and dialogs finish sliding in before a screenshot. */
-async function settle(page: Page) {
-  await page.waitForTimeout(700);
-}
-
-async function see(page: Page, value: string, timeout = 10_000) {
-  await page
-    .getByText(value, { exact: true })
-    .filter({ visible: true })
-    .first()
-    .waitFor({ timeout });
-}
-
-/** The scene on top of the stack: the customer home by its profile button, a stand-in by its name. */
-async function onScene(page: Page, key: string) {
-  if (key === 'customerDashboard') await button(page, 'My profile').waitFor({ timeout: 10_000 });
-  else await see(page, key);
-}
-
-/** Opens the side menu with the dashboard's menu button, as a person would. */
-async function openMenu(page: Page) {
-  await button(page, 'Open menu').click();
-  // Wait until the panel has slid fully in.
-  await page.waitForFunction(() => {
-    const signOut = [...document.querySelectorAll('[role="button"]')].find(
-      (element) => element.getAttribute('aria-label') === 'Sign Out',
-    );
-    return signOut !== undefined && Math.round(signOut.getBoundingClientRect().left) === 0;
-  });
-}
-
-/** Waits until the side menu has slid fully out of the page. */
-async function menuClosed(page: Page) {
-  await page.waitForFunction(() => {
-    const signOut = [...document.querySelectorAll('[role="button"]')].find(
-      (element) => element.getAttribute('aria-label') === 'Sign Out',
-    );
-    return signOut === undefined || signOut.getBoundingClientRect().right <= 0;
-  });
+/** Waits for the customer home, known by its profile button. */
+async function onCustomerHome(page: Page) {
+  await button(page, 'My profile').waitFor({ timeout: 10_000 });
 }
 
 /** The entries of the open menu, top to bottom. */
@@ -232,7 +193,7 @@ describe('accounts in the browser', () => {
     await screenshot(page, 'accounts-signup-role');
 
     await button(page, 'Customer').dblclick();
-    await onScene(page, 'customerDashboard');
+    await onCustomerHome(page);
     await screenshot(page, 'accounts-customer-dashboard');
 
     const user = await eventually(
@@ -246,7 +207,7 @@ describe('accounts in the browser', () => {
 
   it('a reload of the page puts the session back', async () => {
     await page.reload();
-    await onScene(page, 'customerDashboard');
+    await onCustomerHome(page);
   });
 
   it("the customer's menu, the contact form with a screenshot, and the privacy page", async () => {
@@ -274,7 +235,7 @@ describe('accounts in the browser', () => {
 
     await button(page, 'Submit').click();
     await see(page, 'Query submitted successfully');
-    await onScene(page, 'customerDashboard');
+    await onCustomerHome(page);
 
     const db = new Database(join(app.server.dataDir, 'quiffora.db'), { readonly: true });
     const rows = db
@@ -301,7 +262,7 @@ describe('accounts in the browser', () => {
       .frameLocator('iframe')
       .getByRole('heading', { name: 'Privacy Policy and Terms of Use', exact: true })
       .waitFor({ state: 'visible' });
-    await menuClosed(page);
+    await menuIs(page, 'closed');
     await screenshot(page, 'accounts-privacy');
     await button(page, 'Back').click();
   });

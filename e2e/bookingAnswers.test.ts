@@ -5,10 +5,9 @@ import type { Page } from 'playwright-core';
 
 import { DEMO_PASSWORD, DEMO_STYLIST_EMAIL } from '../server/src/seed';
 import { startStandInPushService, type StandInPushService } from '../server/test/pushService';
-import { button, openFromMenu, see, settle, signIn } from './customerScreens';
 import { secondPhone } from './chatPages';
 import { phoneTimezone, screenshot, startApp, type RunningApp } from './harness';
-import { eventually } from './waits';
+import { button, eventually, openFromMenu, see, settle, signIn } from './steps';
 
 const demoStylist = 'Maya Reyes';
 const customer = {

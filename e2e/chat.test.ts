@@ -6,22 +6,18 @@ import type { Page, WebSocket } from 'playwright-core';
 import { DEMO_CUSTOMER_EMAIL, DEMO_STYLIST_EMAIL } from '../server/src/seed';
 import {
   bubbleTexts,
-  button,
   conversation,
-  onScreenButton,
   openConversationList,
   secondPhone,
-  see,
-  signIn,
   storeMessages,
   userByEmail,
-  visibleText,
   waitForBubbles,
   waitForListTop,
   waitUntilLive,
   type SeededUser,
 } from './chatPages';
 import { screenshot, startApp, type RunningApp } from './harness';
+import { button, onScreenButton, see, signIn, text } from './steps';
 
 // The seed's conversation between the demo accounts; its last line is unread by the stylist.
 const seededLines = [
@@ -148,7 +144,7 @@ describe('chat between a customer and a stylist', () => {
     await waitForBubbles(customerPage, stylist.full_name, [...seededLines, question, answer]);
     // A second copy would come right behind the first.
     await customerPage.waitForTimeout(700);
-    assert.equal(await visibleText(customerPage, answer).count(), 1);
+    assert.equal(await text(customerPage, answer).count(), 1);
     await screenshot(stylistPage, 'chat-conversation-stylist-answered');
     await screenshot(customerPage, 'chat-conversation-customer-live');
   });

@@ -1,37 +1,12 @@
-// Steps the chat journeys share: signing in, reaching the conversation list, reading bubbles.
+// Steps the chat journeys share: a second phone, the conversation list, reading bubbles.
+import assert from 'node:assert/strict';
 import { join } from 'node:path';
 
 import Database from 'better-sqlite3';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
-import { DEMO_PASSWORD } from '../server/src/seed';
 import { phoneContext, type ReferenceServer } from './harness';
-
-// Scenes lower in the stack stay in the page, hidden; only what is on screen counts.
-export function button(page: Page, name: string) {
-  return page.getByRole('button', { name, exact: true }).filter({ visible: true });
-}
-
-/** The one control of that name inside the screen: a closed side menu keeps its own off-screen. */
-export async function onScreenButton(page: Page, name: string) {
-  const candidates = button(page, name);
-  const index = await candidates.evaluateAll((elements) =>
-    elements.findIndex((element) => {
-      const box = element.getBoundingClientRect();
-      return box.left >= 0 && box.right <= window.innerWidth && box.width > 0;
-    }),
-  );
-  if (index < 0) throw new Error(`no "${name}" on screen`);
-  return candidates.nth(index);
-}
-
-export function visibleText(page: Page, value: string) {
-  return page.getByText(value, { exact: true }).filter({ visible: true });
-}
-
-export async function see(page: Page, value: string, timeout = 15_000) {
-  await visibleText(page, value).first().waitFor({ timeout });
-}
+import { eventually, openFromMenu, see } from './steps';
 
 /** A second phone in the same browser, set up as the harness sets up the first. */
 export async function secondPhone(browser: Browser, baseUrl: string): Promise<Page> {
@@ -41,26 +16,9 @@ export async function secondPhone(browser: Browser, baseUrl: string): Promise<Pa
   return page;
 }
 
-export async function signIn(page: Page, email: string) {
-  await button(page, 'Sign in').waitFor({ state: 'visible', timeout: 60_000 });
-  await button(page, 'Sign in').click();
-  await page.getByLabel('Email Address', { exact: true }).filter({ visible: true }).fill(email);
-  await page.getByLabel('Password', { exact: true }).filter({ visible: true }).fill(DEMO_PASSWORD);
-  await button(page, 'Login').click();
-  await button(page, 'Open menu').waitFor({ state: 'visible', timeout: 15_000 });
-}
-
 /** The side menu's "Chat", from a dashboard. */
 export async function openConversationList(page: Page) {
-  await button(page, 'Open menu').click();
-  // The entry is pressed once the panel has slid fully in.
-  await page.waitForFunction(() => {
-    const entry = [...document.querySelectorAll('[role="button"]')].find(
-      (element) => element.getAttribute('aria-label') === 'Chat',
-    );
-    return entry !== undefined && Math.round(entry.getBoundingClientRect().left) === 0;
-  });
-  await button(page, 'Chat').click();
+  await openFromMenu(page, 'Chat');
   await see(page, 'Message');
 }
 
@@ -91,14 +49,10 @@ export async function waitForListTop(page: Page, name: string) {
 
 /** Waits until the bubbles read exactly `expected`, and says what they read otherwise. */
 export async function waitForBubbles(page: Page, name: string, expected: string[]) {
-  const deadline = Date.now() + 15_000;
-  let seen: string[] = [];
-  while (Date.now() < deadline) {
-    seen = await bubbleTexts(page, name);
-    if (JSON.stringify(seen) === JSON.stringify(expected)) return;
-    await page.waitForTimeout(100);
-  }
-  throw new Error(`bubbles read ${JSON.stringify(seen)}, expected ${JSON.stringify(expected)}`);
+  await eventually(
+    () => bubbleTexts(page, name),
+    (seen) => assert.deepEqual(seen, expected),
+  );
 }
 
 export type SeededUser = { id: string; full_name: string };

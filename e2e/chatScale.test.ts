@@ -10,16 +10,14 @@ import type { CDPSession, Page } from 'playwright-core';
 
 import { DEMO_CUSTOMER_EMAIL, DEMO_STYLIST_EMAIL } from '../server/src/seed';
 import {
-  button,
   conversation,
   openConversationList,
-  see,
-  signIn,
   storeMessages,
   userByEmail,
   waitUntilLive,
 } from './chatPages';
 import { outputDir, screenshot, startApp, type RunningApp } from './harness';
+import { button, see, signIn } from './steps';
 
 const STORED = 5000;
 

@@ -4,19 +4,9 @@ import { after, before, describe, it } from 'node:test';
 import type { Page, Request } from 'playwright-core';
 
 import { DEMO_PASSWORD, DEMO_STYLIST_EMAIL } from '../server/src/seed';
-import {
-  addPhotos,
-  button,
-  field,
-  holds,
-  openFromMenu,
-  photoFiles,
-  see,
-  settle,
-  text,
-  waitForPhotos,
-} from './customerScreens';
+import { addPhotos, photoFiles, waitForPhotos } from './photos';
 import { phoneTimezone, screenshot, startApp, type RunningApp } from './harness';
+import { button, field, openFromMenu, see, settle, text, throughout } from './steps';
 
 const customer = {
   name: 'Lena Marsh',
@@ -116,7 +106,11 @@ describe('a new customer completes the profile and books in the browser', () => 
     await see(page, 'Please upload 3 hair goals images from user profile.');
     await settle(page);
     await screenshot(page, 'booking-refused-hair-goals');
-    await holds(page, async () => bookings.length === 0, 500);
+    await throughout(
+      500,
+      () => bookings.length,
+      (count) => assert.equal(count, 0),
+    );
     await button(page, 'Close').click();
   });
 
@@ -176,7 +170,11 @@ describe('a new customer completes the profile and books in the browser', () => 
     await see(page, 'Success');
     await settle(page);
     await screenshot(page, 'booking-success');
-    await holds(page, async () => bookings.length === 1);
+    await throughout(
+      1000,
+      () => bookings.length,
+      (count) => assert.equal(count, 1),
+    );
     assert.deepEqual(bookings[0].postDataJSON(), {
       stylist_id: bookings[0].postDataJSON().stylist_id,
       appointment_start_date: `${day.iso}T14:00:00Z`,

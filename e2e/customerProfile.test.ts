@@ -3,22 +3,20 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Page, Request } from 'playwright-core';
 
-import { DEMO_CUSTOMER_EMAIL, DEMO_PASSWORD } from '../server/src/seed';
+import { DEMO_CUSTOMER_EMAIL } from '../server/src/seed';
+import { addPhotos, photoFiles, waitForPhotos } from './photos';
+import { screenshot, startApp, type RunningApp } from './harness';
 import {
-  addPhotos,
   button,
   eventually,
   field,
-  holds,
   openFromMenu,
-  photoFiles,
   see,
   settle,
   signIn,
   text,
-  waitForPhotos,
-} from './customerScreens';
-import { screenshot, startApp, type RunningApp } from './harness';
+  throughout,
+} from './steps';
 
 function savedUser(page: Page): Promise<Record<string, unknown[]> | null> {
   return page.evaluate(() => {
@@ -42,7 +40,7 @@ describe("the demo customer's profile, appointments and feed in the browser", ()
     page.on('request', (request) => {
       if (request.url().includes('/uploads/seed/work-')) pictures.push(request.url());
     });
-    await signIn(page, DEMO_CUSTOMER_EMAIL, DEMO_PASSWORD);
+    await signIn(page, DEMO_CUSTOMER_EMAIL);
   });
 
   after(async () => {
@@ -59,7 +57,11 @@ describe("the demo customer's profile, appointments and feed in the browser", ()
     await text(page, 'Booking Time:').first().waitFor();
     await settle(page);
     await screenshot(page, 'customer-my-profile');
-    await holds(page, async () => (await button(page, 'Add current hair photo').count()) === 0);
+    await throughout(
+      1000,
+      () => button(page, 'Add current hair photo').count(),
+      (count) => assert.equal(count, 0),
+    );
     // The tiles ask for pictures at their own size, never the full photos.
     assert.ok(pictures.length >= 6, `${pictures.length} pictures`);
     assert.deepEqual(
@@ -75,7 +77,11 @@ describe("the demo customer's profile, appointments and feed in the browser", ()
     await settle(page);
     await screenshot(page, 'customer-delete-image');
     await button(page, 'No').click();
-    await holds(page, async () => (await button(page, 'Remove hair goal photo 3').count()) === 1);
+    await throughout(
+      1000,
+      () => button(page, 'Remove hair goal photo 3').count(),
+      (count) => assert.equal(count, 1),
+    );
 
     await button(page, 'Remove hair goal photo 3').click();
     await button(page, 'Yes').click();
@@ -98,7 +104,11 @@ describe("the demo customer's profile, appointments and feed in the browser", ()
     // A photo not saved yet goes at once, without a question.
     await button(page, 'Remove hair goal photo 3').click();
     await waitForPhotos(page, 'hair goal', 2);
-    await holds(page, async () => (await text(page, 'Delete Image').count()) === 0);
+    await throughout(
+      1000,
+      () => text(page, 'Delete Image').count(),
+      (count) => assert.equal(count, 0),
+    );
   });
 
   it('adds a photo through the file chooser and still shows it after a reload', async () => {
@@ -180,7 +190,10 @@ describe("the demo customer's profile, appointments and feed in the browser", ()
     await settle(page);
     await screenshot(page, 'customer-appointments-no-match');
     await button(page, 'Cancel').click();
-    await eventually(page, async () => (await text(page, 'Booking Time:').count()) === cards);
+    await eventually(
+      () => text(page, 'Booking Time:').count(),
+      (count) => assert.equal(count, cards),
+    );
   });
 
   it('shows posts of the stylists nearby and reloads with 50 miles', async () => {

@@ -3,8 +3,9 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Page, Request } from 'playwright-core';
 
-import { DEMO_CUSTOMER_EMAIL, DEMO_PASSWORD } from '../server/src/seed';
+import { DEMO_CUSTOMER_EMAIL } from '../server/src/seed';
 import { screenshot, startApp, type RunningApp } from './harness';
+import { button, eventually, see, settle, signIn, text } from './steps';
 
 type SearchRequest = {
   path: 'stylistNear' | 'topstylist';
@@ -47,43 +48,6 @@ const shownCount = (sent: SearchRequest[]) =>
 
 const searchesOf = (sent: SearchRequest[]) => sent.filter((entry) => entry.path === 'stylistNear');
 
-// Scenes lower in the stack stay in the page, hidden; only what is on screen counts.
-function button(page: Page, name: string) {
-  return page.getByRole('button', { name, exact: true }).filter({ visible: true });
-}
-
-function text(page: Page, value: string) {
-  return page.getByText(value, { exact: true }).filter({ visible: true });
-}
-
-async function see(page: Page, value: string, timeout = 15_000) {
-  await text(page, value).first().waitFor({ timeout });
-}
-
-/** Polls until `check` holds or the deadline passes, then asserts it once more. */
-async function until(check: () => boolean | Promise<boolean>, what: string, timeout = 15_000) {
-  const deadline = Date.now() + timeout;
-  while (Date.now() < deadline) {
-    if (await check()) return;
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-  assert.ok(await check(), `timed out waiting for ${what}`);
-}
-
-/** Lets sheets, toasts and dialogs finish moving before a screenshot. */
-async function settle(page: Page) {
-  await page.waitForTimeout(700);
-}
-
-async function signInAsDemoCustomer(page: Page) {
-  await button(page, 'Sign in').waitFor({ state: 'visible', timeout: 60_000 });
-  await button(page, 'Sign in').click();
-  await page.getByLabel('Email Address', { exact: true }).fill(DEMO_CUSTOMER_EMAIL);
-  await page.getByLabel('Password', { exact: true }).fill(DEMO_PASSWORD);
-  await page.getByLabel('Password', { exact: true }).press('Enter');
-  await button(page, 'My profile').waitFor({ timeout: 20_000 });
-}
-
 /** Names of the all-stylists rows on the page now (rows far from the screen are not drawn). */
 async function rowNames(page: Page): Promise<string[]> {
   return page.evaluate(() => {
@@ -117,7 +81,7 @@ describe('a signed-in customer finds, filters and opens stylists', () => {
     app = await startApp();
     page = app.page;
     sent = recordSearches(page);
-    await signInAsDemoCustomer(page);
+    await signIn(page, DEMO_CUSTOMER_EMAIL);
   });
 
   after(async () => {
@@ -127,7 +91,10 @@ describe('a signed-in customer finds, filters and opens stylists', () => {
   it('the home shows the top stylists and the first page, after one search and one top request', async () => {
     await see(page, 'Top Stylists');
     await see(page, 'All Stylists');
-    await until(async () => (await rowNames(page)).length >= 5, 'the first rows');
+    await eventually(
+      async () => (await rowNames(page)).length >= 5,
+      (isDone) => assert.ok(isDone, 'the first rows'),
+    );
     // Anything sent twice would have gone out by now.
     await page.waitForTimeout(1500);
     assert.deepEqual(
@@ -169,23 +136,38 @@ describe('a signed-in customer finds, filters and opens stylists', () => {
     assert.ok(box);
     // Two per cent along a 0 to 250 track: about 5 miles.
     await page.mouse.click(box.x + 10 + (box.width - 20) * 0.02, box.y + box.height / 2);
-    await until(async () => (await text(page, '25 miles').count()) === 0, 'the slider to move');
+    await eventually(
+      async () => (await text(page, '25 miles').count()) === 0,
+      (isDone) => assert.ok(isDone, 'the slider to move'),
+    );
     await settle(page);
     await screenshot(page, 'discovery-filter-distance');
     const before = searchesOf(sent).length;
     await button(page, 'Search with these filters').click();
-    await until(() => searchesOf(sent).length > before, 'the new search');
+    await eventually(
+      () => searchesOf(sent).length > before,
+      (isDone) => assert.ok(isDone, 'the new search'),
+    );
     const search = searchesOf(sent).at(-1)!;
     assert.equal(search.body.page, 1);
     assert.ok(Number(search.body.radius) < 25, `radius ${search.body.radius}`);
-    await until(async () => (await rowNames(page)).length < 10, 'the nearer stylists only');
+    await eventually(
+      async () => (await rowNames(page)).length < 10,
+      (isDone) => assert.ok(isDone, 'the nearer stylists only'),
+    );
     await button(page, 'Reset all filters').waitFor();
     await settle(page);
     await screenshot(page, 'discovery-filter-applied');
 
     await button(page, 'Reset all filters').click();
-    await until(() => searchesOf(sent).at(-1)!.body.radius === 25, 'the reset search');
-    await until(async () => (await button(page, 'Reset all filters').count()) === 0, 'no Reset');
+    await eventually(
+      () => searchesOf(sent).at(-1)!.body.radius === 25,
+      (isDone) => assert.ok(isDone, 'the reset search'),
+    );
+    await eventually(
+      async () => (await button(page, 'Reset all filters').count()) === 0,
+      (isDone) => assert.ok(isDone, 'no Reset'),
+    );
   });
 
   it('a name search narrows the list to that stylist', async () => {
@@ -193,11 +175,17 @@ describe('a signed-in customer finds, filters and opens stylists', () => {
     await field.click();
     await field.pressSequentially('Maya');
     await field.press('Enter');
-    await until(() => searchesOf(sent).at(-1)!.body.searchedText === 'Maya', 'the search by name');
-    await until(async () => {
-      const names = await rowNames(page);
-      return names.length > 0 && names.every((name) => name.includes('Maya'));
-    }, 'only stylists named Maya');
+    await eventually(
+      () => searchesOf(sent).at(-1)!.body.searchedText === 'Maya',
+      (isDone) => assert.ok(isDone, 'the search by name'),
+    );
+    await eventually(
+      async () => {
+        const names = await rowNames(page);
+        return names.length > 0 && names.every((name) => name.includes('Maya'));
+      },
+      (isDone) => assert.ok(isDone, 'only stylists named Maya'),
+    );
     await settle(page);
     await screenshot(page, 'discovery-name-search');
   });
@@ -209,7 +197,10 @@ describe('a signed-in customer finds, filters and opens stylists', () => {
       .click();
     await see(page, 'Gallery');
     await page.getByTestId('profile-cover').filter({ visible: true }).waitFor();
-    await until(async () => (await button(page, 'Open picture').count()) >= 3, 'the gallery');
+    await eventually(
+      async () => (await button(page, 'Open picture').count()) >= 3,
+      (isDone) => assert.ok(isDone, 'the gallery'),
+    );
     for (const link of ['Open Facebook page', 'Open Instagram page', 'Open Twitter page']) {
       await page.getByRole('link', { name: link, exact: true }).filter({ visible: true }).waitFor();
     }
@@ -241,7 +232,10 @@ describe('a signed-in customer finds, filters and opens stylists', () => {
     await settle(page);
     await screenshot(page, 'discovery-photo-viewer');
     await button(page, 'Close').click();
-    await until(async () => (await button(page, 'Close').count()) === 0, 'the viewer to close');
+    await eventually(
+      async () => (await button(page, 'Close').count()) === 0,
+      (isDone) => assert.ok(isDone, 'the viewer to close'),
+    );
 
     await button(page, 'Book').click();
     await see(page, 'Book An Appointment');
@@ -275,7 +269,10 @@ describe('the quick search without an account', () => {
     await button(page, 'Open quick search').click();
     await see(page, 'Top Stylists in Your Area');
     await see(page, 'All Stylists');
-    await until(() => sent.some((entry) => entry.path === 'topstylist'), 'the top stylists');
+    await eventually(
+      () => sent.some((entry) => entry.path === 'topstylist'),
+      (isDone) => assert.ok(isDone, 'the top stylists'),
+    );
     await settle(page);
     await screenshot(page, 'quick-search-open');
 
@@ -285,7 +282,10 @@ describe('the quick search without an account', () => {
     await settle(page);
     await screenshot(page, 'quick-search-sign-in-alert');
     await page.getByRole('alert').getByRole('button', { name: 'Cancel', exact: true }).click();
-    await until(async () => (await text(page, 'Sign In is required.').count()) === 0, 'no alert');
+    await eventually(
+      async () => (await text(page, 'Sign In is required.').count()) === 0,
+      (isDone) => assert.ok(isDone, 'no alert'),
+    );
     await see(page, 'All Stylists');
 
     await page.getByTestId('stylist-row').first().click();
@@ -325,7 +325,7 @@ describe('a long search keeps the page small', () => {
     app = await startApp({ seedStylists: 450 });
     page = app.page;
     sent = recordSearches(page);
-    await signInAsDemoCustomer(page);
+    await signIn(page, DEMO_CUSTOMER_EMAIL);
   });
 
   after(async () => {
@@ -334,7 +334,10 @@ describe('a long search keeps the page small', () => {
 
   it('after paging through 300 stylists the page holds at most 1.5 times its first-page size', async () => {
     await see(page, 'All Stylists');
-    await until(async () => (await rowNames(page)).length >= 5, 'the first rows');
+    await eventually(
+      async () => (await rowNames(page)).length >= 5,
+      (isDone) => assert.ok(isDone, 'the first rows'),
+    );
     await page.waitForTimeout(1000);
     const firstPage = await elementCount(page);
     const firstRows = (await rowNames(page)).length;

@@ -3,44 +3,11 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { DEMO_CUSTOMER_EMAIL, DEMO_PASSWORD } from '../server/src/seed';
+import { DEMO_CUSTOMER_EMAIL } from '../server/src/seed';
 import { screenshot, startApp, type RunningApp } from './harness';
-import { eventually, throughout } from './waits';
+import { button, eventually, field, openMenu, see, signIn, throughout } from './steps';
 
 const SESSION_ENDED = 'Your session has ended. Please sign in again.';
-
-// Scenes lower in the stack stay in the page, hidden; only what is on screen counts.
-const button = (page: Page, name: string) =>
-  page.getByRole('button', { name, exact: true }).filter({ visible: true });
-const field = (page: Page, label: string) =>
-  page.getByLabel(label, { exact: true }).filter({ visible: true });
-
-async function see(page: Page, value: string, timeout = 10_000) {
-  await page
-    .getByText(value, { exact: true })
-    .filter({ visible: true })
-    .first()
-    .waitFor({ timeout });
-}
-
-async function openMenu(page: Page) {
-  await button(page, 'Open menu').click();
-  await page.waitForFunction(() => {
-    const signOut = [...document.querySelectorAll('[role="button"]')].find(
-      (element) => element.getAttribute('aria-label') === 'Sign Out',
-    );
-    return signOut !== undefined && Math.round(signOut.getBoundingClientRect().left) === 0;
-  });
-}
-
-async function signIn(page: Page) {
-  await button(page, 'Sign in').click();
-  await field(page, 'Email Address').fill(DEMO_CUSTOMER_EMAIL);
-  await field(page, 'Password').fill(DEMO_PASSWORD);
-  await button(page, 'Login').click();
-  // The customer home, known by its profile button.
-  await button(page, 'My profile').waitFor({ timeout: 10_000 });
-}
 
 /** The session token the app keeps (in the page's storage on the web). */
 const savedToken = (page: Page) =>
@@ -67,7 +34,7 @@ describe('sessions that end', () => {
   });
 
   it('sign-out ends the token on the server too', async () => {
-    await signIn(page);
+    await signIn(page, DEMO_CUSTOMER_EMAIL);
     const token = await savedToken(page);
     assert.ok(token);
     assert.equal((await asUser(token, 'customer/upcomingappointment')).status, 200);
@@ -88,7 +55,7 @@ describe('sessions that end', () => {
   });
 
   it('a token ended on the server brings the user back to the welcome screen', async () => {
-    await signIn(page);
+    await signIn(page, DEMO_CUSTOMER_EMAIL);
     const token = await savedToken(page);
     assert.ok(token);
     // The session ends elsewhere (signed out on the server) while the app is open.

@@ -7,25 +7,12 @@ import type { Page } from 'playwright-core';
 
 import { DEMO_PASSWORD, DEMO_STYLIST_EMAIL, SEED_EMAIL_DOMAIN } from '../server/src/seed';
 import { phoneTimezone, screenshot, startApp, type RunningApp } from './harness';
-import { eventually } from './waits';
-
-// Scenes lower in the stack stay in the page, hidden; only what is on screen counts.
-function button(page: Page, name: string) {
-  return page.getByRole('button', { name, exact: true }).filter({ visible: true });
-}
-
-function text(page: Page, value: string) {
-  return page.getByText(value, { exact: true }).filter({ visible: true });
-}
+import { button, eventually, openFromMenu, see, settle, signIn, text } from './steps';
 
 /** Waits until the calendar home lists the hours of its day; which ones hold appointments
  * depends on the day the seed ran, so no particular hour is named. */
 async function waitForHours(page: Page) {
   await page.getByRole('switch').filter({ visible: true }).first().waitFor();
-}
-
-async function see(page: Page, value: string, timeout = 10_000) {
-  await text(page, value).first().waitFor({ timeout });
 }
 
 function card(page: Page, name: string) {
@@ -65,22 +52,6 @@ async function waitForSelectedDay(page: Page, day: string) {
       ),
     dayLabel(day),
   );
-}
-
-/** Lets toasts and panels finish sliding before a screenshot. */
-async function settle(page: Page) {
-  await page.waitForTimeout(700);
-}
-
-async function openMenuEntry(page: Page, entry: string) {
-  await button(page, 'Open menu').click();
-  await page.waitForFunction((name) => {
-    const target = [...document.querySelectorAll('[role="button"]')].find(
-      (element) => element.getAttribute('aria-label') === name,
-    );
-    return target !== undefined && Math.round(target.getBoundingClientRect().left) === 0;
-  }, entry);
-  await button(page, entry).click();
 }
 
 /** The phone's today in Los Angeles, and days counted from it, as "YYYY-MM-DD". */
@@ -147,12 +118,7 @@ describe("a stylist's working day in the browser", () => {
   before(async () => {
     app = await startApp();
     page = app.page;
-    await button(page, 'Sign in').waitFor({ state: 'visible', timeout: 60_000 });
-    await button(page, 'Sign in').click();
-    await page.getByLabel('Email Address', { exact: true }).fill(DEMO_STYLIST_EMAIL);
-    await page.getByLabel('Password', { exact: true }).fill(DEMO_PASSWORD);
-    await button(page, 'Login').click();
-    await button(page, 'Open menu').waitFor({ timeout: 15_000 });
+    await signIn(page, DEMO_STYLIST_EMAIL);
   });
 
   after(async () => {
@@ -165,7 +131,7 @@ describe("a stylist's working day in the browser", () => {
   }
 
   it('opens an hour for a month and closes it again on one day', async () => {
-    await openMenuEntry(page, 'Availability');
+    await openFromMenu(page, 'Availability');
     await see(page, 'Availability');
     await waitForHours(page);
     await settle(page);
@@ -236,7 +202,7 @@ describe("a stylist's working day in the browser", () => {
     });
 
     await button(page, 'Back').click();
-    await openMenuEntry(page, 'Notifications');
+    await openFromMenu(page, 'Notifications');
     await see(page, 'Notifications');
     await button(page, `Open notification from ${customerName}`).waitFor();
     await settle(page);
@@ -273,7 +239,7 @@ describe("a stylist's working day in the browser", () => {
 
   it('moves the accepted appointment through its statuses on the calendar home', async () => {
     await button(page, 'Back').click();
-    await openMenuEntry(page, 'Availability');
+    await openFromMenu(page, 'Availability');
     await waitForHours(page);
     // A click while the scene still slides in would scroll the page to reach its target.
     await settle(page);
@@ -313,7 +279,7 @@ describe("a stylist's working day in the browser", () => {
 
   it('empties the pending screen by answering the remaining requests', async () => {
     await button(page, 'Back').click();
-    await openMenuEntry(page, 'Appointments');
+    await openFromMenu(page, 'Appointments');
     await see(page, 'Appointments');
     await see(page, 'Sam Taylor');
     await settle(page);

@@ -7,42 +7,7 @@ import type { Page } from 'playwright-core';
 
 import { DEMO_CUSTOMER_EMAIL, DEMO_PASSWORD, DEMO_STYLIST_EMAIL } from '../server/src/seed';
 import { screenshot, startApp, type RunningApp } from './harness';
-
-// Scenes lower in the stack stay in the page, hidden; only what is on screen counts.
-function button(page: Page, name: string | RegExp) {
-  return page
-    .getByRole('button', { name, exact: typeof name === 'string' })
-    .filter({ visible: true });
-}
-
-function field(page: Page, label: string) {
-  return page.getByLabel(label, { exact: true }).filter({ visible: true });
-}
-
-function text(page: Page, value: string) {
-  return page.getByText(value, { exact: true }).filter({ visible: true });
-}
-
-async function see(page: Page, value: string, timeout = 15_000) {
-  await text(page, value).first().waitFor({ timeout });
-}
-
-/** Lets toasts, sheets and dialogs finish sliding in before a screenshot. */
-async function settle(page: Page) {
-  await page.waitForTimeout(700);
-}
-
-async function poll<T>(read: () => Promise<T> | T, isDone: (value: T) => boolean, what: string) {
-  const deadline = Date.now() + 15_000;
-  let value = await read();
-  while (!isDone(value)) {
-    if (Date.now() > deadline)
-      assert.fail(`Timed out waiting for ${what}; last saw ${String(value)}`);
-    await new Promise((resolve) => setTimeout(resolve, 200));
-    value = await read();
-  }
-  return value;
-}
+import { button, eventually, field, see, settle, signIn, text } from './steps';
 
 /** A small JPEG drawn by the browser itself, as a file for the file chooser. */
 async function jpeg(page: Page, name: string, colour: string) {
@@ -89,11 +54,7 @@ describe('the demo stylist manages the profile in the browser', () => {
     app = await startApp();
     page = app.page;
     db = new Database(join(app.server.dataDir, 'quiffora.db'), { readonly: true });
-    await button(page, 'Sign in').waitFor({ state: 'visible', timeout: 60_000 });
-    await button(page, 'Sign in').click();
-    await field(page, 'Email Address').fill(DEMO_STYLIST_EMAIL);
-    await field(page, 'Password').fill(DEMO_PASSWORD);
-    await field(page, 'Password').press('Enter');
+    await signIn(page, DEMO_STYLIST_EMAIL);
     await see(page, 'Availibility', 30_000);
     const saved = await page.evaluate(() => window.localStorage.getItem('user_info'));
     stylistId = String((JSON.parse(saved ?? '{}') as { _id?: string })._id);
@@ -146,11 +107,10 @@ describe('the demo stylist manages the profile in the browser', () => {
     await settle(page);
     await screenshot(page, 'stylist-gallery-feed-question');
     await button(page, 'Yes').click();
-    await poll(galleryCount, (n) => n === before + 2, 'two new gallery photos');
-    await poll(
+    await eventually(galleryCount, (n) => assert.equal(n, before + 2, 'two new gallery photos'));
+    await eventually(
       () => button(page, 'Remove picture').count(),
-      (n) => n === before + 2,
-      'the tiles of the saved gallery',
+      (n) => assert.equal(n, before + 2, 'the tiles of the saved gallery'),
     );
     await settle(page);
     await screenshot(page, 'stylist-gallery-edit');
@@ -180,11 +140,10 @@ describe('the demo stylist manages the profile in the browser', () => {
     await settle(page);
     await screenshot(page, 'stylist-gallery-delete-question');
     await button(page, 'Yes').click();
-    await poll(galleryCount, (n) => n === before - 1, 'one photo fewer');
-    await poll(
+    await eventually(galleryCount, (n) => assert.equal(n, before - 1, 'one photo fewer'));
+    await eventually(
       () => button(page, 'Remove picture').count(),
-      (n) => n === before - 1,
-      'one tile fewer',
+      (n) => assert.equal(n, before - 1, 'one tile fewer'),
     );
   });
 
@@ -195,12 +154,11 @@ describe('the demo stylist manages the profile in the browser', () => {
     await button(page, 'Gallery').click();
     await (await chooser).setFiles([await jpeg(page, 'salon.jpg', '#228844')]);
     await page.getByLabel('Background picture').filter({ visible: true }).waitFor();
-    await poll(
+    await eventually(
       () =>
         (db.prepare('SELECT * FROM users WHERE id = ?').get(stylistId) as Record<string, unknown>)
           .s3source_type,
-      (type) => type === 'image/jpeg',
-      'the stored background',
+      (type) => assert.equal(type, 'image/jpeg', 'the stored background'),
     );
     await settle(page);
     await screenshot(page, 'stylist-background');
@@ -216,10 +174,9 @@ describe('the demo stylist manages the profile in the browser', () => {
     const address = (await place.getAttribute('aria-label')) ?? '';
     await place.click();
     await text(page, address).first().waitFor();
-    const saved = await poll(
+    const saved = await eventually(
       () => page.evaluate(() => window.localStorage.getItem('user_info') ?? ''),
-      (record) => record.includes(address),
-      'the saved address',
+      (record) => assert.ok(record.includes(address), 'the saved address'),
     );
     assert.match(saved, /"latLong":\[-118\.\d+,34\.\d+\]/);
   });
@@ -383,10 +340,9 @@ describe('the demo stylist manages the profile in the browser', () => {
     await card.getByRole('button').first().click();
     await see(page, 'Current Hair');
     await see(page, 'Hair Goals');
-    await poll(
+    await eventually(
       () => page.locator('img').filter({ visible: true }).count(),
-      (count) => count >= 3,
-      'the hair photos',
+      (count) => assert.ok(count >= 3, 'the hair photos'),
     );
     await settle(page);
     await screenshot(page, 'stylist-customer-profile');

@@ -5,9 +5,9 @@ import { after, before, describe, it } from 'node:test';
 import Database from 'better-sqlite3';
 import type { Page, Request } from 'playwright-core';
 
-import { DEMO_PASSWORD, DEMO_STYLIST_EMAIL } from '../server/src/seed';
-import { button, openFromMenu, see, settle, signIn } from './customerScreens';
+import { DEMO_STYLIST_EMAIL } from '../server/src/seed';
 import { screenshot, startApp, type RunningApp } from './harness';
+import { button, openFromMenu, see, settle, signIn } from './steps';
 
 function card(page: Page, name: string) {
   return page.getByTestId('appointment-card').filter({ visible: true, hasText: name });
@@ -26,7 +26,7 @@ describe("a stylist moves a customer's request to other hours in the browser", (
   before(async () => {
     app = await startApp();
     page = app.page;
-    await signIn(page, DEMO_STYLIST_EMAIL, DEMO_PASSWORD);
+    await signIn(page, DEMO_STYLIST_EMAIL);
   });
 
   after(async () => {

@@ -1,33 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import type { Page } from 'playwright-core';
-
 import { screenshot, startApp, type RunningApp } from './harness';
-import { throughout } from './waits';
-
-async function visible(page: Page, text: string) {
-  await page
-    .getByText(text, { exact: true })
-    .filter({ visible: true })
-    .first()
-    .waitFor({ timeout: 30_000 });
-}
-
-/** Waits until the side menu has slid fully in (its entries start at the page's left edge) or out. */
-async function menuIs(page: Page, state: 'open' | 'closed') {
-  await page.waitForFunction(
-    (wanted) => {
-      const signOut = [...document.querySelectorAll('[role="button"]')].find(
-        (element) => element.getAttribute('aria-label') === 'Sign Out',
-      );
-      const left = signOut ? Math.round(signOut.getBoundingClientRect().left) : -1;
-      return wanted === 'open' ? left === 0 : left < 0;
-    },
-    state,
-    { polling: 100, timeout: 10_000 },
-  );
-}
+import { menuIs, see, throughout } from './steps';
 
 describe('welcome scene', () => {
   let app: RunningApp;
@@ -94,7 +69,7 @@ describe('a saved session', () => {
   });
 
   it('opens the dashboard above the welcome scene; back returns to it, back again leaves', async () => {
-    await visible(app.page, 'Please filter to get your stylist list.');
+    await see(app.page, 'Please filter to get your stylist list.', 30_000);
     await screenshot(app.page, 'restored-customer');
     await app.page.goBack();
     await app.page.waitForURL(app.baseUrl);
@@ -111,7 +86,7 @@ describe('a saved session', () => {
 
   it('the customer home opens the side menu, and a tap on the scene beside it closes it', async () => {
     await app.page.goto(app.baseUrl);
-    await visible(app.page, 'Please filter to get your stylist list.');
+    await see(app.page, 'Please filter to get your stylist list.', 30_000);
     await app.page.getByRole('button', { name: 'Open menu', exact: true }).click();
     await menuIs(app.page, 'open');
     await screenshot(app.page, 'dashboard-menu-open');
@@ -119,7 +94,7 @@ describe('a saved session', () => {
     // The drawer is 300 wide on a 390 wide page: the scene shows to its right.
     await app.page.mouse.click(350, 400);
     await menuIs(app.page, 'closed');
-    await visible(app.page, 'Please filter to get your stylist list.');
+    await see(app.page, 'Please filter to get your stylist list.', 30_000);
     assert.deepEqual(app.pageErrors, []);
     assert.deepEqual(app.consoleErrors, []);
   });

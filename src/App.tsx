@@ -4,10 +4,10 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
-import { StoreLoaderOverlay } from '@/common';
 import { useAppFonts } from '@/components/fonts';
 import { AppNavigator } from '@/navigation/AppNavigator';
 import { registerPushToken } from '@/navigation/startup';
+import { StoreLoaderOverlay } from '@/navigation/StoreLoaderOverlay';
 import { ActionSheetHost } from '@/platform/actionSheet';
 import { AlertHost } from '@/platform/alert';
 import { ToastHost } from '@/platform/toast';

@@ -31,6 +31,9 @@ export const webSiteBaseUrl = withTrailingSlash(
   setting(process.env.EXPO_PUBLIC_WEBSITE_BASE_URL, 'http://localhost:3000/'),
 );
 
+/** The privacy page of the web site, shown in the app and opened from the side menu. */
+export const privacyPageUrl = `${webSiteBaseUrl}#/privacy`;
+
 export const defaultUserPicture = setting(
   process.env.EXPO_PUBLIC_DEFAULT_USER_PICTURE,
   `${webSiteBaseUrl}user.png`,

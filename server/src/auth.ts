@@ -2,7 +2,8 @@ import { createHash, randomBytes, scrypt, timingSafeEqual, type ScryptOptions } 
 
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
-import type { AuthUser, UserType } from './context';
+import type { AuthUser } from './context';
+import type { UserType } from './db/schema';
 import { errorBody, header, nowIso } from './http';
 import type { AccountRepository } from './repositories/accounts';
 

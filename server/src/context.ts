@@ -16,11 +16,10 @@
  */
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
+import type { UserType } from './db/schema';
 import type { Notifier } from './push/notifier';
 import type { SharedRedis } from './redis';
 import type { Repositories } from './repositories';
-
-export type UserType = 'customer' | 'stylist';
 
 export interface AuthUser {
   id: string;

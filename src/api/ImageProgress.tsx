@@ -2,6 +2,8 @@ import { Image, type ImageProps } from 'expo-image';
 import { useState } from 'react';
 import { ActivityIndicator, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { colors } from '@/theme';
+
 export type ImageProgressProps = Omit<ImageProps, 'style'> & {
   style?: StyleProp<ViewStyle>;
   indicatorColor?: string;
@@ -10,7 +12,7 @@ export type ImageProgressProps = Omit<ImageProps, 'style'> & {
 /** A cached picture with a spinner over it until it has loaded (or failed to). */
 export function ImageProgress({
   style,
-  indicatorColor = '#999999',
+  indicatorColor = colors.progress,
   cachePolicy = 'memory-disk',
   onLoadStart,
   onLoadEnd,

@@ -1,10 +1,12 @@
 import { Pressable, type PressableProps, type StyleProp, type ViewStyle } from 'react-native';
 
+import { colors } from '@/theme';
+
 export type TouchableNativeFeedbackProps = Omit<PressableProps, 'style'> & {
   style?: StyleProp<ViewStyle>;
 };
 
-const ripple = { color: 'rgba(0, 0, 0, 0.12)', foreground: true };
+const ripple = { color: colors.ripple, foreground: true };
 
 /** The pressable of every screen: Android's ripple (other platforms fade instead). */
 export function TouchableNativeFeedback({ style, ...props }: TouchableNativeFeedbackProps) {

@@ -80,11 +80,16 @@ export class ChatConnection {
         reply(token ? { token } : {});
       },
     });
+    // Announced at once, before any listener: the chat server learns whose connection this is
+    // with the very first packet (the socket holds it until it has connected).
     this.socket.emit('user_socket', me);
     this.attach('currentuser_socketid', this.onAnswer);
     this.attach('connect', this.onConnect);
     this.attach('disconnect', this.onDisconnect);
     this.attach('connect_error', this.onConnectError);
+    // Announced again now that the answer's listener is attached: a server that answered the
+    // first announcement before anyone listened answers this one, so listening always starts.
+    // Without a signed-in user there is nobody to announce.
     if (me) this.socket.emit('user_socket', me);
   }
 

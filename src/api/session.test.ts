@@ -1,11 +1,14 @@
-import { fakes } from '@/test/fakes';
+import { createAppStore, setStore, type AppStore } from '@/store';
 import { makeStylist } from '@/test/factories';
+import { fakes } from '@/test/fakes';
 
-import { defaultRestClient } from './restClient';
+import { defaultRestClient, disconnectedMessage, sessionEndedMessage } from './restClient';
 import {
   clearSession,
   clearSessionToken,
   getSessionToken,
+  installSessionEndHandler,
+  logOutUserAsync,
   restoreSession,
   restoreSessionToken,
   saveSession,
@@ -13,6 +16,12 @@ import {
   saveSessionTokenFrom,
   USER_INFO_KEY,
 } from './session';
+
+const mockNavigation: string[] = [];
+jest.mock('@/navigation/navigationService', () => ({
+  navigate: (key: string) => mockNavigation.push(`navigate ${key}`),
+  reset: (key: string) => mockNavigation.push(`reset ${key}`),
+}));
 
 const authorization = () => defaultRestClient.getHeaders().Authorization;
 const storedSecrets = () => [...fakes.secureStorage.secrets.values()];
@@ -90,4 +99,117 @@ it('a server that sends no token is served without one', async () => {
   expect(authorization()).toBeUndefined();
   await expect(restoreSession()).resolves.toEqual({ _id: 'u1', user_type: 'stylist' });
   expect(authorization()).toBeUndefined();
+});
+
+describe('leaving the session', () => {
+  const fetchMock = jest.fn();
+  let store: AppStore;
+
+  const answer = (body: unknown, status: number) =>
+    ({ ok: status >= 200 && status < 300, status, json: async () => body }) as Response;
+
+  beforeEach(() => {
+    store = createAppStore();
+    setStore(store);
+    mockNavigation.length = 0;
+    fetchMock.mockReset();
+    globalThis.fetch = fetchMock;
+    defaultRestClient.setUserId('');
+    defaultRestClient.setSessionToken(undefined);
+  });
+
+  describe('logOutUserAsync', () => {
+    function signIn() {
+      fakes.storage.seed({ [USER_INFO_KEY]: JSON.stringify(makeStylist({ _id: 'u1' })) });
+      fakes.secureStorage.secrets.set('session_token', 'secret-token');
+      defaultRestClient.setUserId('u1');
+      defaultRestClient.setSessionToken('secret-token');
+      store.dispatch({ type: 'USER_LOGIN_SUCCESS', payload: makeStylist({ _id: 'u1' }) });
+    }
+
+    function expectSignedOut() {
+      expect('user_id' in defaultRestClient.getHeaders()).toBe(false);
+      expect('Authorization' in defaultRestClient.getHeaders()).toBe(false);
+      expect(fakes.storage.items.has(USER_INFO_KEY)).toBe(false);
+      expect(fakes.secureStorage.secrets.size).toBe(0);
+      expect(mockNavigation).toEqual(['navigate login', 'reset login']);
+    }
+
+    it('ends the token on the server, clears the device without waiting, then resets to login', async () => {
+      signIn();
+      // The server has not answered yet, and never will.
+      fetchMock.mockReturnValue(new Promise(() => undefined));
+
+      await store.dispatch(logOutUserAsync());
+
+      expect(fetchMock).toHaveBeenCalledTimes(1);
+      const [url, init] = fetchMock.mock.calls[0];
+      expect(url).toMatch(/\/api\/v1\/logout$/);
+      expect(init.method).toBe('POST');
+      expect(init.headers).toMatchObject({ Authorization: 'Bearer secret-token', user_id: 'u1' });
+      expectSignedOut();
+      expect(store.getState().user.user._id).toBe('u1');
+    });
+
+    it.each([
+      [
+        'offline, sending nothing',
+        () => store.dispatch({ type: 'CONNECTION_STATE_CHANGED', payload: false }),
+        0,
+      ],
+      [
+        'when the server cannot be reached',
+        () => fetchMock.mockRejectedValue(new TypeError('Network request failed')),
+        1,
+      ],
+      [
+        'when the server has ended the token already',
+        () =>
+          fetchMock.mockResolvedValue(answer({ status: 401, msg: 'Please sign in again' }, 401)),
+        1,
+      ],
+    ])('signs out quietly %s', async (_what, arrange, requests) => {
+      signIn();
+      arrange();
+
+      await store.dispatch(logOutUserAsync());
+      await new Promise((resolve) => setTimeout(resolve, 0));
+
+      expect(fetchMock).toHaveBeenCalledTimes(requests);
+      expectSignedOut();
+      // Only this sign-out's toasts count: a refused sign-in above may still toast late.
+      expect(fakes.toast.shown).not.toContain(sessionEndedMessage);
+      expect(fakes.toast.shown).not.toContain(disconnectedMessage);
+      expect(fakes.alert.current()).toBeUndefined();
+    });
+  });
+
+  describe('a session the server has ended', () => {
+    it('signs the device out and returns to the welcome screen with a toast, once', async () => {
+      fakes.storage.seed({ [USER_INFO_KEY]: JSON.stringify(makeStylist({ _id: 'u1' })) });
+      fakes.secureStorage.secrets.set('session_token', 'old-token');
+      defaultRestClient.setUserId('u1');
+      defaultRestClient.setSessionToken('old-token');
+      fetchMock.mockResolvedValue(answer({ status: 401, msg: 'Please sign in again' }, 401));
+      const stop = installSessionEndHandler();
+
+      const failures = await Promise.all(
+        ['customer/upcomingappointment', 'chat_list'].map((path) =>
+          defaultRestClient.post(path).catch((failure: unknown) => failure),
+        ),
+      );
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      stop();
+
+      expect(failures).toEqual([
+        expect.objectContaining({ status: 401, message: sessionEndedMessage }),
+        expect.objectContaining({ status: 401, message: sessionEndedMessage }),
+      ]);
+      expect(fakes.toast.shown.filter((text) => text === sessionEndedMessage)).toHaveLength(1);
+      expect(fakes.storage.items.has(USER_INFO_KEY)).toBe(false);
+      expect(fakes.secureStorage.secrets.size).toBe(0);
+      expect(defaultRestClient.getHeaders()).not.toHaveProperty('Authorization');
+      expect(mockNavigation).toEqual(['navigate login', 'reset login']);
+    });
+  });
 });

@@ -1,11 +1,15 @@
 // The saved session: the user record under "user_info" in plain storage, and the server's bearer
 // token (when the server issues one) in the device's secure storage, never beside the record.
+// Leaving the session (a sign-out, or a session the server ended) is here too, so the side menu
+// and the navigator reach it without reaching into the account screens.
+import { navigate, reset } from '@/navigation/navigationService';
 import { deleteSecret, getSecret, setSecret } from '@/platform/secureStorage';
 import { getItem, removeItem, setItem } from '@/platform/storage';
-import type { StoredUser } from '@/store';
+import { getStore, type AppThunk, type StoredUser } from '@/store';
 
 import { hasUserId, isRecord, readAnswerToken } from './records';
 import { defaultRestClient } from './restClient';
+import { logoutService } from './services';
 
 export const USER_INFO_KEY = 'user_info';
 const SESSION_TOKEN_KEY = 'session_token';
@@ -93,4 +97,44 @@ export async function restoreSession(): Promise<StoredUser | undefined> {
 /** Forgets the user record and the token; the `user_id` header is the sign-out's own business. */
 export async function clearSession(): Promise<void> {
   await Promise.all([removeItem(USER_INFO_KEY), clearSessionToken()]);
+}
+
+/**
+ * Leaves the session on this device: the id header, the saved user and the token go; the welcome
+ * screen opens at once and, once the session is erased, becomes the only scene.
+ */
+async function leaveSession(): Promise<void> {
+  defaultRestClient.clearUserId();
+  const erasing = clearSession();
+  navigate('login');
+  try {
+    await erasing;
+  } catch {
+    // A storage that cannot erase leaves nothing for the user to do; the stack is reset anyway.
+  }
+  reset('login');
+}
+
+/**
+ * Signs out. The server is asked to end the token first, so it is worth nothing after the user
+ * has left; the device does not wait for the answer, and an offline phone signs out at once.
+ */
+export const logOutUserAsync = (): AppThunk<Promise<void>> => async (_dispatch, getState) => {
+  // The request takes the session's headers as it starts, before they are cleared below.
+  if (getState().app.isConnected) logoutService().catch(() => undefined);
+  await leaveSession();
+};
+
+/**
+ * The server refused the session (expired, or ended elsewhere): every further request would
+ * fail too, so the device forgets it and returns to the welcome screen. The REST client has
+ * told the user.
+ */
+export const sessionEndedAsync = (): AppThunk<Promise<void>> => () => leaveSession();
+
+/** From now on a refused session ends the session on the device too. */
+export function installSessionEndHandler(): () => void {
+  return defaultRestClient.onSessionRefused(() => {
+    void getStore().dispatch(sessionEndedAsync());
+  });
 }

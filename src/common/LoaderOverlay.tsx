@@ -1,6 +1,6 @@
 import { ActivityIndicator, Modal, StyleSheet, View } from 'react-native';
 
-import { useAppSelector } from '@/store/hooks';
+import { colors } from '@/theme';
 
 export type LoaderOverlayProps = { loading: boolean };
 
@@ -13,23 +13,17 @@ export function LoaderOverlay({ loading }: LoaderOverlayProps) {
     <Modal transparent animationType="none" visible onRequestClose={ignoreBackKey}>
       <View style={styles.backdrop} accessibilityLabel="Loading" accessibilityRole="progressbar">
         <View style={styles.box}>
-          <ActivityIndicator size="large" color="#000000" />
+          <ActivityIndicator size="large" color={colors.ink} />
         </View>
       </View>
     </Modal>
   );
 }
 
-/** The one overlay of the app, bound to the store's loader flag; mounted once in the root. */
-export function StoreLoaderOverlay() {
-  const loading = useAppSelector((state) => state.app.showLoader);
-  return <LoaderOverlay loading={loading} />;
-}
-
 const styles = StyleSheet.create({
   backdrop: {
     flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.25)',
+    backgroundColor: colors.loaderScrim,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -37,7 +31,7 @@ const styles = StyleSheet.create({
     width: 100,
     height: 100,
     borderRadius: 10,
-    backgroundColor: '#ffffff',
+    backgroundColor: colors.surface,
     alignItems: 'center',
     justifyContent: 'center',
   },

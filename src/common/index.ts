@@ -1,7 +1,7 @@
 export { dayFormat, dayjs, isDayText } from './dates';
 export type { Dayjs } from './dates';
 export { distance } from './distance';
-export { LoaderOverlay, StoreLoaderOverlay } from './LoaderOverlay';
+export { LoaderOverlay } from './LoaderOverlay';
 export type { LoaderOverlayProps } from './LoaderOverlay';
 export { messages } from './messages';
 export type { MessageKey } from './messages';

@@ -1,5 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { colors, typeScale } from '@/theme';
+
 import {
   appointmentDateBox,
   appointmentNameLine,
@@ -9,9 +11,9 @@ import {
   statusRow,
   type AppointmentCardItem,
   type StatusAction,
-} from './appointmentRules';
+} from './appointmentCardRules';
 import { fontFamilies } from './fonts';
-import { colorConst, fontWeightConst } from './styles';
+import { fontWeightConst } from './styles';
 
 export type AppointmentCardProps = {
   item: AppointmentCardItem;
@@ -90,24 +92,24 @@ const styles = StyleSheet.create({
   card: {
     minHeight: 120,
     borderRadius: 10,
-    backgroundColor: colorConst.white,
+    backgroundColor: colors.surface,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 14,
     paddingVertical: 10,
   },
   texts: { flex: 1, marginRight: 10 },
-  name: { fontSize: 24, color: colorConst.black, fontFamily: fontFamilies.regular },
+  name: { fontSize: typeScale.heading, color: colors.text, fontFamily: fontFamilies.regular },
   status: {
-    fontSize: 13,
-    color: colorConst.darkGrey,
+    fontSize: typeScale.footnote,
+    color: colors.textOnCard,
     fontFamily: fontFamilies.regular,
     marginTop: 4,
   },
   time: {
-    fontSize: 11,
+    fontSize: typeScale.tiny,
     fontWeight: fontWeightConst.heavy,
-    color: colorConst.black,
+    color: colors.text,
     fontFamily: fontFamilies.bold,
     maxWidth: 250,
     marginTop: 6,
@@ -117,11 +119,15 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
     borderRadius: 15,
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: colorConst.darkGrey,
+    borderColor: colors.textOnCard,
     alignItems: 'center',
   },
-  dateDay: { fontSize: 32, color: colorConst.darkGrey, fontFamily: fontFamilies.bold },
-  dateMonth: { fontSize: 16, color: colorConst.darkGrey, fontFamily: fontFamilies.regular },
+  dateDay: { fontSize: typeScale.banner, color: colors.textOnCard, fontFamily: fontFamilies.bold },
+  dateMonth: {
+    fontSize: typeScale.bodyLarge,
+    color: colors.textOnCard,
+    fontFamily: fontFamilies.regular,
+  },
   actions: {
     flexDirection: 'row',
     flexWrap: 'wrap',
@@ -132,16 +138,16 @@ const styles = StyleSheet.create({
   },
   action: {
     borderWidth: 1,
-    borderColor: colorConst.gold,
+    borderColor: colors.accent,
     borderRadius: 6,
     paddingHorizontal: 12,
     paddingVertical: 7,
   },
   busy: { opacity: 0.5 },
-  actionText: { color: colorConst.gold, fontSize: 14, fontFamily: fontFamilies.bold },
+  actionText: { color: colors.accent, fontSize: typeScale.callout, fontFamily: fontFamilies.bold },
   depositLabel: {
-    color: colorConst.gold,
-    fontSize: 14,
+    color: colors.accent,
+    fontSize: typeScale.callout,
     fontFamily: fontFamilies.regular,
     marginRight: 'auto',
   },

@@ -1,8 +1,9 @@
 import { createElement } from 'react';
 import { View } from 'react-native';
 
+import { fontFamilies } from '@/theme';
+
 import type { ArtworkName, ArtworkProps } from './Artwork';
-import { fontFamilies } from './fontFamilies';
 
 export type { ArtworkName, ArtworkProps };
 

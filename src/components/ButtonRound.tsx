@@ -1,7 +1,9 @@
 import { Pressable, type StyleProp, type ViewStyle } from 'react-native';
 
+import { colors } from '@/theme';
+
 import { Icon, type IconName } from './Icon';
-import { colorConst, deviceWidth } from './styles';
+import { deviceWidth } from './styles';
 
 // Callers name glyphs by what they mean; the icon family spells a few of them differently.
 const glyphAliases = { settings: 'cog' } as const satisfies Record<string, IconName>;
@@ -48,14 +50,14 @@ export function ButtonRound({
           borderRadius: side / 2,
           // 0 counts as not given: a caller that wants no gap says so in `style`.
           marginTop: margin_top || 8,
-          backgroundColor: colorConst.white,
+          backgroundColor: colors.surface,
           alignItems: 'center',
           justifyContent: 'center',
         },
         style,
       ]}
     >
-      <Icon name={glyphFor(icon_name)} size={icon_size} color={colorConst.black} />
+      <Icon name={glyphFor(icon_name)} size={icon_size} color={colors.text} />
     </Pressable>
   );
 }

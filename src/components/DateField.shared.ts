@@ -1,7 +1,8 @@
 import { StyleSheet } from 'react-native';
 
+import { colors, typeScale } from '@/theme';
+
 import { fontFamilies } from './fonts';
-import { colorConst } from './styles';
 
 export type DateFieldProps = {
   /** The picked day, "YYYY-MM-DD", or empty. */
@@ -21,9 +22,9 @@ export const dateFieldStyles = StyleSheet.create({
     paddingHorizontal: 8,
     borderRadius: 6,
     borderWidth: 1,
-    borderColor: colorConst.deactivteColor,
-    backgroundColor: colorConst.white,
+    borderColor: colors.neutral,
+    backgroundColor: colors.surface,
   },
-  text: { fontSize: 13, color: colorConst.black, fontFamily: fontFamilies.regular },
-  placeholder: { color: colorConst.darkGrey },
+  text: { fontSize: typeScale.footnote, color: colors.text, fontFamily: fontFamilies.regular },
+  placeholder: { color: colors.textOnCard },
 });

@@ -2,8 +2,9 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 import DateTimePickerModal from 'react-native-modal-datetime-picker';
 
+import { colors, typeScale } from '@/theme';
+
 import { fontFamilies } from './fonts';
-import { colorConst } from './styles';
 
 export type DateTimeFieldProps = {
   /** The text shown in the field. */
@@ -59,8 +60,12 @@ const styles = StyleSheet.create({
   field: {
     flex: 1,
     borderBottomWidth: 1,
-    borderBottomColor: colorConst.white,
+    borderBottomColor: colors.outline,
     paddingVertical: 8,
   },
-  text: { color: colorConst.white, fontFamily: fontFamilies.regular, fontSize: 16 },
+  text: {
+    color: colors.textOnDark,
+    fontFamily: fontFamilies.regular,
+    fontSize: typeScale.bodyLarge,
+  },
 });

@@ -2,10 +2,10 @@ import { createElement, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { dayjs } from '@/common/dates';
+import { colors, typeScale } from '@/theme';
 
 import type { DateTimeFieldProps } from './DateTimeField';
 import { fontFamilies } from './fonts';
-import { colorConst } from './styles';
 
 export type { DateTimeFieldProps } from './DateTimeField';
 
@@ -95,10 +95,10 @@ export function DateTimeField({
 }
 
 const inputStyle = {
-  fontSize: 18,
+  fontSize: typeScale.subtitle,
   padding: 10,
   borderRadius: 8,
-  border: `1px solid ${colorConst.deactivteColor}`,
+  border: `1px solid ${colors.neutral}`,
   fontFamily: fontFamilies.regular,
 };
 
@@ -106,19 +106,23 @@ const styles = StyleSheet.create({
   field: {
     flex: 1,
     borderBottomWidth: 1,
-    borderBottomColor: colorConst.white,
+    borderBottomColor: colors.outline,
     paddingVertical: 8,
   },
-  text: { color: colorConst.white, fontFamily: fontFamilies.regular, fontSize: 16 },
+  text: {
+    color: colors.textOnDark,
+    fontFamily: fontFamilies.regular,
+    fontSize: typeScale.bodyLarge,
+  },
   backdrop: {
     flex: 1,
-    backgroundColor: colorConst.overlay,
+    backgroundColor: colors.overlay,
     justifyContent: 'center',
     alignItems: 'center',
     padding: 16,
   },
   dialog: {
-    backgroundColor: colorConst.white,
+    backgroundColor: colors.surface,
     borderRadius: 14,
     padding: 20,
     width: '100%',
@@ -126,13 +130,13 @@ const styles = StyleSheet.create({
   },
   title: {
     fontFamily: fontFamilies.bold,
-    fontSize: 18,
-    color: colorConst.black,
+    fontSize: typeScale.subtitle,
+    color: colors.text,
     marginBottom: 14,
   },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 18 },
   button: { paddingVertical: 8, paddingHorizontal: 14, marginLeft: 8 },
   disabled: { opacity: 0.4 },
-  buttonText: { fontFamily: fontFamilies.bold, fontSize: 16, color: colorConst.black },
-  confirmText: { color: colorConst.red },
+  buttonText: { fontFamily: fontFamilies.bold, fontSize: typeScale.bodyLarge, color: colors.text },
+  confirmText: { color: colors.primary },
 });

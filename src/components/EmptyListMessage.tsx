@@ -1,7 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { colors, typeScale } from '@/theme';
+
 import { fontFamilies } from './fonts';
-import { colorConst } from './styles';
 
 export type EmptyListMessageProps = {
   message?: string;
@@ -20,8 +21,8 @@ const styles = StyleSheet.create({
   text: {
     marginTop: 30,
     textAlign: 'center',
-    fontSize: 18,
-    color: colorConst.gold,
+    fontSize: typeScale.subtitle,
+    color: colors.accent,
     fontFamily: fontFamilies.regular,
   },
 });

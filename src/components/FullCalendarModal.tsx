@@ -4,10 +4,11 @@ import { CalendarList, type DateData } from 'react-native-calendars';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { dayFormat, dayjs } from '@/common/dates';
+import { colors } from '@/theme';
 
 import { fontFamilies } from './fonts';
 import { Icon } from './Icon';
-import { colorConst, deviceWidth } from './styles';
+import { deviceWidth } from './styles';
 
 /** Months before and after the selected day's month that the list offers. */
 export const calendarMonthRange = 24;
@@ -32,15 +33,15 @@ export type FullCalendarModalProps = {
 };
 
 const theme = {
-  calendarBackground: colorConst.background,
-  dayTextColor: colorConst.white,
-  monthTextColor: colorConst.white,
-  textSectionTitleColor: colorConst.white,
-  textDisabledColor: colorConst.deactivteColor,
-  selectedDayBackgroundColor: colorConst.gold,
-  selectedDayTextColor: colorConst.black,
-  todayTextColor: colorConst.gold,
-  todayBackgroundColor: colorConst.lightBackground,
+  calendarBackground: colors.background,
+  dayTextColor: colors.textOnDark,
+  monthTextColor: colors.textOnDark,
+  textSectionTitleColor: colors.textOnDark,
+  textDisabledColor: colors.neutral,
+  selectedDayBackgroundColor: colors.accent,
+  selectedDayTextColor: colors.text,
+  todayTextColor: colors.accent,
+  todayBackgroundColor: colors.panelDark,
   textMonthFontWeight: 'bold' as const,
   textMonthFontSize: 14,
   textDayFontFamily: fontFamilies.regular,
@@ -104,7 +105,7 @@ export function FullCalendarModal({
           onPress={() => onPress()}
           style={[styles.close, closeSize()]}
         >
-          <Icon name="window-close" size={25} color={colorConst.white} />
+          <Icon name="window-close" size={25} color={colors.textOnDark} />
         </Pressable>
         {/* Made on opening and gone on closing, so a closed calendar costs nothing later on. */}
         {isVisible ? (
@@ -132,11 +133,11 @@ function closeSize() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colorConst.background },
+  screen: { flex: 1, backgroundColor: colors.background },
   close: {
     marginLeft: 16,
     marginBottom: 8,
-    backgroundColor: colorConst.lineColor,
+    backgroundColor: colors.line,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -1,8 +1,9 @@
 import { Image } from 'expo-image';
 import { Dimensions, Pressable, StyleSheet, View } from 'react-native';
 
+import { colors } from '@/theme';
+
 import { Icon } from './Icon';
-import { colorConst } from './styles';
 
 const plusPicture = require('@/assets/plus.png');
 
@@ -55,7 +56,7 @@ export function EditGalleryView({ item, onPress, accessibilityLabel }: EditGalle
         contentFit="cover"
       />
       <View style={[styles.badge, isServer && styles.serverBadge]}>
-        <Icon name="window-close" size={25} color={colorConst.white} />
+        <Icon name="window-close" size={25} color={colors.textOnDark} />
       </View>
     </Pressable>
   );
@@ -101,7 +102,7 @@ const styles = StyleSheet.create({
     width: 35,
     height: 35,
     borderRadius: 17.5,
-    backgroundColor: colorConst.gold,
+    backgroundColor: colors.accent,
     alignItems: 'center',
     justifyContent: 'center',
   },

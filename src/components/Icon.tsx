@@ -1,8 +1,9 @@
 import { View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
+import { colors } from '@/theme';
+
 import { glyphs, type IconName } from './glyphs';
-import { colorConst } from './styles';
 
 export type { IconName };
 
@@ -21,7 +22,7 @@ export type IconProps = {
 export function Icon({
   name,
   size = 24,
-  color = colorConst.black,
+  color = colors.text,
   accessibilityLabel,
   testID,
 }: IconProps) {

@@ -1,8 +1,9 @@
 import { createElement } from 'react';
 
+import { colors } from '@/theme';
+
 import { glyphs, type IconName } from './glyphs';
 import type { IconProps } from './Icon';
-import { colorConst } from './styles';
 
 export type { IconName, IconProps };
 
@@ -13,7 +14,7 @@ export type { IconName, IconProps };
 export function Icon({
   name,
   size = 24,
-  color = colorConst.black,
+  color = colors.text,
   accessibilityLabel,
   testID,
 }: IconProps) {

@@ -1,7 +1,8 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { colors, typeScale } from '@/theme';
+
 import { fontFamilies } from './fonts';
-import { colorConst } from './styles';
 
 export type LoadFailureProps = {
   /** What could not be loaded, e.g. "The stylists could not be loaded." */
@@ -14,12 +15,7 @@ export type LoadFailureProps = {
 };
 
 /** Stands where a list would be when it could not be loaded, with a way to try again. */
-export function LoadFailure({
-  title,
-  message,
-  onRetry,
-  color = colorConst.gold,
-}: LoadFailureProps) {
+export function LoadFailure({ title, message, onRetry, color = colors.accent }: LoadFailureProps) {
   return (
     <View style={styles.area} accessibilityRole="alert" accessibilityLiveRegion="polite">
       <Text style={[styles.title, { color }]}>{title}</Text>
@@ -38,15 +34,20 @@ export function LoadFailure({
 
 const styles = StyleSheet.create({
   area: { marginVertical: 60, marginHorizontal: 24, alignItems: 'center' },
-  title: { textAlign: 'center', fontSize: 18, fontFamily: fontFamilies.bold },
-  message: { marginTop: 8, textAlign: 'center', fontSize: 15, fontFamily: fontFamilies.regular },
+  title: { textAlign: 'center', fontSize: typeScale.subtitle, fontFamily: fontFamilies.bold },
+  message: {
+    marginTop: 8,
+    textAlign: 'center',
+    fontSize: typeScale.body,
+    fontFamily: fontFamilies.regular,
+  },
   button: {
     marginTop: 16,
     minHeight: 44,
     paddingHorizontal: 28,
     borderRadius: 22,
     justifyContent: 'center',
-    backgroundColor: colorConst.gold,
+    backgroundColor: colors.accent,
   },
-  buttonText: { fontSize: 16, fontFamily: fontFamilies.bold, color: colorConst.black },
+  buttonText: { fontSize: typeScale.bodyLarge, fontFamily: fontFamilies.bold, color: colors.text },
 });

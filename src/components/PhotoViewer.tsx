@@ -1,7 +1,9 @@
 import { Image } from 'expo-image';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
-import { colorConst, deviceHeight, deviceWidth } from './styles';
+import { colors } from '@/theme';
+
+import { deviceHeight, deviceWidth } from './styles';
 
 export type PhotoViewerProps = {
   /** The photo's address; the viewer shows only while `visible` and an address is given. */
@@ -51,10 +53,10 @@ export function PhotoViewer({
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: colorConst.overlay },
+  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: colors.overlay },
   sheet: {
     alignItems: 'center',
-    backgroundColor: colorConst.black,
+    backgroundColor: colors.background,
     borderTopLeftRadius: 20,
     borderTopRightRadius: 20,
     paddingTop: 10,
@@ -63,7 +65,7 @@ const styles = StyleSheet.create({
     width: 60,
     height: 6,
     borderRadius: 3,
-    backgroundColor: colorConst.deactivteColor,
+    backgroundColor: colors.neutral,
     marginBottom: 15,
   },
 });

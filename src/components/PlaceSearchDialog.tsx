@@ -1,9 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
 import { FlatList, Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { colors, typeScale } from '@/theme';
+
 import { fontFamilies } from './fonts';
 import { Icon } from './Icon';
-import { colorConst } from './styles';
 
 export type PlaceChoice = { address: string; latitude: number; longitude: number };
 
@@ -89,11 +90,11 @@ export function PlaceSearchDialog({
             Search Address
           </Text>
           <View style={styles.fieldRow}>
-            <Icon name="magnify" size={22} color={colorConst.deactivteColor} />
+            <Icon name="magnify" size={22} color={colors.neutral} />
             <TextInput
               accessibilityLabel="Search for a place"
               placeholder="Search for a place"
-              placeholderTextColor={colorConst.deactivteColor}
+              placeholderTextColor={colors.neutral}
               value={text}
               onChangeText={onTextChanged}
               autoCapitalize="none"
@@ -119,7 +120,7 @@ export function PlaceSearchDialog({
                 onPress={() => close(() => onPlacePicked(item))}
                 style={({ pressed }) => [styles.place, pressed && styles.pressed]}
               >
-                <Icon name="map-marker-outline" size={20} color={colorConst.gold} />
+                <Icon name="map-marker-outline" size={20} color={colors.accent} />
                 <Text style={styles.placeText}>{item.address}</Text>
               </Pressable>
             )}
@@ -141,42 +142,42 @@ export function PlaceSearchDialog({
 const styles = StyleSheet.create({
   backdrop: {
     flex: 1,
-    backgroundColor: colorConst.overlay,
+    backgroundColor: colors.overlay,
     justifyContent: 'center',
     padding: 16,
   },
   dialog: {
-    backgroundColor: colorConst.background,
+    backgroundColor: colors.background,
     borderRadius: 16,
     padding: 16,
     maxHeight: '85%',
   },
   title: {
-    color: colorConst.white,
+    color: colors.textOnDark,
     fontFamily: fontFamilies.bold,
-    fontSize: 20,
+    fontSize: typeScale.title,
     marginBottom: 12,
   },
   fieldRow: {
     flexDirection: 'row',
     alignItems: 'center',
     borderBottomWidth: 1,
-    borderBottomColor: colorConst.gold,
+    borderBottomColor: colors.accent,
     paddingBottom: 4,
   },
   field: {
     flex: 1,
     marginLeft: 8,
-    color: colorConst.white,
+    color: colors.textOnDark,
     fontFamily: fontFamilies.regular,
-    fontSize: 16,
+    fontSize: typeScale.bodyLarge,
     paddingVertical: 6,
     // The gold underline shows the focus; the browser's own outline box would sit inside it.
     outlineWidth: 0,
   },
   list: { marginTop: 8, minHeight: 120 },
   empty: {
-    color: colorConst.deactivteColor,
+    color: colors.neutral,
     fontFamily: fontFamilies.regular,
     textAlign: 'center',
     marginTop: 24,
@@ -186,24 +187,24 @@ const styles = StyleSheet.create({
     alignItems: 'flex-start',
     paddingVertical: 10,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colorConst.lineColor,
+    borderBottomColor: colors.line,
   },
-  pressed: { backgroundColor: colorConst.lineColor },
+  pressed: { backgroundColor: colors.line },
   placeText: {
     flex: 1,
     marginLeft: 8,
-    color: colorConst.white,
+    color: colors.textOnDark,
     fontFamily: fontFamilies.regular,
-    fontSize: 14,
+    fontSize: typeScale.callout,
   },
   cancel: {
     marginTop: 12,
     alignSelf: 'center',
     borderWidth: 1,
-    borderColor: colorConst.white,
+    borderColor: colors.outline,
     borderRadius: 20,
     paddingHorizontal: 28,
     paddingVertical: 8,
   },
-  cancelText: { color: colorConst.white, fontFamily: fontFamilies.bold, fontSize: 15 },
+  cancelText: { color: colors.textOnDark, fontFamily: fontFamilies.bold, fontSize: typeScale.body },
 });

@@ -1,7 +1,8 @@
 import { View } from 'react-native';
 
+import { colors } from '@/theme';
+
 import { Icon } from './Icon';
-import { colorConst } from './styles';
 
 export type StarKind = 'full' | 'half' | 'empty';
 
@@ -44,7 +45,7 @@ export function Stars({ rating, size = 15 }: StarsProps) {
           testID={`star-${kind}`}
           name={glyphs[kind]}
           size={size}
-          color={colorConst.gold}
+          color={colors.accent}
         />
       ))}
     </View>

@@ -12,10 +12,10 @@ import {
 } from 'react-native';
 
 import { checkPicture } from '@/common';
+import { colors, typeScale } from '@/theme';
 
 import { fontFamilies } from './fonts';
 import { Stars } from './Stars';
-import { colorConst } from './styles';
 
 /** The fields of a stylist list entry that the two entry widgets read. */
 export type StylistEntryView = {
@@ -180,12 +180,17 @@ const rowStyles = StyleSheet.create({
     height: 60,
     borderRadius: 15,
     borderWidth: 1,
-    borderColor: colorConst.white,
+    borderColor: colors.outline,
     marginLeft: 10,
   },
   texts: { flex: 1, marginHorizontal: 10 },
-  name: { maxWidth: 150, fontSize: 24, color: colorConst.white, fontFamily: fontFamilies.regular },
-  address: { fontSize: 15, color: colorConst.white, fontFamily: fontFamilies.regular },
+  name: {
+    maxWidth: 150,
+    fontSize: typeScale.heading,
+    color: colors.textOnDark,
+    fontFamily: fontFamilies.regular,
+  },
+  address: { fontSize: typeScale.body, color: colors.textOnDark, fontFamily: fontFamilies.regular },
   ratingBlock: {
     width: 90,
     height: 90,
@@ -193,17 +198,32 @@ const rowStyles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  rating: { fontSize: 28, color: colorConst.white, fontFamily: fontFamilies.regular },
+  rating: {
+    fontSize: typeScale.display,
+    color: colors.textOnDark,
+    fontFamily: fontFamilies.regular,
+  },
 });
 
 const tileStyles = StyleSheet.create({
   tile: { width: 230, height: 290, borderRadius: 10, overflow: 'hidden' },
-  shade: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: '#000000' },
+  shade: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: colors.backdrop,
+  },
   picture: { width: '100%', height: '100%', opacity: 0.6 },
   bottom: { flex: 1, flexDirection: 'row', alignItems: 'flex-end' },
   texts: { flex: 1, padding: 10 },
-  name: { fontSize: 20, color: colorConst.white, fontFamily: fontFamilies.bold },
-  address: { fontSize: 13, color: colorConst.white, fontFamily: fontFamilies.regular },
+  name: { fontSize: typeScale.title, color: colors.textOnDark, fontFamily: fontFamilies.bold },
+  address: {
+    fontSize: typeScale.footnote,
+    color: colors.textOnDark,
+    fontFamily: fontFamilies.regular,
+  },
   ratingBlock: {
     width: 120,
     height: 70,
@@ -211,5 +231,9 @@ const tileStyles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  rating: { fontSize: 24, color: colorConst.white, fontFamily: fontFamilies.regular },
+  rating: {
+    fontSize: typeScale.heading,
+    color: colors.textOnDark,
+    fontFamily: fontFamilies.regular,
+  },
 });

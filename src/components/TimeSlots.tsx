@@ -1,7 +1,8 @@
 import { Dimensions, Pressable, StyleSheet, Text } from 'react-native';
 
+import { colors, typeScale } from '@/theme';
+
 import { fontFamilies } from './fonts';
-import { colorConst } from './styles';
 
 const chipWidth = (Dimensions.get('window').width - 100) / 3;
 
@@ -41,17 +42,17 @@ const styles = StyleSheet.create({
     margin: 10,
     paddingVertical: 10,
     borderRadius: 25,
-    backgroundColor: '#F6F8F9',
+    backgroundColor: colors.surfaceMuted,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  selected: { backgroundColor: colorConst.gold },
+  selected: { backgroundColor: colors.accent },
   label: {
-    fontSize: 16,
+    fontSize: typeScale.bodyLarge,
     textAlign: 'center',
-    color: colorConst.black,
+    color: colors.text,
     fontFamily: fontFamilies.regular,
   },
   // The label of a slot that cannot be booked is meant to all but vanish on the grey chip.
-  unavailableLabel: { color: colorConst.white },
+  unavailableLabel: { color: colors.textOnDark },
 });

@@ -2,10 +2,10 @@ import { useEffect, useMemo, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { dayFormat, dayjs, isDayText } from '@/common/dates';
+import { colors, typeScale } from '@/theme';
 
 import { fontFamilies } from './fonts';
 import { Icon } from './Icon';
-import { colorConst } from './styles';
 
 /** The seven days ("YYYY-MM-DD") of the week, Sunday first, that holds `day`. */
 export function weekOf(day: string): string[] {
@@ -31,7 +31,7 @@ export function WeekStrip({
   selectedDate,
   onDateSelected,
   onWeekChanged,
-  selectedBorderColor = colorConst.gold,
+  selectedBorderColor = colors.accent,
 }: WeekStripProps) {
   const selected = isDayText(selectedDate) ? selectedDate : dayjs().format(dayFormat);
   const [shownDay, setShownDay] = useState(selected);
@@ -63,7 +63,7 @@ export function WeekStrip({
     () =>
       border.interpolate({
         inputRange: [0, 1],
-        outputRange: [colorConst.transparent, selectedBorderColor],
+        outputRange: [colors.transparent, selectedBorderColor],
       }),
     [border, selectedBorderColor],
   );
@@ -79,7 +79,7 @@ export function WeekStrip({
           style={styles.arrow}
           hitSlop={8}
         >
-          <Icon name="chevron-left" size={28} color={colorConst.white} />
+          <Icon name="chevron-left" size={28} color={colors.textOnDark} />
         </Pressable>
         {days.map((day) => {
           const date = dayjs(day, dayFormat);
@@ -115,7 +115,7 @@ export function WeekStrip({
           style={styles.arrow}
           hitSlop={8}
         >
-          <Icon name="chevron-right" size={28} color={colorConst.white} />
+          <Icon name="chevron-right" size={28} color={colors.textOnDark} />
         </Pressable>
       </View>
     </View>
@@ -125,14 +125,14 @@ export function WeekStrip({
 const styles = StyleSheet.create({
   strip: {
     height: 115,
-    backgroundColor: colorConst.weekStrip,
+    backgroundColor: colors.band,
     justifyContent: 'center',
     paddingHorizontal: 4,
   },
   month: {
-    color: colorConst.white,
+    color: colors.textOnDark,
     fontFamily: fontFamilies.bold,
-    fontSize: 14,
+    fontSize: typeScale.callout,
     textAlign: 'center',
     marginBottom: 8,
   },
@@ -146,9 +146,14 @@ const styles = StyleSheet.create({
     minWidth: 38,
     borderRadius: 6,
     borderWidth: 1,
-    borderColor: colorConst.transparent,
+    borderColor: colors.transparent,
   },
-  dayName: { color: colorConst.white, fontFamily: fontFamilies.regular, fontSize: 11 },
-  dayNumber: { color: colorConst.white, fontFamily: fontFamilies.bold, fontSize: 17, marginTop: 4 },
-  selectedText: { color: colorConst.gold },
+  dayName: { color: colors.textOnDark, fontFamily: fontFamilies.regular, fontSize: typeScale.tiny },
+  dayNumber: {
+    color: colors.textOnDark,
+    fontFamily: fontFamilies.bold,
+    fontSize: typeScale.lead,
+    marginTop: 4,
+  },
+  selectedText: { color: colors.accent },
 });

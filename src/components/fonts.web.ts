@@ -3,8 +3,7 @@ import { useEffect, useState } from 'react';
 
 import regular from '@/assets/fonts/montserrat-400-latin.woff2';
 import bold from '@/assets/fonts/montserrat-700-latin.woff2';
-
-import { fontFamilies } from './fontFamilies';
+import { fontFamilies } from '@/theme';
 
 export { fontFamilies };
 

@@ -11,6 +11,8 @@ export type { EmptyListMessageProps } from './EmptyListMessage';
 export { fontFamilies, useAppFonts } from './fonts';
 export { AddGalleryView, EditGalleryView, GalleryView } from './GalleryTiles';
 export type { GalleryTileItem } from './GalleryTiles';
+export { ScreenHeader } from './ScreenHeader';
+export type { ScreenHeaderProps } from './ScreenHeader';
 export { SearchBar } from './search/SearchBar';
 export type { SearchBarHandle, SearchBarProps } from './search/SearchBar';
 export { showLocation } from './showLocation';
@@ -47,7 +49,7 @@ export {
   statusRow,
   type AppointmentCardItem,
   type StatusAction,
-} from './appointmentRules';
+} from './appointmentCardRules';
 export { DateField } from './DateField';
 export type { DateFieldProps } from './DateField';
 export { FullCalendarModal, marksInMonths } from './FullCalendarModal';

@@ -7,7 +7,8 @@ import {
 import { useCallback, useRef } from 'react';
 import { StyleSheet, useWindowDimensions } from 'react-native';
 
-import { installSessionEndHandler } from '@/screens/account/accountActions';
+import { installSessionEndHandler } from '@/api/session';
+import { colors } from '@/theme';
 
 import { hasOpenDrawer, navigationRef, onNavigationReady } from './navigationService';
 import type { SceneParamList } from './sceneKeys';
@@ -79,7 +80,7 @@ export function AppNavigator() {
             { width: drawerWidth },
             hasOpenDrawer(navigation.getState()) && styles.shadow,
           ],
-          overlayColor: 'transparent',
+          overlayColor: colors.transparent,
           swipeEnabled: true,
           swipeEdgeWidth: width * VISIBLE_SCENE_RATIO,
         })}
@@ -92,7 +93,7 @@ export function AppNavigator() {
 
 const styles = StyleSheet.create({
   shadow: {
-    shadowColor: '#000',
+    shadowColor: colors.backdrop,
     shadowOpacity: 0.3,
     shadowRadius: 1,
     shadowOffset: { width: 0, height: 0 },

@@ -3,9 +3,9 @@ import type { DrawerContentComponentProps } from '@react-navigation/drawer';
 import { Provider } from 'react-redux';
 
 import { defaultRestClient } from '@/api/restClient';
-import { privacyPageUrl } from '@/screens/account/PrivacyTermsScreen';
+import { privacyPageUrl } from '@/config';
 import { createAppStore, setStore, type AppStore } from '@/store';
-import { setUnreadNotifications } from '@/screens/customer/unreadNotifications';
+import { setUnreadNotifications } from '@/navigation/unreadNotifications';
 import { installFakes } from '@/test/fakes';
 
 import { chooseEntry, menuEntries, SideMenu, writeReview } from './SideMenu';

@@ -1,22 +1,20 @@
-import { Icon, type IconName } from '@/components/Icon';
 import type { DrawerContentComponentProps } from '@react-navigation/drawer';
 import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { fontFamilies } from '@/components/fontFamilies';
-import { colorConst } from '@/components/styles';
-import { appVersion, storeUrls } from '@/config';
+import { logOutUserAsync } from '@/api/session';
+import { Icon, type IconName } from '@/components/Icon';
+import { appVersion, privacyPageUrl, storeUrls } from '@/config';
 import { openUrl } from '@/platform/linking';
 import { share } from '@/platform/share';
 import { isAvailable, requestReview } from '@/platform/storeReview';
-import { logOutUserAsync } from '@/screens/account/accountActions';
-import { privacyPageUrl } from '@/screens/account/PrivacyTermsScreen';
-import { useUnreadNotifications } from '@/screens/customer/unreadNotifications';
 import { getStore } from '@/store';
 import { closeDrawer as closeDrawerAction } from '@/store/actions';
 import { useAppSelector } from '@/store/hooks';
+import { colors, fontFamilies, typeScale } from '@/theme';
 
 import { closeDrawer, navigate } from './navigationService';
+import { useUnreadNotifications } from './unreadNotifications';
 
 export type MenuEntry = {
   text: string;
@@ -161,7 +159,7 @@ export function SideMenu(_props: DrawerContentComponentProps) {
             onPress={() => void chooseEntry(entry)}
             style={({ pressed }) => [styles.entry, pressed && styles.pressed]}
           >
-            <Icon name={entry.icon} size={24} color={colorConst.gold} />
+            <Icon name={entry.icon} size={24} color={colors.accent} />
             <Text style={styles.entryText}>{entry.text}</Text>
             {entry.badge ? (
               <Text style={styles.badge}>{entry.badge > 99 ? '99+' : String(entry.badge)}</Text>
@@ -174,18 +172,22 @@ export function SideMenu(_props: DrawerContentComponentProps) {
 }
 
 const styles = StyleSheet.create({
-  panel: { flex: 1, backgroundColor: colorConst.red },
+  panel: { flex: 1, backgroundColor: colors.primary },
   header: {
     paddingHorizontal: 24,
     paddingBottom: 20,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: 'rgba(255,255,255,0.3)',
+    borderBottomColor: colors.lineOnDark,
   },
-  name: { fontSize: 26, color: colorConst.white, fontFamily: fontFamilies.bold },
+  name: {
+    fontSize: typeScale.headingLarge,
+    color: colors.textOnDark,
+    fontFamily: fontFamilies.bold,
+  },
   version: {
     marginTop: 6,
-    fontSize: 14,
-    color: colorConst.gold,
+    fontSize: typeScale.callout,
+    color: colors.accent,
     fontFamily: fontFamilies.regular,
   },
   list: { paddingVertical: 12 },
@@ -195,7 +197,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 24,
     paddingVertical: 13,
   },
-  pressed: { backgroundColor: 'rgba(0,0,0,0.2)' },
+  pressed: { backgroundColor: colors.pressed },
   badge: {
     marginLeft: 10,
     minWidth: 24,
@@ -204,15 +206,15 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     overflow: 'hidden',
     textAlign: 'center',
-    backgroundColor: colorConst.gold,
-    color: colorConst.statusText,
-    fontSize: 13,
+    backgroundColor: colors.accent,
+    color: colors.status.text,
+    fontSize: typeScale.footnote,
     fontFamily: fontFamilies.bold,
   },
   entryText: {
     marginLeft: 18,
-    fontSize: 17,
-    color: colorConst.white,
+    fontSize: typeScale.lead,
+    color: colors.textOnDark,
     fontFamily: fontFamilies.regular,
   },
 });

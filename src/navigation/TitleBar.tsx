@@ -1,12 +1,13 @@
-import { Icon } from '@/components/Icon';
 import type { NativeStackHeaderProps } from '@react-navigation/native-stack';
 import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { fontFamilies } from '@/components/fonts';
+import { Icon } from '@/components/Icon';
+import { colors, typeScale } from '@/theme';
 
-export const titleBarColor = '#191E18';
-export const titleBarTint = '#ffffff';
+export const titleBarColor = colors.background;
+export const titleBarTint = colors.textOnDark;
 export const TITLE_BAR_HEIGHT = 60;
 
 /** The navigator's own bar: dark, 60 high, no bottom rule, a back control that pops the scene. */
@@ -78,9 +79,9 @@ const styles = StyleSheet.create({
     flex: 1,
     textAlign: 'center',
     color: titleBarTint,
-    fontSize: 18,
+    fontSize: typeScale.subtitle,
     fontFamily: fontFamilies.bold,
   },
-  buttonText: { color: titleBarTint, fontSize: 16, fontFamily: fontFamilies.bold },
+  buttonText: { color: titleBarTint, fontSize: typeScale.bodyLarge, fontFamily: fontFamilies.bold },
   image: { width: 26, height: 26, tintColor: titleBarTint },
 });

@@ -1,7 +1,7 @@
 import { lazy, Suspense, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { colorConst } from '@/components/styles';
+import { colors } from '@/theme';
 
 import { loadsAhead } from './loadsAhead';
 
@@ -45,4 +45,4 @@ export function lazyScene<Name extends string>(
   return LazyScene;
 }
 
-const styles = StyleSheet.create({ loading: { flex: 1, backgroundColor: colorConst.black } });
+const styles = StyleSheet.create({ loading: { flex: 1, backgroundColor: colors.background } });

@@ -7,7 +7,7 @@ import {
   type PushNotice,
 } from '@/platform/push';
 import { showBanner } from '@/platform/toast';
-import { refreshUnreadNotifications } from '@/screens/customer/unreadNotifications';
+import { refreshUnreadNotifications } from './unreadNotifications';
 import { getStore } from '@/store';
 
 import { openNotificationTarget } from './notificationTargets';

@@ -1,6 +1,54 @@
 import type { Generated } from 'kysely';
 
-import type { AppointmentRow, UserRow } from '../records';
+export type UserType = 'customer' | 'stylist';
+
+export interface UserRow {
+  id: string;
+  user_type: UserType;
+  full_name: string;
+  email: string;
+  password_hash: string;
+  mobile_number: string;
+  picture: string;
+  short_description: string;
+  starting_price: number;
+  address: string;
+  latitude: number | null;
+  longitude: number | null;
+  facebook: string;
+  instagram: string;
+  twitter: string;
+  payment_url: string;
+  stylist_rating: number;
+  s3source: string;
+  s3source_type: string | null;
+  s3source_key: string;
+  s3source_etag: string;
+  device_id: string;
+  device_type: string;
+  created_at: string;
+  updated_at: string;
+}
+
+export interface AppointmentRow {
+  id: string;
+  stylist_id: string;
+  customer_id: string | null;
+  start_at: string;
+  end_at: string;
+  status: 'pending' | 'confirm' | 'completed' | 'cancelled';
+  is_token_money_received: number;
+  offline_booking: number;
+  offline_title: string;
+  offline_description: string;
+  /** Who ended the appointment, once it is cancelled. */
+  cancelled_by: 'customer' | 'stylist' | null;
+  cancelled_at: string | null;
+  /** 1 when the stylist said no to the request rather than cancelling an accepted booking. */
+  declined: number;
+  created_at: string;
+  updated_at: string;
+}
 
 type UserRequired =
   'id' | 'user_type' | 'full_name' | 'email' | 'password_hash' | 'created_at' | 'updated_at';

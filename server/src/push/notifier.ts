@@ -1,5 +1,5 @@
 import { newId } from '../http';
-import type { AppointmentRow } from '../records';
+import type { AppointmentRow } from '../db/schema';
 import type { Repositories } from '../repositories';
 import { pushTexts, type BookingAnswer, type PushText } from './texts';
 

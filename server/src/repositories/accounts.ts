@@ -1,9 +1,8 @@
 import { sql } from 'kysely';
 
-import type { UserType } from '../context';
 import type { Database } from '../db';
-import type { UserRow } from '../records';
-import { isUniqueViolation } from './kit';
+import type { UserRow, UserType } from '../db/schema';
+import { isUniqueViolation } from './transactions';
 
 export interface NewUser {
   id: string;
@@ -50,6 +49,8 @@ export type ProfileChanges = Partial<
 /** Users, their sessions and their password reset links. */
 export interface AccountRepository {
   findUser(id: string): Promise<UserRow | undefined>;
+  /** The users of these ids that exist, in one query. */
+  findUsers(ids: string[]): Promise<UserRow[]>;
   /** Addresses match whatever their letter case. */
   findByEmail(email: string): Promise<UserRow | undefined>;
   hasUsers(): Promise<boolean>;
@@ -77,6 +78,8 @@ const sameEmail = (email: string) => sql<boolean>`lower(email) = lower(${email})
 export function accountRepository({ db }: Database): AccountRepository {
   return {
     findUser: (id) => db.selectFrom('users').selectAll().where('id', '=', id).executeTakeFirst(),
+    findUsers: async (ids) =>
+      ids.length === 0 ? [] : db.selectFrom('users').selectAll().where('id', 'in', ids).execute(),
     findByEmail: (email) =>
       db.selectFrom('users').selectAll().where(sameEmail(email)).executeTakeFirst(),
     hasUsers: async () =>

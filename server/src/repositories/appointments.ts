@@ -1,7 +1,7 @@
 import type { Database } from '../db';
-import type { AppointmentRow } from '../records';
+import type { AppointmentRow } from '../db/schema';
 import type { HourOfDay } from '../time';
-import { isUniqueViolation, Refused, refusable } from './kit';
+import { isUniqueViolation, Refused, refusable } from './transactions';
 
 export interface NewAppointment {
   id: string;
@@ -37,6 +37,8 @@ export type AppointmentStatus = AppointmentRow['status'];
 /** Appointments, the hours they hold, and the hours stylists open for booking. */
 export interface AppointmentRepository {
   find(id: string): Promise<AppointmentRow | undefined>;
+  /** The appointments of these ids that exist, in one query. */
+  findMany(ids: string[]): Promise<AppointmentRow[]>;
   /** Books a customer into open hours; the request's notification goes with it. */
   book(appointment: NewAppointment): Promise<HoldOutcome>;
   /** A stylist's appointment that holds any minutes, also outside the opened hours. */
@@ -169,6 +171,10 @@ export function appointmentRepository({ db }: Database): AppointmentRepository {
 
   return {
     find: (id) => db.selectFrom('appointments').selectAll().where('id', '=', id).executeTakeFirst(),
+    findMany: async (ids) =>
+      ids.length === 0
+        ? []
+        : db.selectFrom('appointments').selectAll().where('id', 'in', ids).execute(),
     book: (a) =>
       hold(async (trx) => {
         if (!(await allOpen(trx, a.stylistId, a.hours))) throw new Refused<HoldOutcome>('closed');

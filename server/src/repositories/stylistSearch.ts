@@ -3,7 +3,7 @@ import { sql, type SelectQueryBuilder } from 'kysely';
 import { boxAround, type Database } from '../db';
 import { cellsBetween, latitudeCellSql } from '../db/positionCells';
 import type { Position } from '../http';
-import type { UserRow } from '../records';
+import type { UserRow } from '../db/schema';
 
 export interface SearchFilters {
   position: Position | null;

@@ -1,7 +1,7 @@
 import { sql } from 'kysely';
 
 import type { Database } from '../db';
-import { lockUser, Refused, refusable } from './kit';
+import { lockUser, Refused, refusable } from './transactions';
 
 export type HairKind = 'current' | 'goal';
 
@@ -25,6 +25,8 @@ export interface NewHairPhoto {
 /** A stylist's gallery and a customer's hair photos. */
 export interface UploadRepository {
   gallery(stylistId: string): Promise<Photo[]>;
+  /** The galleries of many stylists in one query, by stylist id. */
+  galleries(stylistIds: string[]): Promise<Map<string, Photo[]>>;
   /** Adds the photos unless the gallery would then hold more than `limit`; false then. */
   addToGallery(
     stylistId: string,
@@ -35,6 +37,8 @@ export interface UploadRepository {
   galleryOwner(photoId: string): Promise<string | undefined>;
   removeFromGallery(photoId: string): Promise<void>;
   hairPhotos(customerId: string, kind: HairKind): Promise<Photo[]>;
+  /** One kind of hair photo of many customers in one query, by customer id. */
+  hairPhotosOf(customerIds: string[], kind: HairKind): Promise<Map<string, Photo[]>>;
   countHairPhotos(customerId: string, kind: HairKind): Promise<number>;
   /**
    * Adds the photos unless a kind would then hold more than `limit`; answers the kind over the
@@ -53,6 +57,17 @@ export interface UploadRepository {
 /** Photos list in the order they were added. */
 const added = sql`rowid`;
 
+/** Rows of many owners, grouped by owner in the order the query gave them. */
+function byOwner(rows: (Photo & { owner: string })[]): Map<string, Photo[]> {
+  const grouped = new Map<string, Photo[]>();
+  for (const { owner, id, url } of rows) {
+    const list = grouped.get(owner) ?? [];
+    list.push({ id, url });
+    grouped.set(owner, list);
+  }
+  return grouped;
+}
+
 export function uploadRepository({ db, dialect }: Database): UploadRepository {
   return {
     gallery: (stylistId) =>
@@ -63,6 +78,18 @@ export function uploadRepository({ db, dialect }: Database): UploadRepository {
         .orderBy('created_at')
         .orderBy(added)
         .execute(),
+    galleries: async (stylistIds) =>
+      stylistIds.length === 0
+        ? new Map()
+        : byOwner(
+            await db
+              .selectFrom('gallery')
+              .select(['id', 'url', 'stylist_id as owner'])
+              .where('stylist_id', 'in', stylistIds)
+              .orderBy('created_at')
+              .orderBy(added)
+              .execute(),
+          ),
     addToGallery: (stylistId, photos, limit, now) =>
       refusable<boolean, boolean>(db, async (trx) => {
         await lockUser(trx, dialect, stylistId);
@@ -106,6 +133,19 @@ export function uploadRepository({ db, dialect }: Database): UploadRepository {
         .orderBy('created_at')
         .orderBy(added)
         .execute(),
+    hairPhotosOf: async (customerIds, kind) =>
+      customerIds.length === 0
+        ? new Map()
+        : byOwner(
+            await db
+              .selectFrom('hair_photos')
+              .select(['id', 'url', 'customer_id as owner'])
+              .where('customer_id', 'in', customerIds)
+              .where('kind', '=', kind)
+              .orderBy('created_at')
+              .orderBy(added)
+              .execute(),
+          ),
     countHairPhotos: async (customerId, kind) =>
       (
         await db

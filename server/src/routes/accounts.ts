@@ -11,8 +11,8 @@ import {
   verifyPassword,
 } from '../auth';
 import { errorBody, header, HttpError, newId, nowIso, parse, text, webUrl } from '../http';
-import { userRecord } from '../records';
-import { me, signedIn, type RouteDeps } from './plumbing';
+import { userRecord } from '../wire';
+import { me, signedIn, type RouteDeps } from './access';
 
 const RESET_LINK_MINUTES = 60;
 const INVALID_SIGN_IN = 'Invalid email/password';

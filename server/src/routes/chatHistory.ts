@@ -3,7 +3,7 @@ import { z } from 'zod';
 
 import { forbidden, idSchema, notFound, nowIso, numeric, parse, text } from '../http';
 import { conversationRefusal } from '../chat/conversationRule';
-import { me, mustBeMe, signedIn, type RouteDeps } from './plumbing';
+import { me, mustBeMe, signedIn, type RouteDeps } from './access';
 import { idempotent } from './idempotency';
 
 const MAX_PAGE = 100;

@@ -2,8 +2,8 @@ import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 
 import { idSchema, nowIso, parse } from '../http';
-import { appointmentRecord } from '../records';
-import { me, signedIn, type RouteDeps } from './plumbing';
+import { appointmentRecord } from '../wire';
+import { me, signedIn, type RouteDeps } from './access';
 
 const readBody = z
   .object({ ids: z.array(idSchema).max(200).optional() })

@@ -7,7 +7,7 @@ import { createHash } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import { badRequest, conflict, header, HttpError } from '../http';
-import { me, type RouteDeps } from './plumbing';
+import { me, type RouteDeps } from './access';
 
 declare module 'fastify' {
   interface FastifyRequest {

@@ -5,7 +5,7 @@ import { appointmentRoutes } from './appointments';
 import { chatHistoryRoutes } from './chatHistory';
 import { customerNotificationRoutes } from './customerNotifications';
 import { notificationRoutes } from './notifications';
-import type { RouteDeps } from './plumbing';
+import type { RouteDeps } from './access';
 import { profileRoutes } from './profile';
 import { stylistRoutes } from './stylists';
 

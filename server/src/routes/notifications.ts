@@ -2,8 +2,8 @@ import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 
 import { badRequest, forbidden, idSchema, newId, notFound, nowIso, parse } from '../http';
-import { appointmentRecord } from '../records';
-import { me, mustBeMe, signedIn, type RouteDeps } from './plumbing';
+import { notificationRecords } from '../wire';
+import { me, mustBeMe, signedIn, type RouteDeps } from './access';
 
 const removeBody = z.object({ modalId: idSchema });
 const notifyBody = z.object({
@@ -21,27 +21,7 @@ export function notificationRoutes(app: FastifyInstance, deps: RouteDeps): void 
     const rows = await repos.notifications.forStylist(me(request).id);
     return {
       status: 200,
-      data: await Promise.all(
-        rows.map(async (row) => {
-          const customer = row.customer_id
-            ? await repos.accounts.findUser(row.customer_id)
-            : undefined;
-          const appointment = row.appointment_id
-            ? await repos.appointments.find(row.appointment_id)
-            : undefined;
-          return {
-            _id: row.id,
-            message: row.message,
-            created_date: row.created_at,
-            customer: customer
-              ? { _id: customer.id, full_name: customer.full_name, picture: customer.picture }
-              : null,
-            appointment: appointment
-              ? await appointmentRecord(repos, appointment, 'stylist')
-              : null,
-          };
-        }),
-      ),
+      data: await notificationRecords(repos, rows),
     };
   });
 

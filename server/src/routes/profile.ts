@@ -14,11 +14,11 @@ import {
   text,
   webUrl,
 } from '../http';
-import { userRecord } from '../records';
+import { userRecord } from '../wire';
 import type { ProfileChanges } from '../repositories/accounts';
 import { OBJECT_CONTENT_TYPES } from '../storage/objectStore';
 import { fullNameSchema } from './accounts';
-import { me, signedIn, type RouteDeps } from './plumbing';
+import { me, signedIn, type RouteDeps } from './access';
 
 export const MAX_GALLERY_PHOTOS = 20;
 export const HAIR_PHOTOS_PER_KIND = 3;

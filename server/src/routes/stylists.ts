@@ -12,9 +12,10 @@ import {
   numeric,
   parse,
 } from '../http';
-import { userRecord, type UserRow } from '../records';
+import type { UserRow } from '../db/schema';
+import { userRecord, userRecords } from '../wire';
 import type { SearchFilters, SearchOrder } from '../repositories/stylistSearch';
-import { me, signedIn, type RouteDeps } from './plumbing';
+import { me, signedIn, type RouteDeps } from './access';
 
 const MAX_PAGE_SIZE = 50;
 const FEED_SIZE = 100;
@@ -50,7 +51,7 @@ export function stylistRoutes(app: FastifyInstance, deps: RouteDeps): void {
       count,
       offset,
     );
-    return Promise.all(rows.map((row) => userRecord(repos, row, 'public')));
+    return userRecords(repos, rows, 'public');
   }
 
   // Pages are answered as [{ results }] while they hold stylists and [] past the last one.

@@ -4,7 +4,7 @@ import path from 'node:path';
 import { hashPassword } from '../auth';
 import type { CityCentre } from '../config';
 import { newId } from '../http';
-import { requestMessage } from '../records';
+import { requestMessage } from '../wire';
 import type { Repositories } from '../repositories';
 import type { SeedRows } from '../repositories/seed';
 import { addDays, earliestToday, instantOf } from '../time';

@@ -6,7 +6,7 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import { z } from 'zod';
 
 import type { ServerContext } from '../context';
-import { me, signedIn } from '../routes/plumbing';
+import { me, signedIn } from '../routes/access';
 import { pictureTypeOfExtension, sniffPicture } from './pictures';
 import { storedThumbnail, thumbnailWidth } from './thumbnails';
 

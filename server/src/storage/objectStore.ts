@@ -9,7 +9,7 @@ import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from
 import { z } from 'zod';
 
 import type { ServerContext } from '../context';
-import { me, signedIn } from '../routes/plumbing';
+import { me, signedIn } from '../routes/access';
 import type { ObjectStoreSettings } from './objectStoreSettings';
 import { createPostPolicy, escapeXml, S3Error, s3ErrorXml, verifyPostForm } from './s3Post';
 

@@ -27,6 +27,7 @@ import {
 } from 'react-native';
 
 import { dismiss as dismissKeyboard } from '@/platform/keyboard';
+import { colors, typeScale } from '@/theme';
 
 import { fontFamilies } from '../fonts';
 
@@ -158,7 +159,7 @@ export function SearchBar({
   placeholderExpandedMargin = 30,
   backgroundColor = 'grey',
   placeholderTextColor,
-  titleCancelColor = '#FFFFFF',
+  titleCancelColor = colors.textOnDark,
   tintColorSearch = 'grey',
   tintColorDelete = 'grey',
   selectionColor,
@@ -169,7 +170,7 @@ export function SearchBar({
   iconSearch,
   iconDelete,
   shadowVisible = false,
-  shadowColor = '#000',
+  shadowColor = colors.backdrop,
   shadowOffsetWidth = 0,
   shadowOffsetHeightCollapsed = 2,
   shadowOffsetHeightExpanded = 4,
@@ -435,9 +436,9 @@ export function SearchBar({
 const styles = StyleSheet.create({
   container: { minHeight: 40, padding: 5, alignItems: 'center', overflow: 'hidden' },
   input: {
-    backgroundColor: '#f7f7f7',
-    fontSize: 13,
-    color: '#000000',
+    backgroundColor: colors.searchField,
+    fontSize: typeScale.footnote,
+    color: colors.ink,
     // The expanded bar shows the focus; the browser's outline box would only cover it.
     outlineStyle: 'solid',
     outlineWidth: 0,
@@ -453,5 +454,5 @@ const styles = StyleSheet.create({
   // The title sits next to the field: at the button's left, or mirrored at its right.
   cancelButton: { width: 60, height: 50, justifyContent: 'center', alignItems: 'flex-start' },
   cancelButtonRtl: { alignItems: 'flex-end' },
-  cancelText: { fontSize: 14, fontFamily: fontFamilies.regular },
+  cancelText: { fontSize: typeScale.callout, fontFamily: fontFamilies.regular },
 });

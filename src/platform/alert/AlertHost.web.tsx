@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { fontFamilies } from '@/components/fonts';
+import { colors, fontFamilies, typeScale } from '@/theme';
 
 import { answerAlert, subscribeAlerts, type QueuedAlert } from './alertQueue';
 
@@ -52,13 +52,13 @@ export function AlertHost() {
 const styles = StyleSheet.create({
   backdrop: {
     flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.4)',
+    backgroundColor: colors.dialog.scrim,
     alignItems: 'center',
     justifyContent: 'center',
     padding: 24,
   },
   dialog: {
-    backgroundColor: '#ffffff',
+    backgroundColor: colors.surface,
     borderRadius: 12,
     paddingTop: 20,
     paddingHorizontal: 20,
@@ -66,12 +66,26 @@ const styles = StyleSheet.create({
     width: '100%',
     maxWidth: 320,
   },
-  title: { fontSize: 17, fontFamily: fontFamilies.bold, color: '#111111', marginBottom: 8 },
-  message: { fontSize: 15, fontFamily: fontFamilies.regular, color: '#333333', marginBottom: 12 },
+  title: {
+    fontSize: typeScale.lead,
+    fontFamily: fontFamilies.bold,
+    color: colors.dialog.title,
+    marginBottom: 8,
+  },
+  message: {
+    fontSize: typeScale.body,
+    fontFamily: fontFamilies.regular,
+    color: colors.textOnCard,
+    marginBottom: 12,
+  },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap' },
   button: { paddingVertical: 10, paddingHorizontal: 12, borderRadius: 6 },
-  pressed: { backgroundColor: '#eeeeee' },
-  buttonText: { fontSize: 15, fontFamily: fontFamilies.bold, color: '#1a73e8' },
-  destructive: { color: '#c62828' },
-  cancel: { color: '#555555' },
+  pressed: { backgroundColor: colors.dialog.pressed },
+  buttonText: {
+    fontSize: typeScale.body,
+    fontFamily: fontFamilies.bold,
+    color: colors.dialog.action,
+  },
+  destructive: { color: colors.danger },
+  cancel: { color: colors.dialog.cancel },
 });

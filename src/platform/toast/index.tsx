@@ -1,6 +1,8 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 import Toast, { BaseToast, type ToastConfig } from 'react-native-toast-message';
 
+import { colors, typeScale } from '@/theme';
+
 import type { Banner, ToastFacility } from './types';
 
 // Android's short toast duration.
@@ -57,9 +59,14 @@ const config: ToastConfig = {
   short: (props) => (
     <BaseToast
       {...props}
-      style={{ borderLeftWidth: 0, backgroundColor: '#323232', height: undefined, minHeight: 48 }}
+      style={{
+        borderLeftWidth: 0,
+        backgroundColor: colors.toast,
+        height: undefined,
+        minHeight: 48,
+      }}
       contentContainerStyle={{ paddingVertical: 10, paddingHorizontal: 16 }}
-      text1Style={{ color: '#ffffff', fontSize: 14, fontWeight: '400' }}
+      text1Style={{ color: colors.textOnDark, fontSize: typeScale.callout, fontWeight: '400' }}
       text1NumberOfLines={4}
     />
   ),
@@ -74,15 +81,15 @@ export function ToastHost() {
 export const { showShortToast, showBanner } = toast;
 export type { Banner, ToastFacility };
 
-// The device layer draws no app widgets, so the banner keeps to plain values like the toast.
+// Drawn like the short toast, at the top of the screen.
 const styles = StyleSheet.create({
   banner: {
     width: '92%',
     paddingVertical: 12,
     paddingHorizontal: 16,
     borderRadius: 12,
-    backgroundColor: '#323232',
+    backgroundColor: colors.toast,
   },
-  bannerTitle: { color: '#ffffff', fontSize: 15, fontWeight: '700' },
-  bannerBody: { color: '#ffffff', fontSize: 14, marginTop: 2 },
+  bannerTitle: { color: colors.textOnDark, fontSize: typeScale.body, fontWeight: '700' },
+  bannerBody: { color: colors.textOnDark, fontSize: typeScale.callout, marginTop: 2 },
 });

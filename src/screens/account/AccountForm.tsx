@@ -17,12 +17,12 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { fontFamilies } from '@/components/fontFamilies';
-import { colorConst, deviceWidth } from '@/components/styles';
+import { deviceWidth } from '@/components/styles';
+import { colors, fontFamilies, typeScale } from '@/theme';
 
 const wordmark = require('@/assets/ondark.png');
 
-export const gradientColors = [colorConst.lightBackground, colorConst.background] as const;
+export const gradientColors = [colors.panelDark, colors.background] as const;
 
 export function DarkGradient({ children }: { children: ReactNode }) {
   return (
@@ -103,7 +103,7 @@ export function FormField({ ref, label, style, onFocus, onBlur, ...props }: Form
       ref={ref}
       accessibilityLabel={label}
       placeholder={label}
-      placeholderTextColor={colorConst.deactivteColor}
+      placeholderTextColor={colors.neutral}
       autoCapitalize="none"
       autoCorrect={false}
       contextMenuHidden
@@ -144,8 +144,8 @@ export type FormButtonProps = {
 export function FormButton({
   title,
   onPress,
-  backgroundColor = colorConst.red,
-  color = colorConst.white,
+  backgroundColor = colors.primary,
+  color = colors.textOnDark,
 }: FormButtonProps) {
   return (
     <Pressable
@@ -183,7 +183,12 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   scroll: { flexGrow: 1 },
   cardScroll: { paddingHorizontal: 16, paddingBottom: 24 },
-  sheet: { backgroundColor: '#FBF8F5', paddingHorizontal: 28, paddingTop: 28, paddingBottom: 36 },
+  sheet: {
+    backgroundColor: colors.signUpSheet,
+    paddingHorizontal: 28,
+    paddingTop: 28,
+    paddingBottom: 36,
+  },
   bottomSheet: { flexGrow: 1, borderTopLeftRadius: 30, borderTopRightRadius: 30 },
   card: { borderRadius: 30 },
   wordmarkButton: { alignSelf: 'flex-start' },
@@ -191,23 +196,23 @@ const styles = StyleSheet.create({
   heading: {
     marginTop: 24,
     marginBottom: 8,
-    fontSize: 32,
-    color: colorConst.black,
+    fontSize: typeScale.banner,
+    color: colors.text,
     fontFamily: fontFamilies.bold,
   },
   field: {
     marginTop: 18,
     paddingVertical: 10,
-    fontSize: 16,
-    color: colorConst.black,
+    fontSize: typeScale.bodyLarge,
+    color: colors.text,
     borderBottomWidth: 1,
-    borderBottomColor: colorConst.lineColor,
+    borderBottomColor: colors.line,
     outlineStyle: 'solid',
     outlineWidth: 0,
     fontFamily: fontFamilies.regular,
   },
   multiline: { minHeight: 96, textAlignVertical: 'top' },
-  focusedField: { borderBottomWidth: 2, borderBottomColor: colorConst.red, marginBottom: -1 },
+  focusedField: { borderBottomWidth: 2, borderBottomColor: colors.primary, marginBottom: -1 },
   button: {
     marginTop: 32,
     height: 52,
@@ -216,12 +221,12 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   pressed: { opacity: 0.8 },
-  buttonText: { fontSize: 17, fontFamily: fontFamilies.bold },
+  buttonText: { fontSize: typeScale.lead, fontFamily: fontFamilies.bold },
   centeredLink: { marginTop: 20, alignSelf: 'center' },
   link: {
     marginTop: 6,
-    fontSize: 15,
-    color: colorConst.red,
+    fontSize: typeScale.body,
+    color: colors.primary,
     fontFamily: fontFamilies.regular,
   },
 });

@@ -4,13 +4,13 @@ import { Image, StyleSheet, type TextInputInstance } from 'react-native';
 
 import { pickImages, uploadImageOnAWSNew, type ImageEntry } from '@/api/media';
 import { contactusAction } from '@/api/thunks';
+import { useSend } from '@/api/useRequest';
 import { isEmpty, messages, showToast, validateEmail } from '@/common';
 import { deviceWidth } from '@/components';
 import { pop, reset } from '@/navigation/navigationService';
 import { dashboardFor } from '@/navigation/startup';
 import { TitleBarButton } from '@/navigation/TitleBar';
-import { getStore, hideLoader, showLoader } from '@/store';
-import { useAppDispatch } from '@/store/hooks';
+import { useAppDispatch, useAppSelector } from '@/store/hooks';
 
 import { AccountSheet, fieldSettings, filterName, FormButton, FormField } from './AccountForm';
 
@@ -35,7 +35,8 @@ export function ContactUsScreen() {
   const fullNameRef = useRef<TextInputInstance>(null);
   const emailRef = useRef<TextInputInstance>(null);
   const queryRef = useRef<TextInputInstance>(null);
-  const isSending = useRef(false);
+  const user = useAppSelector((state) => state.user.user);
+  const { send: sendBehindLoader } = useSend();
 
   const update = (field: ContactField) => (text: string) =>
     setFields((current) => ({
@@ -48,33 +49,26 @@ export function ContactUsScreen() {
     if (picked) setPicture(picked);
   };
 
+  // The screenshot goes up first; without it the query is not sent.
   const send = async () => {
     let contactimage = '';
     if (picture) {
-      try {
-        const [uploaded] = await uploadImageOnAWSNew([picture], 5);
-        contactimage = uploaded?.url ?? '';
-      } catch {
-        hideLoader();
+      const [uploaded] = await uploadImageOnAWSNew([picture], 5).catch(() => [undefined]);
+      if (!uploaded) {
         showToast('Unable to upload image');
-        return;
+        return false;
       }
+      contactimage = uploaded.url ?? '';
     }
-    try {
-      await dispatch(
-        contactusAction({
-          full_name: fields.fullName,
-          email: fields.email,
-          query: fields.query,
-          contactimage,
-        }),
-      );
-      showToast('Query submitted successfully');
-      reset(dashboardFor(getStore().getState().user.user));
-    } catch {
-      // The form keeps what was typed; offline, the REST client has said so already.
-    }
-    hideLoader();
+    await dispatch(
+      contactusAction({
+        full_name: fields.fullName,
+        email: fields.email,
+        query: fields.query,
+        contactimage,
+      }),
+    );
+    return true;
   };
 
   const submit = async () => {
@@ -85,14 +79,11 @@ export function ContactUsScreen() {
       showToast(failed.message);
       return;
     }
-    if (isSending.current) return;
-    isSending.current = true;
-    showLoader();
-    try {
-      await send();
-    } finally {
-      isSending.current = false;
-    }
+    // The form keeps what was typed after a failure, which the toast tells.
+    const outcome = await sendBehindLoader(send);
+    if (outcome.status !== 'answered' || !outcome.answer) return;
+    showToast('Query submitted successfully');
+    reset(dashboardFor(user));
   };
 
   // The title bar's button outlives renders, so it calls whatever submit is current.

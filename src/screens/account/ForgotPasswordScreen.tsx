@@ -1,6 +1,7 @@
 import { useState } from 'react';
 
 import { readAnswerMessage } from '@/api/records';
+import { useSend } from '@/api/useRequest';
 import { forgot_password } from '@/api/thunks';
 import { isEmpty, messages, showToast, validateEmail } from '@/common';
 import { navigate, pop } from '@/navigation/navigationService';
@@ -8,7 +9,6 @@ import { alert } from '@/platform/alert';
 import { useAppDispatch } from '@/store/hooks';
 
 import { AccountSheet, FormButton, FormField, FormLink } from './AccountForm';
-import { useSendBehindLoader } from './sendBehindLoader';
 
 /** The message of the first failing check of the reset form, or undefined when it passes. */
 export function checkReset(email: string): string | undefined {
@@ -20,7 +20,7 @@ export function checkReset(email: string): string | undefined {
 export function ForgotPasswordScreen() {
   const dispatch = useAppDispatch();
   const [email, setEmail] = useState('');
-  const send = useSendBehindLoader();
+  const { send } = useSend();
 
   const reset = async () => {
     const failed = checkReset(email);
@@ -28,13 +28,10 @@ export function ForgotPasswordScreen() {
       alert(failed);
       return;
     }
-    await send(
-      () => dispatch(forgot_password({ email })),
-      (answer) => {
-        showToast(readAnswerMessage(answer));
-        pop();
-      },
-    );
+    const outcome = await send(() => dispatch(forgot_password({ email })));
+    if (outcome.status !== 'answered') return;
+    showToast(readAnswerMessage(outcome.answer));
+    pop();
   };
 
   return (

@@ -1,10 +1,11 @@
 import { useRef, useState } from 'react';
 import type { TextInputInstance } from 'react-native';
 
+import { useSend } from '@/api/useRequest';
 import { isEmpty, messages, showToast, validateEmail, validatePassword } from '@/common';
-import { colorConst } from '@/components';
 import { navigate } from '@/navigation/navigationService';
 import { useAppDispatch } from '@/store/hooks';
+import { colors } from '@/theme';
 
 import { AccountSheet, fieldSettings, FormButton, FormField, FormLink } from './AccountForm';
 import { loginAction } from './accountActions';
@@ -29,7 +30,8 @@ export function LoginFormScreen() {
   const [isActivated, setIsActivated] = useState(false);
   const emailRef = useRef<TextInputInstance>(null);
   const passwordRef = useRef<TextInputInstance>(null);
-  const isSending = useRef(false);
+  // The sign-in action raises the loader and tells its own failures.
+  const { send } = useSend({ withLoader: false, toastsFailure: false });
 
   const onEmailChange = (text: string) => {
     setEmail(text);
@@ -47,14 +49,8 @@ export function LoginFormScreen() {
       showToast(failed.message);
       return;
     }
-    // A second tap while the first request is under way must not send another.
-    if (isSending.current) return;
-    isSending.current = true;
-    try {
-      await dispatch(loginAction({ email, password }));
-    } finally {
-      isSending.current = false;
-    }
+    // A second tap while the first request is under way sends nothing.
+    await send(() => dispatch(loginAction({ email, password })));
   };
 
   return (
@@ -85,8 +81,8 @@ export function LoginFormScreen() {
       <FormButton
         title="Login"
         onPress={() => void submit()}
-        backgroundColor={isActivated ? colorConst.orange : colorConst.disabledColor}
-        color={isActivated ? colorConst.white : '#777777'}
+        backgroundColor={isActivated ? colors.accentSoft : colors.disabled}
+        color={isActivated ? colors.textOnDark : colors.textDisabled}
       />
       <FormLink isCentered text="Forgot Password?" onPress={() => navigate('forgotPassword')} />
     </AccountSheet>

@@ -4,9 +4,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Artwork } from '@/components/Artwork';
 import { BrandLogo } from '@/components/BrandLogo';
 import { ClickableText } from '@/components/ClickableText';
-import { fontFamilies } from '@/components/fontFamilies';
-import { colorConst, deviceHeight, deviceWidth } from '@/components/styles';
+import { deviceHeight, deviceWidth } from '@/components/styles';
 import { navigate } from '@/navigation/navigationService';
+import { colors, fontFamilies, typeScale } from '@/theme';
 
 import { DarkGradient } from './AccountForm';
 
@@ -43,9 +43,9 @@ const styles = StyleSheet.create({
   top: { alignItems: 'center' },
   name: {
     marginTop: 16,
-    fontSize: 40,
+    fontSize: typeScale.hero,
     letterSpacing: 2,
-    color: colorConst.white,
+    color: colors.textOnDark,
     fontFamily: fontFamilies.bold,
     textAlign: 'center',
   },

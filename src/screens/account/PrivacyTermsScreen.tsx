@@ -1,11 +1,9 @@
 import { useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { colorConst } from '@/components/styles';
-import { webSiteBaseUrl } from '@/config';
+import { privacyPageUrl } from '@/config';
 import { WebView } from '@/platform/webView';
-
-export const privacyPageUrl = `${webSiteBaseUrl}#/privacy`;
+import { colors } from '@/theme';
 
 /** The operators' terms and privacy page, from their web site. */
 export function PrivacyTermsScreen() {
@@ -15,7 +13,7 @@ export function PrivacyTermsScreen() {
       <WebView source={{ uri: privacyPageUrl }} onLoadEnd={() => setIsLoading(false)} />
       {isLoading ? (
         <View style={styles.loading} pointerEvents="none">
-          <ActivityIndicator size="large" color={colorConst.gold} accessibilityLabel="Loading" />
+          <ActivityIndicator size="large" color={colors.accent} accessibilityLabel="Loading" />
         </View>
       ) : null}
     </View>
@@ -23,7 +21,7 @@ export function PrivacyTermsScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colorConst.white },
+  screen: { flex: 1, backgroundColor: colors.surface },
   loading: {
     position: 'absolute',
     top: 0,

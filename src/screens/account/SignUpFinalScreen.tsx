@@ -2,13 +2,14 @@ import { useEffect } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
 import { isFailureRecord } from '@/api/restClient';
-import { colorConst, deviceWidth, fontFamilies } from '@/components';
+import { useSend } from '@/api/useRequest';
+import { deviceWidth, fontFamilies } from '@/components';
 import { navigate, pop } from '@/navigation/navigationService';
 import { useAppDispatch } from '@/store/hooks';
+import { colors, typeScale } from '@/theme';
 
 import { AccountSheet } from './AccountForm';
 import { finishSignUp, forgetSignUpFirstStep, signUpFinalStep, type Role } from './accountActions';
-import { useSendBehindLoader } from './sendBehindLoader';
 
 const choices: { role: Role; caption: string; picture: ImageSourcePropType }[] = [
   { role: 'customer', caption: 'Customer', picture: require('@/assets/customer1.png') },
@@ -18,18 +19,14 @@ const choices: { role: Role; caption: string; picture: ImageSourcePropType }[] =
 export function SignUpFinalScreen() {
   const dispatch = useAppDispatch();
   // A second tap (on either choice) while the account is being made must not send again.
-  const send = useSendBehindLoader();
-  const choose = (role: Role) =>
-    send(async () => {
-      try {
-        return await dispatch(signUpFinalStep(role));
-      } catch (failure) {
-        // A refusal has used up the first step's record, so the user goes back to the first
-        // step, still filled in, to correct it; without an answer the role can be chosen again.
-        if (isFailureRecord(failure)) pop();
-        throw failure;
-      }
-    }, finishSignUp);
+  const { send } = useSend();
+  const choose = async (role: Role) => {
+    const outcome = await send(() => dispatch(signUpFinalStep(role)));
+    if (outcome.status === 'answered') await finishSignUp(outcome.answer);
+    // A refusal has used up the first step's record, so the user goes back to the first step,
+    // still filled in, to correct it; without an answer the role can be chosen again.
+    else if (outcome.status === 'failed' && isFailureRecord(outcome.failure)) pop();
+  };
   const startAgain = () => {
     dispatch(forgetSignUpFirstStep());
     navigate('register');
@@ -67,15 +64,15 @@ export function SignUpFinalScreen() {
 const pictureSide = deviceWidth(0.32);
 
 const styles = StyleSheet.create({
-  question: { fontSize: 16, color: colorConst.black, fontFamily: fontFamilies.regular },
+  question: { fontSize: typeScale.bodyLarge, color: colors.text, fontFamily: fontFamilies.regular },
   choices: { marginTop: 32, flexDirection: 'row', justifyContent: 'space-around' },
   choice: { alignItems: 'center', padding: 8, borderRadius: 16 },
-  pressed: { backgroundColor: '#F1E4D8' },
+  pressed: { backgroundColor: colors.signUpPressed },
   picture: { width: pictureSide, height: pictureSide },
   caption: {
     marginTop: 12,
-    fontSize: 17,
-    color: colorConst.red,
+    fontSize: typeScale.lead,
+    color: colors.primary,
     fontFamily: fontFamilies.bold,
   },
 });

@@ -5,14 +5,14 @@ import { Platform } from 'react-native';
 
 import { hasUserId, isRecord, isRefusedSignIn } from '@/api/records';
 import { defaultRestClient, isFailureRecord, makeFailureRecord } from '@/api/restClient';
-import { clearSession, saveSession, saveSessionTokenFrom } from '@/api/session';
-import { logoutService, signupService } from '@/api/services';
+import { signupService } from '@/api/services';
+import { saveSession, saveSessionTokenFrom } from '@/api/session';
 import { removeExtraValue, showToast } from '@/common';
 import { apiBaseUrl } from '@/config';
-import { navigate, reset } from '@/navigation/navigationService';
+import { navigate } from '@/navigation/navigationService';
 import { dashboardFor } from '@/navigation/startup';
 import { alert } from '@/platform/alert';
-import { getStore, type AppThunk, type StoredUser } from '@/store';
+import type { AppThunk, StoredUser } from '@/store';
 import {
   signUpFirstStepData,
   userLoginSuccess,
@@ -104,46 +104,6 @@ export const loginAction =
     dispatch(userLoginSuccess(user));
     await enterApp(user);
   };
-
-/**
- * Leaves the session on this device: the id header, the saved user and the token go; the welcome
- * screen opens at once and, once the session is erased, becomes the only scene.
- */
-async function leaveSession(): Promise<void> {
-  defaultRestClient.clearUserId();
-  const erasing = clearSession();
-  navigate('login');
-  try {
-    await erasing;
-  } catch {
-    // A storage that cannot erase leaves nothing for the user to do; the stack is reset anyway.
-  }
-  reset('login');
-}
-
-/**
- * Signs out. The server is asked to end the token first, so it is worth nothing after the user
- * has left; the device does not wait for the answer, and an offline phone signs out at once.
- */
-export const logOutUserAsync = (): AppThunk<Promise<void>> => async (_dispatch, getState) => {
-  // The request takes the session's headers as it starts, before they are cleared below.
-  if (getState().app.isConnected) logoutService().catch(() => undefined);
-  await leaveSession();
-};
-
-/**
- * The server refused the session (expired, or ended elsewhere): every further request would
- * fail too, so the device forgets it and returns to the welcome screen. The REST client has
- * told the user.
- */
-export const sessionEndedAsync = (): AppThunk<Promise<void>> => () => leaveSession();
-
-/** From now on a refused session ends the session on the device too. */
-export function installSessionEndHandler(): () => void {
-  return defaultRestClient.onSessionRefused(() => {
-    void getStore().dispatch(sessionEndedAsync());
-  });
-}
 
 export const signUpFirstStep =
   (record: SignUpFirstStep): AppThunk<void> =>

@@ -2,8 +2,8 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { OutgoingState } from '@/api/chatOutbox';
-
-import { colorConst, fontFamilies, fontSizeConst } from '@/components';
+import { fontFamilies } from '@/components';
+import { colors, typeScale } from '@/theme';
 
 import type { ChatEntry } from './conversationState';
 
@@ -67,33 +67,33 @@ const styles = StyleSheet.create({
   sent: {
     alignSelf: 'flex-end',
     marginLeft: FREE_SIDE,
-    backgroundColor: colorConst.gold,
+    backgroundColor: colors.accent,
     borderBottomRightRadius: 4,
   },
   received: {
     alignSelf: 'flex-start',
     marginRight: FREE_SIDE,
-    backgroundColor: colorConst.chatReceived,
+    backgroundColor: colors.bubbleReceived,
     borderBottomLeftRadius: 4,
   },
   // Drawn paler until the server has kept it.
   pending: { opacity: 0.6 },
-  failed: { borderWidth: 1, borderColor: colorConst.red },
+  failed: { borderWidth: 1, borderColor: colors.primary },
   failedNote: {
     marginTop: 4,
-    color: colorConst.red,
-    fontSize: fontSizeConst.xsmall,
+    color: colors.primary,
+    fontSize: typeScale.micro,
     fontFamily: fontFamilies.bold,
   },
   text: {
-    color: colorConst.black,
-    fontSize: fontSizeConst.large,
+    color: colors.text,
+    fontSize: typeScale.bodyLarge,
     fontFamily: fontFamilies.regular,
   },
   time: {
     marginTop: 4,
-    color: colorConst.subtleText,
-    fontSize: fontSizeConst.xsmall,
+    color: colors.textSubtle,
+    fontSize: typeScale.micro,
     fontFamily: fontFamilies.regular,
   },
 });

@@ -7,11 +7,12 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { ReceivedChatMessage } from '@/api/chatConnection';
 import type { OutgoingMessage } from '@/api/chatOutbox';
 import { newIdempotencyKey } from '@/api/idempotency';
-import { colorConst, fontFamilies, fontSizeConst } from '@/components';
+import { fontFamilies } from '@/components';
 import { Icon } from '@/components/Icon';
 import { onHide, onShow } from '@/platform/keyboard';
 import type { RootState } from '@/store';
 import { useAppDispatch } from '@/store/hooks';
+import { colors, typeScale } from '@/theme';
 
 import { ChatBubble } from './ChatBubble';
 import { ChatInputBar } from './ChatInputBar';
@@ -196,7 +197,7 @@ export function ChatComponentScreen() {
           onPress={() => leaveConversation(dispatch, contact)}
           style={styles.back}
         >
-          <Icon name="arrow-left" size={26} color={colorConst.white} />
+          <Icon name="arrow-left" size={26} color={colors.textOnDark} />
           <Image
             testID="contact-picture"
             source={{ uri: pictureOrPlaceholder(contact.picture) }}
@@ -241,14 +242,14 @@ export function ChatComponentScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colorConst.background },
+  screen: { flex: 1, backgroundColor: colors.background },
   header: {
     flexDirection: 'row',
     alignItems: 'center',
     paddingBottom: 8,
     paddingHorizontal: 10,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colorConst.lineColor,
+    borderBottomColor: colors.line,
   },
   back: { flexDirection: 'row', alignItems: 'center' },
   picture: {
@@ -256,19 +257,19 @@ const styles = StyleSheet.create({
     height: HEADER_PICTURE_SIZE,
     borderRadius: HEADER_PICTURE_SIZE / 2,
     marginLeft: 8,
-    backgroundColor: colorConst.lineColor,
+    backgroundColor: colors.line,
   },
   name: {
     flex: 1,
     marginLeft: 12,
-    color: colorConst.white,
-    fontSize: fontSizeConst.xlarge,
+    color: colors.textOnDark,
+    fontSize: typeScale.subtitle,
     fontFamily: fontFamilies.bold,
   },
   loadMore: { width: '100%', paddingVertical: 10, alignItems: 'center' },
   loadMoreText: {
-    color: colorConst.gold,
-    fontSize: fontSizeConst.medium,
+    color: colors.accent,
+    fontSize: typeScale.callout,
     fontFamily: fontFamilies.bold,
   },
   list: { flex: 1 },

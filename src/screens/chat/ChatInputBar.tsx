@@ -8,7 +8,8 @@ import {
   type TextInputContentSizeChangeEvent,
 } from 'react-native';
 
-import { colorConst, fontFamilies, fontSizeConst } from '@/components';
+import { fontFamilies } from '@/components';
+import { colors, typeScale } from '@/theme';
 
 export const INPUT_MIN_HEIGHT = 30;
 
@@ -49,7 +50,7 @@ export function ChatInputBar({
       <TextInput
         accessibilityLabel="Type a message"
         placeholder="Type a message"
-        placeholderTextColor={colorConst.subtleText}
+        placeholderTextColor={colors.textSubtle}
         multiline
         value={text}
         onChangeText={onChangeText}
@@ -75,16 +76,16 @@ const styles = StyleSheet.create({
     alignItems: 'flex-end',
     paddingTop: 8,
     paddingHorizontal: 10,
-    backgroundColor: colorConst.white,
+    backgroundColor: colors.surface,
   },
   input: {
     flex: 1,
     paddingVertical: 4,
     paddingHorizontal: 10,
     borderRadius: 15,
-    backgroundColor: colorConst.chatReceived,
-    color: colorConst.black,
-    fontSize: fontSizeConst.large,
+    backgroundColor: colors.bubbleReceived,
+    color: colors.text,
+    fontSize: typeScale.bodyLarge,
     fontFamily: fontFamilies.regular,
   },
   send: {
@@ -94,8 +95,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   sendText: {
-    color: colorConst.black,
-    fontSize: fontSizeConst.large,
+    color: colors.text,
+    fontSize: typeScale.bodyLarge,
     fontFamily: fontFamilies.bold,
   },
 });

@@ -7,9 +7,10 @@ import { readChatThread, readList, type ChatThread } from '@/api/records';
 import { failureMessage } from '@/api/restClient';
 import { getMessageListing, openChatWndow } from '@/api/thunks';
 import { showToast } from '@/common';
-import { colorConst, fontFamilies, fontSizeConst } from '@/components';
+import { fontFamilies } from '@/components';
 import { hideLoader, showLoader, type RootState } from '@/store';
 import { useAppDispatch } from '@/store/hooks';
+import { colors, typeScale } from '@/theme';
 
 import { ChatThreadCard } from './ChatThreadCard';
 
@@ -76,13 +77,13 @@ export function ChatListingScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colorConst.background },
+  screen: { flex: 1, backgroundColor: colors.background },
   content: { paddingBottom: 24 },
   empty: {
     marginTop: 100,
     textAlign: 'center',
-    color: colorConst.white,
-    fontSize: fontSizeConst.large,
+    color: colors.textOnDark,
+    fontSize: typeScale.bodyLarge,
     fontFamily: fontFamilies.regular,
   },
 });

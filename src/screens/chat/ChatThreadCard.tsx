@@ -4,7 +4,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ChatThread } from '@/api/records';
 import { checkPicture } from '@/common';
-import { ButtonRound, colorConst, fontFamilies, fontSizeConst } from '@/components';
+import { ButtonRound, fontFamilies } from '@/components';
+import { colors, typeScale } from '@/theme';
 
 import { hasUnreadBadge, pictureOrPlaceholder } from './chatRules';
 
@@ -73,20 +74,20 @@ const styles = StyleSheet.create({
     marginTop: 12,
     paddingHorizontal: 14,
     borderRadius: 12,
-    backgroundColor: colorConst.white,
+    backgroundColor: colors.surface,
     overflow: 'hidden',
   },
   texts: { flex: 1, justifyContent: 'center', paddingRight: 10 },
   name: {
-    color: colorConst.black,
-    fontSize: fontSizeConst.xxlarge,
+    color: colors.text,
+    fontSize: typeScale.titleLarge,
     fontFamily: fontFamilies.bold,
   },
   message: {
     maxWidth: 250,
     marginTop: 6,
-    color: colorConst.black,
-    fontSize: fontSizeConst.small,
+    color: colors.text,
+    fontSize: typeScale.caption,
     fontFamily: fontFamilies.bold,
     fontWeight: '900',
   },
@@ -95,7 +96,7 @@ const styles = StyleSheet.create({
     width: PICTURE_WIDTH,
     height: PICTURE_HEIGHT,
     borderRadius: 10,
-    backgroundColor: colorConst.disabledColor,
+    backgroundColor: colors.disabled,
   },
   badge: {
     position: 'absolute',
@@ -107,11 +108,11 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: colorConst.unreadBadge,
+    backgroundColor: colors.badge,
   },
   badgeText: {
-    color: colorConst.white,
-    fontSize: fontSizeConst.small,
+    color: colors.textOnDark,
+    fontSize: typeScale.caption,
     fontFamily: fontFamilies.bold,
   },
   button: { position: 'absolute', top: PICTURE_HEIGHT - BUTTON_SIZE / 2 + 8, marginTop: 0 },

@@ -6,18 +6,12 @@ import { createIdempotencyKeys } from '@/api/idempotency';
 import { isRecord, readAppointment } from '@/api/records';
 import { loadFailureText, useSend } from '@/api/useRequest';
 import { dayFormat, dayjs, messages, showToast } from '@/common';
-import {
-  EmptyListMessage,
-  LoadFailure,
-  TimeSlots,
-  WeekStrip,
-  colorConst,
-  fontFamilies,
-} from '@/components';
+import { EmptyListMessage, LoadFailure, TimeSlots, WeekStrip, fontFamilies } from '@/components';
 import { Icon } from '@/components/Icon';
 import { pop } from '@/navigation/navigationService';
 import { alert } from '@/platform/alert';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
+import { colors, typeScale } from '@/theme';
 
 import { sendBooking, type BookingRequest } from './bookingActions';
 import { bookingBody, bookingRefusal, firstDay, reschedulingBody, tapSlot } from './bookingRules';
@@ -51,8 +45,8 @@ export function BookAppointmentScreen() {
   const { item, stylistId } = opening;
   const stylistName = item ? user.full_name : other.stylistName;
 
-  // The day the strip shows, and the slots of the day listed last (with the customer's taps).
-  const [date, setDate] = useState(opening.day);
+  // The day the week strip shows, and the slots of the day listed last (with the customer's taps).
+  const [stripDay, setStripDay] = useState(opening.day);
   const [listed, setListed] = useState<DaySlots | null>(null);
   const [showactivebutton, setShowactivebutton] = useState(false);
   const daySlots = useDaySlots(stylistId, item);
@@ -75,7 +69,7 @@ export function BookAppointmentScreen() {
           setListed(outcome.answer);
         } else if (outcome.status === 'failed') {
           askedDay.current = listedDay.current;
-          if (listedDay.current) setDate(listedDay.current);
+          if (listedDay.current) setStripDay(listedDay.current);
         }
       });
     },
@@ -87,7 +81,7 @@ export function BookAppointmentScreen() {
   }, [requestDay, opening.day]);
 
   const getTimeSlots = (day: string) => {
-    setDate(day);
+    setStripDay(day);
     requestDay(day);
   };
 
@@ -142,33 +136,33 @@ export function BookAppointmentScreen() {
           style={styles.close}
           hitSlop={8}
         >
-          <Icon name="close" size={32} color={colorConst.black} />
+          <Icon name="close" size={32} color={colors.text} />
         </Pressable>
         <Text style={styles.title} accessibilityRole="header">
           Book An Appointment
         </Text>
         <View style={styles.label}>
-          <Icon name="calendar-month-outline" size={22} color={colorConst.black} />
+          <Icon name="calendar-month-outline" size={22} color={colors.text} />
           <Text style={styles.labelText}>Date</Text>
         </View>
-        <WeekStrip selectedDate={date} onDateSelected={getTimeSlots} />
+        <WeekStrip selectedDate={stripDay} onDateSelected={getTimeSlots} />
         {isFirstDayFailed ? (
           <LoadFailure
             title="The times could not be loaded."
             message={loadFailureText(daySlots.failure)}
-            onRetry={() => getTimeSlots(date)}
+            onRetry={() => getTimeSlots(stripDay)}
           />
         ) : !listed ? (
           <ActivityIndicator
             style={styles.loading}
-            color={colorConst.red}
+            color={colors.primary}
             accessibilityLabel="Loading times"
           />
         ) : data.length > 0 ? (
           <>
             <View style={[styles.label, styles.timeRow]}>
               <View style={styles.row}>
-                <Icon name="clock-outline" size={22} color={colorConst.black} />
+                <Icon name="clock-outline" size={22} color={colors.text} />
                 <Text style={styles.labelText}>Time</Text>
               </View>
               <Text style={styles.labelText}>Availability</Text>
@@ -211,14 +205,14 @@ export function BookAppointmentScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colorConst.white },
+  screen: { flex: 1, backgroundColor: colors.surface },
   content: { flexGrow: 1 },
   row: { flexDirection: 'row', alignItems: 'center' },
   close: { width: 50, height: 50, alignItems: 'center', justifyContent: 'center', marginLeft: 6 },
   title: {
     fontFamily: fontFamilies.bold,
-    fontSize: 22,
-    color: colorConst.black,
+    fontSize: typeScale.titleLarge,
+    color: colors.text,
     textAlign: 'center',
     marginBottom: 16,
   },
@@ -226,8 +220,8 @@ const styles = StyleSheet.create({
   timeRow: { justifyContent: 'space-between', marginTop: 20 },
   labelText: {
     fontFamily: fontFamilies.bold,
-    fontSize: 16,
-    color: colorConst.black,
+    fontSize: typeScale.bodyLarge,
+    color: colors.text,
     marginLeft: 8,
   },
   loading: { marginTop: 40 },
@@ -237,13 +231,17 @@ const styles = StyleSheet.create({
     marginHorizontal: 40,
     height: 50,
     borderRadius: 25,
-    backgroundColor: colorConst.disabledColor,
+    backgroundColor: colors.disabled,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  rsvpActive: { backgroundColor: colorConst.black },
-  rsvpText: { fontFamily: fontFamilies.bold, fontSize: 16, color: colorConst.black },
-  rsvpTextActive: { color: colorConst.white },
+  rsvpActive: { backgroundColor: colors.background },
+  rsvpText: { fontFamily: fontFamilies.bold, fontSize: typeScale.bodyLarge, color: colors.text },
+  rsvpTextActive: { color: colors.textOnDark },
   cancel: { marginTop: 12, alignSelf: 'center', padding: 12 },
-  cancelText: { fontFamily: fontFamilies.regular, fontSize: 16, color: colorConst.black },
+  cancelText: {
+    fontFamily: fontFamilies.regular,
+    fontSize: typeScale.bodyLarge,
+    color: colors.text,
+  },
 });

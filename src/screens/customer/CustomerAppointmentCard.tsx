@@ -2,10 +2,11 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { AppointmentRecord } from '@/api/records';
-import { colorConst, fontFamilies } from '@/components';
+import { fontFamilies } from '@/components';
 import { navigate } from '@/navigation/navigationService';
+import { colors, typeScale } from '@/theme';
 
-import { appointmentTexts, bookingStatus, type BookingStatus } from './appointmentRules';
+import { appointmentTexts, bookingStatus, type BookingStatus } from './customerAppointmentRules';
 
 export type CustomerAppointmentCardProps = {
   appointment: AppointmentRecord;
@@ -14,10 +15,10 @@ export type CustomerAppointmentCardProps = {
 };
 
 const toneColours: Record<BookingStatus['tone'], string> = {
-  pending: colorConst.statusPending,
-  confirmed: colorConst.statusConfirmed,
-  ended: colorConst.statusEnded,
-  completed: colorConst.statusCompleted,
+  pending: colors.status.pending,
+  confirmed: colors.status.confirmed,
+  ended: colors.status.ended,
+  completed: colors.status.completed,
 };
 
 /** The booking's status as a label: its word, on a colour of its own. */
@@ -98,7 +99,7 @@ const styles = StyleSheet.create({
     marginVertical: 6,
     padding: 14,
     borderRadius: 10,
-    backgroundColor: colorConst.lightBackground,
+    backgroundColor: colors.panelDark,
   },
   row: { flexDirection: 'row', alignItems: 'center' },
   details: { flex: 1, paddingRight: 10 },
@@ -109,7 +110,11 @@ const styles = StyleSheet.create({
     paddingVertical: 3,
     borderRadius: 12,
   },
-  statusText: { fontFamily: fontFamilies.bold, fontSize: 13, color: colorConst.statusText },
+  statusText: {
+    fontFamily: fontFamilies.bold,
+    fontSize: typeScale.footnote,
+    color: colors.status.text,
+  },
   cancel: {
     alignSelf: 'flex-end',
     marginTop: 12,
@@ -118,21 +123,21 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     borderRadius: 22,
     borderWidth: 1,
-    borderColor: colorConst.gold,
+    borderColor: colors.accent,
   },
   pressed: { opacity: 0.7 },
-  cancelText: { fontFamily: fontFamilies.bold, fontSize: 14, color: colorConst.gold },
-  name: { fontFamily: fontFamilies.bold, fontSize: 18, color: colorConst.white },
+  cancelText: { fontFamily: fontFamilies.bold, fontSize: typeScale.callout, color: colors.accent },
+  name: { fontFamily: fontFamilies.bold, fontSize: typeScale.subtitle, color: colors.textOnDark },
   caption: {
     fontFamily: fontFamilies.regular,
-    fontSize: 13,
-    color: colorConst.gold,
+    fontSize: typeScale.footnote,
+    color: colors.accent,
     marginTop: 6,
   },
   line: {
     fontFamily: fontFamilies.regular,
-    fontSize: 14,
-    color: colorConst.white,
+    fontSize: typeScale.callout,
+    color: colors.textOnDark,
     marginTop: 4,
     lineHeight: 20,
   },
@@ -141,19 +146,23 @@ const styles = StyleSheet.create({
     height: 72,
     borderRadius: 10,
     borderWidth: 1,
-    borderColor: colorConst.gold,
+    borderColor: colors.accent,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  day: { fontFamily: fontFamilies.bold, fontSize: 28, color: colorConst.gold },
+  day: { fontFamily: fontFamilies.bold, fontSize: typeScale.display, color: colors.accent },
   empty: { alignItems: 'center', paddingHorizontal: 24, paddingVertical: 30 },
   emptyText: {
     fontFamily: fontFamilies.regular,
-    fontSize: 16,
-    color: colorConst.white,
+    fontSize: typeScale.bodyLarge,
+    color: colors.textOnDark,
     textAlign: 'center',
     marginBottom: 12,
   },
-  link: { color: colorConst.gold },
-  month: { fontFamily: fontFamilies.regular, fontSize: 14, color: colorConst.white },
+  link: { color: colors.accent },
+  month: {
+    fontFamily: fontFamilies.regular,
+    fontSize: typeScale.callout,
+    color: colors.textOnDark,
+  },
 });

@@ -6,11 +6,12 @@ import type { AppointmentRecord } from '@/api/records';
 import { cancleAppointmentAction } from '@/api/thunks';
 import { loadFailureText, useSend } from '@/api/useRequest';
 import { showToast } from '@/common';
-import { LoadFailure, SearchBar, colorConst, fontFamilies } from '@/components';
+import { LoadFailure, SearchBar, fontFamilies } from '@/components';
 import { Icon } from '@/components/Icon';
 import { pop } from '@/navigation/navigationService';
 import { alert } from '@/platform/alert';
 import { useAppDispatch } from '@/store/hooks';
+import { colors, typeScale } from '@/theme';
 
 import {
   bookingWhen,
@@ -18,7 +19,7 @@ import {
   filterByStylistName,
   splitByTime,
   stylistNameOf,
-} from './appointmentRules';
+} from './customerAppointmentRules';
 import { CustomerAppointmentCard, NoAppointments } from './CustomerAppointmentCard';
 import { useCustomerAppointments } from './useCustomerBookings';
 
@@ -120,8 +121,8 @@ export function CustomerAppointmentScreen() {
           <RefreshControl
             refreshing={refreshing}
             onRefresh={() => void getUpcomingAppointment()}
-            tintColor={colorConst.gold}
-            colors={[colorConst.red]}
+            tintColor={colors.accent}
+            colors={[colors.primary]}
           />
         }
       />
@@ -148,7 +149,7 @@ export function CustomerAppointmentScreen() {
           hitSlop={8}
           style={styles.back}
         >
-          <Icon name="arrow-left" size={28} color={colorConst.white} />
+          <Icon name="arrow-left" size={28} color={colors.textOnDark} />
         </Pressable>
         <Text style={styles.title} accessibilityRole="header">
           Appointments
@@ -160,7 +161,7 @@ export function CustomerAppointmentScreen() {
         cancelTitle=""
         inputHeight={50}
         inputBorderRadius={30}
-        backgroundColor={colorConst.searchBand}
+        backgroundColor={colors.bandDeep}
         inputStyle={styles.searchInput}
         onChangeText={SearchFilterFunction}
         onDelete={cancledData}
@@ -172,7 +173,7 @@ export function CustomerAppointmentScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colorConst.background },
+  screen: { flex: 1, backgroundColor: colors.background },
   header: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -181,12 +182,12 @@ const styles = StyleSheet.create({
     height: 56,
   },
   back: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
-  title: { fontFamily: fontFamilies.bold, fontSize: 20, color: colorConst.white },
-  searchInput: { fontSize: 18 },
+  title: { fontFamily: fontFamilies.bold, fontSize: typeScale.title, color: colors.textOnDark },
+  searchInput: { fontSize: typeScale.subtitle },
   section: {
     fontFamily: fontFamilies.bold,
-    fontSize: 16,
-    color: colorConst.gold,
+    fontSize: typeScale.bodyLarge,
+    color: colors.accent,
     marginHorizontal: 16,
     marginTop: 12,
     marginBottom: 4,

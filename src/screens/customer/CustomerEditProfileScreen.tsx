@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import {
   KeyboardAvoidingView,
   Platform,
@@ -13,13 +13,15 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useSend } from '@/api/useRequest';
 import { pickImages } from '@/api/media';
-import { colorConst, fontFamilies } from '@/components';
+import { fontFamilies } from '@/components';
 import { Icon } from '@/components/Icon';
 import { pop } from '@/navigation/navigationService';
 import { showActionSheet } from '@/platform/actionSheet';
 import { filterName } from '@/screens/account/AccountForm';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
+import { colors, typeScale } from '@/theme';
 
 import { placeholderPicture, saveProfile, type PictureItem } from './customerProfileActions';
 
@@ -30,7 +32,7 @@ const fieldSettings: TextInputProps = {
   autoCapitalize: 'none',
   autoCorrect: false,
   contextMenuHidden: true,
-  placeholderTextColor: colorConst.deactivteColor,
+  placeholderTextColor: colors.neutral,
 };
 
 /** The customer's picture, name, e-mail and phone, saved with "Save". */
@@ -46,7 +48,8 @@ export function CustomerEditProfileScreen() {
       typeof user.picture === 'string' && user.picture !== '' ? user.picture : placeholderPicture,
     isServer: true,
   }));
-  const isSaving = useRef(false);
+  // The save raises the loader and tells its own failures; a second tap sends nothing.
+  const { send } = useSend({ withLoader: false, toastsFailure: false });
 
   const choosePicture = async () => {
     const choice = await showActionSheet({
@@ -60,12 +63,9 @@ export function CustomerEditProfileScreen() {
   };
 
   const onSavePress = async () => {
-    if (isSaving.current) return;
-    isSaving.current = true;
-    const outcome = await dispatch(saveProfile({ name, phone, picture }));
-    isSaving.current = false;
+    const outcome = await send(() => dispatch(saveProfile({ name, phone, picture })));
     // A failed save keeps the picked picture, so the next "Save" uploads it again.
-    if (outcome.isSaved) pop();
+    if (outcome.status === 'answered' && outcome.answer.isSaved) pop();
   };
 
   return (
@@ -89,7 +89,7 @@ export function CustomerEditProfileScreen() {
             style={styles.close}
             hitSlop={8}
           >
-            <Icon name="close" size={30} color={colorConst.white} />
+            <Icon name="close" size={30} color={colors.textOnDark} />
           </Pressable>
           <Pressable
             accessibilityRole="button"
@@ -104,7 +104,7 @@ export function CustomerEditProfileScreen() {
               accessibilityIgnoresInvertColors
             />
             <View style={styles.badge}>
-              <Icon name="pencil" size={18} color={colorConst.black} />
+              <Icon name="pencil" size={18} color={colors.text} />
             </View>
           </Pressable>
           <TextInput
@@ -156,7 +156,7 @@ export function CustomerEditProfileScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colorConst.background },
+  screen: { flex: 1, backgroundColor: colors.background },
   fill: { flex: 1 },
   background: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, opacity: 0.07 },
   content: { paddingHorizontal: 28 },
@@ -170,28 +170,32 @@ const styles = StyleSheet.create({
     width: 36,
     height: 36,
     borderRadius: 18,
-    backgroundColor: colorConst.gold,
+    backgroundColor: colors.accent,
     alignItems: 'center',
     justifyContent: 'center',
   },
   field: {
     height: 48,
     borderBottomWidth: 1,
-    borderBottomColor: colorConst.lineColor,
-    color: colorConst.white,
+    borderBottomColor: colors.line,
+    color: colors.textOnDark,
     fontFamily: fontFamilies.regular,
-    fontSize: 16,
+    fontSize: typeScale.bodyLarge,
     marginBottom: 18,
   },
   save: {
     marginTop: 16,
     height: 50,
     borderRadius: 25,
-    backgroundColor: colorConst.gold,
+    backgroundColor: colors.accent,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  saveText: { fontFamily: fontFamilies.bold, fontSize: 16, color: colorConst.black },
+  saveText: { fontFamily: fontFamilies.bold, fontSize: typeScale.bodyLarge, color: colors.text },
   cancel: { marginTop: 12, alignSelf: 'center', padding: 12 },
-  cancelText: { fontFamily: fontFamilies.regular, fontSize: 16, color: colorConst.white },
+  cancelText: {
+    fontFamily: fontFamilies.regular,
+    fontSize: typeScale.bodyLarge,
+    color: colors.textOnDark,
+  },
 });

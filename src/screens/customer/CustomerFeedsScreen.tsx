@@ -7,14 +7,8 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { FeedItem } from '@/api/records';
 import { loadFailureText } from '@/api/useRequest';
 import { checkPicture, pictureAtWidth } from '@/common';
-import {
-  ClickableText,
-  LoadFailure,
-  PhotoViewer,
-  colorConst,
-  deviceWidth,
-  fontFamilies,
-} from '@/components';
+import { ClickableText, LoadFailure, PhotoViewer, deviceWidth, fontFamilies } from '@/components';
+import { colors, typeScale } from '@/theme';
 
 import { useFeed } from './useFeed';
 
@@ -109,9 +103,9 @@ export function CustomerFeedsScreen() {
           step={25}
           value={feedMiles}
           onSlidingComplete={feedSlider}
-          minimumTrackTintColor={colorConst.red}
-          maximumTrackTintColor={colorConst.deactivteColor}
-          thumbTintColor={colorConst.red}
+          minimumTrackTintColor={colors.primary}
+          maximumTrackTintColor={colors.neutral}
+          thumbTintColor={colors.primary}
           style={styles.slider}
         />
         <View style={styles.labels}>
@@ -154,12 +148,17 @@ export function CustomerFeedsScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colorConst.background },
+  screen: { flex: 1, backgroundColor: colors.background },
   radius: { paddingHorizontal: 20, paddingTop: 12, paddingBottom: 6 },
   slider: { width: '100%', height: 40 },
   labels: { flexDirection: 'row', justifyContent: 'space-between' },
-  label: { color: colorConst.white, fontSize: 15, paddingHorizontal: 4, paddingVertical: 4 },
-  chosenLabel: { color: colorConst.gold },
+  label: {
+    color: colors.textOnDark,
+    fontSize: typeScale.body,
+    paddingHorizontal: 4,
+    paddingVertical: 4,
+  },
+  chosenLabel: { color: colors.accent },
   list: { paddingBottom: 24 },
   post: { marginTop: 16, alignItems: 'center' },
   author: {
@@ -174,8 +173,8 @@ const styles = StyleSheet.create({
     flex: 1,
     marginLeft: 10,
     fontFamily: fontFamilies.bold,
-    fontSize: 16,
-    color: colorConst.white,
+    fontSize: typeScale.bodyLarge,
+    color: colors.textOnDark,
   },
   picture: { width: postSide, height: postSide, borderRadius: 6 },
   description: {
@@ -183,7 +182,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     marginTop: 8,
     fontFamily: fontFamilies.regular,
-    fontSize: 14,
-    color: colorConst.white,
+    fontSize: typeScale.callout,
+    color: colors.textOnDark,
   },
 });

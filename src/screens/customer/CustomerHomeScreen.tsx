@@ -7,10 +7,10 @@ import type { StylistEntry } from '@/api/records';
 import { setStylistInfo } from '@/api/thunks';
 import { checkPicture } from '@/common/values';
 import { Icon } from '@/components/Icon';
-import { colorConst } from '@/components/styles';
 import { navigate, openDrawer } from '@/navigation/navigationService';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import type { FilterValues } from '@/store/types';
+import { colors } from '@/theme';
 
 import { locationWatchAction } from './customerActions';
 import { FilterPanel } from './FilterPanel';
@@ -85,7 +85,7 @@ export function CustomerHomeScreen() {
           onPress={openDrawer}
           style={styles.menuButton}
         >
-          <Icon name="menu" size={30} color={colorConst.white} />
+          <Icon name="menu" size={30} color={colors.textOnDark} />
         </Pressable>
         <Pressable
           accessibilityRole="button"
@@ -114,8 +114,8 @@ export function CustomerHomeScreen() {
         stylists={stylists}
         onStylistPress={onStylistPress}
         onEndReached={search.loadMore}
-        darkColor={colorConst.homeStylistDark}
-        lightColor={colorConst.homeStylistLight}
+        darkColor={colors.stylistEntry.home.dark}
+        lightColor={colors.stylistEntry.home.light}
         initialCount={5}
         failure={discovery.failure}
         onRetry={discovery.retry}
@@ -125,7 +125,7 @@ export function CustomerHomeScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colorConst.background },
+  screen: { flex: 1, backgroundColor: colors.background },
   topBar: {
     height: 60,
     flexDirection: 'row',
@@ -139,6 +139,6 @@ const styles = StyleSheet.create({
     height: 40,
     borderRadius: 20,
     borderWidth: 1,
-    borderColor: colorConst.gold,
+    borderColor: colors.accent,
   },
 });

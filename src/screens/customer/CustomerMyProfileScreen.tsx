@@ -1,17 +1,19 @@
 import { Image } from 'expo-image';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useSend } from '@/api/useRequest';
 import { pickImages } from '@/api/media';
 import type { AppointmentRecord } from '@/api/records';
 import { checkPicture, messages, pictureAtWidth, showToast } from '@/common';
-import { ButtonRound, HairPhotoGrid, colorConst, fontFamilies } from '@/components';
+import { ButtonRound, HairPhotoGrid, fontFamilies } from '@/components';
 import { Icon } from '@/components/Icon';
 import { navigate } from '@/navigation/navigationService';
 import { showActionSheet } from '@/platform/actionSheet';
 import { alert } from '@/platform/alert';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
+import { colors, typeScale } from '@/theme';
 
 import { CustomerAppointmentCard, NoAppointments } from './CustomerAppointmentCard';
 import {
@@ -41,9 +43,9 @@ export function CustomerMyProfileScreen() {
   const insets = useSafeAreaInsets();
   const user = useAppSelector((state) => state.user.user);
   const [pending, setPending] = useState<Pending>(noPending);
-  const [isSaving, setIsSaving] = useState(false);
+  // Photos picked while a save is out wait in `pending` for the next one.
+  const { send, isSending: isSaving } = useSend({ withLoader: false, toastsFailure: false });
   const [upcomingData, setUpcomingData] = useState<AppointmentRecord[]>([]);
-  const savingRef = useRef(false);
 
   useEffect(() => {
     void dispatch(giveDefaultPicture());
@@ -69,19 +71,20 @@ export function CustomerMyProfileScreen() {
 
   const save = async (next: Pending) => {
     setPending(next);
-    if (savingRef.current) return;
-    savingRef.current = true;
-    setIsSaving(true);
     // The name and phone as saved last, also by the profile editor while this screen stayed open
     // below it: a photo change never puts back an older name.
-    const outcome = await dispatch(
-      saveProfile({
-        name: String(user.full_name ?? ''),
-        phone: String(user.mobile_number ?? ''),
-        currentHairs: next.current_hair,
-        hairGoals: next.hair_goal,
-      }),
+    const sending = await send(() =>
+      dispatch(
+        saveProfile({
+          name: String(user.full_name ?? ''),
+          phone: String(user.mobile_number ?? ''),
+          currentHairs: next.current_hair,
+          hairGoals: next.hair_goal,
+        }),
+      ),
     );
+    if (sending.status !== 'answered') return;
+    const outcome = sending.answer;
     if (outcome.isSaved && outcome.hasRegisteredPhotos) {
       // What was sent is in the new user record now; anything picked meanwhile stays pending.
       const sent = new Set([...next.current_hair, ...next.hair_goal]);
@@ -90,8 +93,6 @@ export function CustomerMyProfileScreen() {
         hair_goal: now.hair_goal.filter((photo) => !sent.has(photo)),
       }));
     }
-    savingRef.current = false;
-    setIsSaving(false);
   };
 
   const addPhotos = async (kind: HairKind) => {
@@ -178,7 +179,7 @@ export function CustomerMyProfileScreen() {
         <Text style={styles.name}>{String(user.full_name ?? '')}</Text>
         {mobileNumber ? (
           <View style={styles.phoneRow}>
-            <Icon name="phone" size={18} color={colorConst.gold} />
+            <Icon name="phone" size={18} color={colors.accent} />
             <Text style={styles.phone}>{mobileNumber}</Text>
           </View>
         ) : null}
@@ -205,7 +206,7 @@ export function CustomerMyProfileScreen() {
             onPress={() => void save(pending)}
             style={styles.retry}
           >
-            <Icon name="cloud-upload-outline" size={18} color={colorConst.gold} />
+            <Icon name="cloud-upload-outline" size={18} color={colors.accent} />
             <Text style={styles.retryText}>Photos not saved yet. Tap to try again.</Text>
           </Pressable>
         ) : null}
@@ -224,16 +225,16 @@ export function CustomerMyProfileScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colorConst.background },
+  screen: { flex: 1, backgroundColor: colors.background },
   handleArea: { alignItems: 'center', paddingVertical: 12 },
-  handle: { width: 60, height: 6, borderRadius: 3, backgroundColor: colorConst.deactivteColor },
+  handle: { width: 60, height: 6, borderRadius: 3, backgroundColor: colors.neutral },
   pictureArea: { alignSelf: 'center', marginTop: 8 },
   picture: { width: 130, height: 180, borderRadius: 16 },
   settings: { position: 'absolute', right: -18, bottom: -10 },
   name: {
     fontFamily: fontFamilies.bold,
-    fontSize: 22,
-    color: colorConst.white,
+    fontSize: typeScale.titleLarge,
+    color: colors.textOnDark,
     textAlign: 'center',
     marginTop: 18,
   },
@@ -243,11 +244,16 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginTop: 6,
   },
-  phone: { fontFamily: fontFamilies.regular, fontSize: 15, color: colorConst.white, marginLeft: 6 },
+  phone: {
+    fontFamily: fontFamilies.regular,
+    fontSize: typeScale.body,
+    color: colors.textOnDark,
+    marginLeft: 6,
+  },
   heading: {
     fontFamily: fontFamilies.bold,
-    fontSize: 17,
-    color: colorConst.gold,
+    fontSize: typeScale.lead,
+    color: colors.accent,
     marginTop: 24,
     marginBottom: 10,
     marginHorizontal: 16,
@@ -257,8 +263,8 @@ const styles = StyleSheet.create({
   retry: { flexDirection: 'row', alignItems: 'center', marginHorizontal: 16, marginTop: 12 },
   retryText: {
     fontFamily: fontFamilies.regular,
-    fontSize: 14,
-    color: colorConst.gold,
+    fontSize: typeScale.callout,
+    color: colors.accent,
     marginLeft: 6,
   },
 });

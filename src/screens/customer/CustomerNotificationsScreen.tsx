@@ -6,11 +6,12 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { CustomerNotificationRecord } from '@/api/records';
 import { loadFailureText } from '@/api/useRequest';
 import { checkPicture, dayjs, messages } from '@/common';
-import { EmptyListMessage, LoadFailure, colorConst, fontFamilies } from '@/components';
+import { EmptyListMessage, LoadFailure, fontFamilies } from '@/components';
 import { Icon } from '@/components/Icon';
 import { pop } from '@/navigation/navigationService';
 import { openNotificationTarget } from '@/navigation/notificationTargets';
 import { useAppDispatch } from '@/store/hooks';
+import { colors, typeScale } from '@/theme';
 
 import { useCustomerNotifications } from './useCustomerBookings';
 
@@ -111,8 +112,8 @@ export function CustomerNotificationsScreen() {
           <RefreshControl
             refreshing={refreshing}
             onRefresh={() => void reload()}
-            tintColor={colorConst.gold}
-            colors={[colorConst.red]}
+            tintColor={colors.accent}
+            colors={[colors.primary]}
           />
         }
       />
@@ -131,7 +132,7 @@ export function CustomerNotificationsScreen() {
           hitSlop={8}
           style={styles.back}
         >
-          <Icon name="arrow-left" size={28} color={colorConst.white} />
+          <Icon name="arrow-left" size={28} color={colors.textOnDark} />
         </Pressable>
         <Text style={styles.heading} accessibilityRole="header">
           Notifications
@@ -144,7 +145,7 @@ export function CustomerNotificationsScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colorConst.background },
+  screen: { flex: 1, backgroundColor: colors.background },
   header: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -153,40 +154,50 @@ const styles = StyleSheet.create({
     height: 56,
   },
   back: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
-  heading: { fontFamily: fontFamilies.bold, fontSize: 20, color: colorConst.white },
+  heading: { fontFamily: fontFamilies.bold, fontSize: typeScale.title, color: colors.textOnDark },
   entry: {
     flexDirection: 'row',
     marginHorizontal: 12,
     marginVertical: 6,
     padding: 14,
     borderRadius: 10,
-    backgroundColor: colorConst.lightBackground,
+    backgroundColor: colors.panelDark,
     borderLeftWidth: 4,
-    borderLeftColor: colorConst.lightBackground,
+    borderLeftColor: colors.panelDark,
   },
-  entryNew: { borderLeftColor: colorConst.gold },
+  entryNew: { borderLeftColor: colors.accent },
   pressed: { opacity: 0.75 },
   picture: { width: 48, height: 48, borderRadius: 24, marginRight: 12 },
   texts: { flex: 1 },
   titleRow: { flexDirection: 'row', alignItems: 'center' },
-  title: { flexShrink: 1, fontFamily: fontFamilies.bold, fontSize: 16, color: colorConst.white },
+  title: {
+    flexShrink: 1,
+    fontFamily: fontFamilies.bold,
+    fontSize: typeScale.bodyLarge,
+    color: colors.textOnDark,
+  },
   newLabel: {
     marginLeft: 8,
     paddingHorizontal: 8,
     paddingVertical: 2,
     borderRadius: 10,
     overflow: 'hidden',
-    backgroundColor: colorConst.gold,
-    color: colorConst.statusText,
+    backgroundColor: colors.accent,
+    color: colors.status.text,
     fontFamily: fontFamilies.bold,
-    fontSize: 12,
+    fontSize: typeScale.caption,
   },
   message: {
     marginTop: 4,
     fontFamily: fontFamilies.regular,
-    fontSize: 14,
+    fontSize: typeScale.callout,
     lineHeight: 20,
-    color: colorConst.white,
+    color: colors.textOnDark,
   },
-  time: { marginTop: 6, fontFamily: fontFamilies.regular, fontSize: 12, color: colorConst.gold },
+  time: {
+    marginTop: 6,
+    fontFamily: fontFamilies.regular,
+    fontSize: typeScale.caption,
+    color: colors.accent,
+  },
 });

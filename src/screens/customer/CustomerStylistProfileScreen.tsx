@@ -36,12 +36,13 @@ import { Icon, type IconName } from '@/components/Icon';
 import { PhotoViewer } from '@/components/PhotoViewer';
 import { showLocation } from '@/components/showLocation';
 import { Stars } from '@/components/Stars';
-import { colorConst, deviceHeight, deviceWidth } from '@/components/styles';
+import { deviceHeight, deviceWidth } from '@/components/styles';
 import { socialUrls } from '@/config';
 import { navigate } from '@/navigation/navigationService';
 import { alert } from '@/platform/alert';
 import { StaticMap } from '@/platform/maps/StaticMap';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
+import { colors, typeScale } from '@/theme';
 
 import { bookStylist, openStylistChat } from './customerActions';
 import { coverPicture, profileLinks, type ProfileCover } from './stylistProfile';
@@ -211,7 +212,7 @@ export function CustomerStylistProfileScreen() {
               onPress={() => dispatch(openStylistChat(stored))}
               style={styles.chat}
             >
-              <Icon name="message-text-outline" size={28} color={colorConst.gold} />
+              <Icon name="message-text-outline" size={28} color={colors.accent} />
             </Pressable>
           </View>
           <Text style={styles.address}>{stylist.address}</Text>
@@ -224,7 +225,7 @@ export function CustomerStylistProfileScreen() {
               style={[styles.button, styles.followButton]}
             >
               {refreshingFollowUnfollow ? (
-                <ActivityIndicator color={colorConst.white} />
+                <ActivityIndicator color={colors.textOnDark} />
               ) : (
                 <Text style={styles.buttonText}>{checkFollowStatus ? 'Unfollow' : 'Follow'}</Text>
               )}
@@ -247,7 +248,7 @@ export function CustomerStylistProfileScreen() {
                   onPress={() => void openLink(link.url)}
                   style={styles.link}
                 >
-                  <Icon name={linkIcons[link.kind]} size={30} color={colorConst.white} />
+                  <Icon name={linkIcons[link.kind]} size={30} color={colors.textOnDark} />
                 </Pressable>
               ))}
             </View>
@@ -289,16 +290,20 @@ export function CustomerStylistProfileScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colorConst.background },
-  band: { alignItems: 'center', paddingBottom: 10, backgroundColor: colorConst.background },
+  screen: { flex: 1, backgroundColor: colors.background },
+  band: { alignItems: 'center', paddingBottom: 10, backgroundColor: colors.background },
   handle: {
     width: 60,
     height: 6,
     borderRadius: 3,
-    backgroundColor: colorConst.deactivteColor,
+    backgroundColor: colors.neutral,
     marginBottom: 8,
   },
-  bandTitle: { fontSize: 18, color: colorConst.white, fontFamily: fontFamilies.bold },
+  bandTitle: {
+    fontSize: typeScale.subtitle,
+    color: colors.textOnDark,
+    fontFamily: fontFamilies.bold,
+  },
   cover: { width: '100%', height: 250 },
   intro: { flexDirection: 'row', alignItems: 'flex-end', paddingHorizontal: 14, marginTop: -60 },
   portrait: {
@@ -306,19 +311,28 @@ const styles = StyleSheet.create({
     height: 180,
     borderRadius: 14,
     borderWidth: 2,
-    borderColor: colorConst.background,
-    backgroundColor: colorConst.lineColor,
+    borderColor: colors.background,
+    backgroundColor: colors.line,
   },
   rating: { flexDirection: 'row', alignItems: 'center', marginLeft: 14, marginBottom: 8 },
-  ratingText: { fontSize: 24, color: colorConst.white, fontFamily: fontFamilies.bold },
+  ratingText: {
+    fontSize: typeScale.heading,
+    color: colors.textOnDark,
+    fontFamily: fontFamilies.bold,
+  },
   body: { paddingHorizontal: 14 },
   nameLine: { flexDirection: 'row', alignItems: 'center', marginTop: 14 },
-  name: { flexShrink: 1, fontSize: 28, color: colorConst.white, fontFamily: fontFamilies.bold },
+  name: {
+    flexShrink: 1,
+    fontSize: typeScale.display,
+    color: colors.textOnDark,
+    fontFamily: fontFamilies.bold,
+  },
   chat: { marginLeft: 12, padding: 4 },
   address: {
     marginTop: 4,
-    fontSize: 15,
-    color: colorConst.white,
+    fontSize: typeScale.body,
+    color: colors.textOnDark,
     fontFamily: fontFamilies.regular,
   },
   buttons: { flexDirection: 'row', gap: 12, marginTop: 16 },
@@ -329,10 +343,10 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  followButton: { backgroundColor: colorConst.red },
-  bookButton: { backgroundColor: colorConst.gold },
-  buttonText: { fontSize: 17, color: colorConst.white, fontFamily: fontFamilies.bold },
-  bookText: { color: colorConst.black },
+  followButton: { backgroundColor: colors.primary },
+  bookButton: { backgroundColor: colors.accent },
+  buttonText: { fontSize: typeScale.lead, color: colors.textOnDark, fontFamily: fontFamilies.bold },
+  bookText: { color: colors.text },
   links: { flexDirection: 'row', gap: 12, marginTop: 16 },
   link: {
     width: 50,
@@ -340,22 +354,22 @@ const styles = StyleSheet.create({
     borderRadius: 25,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: colorConst.lineColor,
+    backgroundColor: colors.line,
   },
   descriptionRow: { flexDirection: 'row', alignItems: 'flex-start', marginTop: 16, gap: 12 },
   description: {
     flex: 1,
-    fontSize: 15,
+    fontSize: typeScale.body,
     lineHeight: 21,
-    color: colorConst.white,
+    color: colors.textOnDark,
     fontFamily: fontFamilies.regular,
   },
-  distance: { fontSize: 15, color: colorConst.gold, fontFamily: fontFamilies.bold },
+  distance: { fontSize: typeScale.body, color: colors.accent, fontFamily: fontFamilies.bold },
   galleryHeading: {
     marginTop: 18,
     marginBottom: 8,
-    fontSize: 22,
-    color: colorConst.white,
+    fontSize: typeScale.titleLarge,
+    color: colors.textOnDark,
     fontFamily: fontFamilies.bold,
   },
   gallery: { flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: 5 },

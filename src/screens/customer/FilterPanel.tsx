@@ -8,10 +8,10 @@ import { dayjs, dayFormat } from '@/common/dates';
 import { fontFamilies } from '@/components/fonts';
 import { Icon, type IconName } from '@/components/Icon';
 import { SearchBar } from '@/components/search/SearchBar';
-import { colorConst } from '@/components/styles';
 import { initialFilterValues } from '@/store';
 import { useAppSelector } from '@/store/hooks';
 import type { FilterValues } from '@/store/types';
+import { colors, typeScale } from '@/theme';
 
 import {
   changedSections,
@@ -85,7 +85,7 @@ function SectionRow({ variant, changed, openSection, onSectionPress, captions }:
             <Icon
               name={isSet ? sectionIcons[section].set : sectionIcons[section].unset}
               size={34}
-              color={isSet ? colorConst.gold : colorConst.white}
+              color={isSet ? colors.accent : colors.textOnDark}
             />
             {captions ? (
               <Text style={[styles.caption, variant === 'quick' && styles.quickCaption]}>
@@ -122,9 +122,9 @@ function DistanceSection({ values, onChange, textStyle }: Omit<SectionProps, 'se
         maximumValue={DISTANCE_RANGE.max}
         step={1}
         value={values.filterDistance}
-        minimumTrackTintColor={colorConst.red}
-        maximumTrackTintColor={colorConst.deactivteColor}
-        thumbTintColor={colorConst.red}
+        minimumTrackTintColor={colors.primary}
+        maximumTrackTintColor={colors.neutral}
+        thumbTintColor={colors.primary}
         onValueChange={(value) => setDragged(Math.round(value))}
         onSlidingComplete={(value) => {
           setDragged(null);
@@ -152,7 +152,7 @@ function RatingSection({ values, onChange, textStyle }: Omit<SectionProps, 'sect
             <Icon
               name={stars <= values.filterRating ? 'star' : 'star-outline'}
               size={35}
-              color={colorConst.gold}
+              color={colors.accent}
             />
           </Pressable>
         ))}
@@ -173,9 +173,9 @@ function PriceSection({ values, onChange, textStyle }: Omit<SectionProps, 'secti
         minimumValue={PRICE_RANGE.min}
         maximumValue={PRICE_RANGE.max}
         step={1}
-        inboundColor={colorConst.red}
-        outboundColor={colorConst.deactivteColor}
-        thumbTintColor={colorConst.red}
+        inboundColor={colors.primary}
+        outboundColor={colors.neutral}
+        thumbTintColor={colors.primary}
         thumbSize={24}
         trackHeight={4}
         onValueChange={(range) => onChange({ ...values, filterPriceRange: [range[0], range[1]] })}
@@ -243,9 +243,9 @@ function DateSection({ values, onChange, textStyle }: Omit<SectionProps, 'sectio
           onChange({ ...values, filterDate: date.dateString, selected: date.dateString });
         }}
         theme={{
-          calendarBackground: colorConst.transparent,
-          monthTextColor: colorConst.black,
-          arrowColor: colorConst.red,
+          calendarBackground: colors.transparent,
+          monthTextColor: colors.text,
+          arrowColor: colors.primary,
           textMonthFontFamily: fontFamilies.bold,
         }}
         style={styles.calendar}
@@ -303,19 +303,23 @@ function NameSearch({ method, onFilterTextChanged, variant }: NameSearchProps) {
       cancelTitle=""
       inputHeight={50}
       inputBorderRadius={30}
-      backgroundColor={colorConst.transparent}
-      placeholderTextColor={isQuick ? colorConst.quickSearchText : colorConst.deactivteColor}
-      titleCancelColor={colorConst.white}
-      tintColorSearch={isQuick ? colorConst.quickSearchText : colorConst.deactivteColor}
-      tintColorDelete={isQuick ? colorConst.quickSearchText : colorConst.deactivteColor}
+      backgroundColor={colors.transparent}
+      placeholderTextColor={isQuick ? colors.quickSearchText : colors.neutral}
+      titleCancelColor={colors.textOnDark}
+      tintColorSearch={isQuick ? colors.quickSearchText : colors.neutral}
+      tintColorDelete={isQuick ? colors.quickSearchText : colors.neutral}
       inputStyle={
         isQuick
           ? {
-              fontSize: 15,
-              color: colorConst.quickSearchText,
-              backgroundColor: colorConst.quickSearchField,
+              fontSize: typeScale.body,
+              color: colors.quickSearchText,
+              backgroundColor: colors.quickSearchField,
             }
-          : { fontSize: 18, color: colorConst.white, backgroundColor: colorConst.background }
+          : {
+              fontSize: typeScale.subtitle,
+              color: colors.textOnDark,
+              backgroundColor: colors.background,
+            }
       }
       onChangeText={(text) => onFilterTextChanged(text)}
       onSearch={() => method()}
@@ -361,7 +365,7 @@ function Panel({
   if (!isLoaded) {
     return (
       <View style={styles.busy}>
-        <ActivityIndicator color={colorConst.gold} />
+        <ActivityIndicator color={colors.accent} />
       </View>
     );
   }
@@ -441,7 +445,7 @@ export function QuickFilterPreview() {
   return (
     <View style={styles.panel} pointerEvents="none" accessibilityElementsHidden>
       <View style={[styles.previewField]}>
-        <Icon name="magnify" size={22} color={colorConst.quickSearchText} />
+        <Icon name="magnify" size={22} color={colors.quickSearchText} />
         <Text style={styles.previewPlaceholder}>Find stylist by name</Text>
       </View>
       <SectionRow
@@ -461,24 +465,24 @@ const styles = StyleSheet.create({
   sectionButton: { alignItems: 'center', minWidth: 64, padding: 4 },
   caption: {
     marginTop: 4,
-    fontSize: 12,
-    color: colorConst.white,
+    fontSize: typeScale.caption,
+    color: colors.textOnDark,
     fontFamily: fontFamilies.regular,
   },
-  quickCaption: { fontSize: 13 },
+  quickCaption: { fontSize: typeScale.footnote },
   section: { borderRadius: 12, padding: 14, marginTop: 4 },
-  homeSection: { backgroundColor: colorConst.white },
-  quickSection: { backgroundColor: colorConst.quickStylistDark },
-  homeSectionText: { color: colorConst.black },
-  quickSectionText: { color: colorConst.white },
-  heading: { fontSize: 18, fontFamily: fontFamilies.bold },
-  value: { marginTop: 4, fontSize: 15, fontFamily: fontFamilies.regular },
+  homeSection: { backgroundColor: colors.surface },
+  quickSection: { backgroundColor: colors.stylistEntry.quick.dark },
+  homeSectionText: { color: colors.text },
+  quickSectionText: { color: colors.textOnDark },
+  heading: { fontSize: typeScale.subtitle, fontFamily: fontFamilies.bold },
+  value: { marginTop: 4, fontSize: typeScale.body, fontFamily: fontFamilies.regular },
   slider: { marginTop: 10, height: 40 },
   stars: { flexDirection: 'row', marginTop: 10, gap: 8 },
-  calendar: { marginTop: 8, borderRadius: 10, backgroundColor: colorConst.white },
+  calendar: { marginTop: 8, borderRadius: 10, backgroundColor: colors.surface },
   dayCell: { width: 40, alignItems: 'center', paddingVertical: 2, borderRadius: 8 },
-  dayCellSelected: { backgroundColor: colorConst.disabledColor },
-  weekday: { fontSize: 10, color: colorConst.mutedText, fontFamily: fontFamilies.regular },
+  dayCellSelected: { backgroundColor: colors.disabled },
+  weekday: { fontSize: typeScale.micro, color: colors.textMuted, fontFamily: fontFamilies.regular },
   dayCircle: {
     width: 28,
     height: 28,
@@ -487,12 +491,12 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     borderWidth: 1,
-    borderColor: colorConst.deactivteColor,
+    borderColor: colors.neutral,
   },
-  dayCircleSelected: { backgroundColor: colorConst.gold, borderColor: colorConst.gold },
-  dayNumber: { fontSize: 14, color: colorConst.black, fontFamily: fontFamilies.regular },
-  dayNumberSelected: { color: colorConst.white, fontFamily: fontFamilies.bold },
-  dayUnpickable: { color: colorConst.deactivteColor },
+  dayCircleSelected: { backgroundColor: colors.accent, borderColor: colors.accent },
+  dayNumber: { fontSize: typeScale.callout, color: colors.text, fontFamily: fontFamilies.regular },
+  dayNumberSelected: { color: colors.textOnDark, fontFamily: fontFamilies.bold },
+  dayUnpickable: { color: colors.neutral },
   buttons: { flexDirection: 'row', justifyContent: 'center', gap: 12 },
   button: {
     minWidth: 120,
@@ -502,11 +506,15 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     marginTop: 8,
   },
-  homeButton: { backgroundColor: colorConst.red },
-  quickButton: { backgroundColor: colorConst.orange },
-  idleButton: { backgroundColor: colorConst.idleButton },
-  buttonText: { fontSize: 16, color: colorConst.white, fontFamily: fontFamilies.bold },
-  idleButtonText: { color: colorConst.idleButtonText },
+  homeButton: { backgroundColor: colors.primary },
+  quickButton: { backgroundColor: colors.accentSoft },
+  idleButton: { backgroundColor: colors.idle },
+  buttonText: {
+    fontSize: typeScale.bodyLarge,
+    color: colors.textOnDark,
+    fontFamily: fontFamilies.bold,
+  },
+  idleButtonText: { color: colors.textIdle },
   previewField: {
     height: 50,
     borderRadius: 30,
@@ -516,11 +524,11 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: 8,
-    backgroundColor: colorConst.quickSearchField,
+    backgroundColor: colors.quickSearchField,
   },
   previewPlaceholder: {
-    fontSize: 15,
-    color: colorConst.quickSearchText,
+    fontSize: typeScale.body,
+    color: colors.quickSearchText,
     fontFamily: fontFamilies.regular,
   },
 });

@@ -3,12 +3,12 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BrandLogo } from '@/components/BrandLogo';
-import { colorConst } from '@/components/styles';
 import { navigate } from '@/navigation/navigationService';
 import { alert } from '@/platform/alert';
 import { DarkGradient } from '@/screens/account/AccountForm';
 import { useAppDispatch } from '@/store/hooks';
 import type { FilterValues } from '@/store/types';
+import { colors } from '@/theme';
 
 import { locationAction, locationWatchAction } from './customerActions';
 import { QuickFilterPanel, QuickFilterPreview } from './FilterPanel';
@@ -135,9 +135,9 @@ export function QuickSearchScreen() {
             stylists={stylists}
             onStylistPress={askToSignIn}
             onEndReached={search.loadMore}
-            darkColor={colorConst.quickStylistDark}
-            lightColor={colorConst.quickStylistLight}
-            emptyTextColor={colorConst.quickStylistDark}
+            darkColor={colors.stylistEntry.quick.dark}
+            lightColor={colors.stylistEntry.quick.light}
+            emptyTextColor={colors.stylistEntry.quick.dark}
             initialCount={10}
             failure={failure}
             onRetry={retry}
@@ -165,7 +165,7 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     bottom: 0,
-    backgroundColor: colorConst.background,
+    backgroundColor: colors.background,
     borderTopLeftRadius: 30,
     borderTopRightRadius: 30,
     overflow: 'hidden',
@@ -178,7 +178,7 @@ const styles = StyleSheet.create({
     width: 60,
     height: 6,
     borderRadius: 3,
-    backgroundColor: colorConst.deactivteColor,
+    backgroundColor: colors.neutral,
     marginVertical: 6,
   },
 });

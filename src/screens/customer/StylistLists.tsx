@@ -14,10 +14,10 @@ import {
 import type { StylistEntry } from '@/api/records';
 import { loadFailureText } from '@/api/useRequest';
 import { EmptyListMessage } from '@/components/EmptyListMessage';
-import { LoadFailure } from '@/components/LoadFailure';
 import { fontFamilies } from '@/components/fonts';
+import { LoadFailure } from '@/components/LoadFailure';
 import { CustomerallStylistItem, CustomerStylistItem } from '@/components/StylistItems';
-import { colorConst } from '@/components/styles';
+import { colors, typeScale } from '@/theme';
 
 import type { LocationPermission } from './useStylistDiscovery';
 
@@ -197,16 +197,16 @@ export function StylistLists({
 
 const styles = StyleSheet.create({
   notice: {
-    backgroundColor: colorConst.white,
+    backgroundColor: colors.surface,
     borderRadius: 10,
     marginHorizontal: 10,
     marginVertical: 8,
     padding: 14,
   },
   noticeText: {
-    fontSize: 14,
+    fontSize: typeScale.callout,
     lineHeight: 20,
-    color: colorConst.black,
+    color: colors.text,
     fontFamily: fontFamilies.regular,
   },
   noticeButton: {
@@ -215,15 +215,19 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
     paddingHorizontal: 16,
     borderRadius: 18,
-    backgroundColor: colorConst.red,
+    backgroundColor: colors.primary,
   },
-  noticeButtonText: { fontSize: 15, color: colorConst.white, fontFamily: fontFamilies.bold },
+  noticeButtonText: {
+    fontSize: typeScale.body,
+    color: colors.textOnDark,
+    fontFamily: fontFamilies.bold,
+  },
   heading: {
     marginTop: 14,
     marginBottom: 8,
     marginHorizontal: 12,
-    fontSize: 22,
-    color: colorConst.white,
+    fontSize: typeScale.titleLarge,
+    color: colors.textOnDark,
     fontFamily: fontFamilies.bold,
   },
   topList: { height: 300, flexGrow: 0 },
@@ -231,5 +235,10 @@ const styles = StyleSheet.create({
   row: { height: ROW_HEIGHT, paddingHorizontal: 10, paddingBottom: 10 },
   content: { paddingBottom: 30 },
   emptyArea: { flex: 1, marginVertical: 100, alignItems: 'center' },
-  emptyText: { marginTop: 30, textAlign: 'center', fontSize: 18, fontFamily: fontFamilies.regular },
+  emptyText: {
+    marginTop: 30,
+    textAlign: 'center',
+    fontSize: typeScale.subtitle,
+    fontFamily: fontFamilies.regular,
+  },
 });

@@ -12,7 +12,7 @@ import { fakeRest } from '@/test/fakeRest';
 
 import { CustomerAppointmentScreen, LOAD_FAILED_TEXT } from './CustomerAppointmentScreen';
 import { CustomerNotificationsScreen } from './CustomerNotificationsScreen';
-import { setUnreadNotifications, useUnreadNotifications } from './unreadNotifications';
+import { setUnreadNotifications, useUnreadNotifications } from '@/navigation/unreadNotifications';
 
 const mockNavigation: string[] = [];
 jest.mock('@/navigation/navigationService', () => ({

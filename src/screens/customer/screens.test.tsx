@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
-import { defaultRestClient } from '@/api/restClient';
+import { defaultRestClient, RETRY_PAUSE_MS } from '@/api/restClient';
 import { createAppStore, setStore, type AppStore } from '@/store';
 import { stylistInfo } from '@/store/actions';
 import { installFakes } from '@/test/fakes';
@@ -167,6 +167,55 @@ describe('the customer home', () => {
       await jest.advanceTimersByTimeAsync(0);
     });
     expect(searches()).toBe(2);
+    await waitFor(() => expect(screen.getByText('All Stylists')).toBeTruthy());
+  });
+});
+
+describe('the customer home when the search fails', () => {
+  const searches = () => paths().filter((path) => path === 'customer/stylistNear').length;
+  const openFailing = async (fail: () => { status?: number; body: unknown }) => {
+    fakes.location.permission = 'granted';
+    routes['customer/stylistNear'] = fail;
+    show(<CustomerHomeScreen />);
+    // The search goes out after a second; a read with no answer is sent once more after a pause.
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(1000 + RETRY_PAUSE_MS);
+    });
+    await flush();
+  };
+
+  it('says so with the server’s text instead of the empty-list text, and "Try again" loads', async () => {
+    await openFailing(() => ({ status: 500, body: { msg: 'Something went wrong' } }));
+    expect(screen.getByText('The stylists could not be loaded.')).toBeTruthy();
+    expect(screen.getByText('Something went wrong')).toBeTruthy();
+    expect(screen.queryByText('Please filter to get your stylist list.')).toBeNull();
+    // A refusal is not tried again by itself.
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(60_000);
+    });
+    expect(searches()).toBe(1);
+
+    routes['customer/stylistNear'] = () => ({ body: page(ada) });
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    await waitFor(() => expect(screen.getByText('All Stylists')).toBeTruthy());
+    expect(screen.queryByText('The stylists could not be loaded.')).toBeNull();
+  });
+
+  it('loads by itself when the device is back online', async () => {
+    await openFailing(() => {
+      throw new TypeError('Failed to fetch');
+    });
+    expect(
+      screen.getByText("Can't reach Quiffora. Check your connection and try again."),
+    ).toBeTruthy();
+    const failedSearches = searches();
+    act(() => fakes.network.setConnected(false));
+    routes['customer/stylistNear'] = () => ({ body: page(ada) });
+    await act(async () => {
+      fakes.network.setConnected(true);
+      await jest.advanceTimersByTimeAsync(0);
+    });
+    expect(searches()).toBe(failedSearches + 1);
     await waitFor(() => expect(screen.getByText('All Stylists')).toBeTruthy());
   });
 });

@@ -96,13 +96,16 @@ describe('paging', () => {
     expect(names()).toEqual(['A', 'B']);
   });
 
-  it('after a failed page asks for the same page again and keeps the list', async () => {
+  it('after a failed page asks for the same page again on retry and keeps the list', async () => {
     search.reload();
     await server.requests[0].answer(pageOf('A'));
     search.loadMore();
     await server.requests[1].fail();
     expect(search.getState()).toMatchObject({ offset: 2, hasMore: true });
+    // Reaching the list's end again (every layout does) does not hammer a failing server.
     search.loadMore();
+    expect(server.pages()).toEqual([1, 2]);
+    search.retry();
     expect(server.pages()).toEqual([1, 2, 2]);
     expect(names()).toEqual(['A']);
     expect(loader).toBe(1);

@@ -80,8 +80,10 @@ export type StylistSearch = {
   /** The body of the next request for page `page`. */
   bodyFor(page: number): SearchBody;
   subscribe(listener: () => void): () => void;
-  /** Asks for the next page, unless the last page is known or a request is still out. */
+  /** Asks for the next page, unless the last page is known, a request is still out or failed. */
   loadMore(): void;
+  /** After a failure: the failed page again (the first search anew when nothing is shown). */
+  retry(): void;
   /** A new search from page 1, sent now; the list shown stays until its answer replaces it. */
   reload(): void;
   /**
@@ -190,9 +192,16 @@ export function createStylistSearch(deps: StylistSearchDeps): StylistSearch {
       listeners.add(listener);
       return () => listeners.delete(listener);
     },
+    // A list's end is reached again on every layout, so after a failure only `retry` (a tap on
+    // "Try again", or the connection coming back) asks for the page again.
     loadMore: () => {
-      if (!state.hasMore || isRequestOut || isRestarting) return;
+      if (!state.hasMore || isRequestOut || isRestarting || state.failure !== undefined) return;
       send(false);
+    },
+    retry: () => {
+      if (state.failure === undefined || isRequestOut || isRestarting) return;
+      if (state.stylists.length === 0) reload();
+      else send(false);
     },
     reload,
     restart,

@@ -10,7 +10,7 @@ import { useRequest } from '@/api/useRequest';
 import { useAppDispatch } from '@/store/hooks';
 
 import { loadAllAppointments } from './customerProfileActions';
-import { setUnreadNotifications } from './unreadNotifications';
+import { setUnreadNotifications } from '@/navigation/unreadNotifications';
 
 /**
  * Every booking of the signed-in customer, loaded when the screen opens; again after a change

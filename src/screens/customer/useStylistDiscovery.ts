@@ -62,11 +62,11 @@ export function useStylistDiscovery() {
   const { load: loadTopStylists } = top;
 
   // A search the server did not answer runs again when it can be reached.
-  useRetryWhenBack(failure, search.reload);
+  useRetryWhenBack(failure, search.retry);
 
   /** "Try again": the search, and the top stylists if they failed too. */
   const retry = useCallback(() => {
-    search.reload();
+    search.retry();
     if (top.hasFailed) void top.reload();
   }, [search, top]);
 

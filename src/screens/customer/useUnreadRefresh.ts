@@ -2,7 +2,7 @@ import { useCallback, useEffect } from 'react';
 
 import { useAppDispatch } from '@/store/hooks';
 
-import { refreshUnreadNotifications } from './unreadNotifications';
+import { refreshUnreadNotifications } from '@/navigation/unreadNotifications';
 import { useForeground } from './useStylistDiscovery';
 
 /** Refreshes the count when the screen opens and whenever the app comes back to the front. */

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
-import { colorConst } from '@/components/styles';
+import { colors } from '@/theme';
 
 export type BottomPanelProps = {
   isVisible: boolean;
@@ -38,7 +38,7 @@ export const panelButtonStyles = StyleSheet.create({
   filled: {
     height: 48,
     borderRadius: 24,
-    backgroundColor: colorConst.red,
+    backgroundColor: colors.primary,
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: 20,
@@ -47,7 +47,7 @@ export const panelButtonStyles = StyleSheet.create({
     height: 48,
     borderRadius: 24,
     borderWidth: 2,
-    borderColor: colorConst.red,
+    borderColor: colors.primary,
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: 20,
@@ -58,11 +58,11 @@ export const panelButtonStyles = StyleSheet.create({
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   panel: {
-    backgroundColor: colorConst.panel,
+    backgroundColor: colors.panel,
     borderTopLeftRadius: 30,
     borderTopRightRadius: 30,
     paddingHorizontal: 20,
   },
   handleArea: { alignSelf: 'center', paddingVertical: 12 },
-  handle: { width: 60, height: 6, borderRadius: 3, backgroundColor: colorConst.handle },
+  handle: { width: 60, height: 6, borderRadius: 3, backgroundColor: colors.handle },
 });

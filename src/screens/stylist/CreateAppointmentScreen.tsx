@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import {
   KeyboardAvoidingView,
   Platform,
@@ -12,13 +12,13 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { readAnswerMessage } from '@/api/records';
-import { failureMessage } from '@/api/restClient';
+import { useSend } from '@/api/useRequest';
 import { addManualAppointmentAction } from '@/api/thunks';
 import { dayjs, showToast } from '@/common';
-import { colorConst, DateTimeField, deviceWidth, fontFamilies, Icon } from '@/components';
+import { DateTimeField, deviceWidth, fontFamilies, Icon } from '@/components';
 import { pop } from '@/navigation/navigationService';
-import { getStore, hideLoader, showLoader } from '@/store';
-import { useAppDispatch } from '@/store/hooks';
+import { useAppDispatch, useAppSelector } from '@/store/hooks';
+import { colors, typeScale } from '@/theme';
 
 import {
   dayOnlyFormat,
@@ -43,7 +43,8 @@ export function CreateAppointmentScreen() {
     startdate: startBounds.today,
     enddate: startBounds.today,
   });
-  const isSending = useRef(false);
+  const stylistId = useAppSelector((state) => String(state.user.user._id ?? ''));
+  const { send } = useSend();
   const update = (changes: Partial<AppointmentForm>) =>
     setForm((current) => ({ ...current, ...changes }));
 
@@ -51,30 +52,18 @@ export function CreateAppointmentScreen() {
   const endValue = readPickerText(form.enddate) ?? startValue;
 
   const addAppointment = async () => {
-    if (isSending.current) return;
     const problem = formProblem(form);
     if (problem) {
       showToast(problem);
       return;
     }
-    const stylistId = String(getStore().getState().user.user._id ?? '');
-    isSending.current = true;
-    showLoader();
-    try {
-      const answer = await dispatch(
-        addManualAppointmentAction(manualAppointmentBody(form, stylistId)),
-      );
-      hideLoader();
-      const text = readAnswerMessage(answer);
-      if (text) showToast(text);
-      pop();
-    } catch (failure) {
-      hideLoader();
-      const text = failureMessage(failure);
-      if (text) showToast(text);
-    } finally {
-      isSending.current = false;
-    }
+    const outcome = await send(() =>
+      dispatch(addManualAppointmentAction(manualAppointmentBody(form, stylistId))),
+    );
+    if (outcome.status !== 'answered') return;
+    const text = readAnswerMessage(outcome.answer);
+    if (text) showToast(text);
+    pop();
   };
 
   return (
@@ -93,12 +82,12 @@ export function CreateAppointmentScreen() {
           onPress={pop}
           style={styles.back}
         >
-          <Icon name="arrow-left" size={28} color={colorConst.white} />
+          <Icon name="arrow-left" size={28} color={colors.textOnDark} />
         </Pressable>
         <TextInput
           accessibilityLabel="Title"
           placeholder="Title"
-          placeholderTextColor={colorConst.deactivteColor}
+          placeholderTextColor={colors.neutral}
           value={form.title}
           onChangeText={(title) => update({ title })}
           autoCapitalize="none"
@@ -108,7 +97,7 @@ export function CreateAppointmentScreen() {
         <TextInput
           accessibilityLabel="Description"
           placeholder="Description"
-          placeholderTextColor={colorConst.deactivteColor}
+          placeholderTextColor={colors.neutral}
           value={form.description}
           onChangeText={(description) => update({ description })}
           autoCapitalize="none"
@@ -151,34 +140,34 @@ export function CreateAppointmentScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colorConst.background },
+  screen: { flex: 1, backgroundColor: colors.background },
   content: { paddingHorizontal: 15, paddingBottom: 40 },
   back: { alignSelf: 'flex-start', marginBottom: 24 },
   input: {
-    color: colorConst.white,
+    color: colors.textOnDark,
     fontFamily: fontFamilies.regular,
-    fontSize: 16,
+    fontSize: typeScale.bodyLarge,
     borderBottomWidth: 1,
-    borderBottomColor: colorConst.white,
+    borderBottomColor: colors.outline,
     paddingVertical: 10,
     marginBottom: 20,
   },
   row: { flexDirection: 'row', alignItems: 'center', marginBottom: 20 },
   rowLabel: {
     width: 60,
-    color: colorConst.gold,
+    color: colors.accent,
     fontFamily: fontFamilies.bold,
-    fontSize: 16,
+    fontSize: typeScale.bodyLarge,
   },
   button: {
     marginTop: 20,
     width: deviceWidth() - 30,
     alignSelf: 'center',
-    backgroundColor: colorConst.gold,
+    backgroundColor: colors.accent,
     borderRadius: 25,
     paddingVertical: 14,
     alignItems: 'center',
   },
   pressed: { opacity: 0.8 },
-  buttonText: { color: colorConst.black, fontFamily: fontFamilies.bold, fontSize: 17 },
+  buttonText: { color: colors.text, fontFamily: fontFamilies.bold, fontSize: typeScale.lead },
 });

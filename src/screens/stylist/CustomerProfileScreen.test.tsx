@@ -1,5 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Provider } from 'react-redux';
 
 import { defaultUserPicture } from '@/config';
 import { createAppStore, setStore } from '@/store';
@@ -28,7 +29,9 @@ function showCustomer(overrides: Parameters<typeof makeCustomer>[0]) {
         insets: { top: 0, left: 0, right: 0, bottom: 0 },
       }}
     >
-      <CustomerProfileScreen />
+      <Provider store={store}>
+        <CustomerProfileScreen />
+      </Provider>
     </SafeAreaProvider>,
   );
 }

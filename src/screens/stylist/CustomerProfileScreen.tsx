@@ -8,7 +8,6 @@ import { readUser, type HairPhoto } from '@/api/records';
 import { checkPicture } from '@/common';
 import { pictureAtWidth } from '@/common/pictureSize';
 import {
-  colorConst,
   deviceHeight,
   deviceWidth,
   fontFamilies,
@@ -19,9 +18,10 @@ import {
 import { pop } from '@/navigation/navigationService';
 import { alert } from '@/platform/alert';
 import { dial } from '@/platform/linking';
-import { getStore } from '@/store';
+import { useAppSelector } from '@/store/hooks';
+import { colors, typeScale } from '@/theme';
 
-const gradient = [colorConst.lightBackground, colorConst.background] as const;
+const gradient = [colors.panelDark, colors.background] as const;
 
 type PhotoGridProps = { photos: HairPhoto[]; onPhotoPressed: (photo: HairPhoto) => void };
 
@@ -50,8 +50,10 @@ function confirmCall(number: string): void {
 /** A customer's picture, phone and hair photos, as the stylist who holds an appointment sees them. */
 export function CustomerProfileScreen() {
   const insets = useSafeAreaInsets();
+  const handedOver = useAppSelector((state) => state.other.customerData);
+  // Read once: the screen keeps this customer even when another is handed over later.
   const [customer] = useState(() => {
-    const record = readUser(getStore().getState().other.customerData);
+    const record = readUser(handedOver);
     return {
       picture: checkPicture(record.picture),
       mobile_number: record.mobile_number,
@@ -72,7 +74,7 @@ export function CustomerProfileScreen() {
           onPress={pop}
           style={styles.back}
         >
-          <Icon name="arrow-left" size={28} color={colorConst.white} />
+          <Icon name="arrow-left" size={28} color={colors.textOnDark} />
         </Pressable>
         <Image
           source={{ uri: customer.picture }}
@@ -87,7 +89,7 @@ export function CustomerProfileScreen() {
             onPress={() => confirmCall(customer.mobile_number)}
             style={styles.call}
           >
-            <Icon name="phone" size={20} color={colorConst.black} />
+            <Icon name="phone" size={20} color={colors.text} />
             <Text style={styles.callText}>{customer.mobile_number}</Text>
           </Pressable>
         ) : null}
@@ -123,28 +125,28 @@ const styles = StyleSheet.create({
     borderRadius: pictureSide / 2,
     alignSelf: 'center',
     borderWidth: 3,
-    borderColor: colorConst.gold,
+    borderColor: colors.accent,
   },
   call: {
     flexDirection: 'row',
     alignItems: 'center',
     alignSelf: 'center',
     marginTop: 16,
-    backgroundColor: colorConst.gold,
+    backgroundColor: colors.accent,
     borderRadius: 25,
     paddingHorizontal: 22,
     paddingVertical: 10,
   },
   callText: {
     marginLeft: 8,
-    color: colorConst.black,
+    color: colors.text,
     fontFamily: fontFamilies.bold,
-    fontSize: 16,
+    fontSize: typeScale.bodyLarge,
   },
   heading: {
-    color: colorConst.white,
+    color: colors.textOnDark,
     fontFamily: fontFamilies.bold,
-    fontSize: 20,
+    fontSize: typeScale.title,
     marginTop: 24,
     marginBottom: 8,
     marginLeft: 6,

@@ -2,20 +2,20 @@ import { useFocusEffect } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useStore } from 'react-redux';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ImageEntry } from '@/api/media';
 import { searchPlaces } from '@/api/places';
-import { readAnswerList, readAppointment } from '@/api/records';
-import { callDayAppointment, upcoming_appointment_param } from '@/api/thunks';
-import { dayFormat, dayjs, openLink } from '@/common';
-import { socialUrls } from '@/config';
+import { callDayAppointment } from '@/api/thunks';
+import { loadFailureText } from '@/api/useRequest';
+import { openLink } from '@/common';
 import {
   BrandLogo,
   ButtonRound,
-  colorConst,
   fontFamilies,
   Icon,
+  LoadFailure,
   PhotoViewer,
   PlaceSearchDialog,
   showLocation,
@@ -23,9 +23,11 @@ import {
   type IconName,
   type PlaceChoice,
 } from '@/components';
+import { socialUrls } from '@/config';
 import { navigate, openDrawer } from '@/navigation/navigationService';
-import { getStore, type StoredUser } from '@/store';
-import { useAppDispatch } from '@/store/hooks';
+import type { RootState, StoredUser } from '@/store';
+import { useAppDispatch, useAppSelector } from '@/store/hooks';
+import { colors, typeScale } from '@/theme';
 
 import { DayCellCalendar } from './DayCellCalendar';
 import { GalleryGrid } from './GalleryGrid';
@@ -42,19 +44,10 @@ import {
   type ProfileState,
 } from './profileActions';
 import { SalonMap } from './SalonMap';
+import { useUpcomingDays } from './useAppointments';
 
 const marksDelayMs = 500;
 const logoBarHeight = 62;
-
-/** Days with upcoming appointments, by the appointments' own (wall-clock) day. */
-export function highlightDatesOf(answer: unknown): Record<string, { marked: boolean }> {
-  const marks: Record<string, { marked: boolean }> = {};
-  readAnswerList(answer, readAppointment).forEach((appointment) => {
-    const day = dayjs.utc(appointment.appointment_start_date);
-    if (day.isValid()) marks[day.format(dayFormat)] = { marked: true };
-  });
-  return marks;
-}
 
 type LinkIcon = { key: string; icon: IconName; label: string; url: string };
 
@@ -92,7 +85,9 @@ export function DashboardScreen() {
   const dispatch = useAppDispatch();
   const insets = useSafeAreaInsets();
   // The screen takes the signed-in record once; later changes come through its own steps.
-  const [profile, setProfile] = useState(() => profileFromUser(getStore().getState().user.user));
+  const store = useStore<RootState>();
+  const signedInUser = useAppSelector((state) => state.user.user);
+  const [profile, setProfile] = useState(() => profileFromUser(signedInUser));
   const [isEdit, setIsEdit] = useState(false);
   const [highlightDates, setHighlightDates] = useState<Record<string, { marked: boolean }>>({});
   const [viewerUrl, setViewerUrl] = useState<string | null>(null);
@@ -103,23 +98,21 @@ export function DashboardScreen() {
     profileRef.current = profile;
   }, [profile]);
 
+  const stylistId = String(signedInUser._id ?? '');
+  const upcomingDays = useUpcomingDays();
+  const { load: loadUpcomingDays } = upcomingDays;
   useFocusEffect(
     useCallback(() => {
-      const stylistId = String(getStore().getState().user.user._id ?? '');
-      let isActive = true;
       const timer = setTimeout(() => {
-        dispatch(upcoming_appointment_param(stylistId))
-          .then((answer) => {
-            const marks = highlightDatesOf(answer);
-            if (isActive && Object.keys(marks).length > 0) setHighlightDates(marks);
-          })
-          .catch((failure: unknown) => console.warn('Upcoming appointments not loaded', failure));
+        void loadUpcomingDays(stylistId).then((outcome) => {
+          // Days already marked stay marked when the answer lists none.
+          if (outcome.status === 'answered' && Object.keys(outcome.answer).length > 0) {
+            setHighlightDates(outcome.answer);
+          }
+        });
       }, marksDelayMs);
-      return () => {
-        isActive = false;
-        clearTimeout(timer);
-      };
-    }, [dispatch]),
+      return () => clearTimeout(timer);
+    }, [loadUpcomingDays, stylistId]),
   );
 
   const update = (changes: Partial<ProfileState>) =>
@@ -140,7 +133,7 @@ export function DashboardScreen() {
     if (!source) return;
     const picked = await pickGalleryPhotos(source, profileRef.current.gallery.length);
     if (picked.length === 0) return;
-    const gallery = [...galleryOf(getStore().getState().user.user), ...picked];
+    const gallery = [...galleryOf(store.getState().user.user), ...picked];
     update({ gallery });
     adoptSaved(await dispatch(saveDashboard(saveFields(gallery))));
   };
@@ -175,7 +168,7 @@ export function DashboardScreen() {
   };
 
   const openMap = () => {
-    const { app } = getStore().getState();
+    const { app } = store.getState();
     showLocation({
       latitude: profile.address_latitude,
       longitude: profile.address_longitude,
@@ -216,7 +209,7 @@ export function DashboardScreen() {
               onPress={openDrawer}
               style={styles.topButton}
             >
-              <Icon name="menu" size={28} color={colorConst.white} />
+              <Icon name="menu" size={28} color={colors.textOnDark} />
             </Pressable>
             <Pressable
               accessibilityRole="button"
@@ -225,7 +218,7 @@ export function DashboardScreen() {
               onPress={() => navigate('stylistNotification')}
               style={styles.topButton}
             >
-              <Icon name="bell-outline" size={26} color={colorConst.white} />
+              <Icon name="bell-outline" size={26} color={colors.textOnDark} />
             </Pressable>
           </View>
         </View>
@@ -260,7 +253,7 @@ export function DashboardScreen() {
           <Text style={styles.name}>{profile.name}</Text>
           {profile.address ? <Text style={styles.detailText}>{profile.address}</Text> : null}
           <View style={styles.phoneRow}>
-            <Icon name="phone" size={18} color={colorConst.gold} />
+            <Icon name="phone" size={18} color={colors.accent} />
             <Text style={styles.detailText}>{profile.phone}</Text>
           </View>
           <View style={styles.links}>
@@ -273,7 +266,7 @@ export function DashboardScreen() {
                 onPress={() => void openLink(link.url)}
                 style={styles.linkButton}
               >
-                <Icon name={link.icon} size={26} color={colorConst.white} />
+                <Icon name={link.icon} size={26} color={colors.textOnDark} />
               </Pressable>
             ))}
           </View>
@@ -286,6 +279,13 @@ export function DashboardScreen() {
               highlightDates={highlightDates}
               onDayPressed={(day) => dispatch(callDayAppointment(day))}
             />
+            {upcomingDays.hasFailed ? (
+              <LoadFailure
+                title="The days of your appointments could not be loaded."
+                message={loadFailureText(upcomingDays.failure)}
+                onRetry={() => void upcomingDays.reload()}
+              />
+            ) : null}
           </View>
         )}
 
@@ -298,7 +298,7 @@ export function DashboardScreen() {
               hitSlop={8}
               onPress={() => setIsSearchingPlace(true)}
             >
-              <Icon name="pencil" size={22} color={colorConst.gold} />
+              <Icon name="pencil" size={22} color={colors.accent} />
             </Pressable>
           </View>
           <Text accessibilityRole="link" onPress={openMap} style={styles.addressText}>
@@ -320,7 +320,7 @@ export function DashboardScreen() {
               hitSlop={8}
               onPress={() => setIsEdit(true)}
             >
-              <Icon name="pencil" size={22} color={colorConst.gold} />
+              <Icon name="pencil" size={22} color={colors.accent} />
             </Pressable>
           </View>
           <GalleryGrid
@@ -368,15 +368,15 @@ export function DashboardScreen() {
 const pictureSide = 110;
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colorConst.background },
+  screen: { flex: 1, backgroundColor: colors.background },
   background: { width: '100%', height: 350 },
   emptyBackground: {
     height: 300,
-    backgroundColor: colorConst.pitchBlack,
+    backgroundColor: colors.backdrop,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  plus: { color: colorConst.white, fontSize: 72, fontFamily: fontFamilies.regular },
+  plus: { color: colors.textOnDark, fontSize: typeScale.giant, fontFamily: fontFamilies.regular },
   topBar: {
     position: 'absolute',
     left: 12,
@@ -388,7 +388,7 @@ const styles = StyleSheet.create({
     width: 44,
     height: 44,
     borderRadius: 22,
-    backgroundColor: colorConst.overlay,
+    backgroundColor: colors.overlay,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -403,22 +403,22 @@ const styles = StyleSheet.create({
     height: pictureSide,
     borderRadius: pictureSide / 2,
     borderWidth: 3,
-    borderColor: colorConst.gold,
+    borderColor: colors.accent,
   },
   settingsButton: { marginLeft: -34, marginBottom: 4 },
   rating: { flexDirection: 'row', alignItems: 'center', marginLeft: 16, marginBottom: 10 },
   ratingNumber: {
-    color: colorConst.gold,
+    color: colors.accent,
     fontFamily: fontFamilies.bold,
-    fontSize: 18,
+    fontSize: typeScale.subtitle,
     marginRight: 6,
   },
   details: { paddingHorizontal: 16, marginTop: 12 },
-  name: { color: colorConst.white, fontFamily: fontFamilies.bold, fontSize: 24 },
+  name: { color: colors.textOnDark, fontFamily: fontFamilies.bold, fontSize: typeScale.heading },
   detailText: {
-    color: colorConst.white,
+    color: colors.textOnDark,
     fontFamily: fontFamilies.regular,
-    fontSize: 15,
+    fontSize: typeScale.body,
     marginTop: 4,
     marginLeft: 4,
   },
@@ -433,16 +433,16 @@ const styles = StyleSheet.create({
     paddingRight: 16,
   },
   heading: {
-    color: colorConst.gold,
+    color: colors.accent,
     fontFamily: fontFamilies.bold,
-    fontSize: 20,
+    fontSize: typeScale.title,
     paddingHorizontal: 16,
     marginBottom: 8,
   },
   addressText: {
-    color: colorConst.white,
+    color: colors.textOnDark,
     fontFamily: fontFamilies.regular,
-    fontSize: 15,
+    fontSize: typeScale.body,
     paddingHorizontal: 16,
     textDecorationLine: 'underline',
   },
@@ -451,7 +451,7 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     bottom: 0,
-    backgroundColor: colorConst.lightBackground,
+    backgroundColor: colors.panelDark,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -2,7 +2,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Calendar, type DateData } from 'react-native-calendars';
 
 import { dayFormat, dayjs } from '@/common/dates';
-import { colorConst, fontFamilies } from '@/components';
+import { fontFamilies } from '@/components';
+import { colors, typeScale } from '@/theme';
 
 export type DayCellCalendarProps = {
   /** Days ("YYYY-MM-DD") drawn highlighted. */
@@ -49,9 +50,9 @@ export function DayCellCalendar({ highlightDates = {}, onDayPressed }: DayCellCa
       hideExtraDays={false}
       firstDay={0}
       theme={{
-        calendarBackground: colorConst.transparent,
-        arrowColor: colorConst.white,
-        monthTextColor: colorConst.white,
+        calendarBackground: colors.transparent,
+        arrowColor: colors.textOnDark,
+        monthTextColor: colors.textOnDark,
         textMonthFontFamily: fontFamilies.bold,
         textMonthFontSize: 18,
       }}
@@ -72,22 +73,26 @@ const styles = StyleSheet.create({
     height: 70,
     borderRadius: 30,
     borderWidth: 1,
-    borderColor: colorConst.black,
+    borderColor: colors.outlineOnLight,
     alignItems: 'center',
     justifyContent: 'space-evenly',
   },
-  highlightedCell: { backgroundColor: colorConst.highlightCell },
-  weekday: { color: colorConst.white, fontFamily: fontFamilies.regular, fontSize: 12 },
-  highlightedWeekday: { color: colorConst.red, fontFamily: fontFamilies.bold },
+  highlightedCell: { backgroundColor: colors.highlight },
+  weekday: {
+    color: colors.textOnDark,
+    fontFamily: fontFamilies.regular,
+    fontSize: typeScale.caption,
+  },
+  highlightedWeekday: { color: colors.primary, fontFamily: fontFamilies.bold },
   circle: {
     width: 30,
     height: 30,
     borderRadius: 15,
-    backgroundColor: colorConst.white,
+    backgroundColor: colors.surface,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  highlightedCircle: { backgroundColor: colorConst.red },
-  number: { color: colorConst.black, fontFamily: fontFamilies.bold, fontSize: 13 },
-  highlightedNumber: { color: colorConst.white },
+  highlightedCircle: { backgroundColor: colors.primary },
+  number: { color: colors.text, fontFamily: fontFamilies.bold, fontSize: typeScale.footnote },
+  highlightedNumber: { color: colors.textOnDark },
 });

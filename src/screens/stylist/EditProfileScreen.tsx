@@ -14,12 +14,13 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useSend } from '@/api/useRequest';
 import { pickImages } from '@/api/media';
 import { isEmpty, messages, showToast } from '@/common';
-import { colorConst, fontFamilies, Icon, type IconName } from '@/components';
+import { fontFamilies, Icon, type IconName } from '@/components';
 import { navigate } from '@/navigation/navigationService';
-import { getStore } from '@/store';
-import { useAppDispatch } from '@/store/hooks';
+import { useAppDispatch, useAppSelector } from '@/store/hooks';
+import { colors, typeScale } from '@/theme';
 
 import {
   choosePhotoSource,
@@ -79,12 +80,13 @@ const fields: FieldSpec[] = [
 export function EditProfileScreen() {
   const dispatch = useAppDispatch();
   const insets = useSafeAreaInsets();
-  const [profile, setProfile] = useState<ProfileState>(() =>
-    profileFromUser(getStore().getState().user.user),
-  );
+  const signedInUser = useAppSelector((state) => state.user.user);
+  // The form starts from the signed-in record; later changes are the stylist's own typing.
+  const [profile, setProfile] = useState<ProfileState>(() => profileFromUser(signedInUser));
   const [isPriceTouched, setIsPriceTouched] = useState(false);
   const nameInput = useRef<TextInputInstance>(null);
-  const isSending = useRef(false);
+  // The save raises the loader and tells its own failures; a second tap sends nothing.
+  const { send } = useSend({ withLoader: false, toastsFailure: false });
 
   const onTextChanged = (field: TextField, text: string) => {
     if (field === 'pricestarting') setIsPriceTouched(true);
@@ -100,22 +102,17 @@ export function EditProfileScreen() {
   };
 
   const onSavePressed = async () => {
-    if (isSending.current) return;
     if (isEmpty(profile.name)) {
       nameInput.current?.focus();
       showToast(messages.enterFullName);
       return;
     }
-    isSending.current = true;
-    try {
-      const user = await dispatch(saveProfile(profile, isPriceTouched));
-      if (!user) return;
-      setProfile(profileFromUser(user));
-      setIsPriceTouched(false);
-      navigate('stylistDashboard');
-    } finally {
-      isSending.current = false;
-    }
+    const outcome = await send(() => dispatch(saveProfile(profile, isPriceTouched)));
+    const user = outcome.status === 'answered' ? outcome.answer : undefined;
+    if (!user) return;
+    setProfile(profileFromUser(user));
+    setIsPriceTouched(false);
+    navigate('stylistDashboard');
   };
 
   return (
@@ -134,7 +131,7 @@ export function EditProfileScreen() {
           onPress={() => navigate('stylistDashboard')}
           style={styles.close}
         >
-          <Icon name="close" size={28} color={colorConst.white} />
+          <Icon name="close" size={28} color={colors.textOnDark} />
         </Pressable>
         <Pressable
           accessibilityRole="button"
@@ -144,17 +141,17 @@ export function EditProfileScreen() {
         >
           <Image source={{ uri: profile.picture.url }} style={styles.picture} contentFit="cover" />
           <View style={styles.camera}>
-            <Icon name="camera" size={20} color={colorConst.black} />
+            <Icon name="camera" size={20} color={colors.text} />
           </View>
         </Pressable>
         {fields.map((spec) => (
           <View key={spec.field} style={[styles.row, spec.isMultiline && styles.multilineRow]}>
-            <Icon name={spec.icon} size={22} color={colorConst.gold} />
+            <Icon name={spec.icon} size={22} color={colors.accent} />
             <TextInput
               ref={spec.field === 'name' ? nameInput : undefined}
               accessibilityLabel={spec.placeholder}
               placeholder={spec.placeholder}
-              placeholderTextColor={colorConst.deactivteColor}
+              placeholderTextColor={colors.neutral}
               value={profile[spec.field]}
               onChangeText={(text) => onTextChanged(spec.field, text)}
               keyboardType={spec.keyboardType}
@@ -183,7 +180,7 @@ export function EditProfileScreen() {
 const pictureSide = 120;
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colorConst.background },
+  screen: { flex: 1, backgroundColor: colors.background },
   content: { paddingHorizontal: 20, paddingBottom: 40 },
   close: { alignSelf: 'flex-start' },
   pictureArea: { alignSelf: 'center', marginVertical: 16 },
@@ -192,7 +189,7 @@ const styles = StyleSheet.create({
     height: pictureSide,
     borderRadius: pictureSide / 2,
     borderWidth: 3,
-    borderColor: colorConst.gold,
+    borderColor: colors.accent,
   },
   camera: {
     position: 'absolute',
@@ -201,7 +198,7 @@ const styles = StyleSheet.create({
     width: 36,
     height: 36,
     borderRadius: 18,
-    backgroundColor: colorConst.white,
+    backgroundColor: colors.surface,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -209,26 +206,26 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     borderBottomWidth: 1,
-    borderBottomColor: colorConst.lineColor,
+    borderBottomColor: colors.line,
     marginBottom: 12,
   },
   multilineRow: { alignItems: 'flex-start', paddingTop: 8 },
   input: {
     flex: 1,
     marginLeft: 10,
-    color: colorConst.white,
+    color: colors.textOnDark,
     fontFamily: fontFamilies.regular,
-    fontSize: 16,
+    fontSize: typeScale.bodyLarge,
     paddingVertical: 10,
   },
   multiline: { height: 100, textAlignVertical: 'top', paddingTop: 0 },
   save: {
     marginTop: 20,
-    backgroundColor: colorConst.gold,
+    backgroundColor: colors.accent,
     borderRadius: 25,
     paddingVertical: 14,
     alignItems: 'center',
   },
   pressed: { opacity: 0.8 },
-  saveText: { color: colorConst.black, fontFamily: fontFamilies.bold, fontSize: 17 },
+  saveText: { color: colors.text, fontFamily: fontFamilies.bold, fontSize: typeScale.lead },
 });

@@ -3,7 +3,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { NotificationRecord } from '@/api/records';
 import { checkPicture } from '@/common/values';
 import { fontFamilies } from '@/components/fonts';
-import { colorConst } from '@/components/styles';
+import { colors, typeScale } from '@/theme';
 
 import { BottomPanel, panelButtonStyles } from './BottomPanel';
 import { panelFormFor, requestLines } from './notificationRules';
@@ -118,17 +118,17 @@ export function NotificationPanel({
 const styles = StyleSheet.create({
   content: { flex: 1, paddingTop: 6 },
   centred: { alignItems: 'center' },
-  requestTitle: { fontSize: 40, color: colorConst.red, fontFamily: fontFamilies.bold },
+  requestTitle: { fontSize: typeScale.hero, color: colors.primary, fontFamily: fontFamilies.bold },
   requestLine: {
-    fontSize: 20,
-    color: colorConst.red,
+    fontSize: typeScale.title,
+    color: colors.primary,
     fontFamily: fontFamilies.regular,
     marginTop: 6,
   },
   requestCard: {
     height: 120,
     borderRadius: 15,
-    backgroundColor: colorConst.orange,
+    backgroundColor: colors.accentSoft,
     marginTop: 18,
     flexDirection: 'row',
     alignItems: 'center',
@@ -136,33 +136,38 @@ const styles = StyleSheet.create({
   },
   requestTexts: { flex: 1, marginRight: 10 },
   sampleLine: {
-    fontSize: 15,
-    color: colorConst.black,
+    fontSize: typeScale.body,
+    color: colors.text,
     fontFamily: fontFamilies.regular,
     marginVertical: 2,
   },
   requestPicture: { width: 75, height: 90, borderRadius: 10 },
   answerRow: { flexDirection: 'row', marginTop: 22, gap: 14 },
   answer: { flex: 1 },
-  filledText: { color: colorConst.white, fontSize: 17, fontFamily: fontFamilies.bold },
-  outlineText: { color: colorConst.red, fontSize: 17, fontFamily: fontFamilies.bold },
+  filledText: { color: colors.textOnDark, fontSize: typeScale.lead, fontFamily: fontFamilies.bold },
+  outlineText: { color: colors.primary, fontSize: typeScale.lead, fontFamily: fontFamilies.bold },
   deleteAll: {
-    fontSize: 24,
-    color: colorConst.orange,
+    fontSize: typeScale.heading,
+    color: colors.accentSoft,
     fontFamily: fontFamilies.regular,
     textAlign: 'center',
     marginTop: 22,
   },
   portrait: { width: 75, height: 75, borderRadius: 37.5 },
-  name: { fontSize: 30, color: colorConst.red, fontFamily: fontFamilies.bold, marginTop: 10 },
+  name: {
+    fontSize: typeScale.displayLarge,
+    color: colors.primary,
+    fontFamily: fontFamilies.bold,
+    marginTop: 10,
+  },
   message: {
-    fontSize: 16,
-    color: colorConst.red,
+    fontSize: typeScale.bodyLarge,
+    color: colors.primary,
     fontFamily: fontFamilies.regular,
     textAlign: 'center',
     marginTop: 8,
     marginBottom: 10,
   },
   wide: { width: 250, marginTop: 12, paddingHorizontal: 10 },
-  wideText: { fontSize: 15, textAlign: 'center' },
+  wideText: { fontSize: typeScale.body, textAlign: 'center' },
 });

@@ -1,60 +1,60 @@
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { getStylistTimeSlotsAction } from '@/api/thunks';
+import { loadFailureText, useSend } from '@/api/useRequest';
 import { showToast } from '@/common';
-import { colorConst, fontFamilies, Icon, TimeSlots, WeekStrip } from '@/components';
+import { fontFamilies, Icon, LoadFailure, TimeSlots, WeekStrip } from '@/components';
 import { navigate } from '@/navigation/navigationService';
 import { alert } from '@/platform/alert';
-import { getStore, hideLoader, showLoader } from '@/store';
-import { useAppDispatch } from '@/store/hooks';
+import { useAppDispatch, useAppSelector } from '@/store/hooks';
+import { colors, typeScale } from '@/theme';
 
 import {
   emptySelection,
   notifyDayOf,
-  notifySlots,
   sendNotification,
   serverDayOf,
   tapSlot,
   type NotifySelection,
 } from './notifyActions';
 import { NotifySheet, OutlineButton } from './NotifySheet';
+import { useOpenSlots } from './useAppointments';
 
 /** Step 2 of notifying the followers: the hour of the opening, confirmed and sent. */
 export function NotifyAllStep2Screen() {
   const dispatch = useAppDispatch();
-  const [date, setDate] = useState(() => notifyDayOf(getStore().getState().other.notifyAllDate));
+  const storedDay = useAppSelector((state) => state.other.notifyAllDate);
+  const stylistId = useAppSelector((state) => String(state.user.user._id ?? ''));
+  const [date, setDate] = useState(() => notifyDayOf(storedDay));
   const [selection, setSelection] = useState<NotifySelection>(emptySelection);
   // The day the chips on screen belong to: a failed load leaves the earlier day's chips.
   const [slotsDay, setSlotsDay] = useState(() => serverDayOf(date));
-  const latestLoad = useRef(0);
-  const isSending = useRef(false);
+  const openSlots = useOpenSlots(stylistId);
+  // The confirmation and the announcement that follows it are sent once, however often tapped.
+  const { send } = useSend({ withLoader: false, toastsFailure: false });
+
+  const { load: loadSlots } = openSlots;
+  const requestDay = useCallback(
+    (serverDay: string) =>
+      void loadSlots(serverDay).then((outcome) => {
+        if (outcome.status !== 'answered') return;
+        setSlotsDay(serverDay);
+        setSelection({ ...emptySelection, slots: outcome.answer });
+      }),
+    [loadSlots],
+  );
 
   const load = (day: string) => {
-    const load = ++latestLoad.current;
-    const serverDay = serverDayOf(day);
     setDate(day);
     // The hour chosen on another day is not announced for this one.
     setSelection((current) => ({ ...current, notificationTime: null, showactivebutton: false }));
-    showLoader();
-    dispatch(
-      getStylistTimeSlotsAction(String(getStore().getState().user.user._id ?? ''), serverDay),
-    )
-      .then((answer) => {
-        if (load !== latestLoad.current) return;
-        setSlotsDay(serverDay);
-        setSelection({ ...emptySelection, slots: notifySlots(answer, serverDay) });
-      })
-      .catch(() => undefined)
-      .finally(hideLoader);
+    requestDay(serverDayOf(day));
   };
 
-  const firstDay = useRef(date);
+  const [firstDay] = useState(date);
   useEffect(() => {
-    load(firstDay.current);
-    // Loads the stored day once; later days come from the week strip.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+    requestDay(serverDayOf(firstDay));
+  }, [requestDay, firstDay]);
 
   const onSlotPressed = (position: number, wanted: boolean) => {
     const next = tapSlot(selection, slotsDay, position, wanted);
@@ -64,25 +64,28 @@ export function NotifyAllStep2Screen() {
   };
 
   const onSendPressed = () => {
-    if (isSending.current) return;
     const { notificationTime } = selection;
     if (!notificationTime) {
       void dispatch(sendNotification(null));
       return;
     }
-    isSending.current = true;
-    alert('Please Confirm', 'Send a notification to all of your followers', [
-      { text: 'Cancel', style: 'cancel', onPress: () => (isSending.current = false) },
-      {
-        text: 'Send',
-        onPress: () => {
-          void dispatch(sendNotification(notificationTime)).then((isSent) => {
-            isSending.current = false;
-            if (isSent) navigate('stylistDashboard');
-          });
-        },
-      },
-    ]);
+    void send(
+      () =>
+        new Promise<void>((resolve) =>
+          alert('Please Confirm', 'Send a notification to all of your followers', [
+            { text: 'Cancel', style: 'cancel', onPress: () => resolve() },
+            {
+              text: 'Send',
+              onPress: () => {
+                void dispatch(sendNotification(notificationTime)).then((isSent) => {
+                  resolve();
+                  if (isSent) navigate('stylistDashboard');
+                });
+              },
+            },
+          ]),
+        ),
+    );
   };
 
   const hasSlots = selection.slots.length > 0;
@@ -97,7 +100,7 @@ export function NotifyAllStep2Screen() {
         <WeekStrip
           selectedDate={serverDayOf(date)}
           onDateSelected={(day) => load(notifyDayOf(day))}
-          selectedBorderColor={colorConst.white}
+          selectedBorderColor={colors.outline}
         />
       </View>
       {hasSlots ? (
@@ -105,7 +108,7 @@ export function NotifyAllStep2Screen() {
           <View style={styles.captions}>
             <View style={styles.caption}>
               <Text style={styles.captionText}>Time</Text>
-              <Icon name="clock-outline" size={20} color={colorConst.white} />
+              <Icon name="clock-outline" size={20} color={colors.textOnDark} />
             </View>
             <Text style={styles.captionText}>Availability</Text>
           </View>
@@ -128,6 +131,13 @@ export function NotifyAllStep2Screen() {
             <Text style={styles.sendText}>Send</Text>
           </Pressable>
         </>
+      ) : openSlots.hasFailed ? (
+        <LoadFailure
+          title="The times of this day could not be loaded."
+          message={loadFailureText(openSlots.failure)}
+          onRetry={() => void openSlots.reload()}
+          color={colors.textOnDark}
+        />
       ) : (
         <View style={styles.empty}>
           <Text style={styles.emptyText}>
@@ -157,9 +167,9 @@ const styles = StyleSheet.create({
   },
   caption: { flexDirection: 'row', alignItems: 'center' },
   captionText: {
-    color: colorConst.white,
+    color: colors.textOnDark,
     fontFamily: fontFamilies.bold,
-    fontSize: 18,
+    fontSize: typeScale.subtitle,
     marginRight: 8,
   },
   slots: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 8, marginHorizontal: -10 },
@@ -170,21 +180,21 @@ const styles = StyleSheet.create({
     borderRadius: 25,
     paddingVertical: 12,
     alignItems: 'center',
-    backgroundColor: colorConst.inactiveButton,
+    backgroundColor: colors.inactive,
   },
-  activeSend: { backgroundColor: colorConst.orange },
-  sendText: { color: colorConst.black, fontFamily: fontFamilies.bold, fontSize: 18 },
+  activeSend: { backgroundColor: colors.accentSoft },
+  sendText: { color: colors.text, fontFamily: fontFamilies.bold, fontSize: typeScale.subtitle },
   empty: { marginTop: 30, alignItems: 'center' },
   emptyText: {
-    color: colorConst.white,
+    color: colors.textOnDark,
     fontFamily: fontFamilies.regular,
-    fontSize: 18,
+    fontSize: typeScale.subtitle,
     textAlign: 'center',
   },
   link: {
-    color: colorConst.gold,
+    color: colors.accent,
     fontFamily: fontFamilies.bold,
-    fontSize: 18,
+    fontSize: typeScale.subtitle,
     marginTop: 16,
     textDecorationLine: 'underline',
   },

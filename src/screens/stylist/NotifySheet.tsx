@@ -2,7 +2,8 @@ import type { ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colorConst, fontFamilies, Icon } from '@/components';
+import { fontFamilies, Icon } from '@/components';
+import { colors, typeScale } from '@/theme';
 
 export type NotifySheetProps = {
   children: ReactNode;
@@ -37,7 +38,7 @@ export function NotifySheet({ children, onHandlePressed, handleLabel, topGap }: 
           </Text>
           <View style={styles.caption}>
             <Text style={styles.captionText}>Date</Text>
-            <Icon name="calendar-month-outline" size={20} color={colorConst.white} />
+            <Icon name="calendar-month-outline" size={20} color={colors.textOnDark} />
           </View>
           {children}
         </ScrollView>
@@ -63,35 +64,44 @@ export function OutlineButton({ title, onPress }: OutlineButtonProps) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colorConst.lightBackground },
+  screen: { flex: 1, backgroundColor: colors.panelDark },
   sheet: {
     flex: 1,
-    backgroundColor: colorConst.notifySheet,
+    backgroundColor: colors.sheetDark,
     borderTopLeftRadius: 30,
     borderTopRightRadius: 30,
     overflow: 'hidden',
   },
   content: { paddingHorizontal: 20 },
   handleArea: { alignSelf: 'center', paddingVertical: 12, paddingHorizontal: 30 },
-  handle: { width: 60, height: 6, borderRadius: 3, backgroundColor: colorConst.deactivteColor },
-  title: { color: colorConst.white, fontFamily: fontFamilies.bold, fontSize: 40 },
-  line: { color: colorConst.white, fontFamily: fontFamilies.regular, fontSize: 20, marginTop: 8 },
+  handle: { width: 60, height: 6, borderRadius: 3, backgroundColor: colors.neutral },
+  title: { color: colors.textOnDark, fontFamily: fontFamilies.bold, fontSize: typeScale.hero },
+  line: {
+    color: colors.textOnDark,
+    fontFamily: fontFamilies.regular,
+    fontSize: typeScale.title,
+    marginTop: 8,
+  },
   caption: { flexDirection: 'row', alignItems: 'center', marginTop: 20, marginBottom: 10 },
   captionText: {
-    color: colorConst.white,
+    color: colors.textOnDark,
     fontFamily: fontFamilies.bold,
-    fontSize: 18,
+    fontSize: typeScale.subtitle,
     marginRight: 8,
   },
   outline: {
     alignSelf: 'center',
     marginTop: 16,
     borderWidth: 1,
-    borderColor: colorConst.white,
+    borderColor: colors.outline,
     borderRadius: 25,
     paddingVertical: 10,
     width: '80%',
     alignItems: 'center',
   },
-  outlineText: { color: colorConst.white, fontFamily: fontFamilies.bold, fontSize: 18 },
+  outlineText: {
+    color: colors.textOnDark,
+    fontFamily: fontFamilies.bold,
+    fontSize: typeScale.subtitle,
+  },
 });

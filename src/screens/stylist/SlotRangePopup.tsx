@@ -5,8 +5,9 @@ import type { DayScheduleEntry } from '@/api/records';
 import { DateField } from '@/components/DateField';
 import { fontFamilies } from '@/components/fonts';
 import { Icon } from '@/components/Icon';
-import { colorConst, deviceWidth } from '@/components/styles';
+import { deviceWidth } from '@/components/styles';
 import { alert } from '@/platform/alert';
+import { colors, typeScale } from '@/theme';
 
 import { openHourBody, rangeFor, type HourChangeBody, type RangeOption } from './hourRules';
 
@@ -75,7 +76,7 @@ export function SlotRangePopup({
               onPress={onDismiss}
               style={styles.close}
             >
-              <Icon name="window-close" size={22} color={colorConst.black} />
+              <Icon name="window-close" size={22} color={colors.text} />
             </Pressable>
           </View>
           {data ? <Text style={styles.hour}>{data.time_slot}</Text> : null}
@@ -126,25 +127,25 @@ export function SlotRangePopup({
 const styles = StyleSheet.create({
   backdrop: {
     flex: 1,
-    backgroundColor: colorConst.overlay,
+    backgroundColor: colors.overlay,
     alignItems: 'center',
     justifyContent: 'flex-end',
     paddingBottom: 40,
   },
-  popup: { backgroundColor: colorConst.white, borderRadius: 10, overflow: 'hidden' },
+  popup: { backgroundColor: colors.surface, borderRadius: 10, overflow: 'hidden' },
   titleStrip: {
     height: 40,
-    backgroundColor: colorConst.gold,
+    backgroundColor: colors.accent,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  title: { fontSize: 18, color: colorConst.black, fontFamily: fontFamilies.bold },
+  title: { fontSize: typeScale.subtitle, color: colors.text, fontFamily: fontFamilies.bold },
   close: { position: 'absolute', right: 10, top: 9 },
   hour: {
     textAlign: 'center',
     marginTop: 12,
-    fontSize: 15,
-    color: colorConst.darkGrey,
+    fontSize: typeScale.body,
+    color: colors.textOnCard,
     fontFamily: fontFamilies.regular,
   },
   options: { flexDirection: 'row', justifyContent: 'space-around', marginTop: 16 },
@@ -153,12 +154,12 @@ const styles = StyleSheet.create({
     width: 22,
     height: 22,
     borderWidth: 2,
-    borderColor: colorConst.optionChosen,
-    backgroundColor: colorConst.white,
+    borderColor: colors.chosen,
+    backgroundColor: colors.surface,
     marginRight: 8,
   },
-  boxChosen: { backgroundColor: colorConst.optionChosen },
-  caption: { fontSize: 15, color: colorConst.black, fontFamily: fontFamilies.regular },
+  boxChosen: { backgroundColor: colors.chosen },
+  caption: { fontSize: typeScale.body, color: colors.text, fontFamily: fontFamilies.regular },
   pickers: { flexDirection: 'row', marginHorizontal: 16, marginTop: 16 },
   pickerGap: { width: 10 },
   save: {
@@ -167,9 +168,9 @@ const styles = StyleSheet.create({
     marginHorizontal: 16,
     height: 46,
     borderRadius: 23,
-    backgroundColor: colorConst.optionChosen,
+    backgroundColor: colors.chosen,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  saveText: { color: colorConst.white, fontSize: 17, fontFamily: fontFamilies.bold },
+  saveText: { color: colors.textOnDark, fontSize: typeScale.lead, fontFamily: fontFamilies.bold },
 });

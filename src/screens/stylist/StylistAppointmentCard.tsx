@@ -1,8 +1,7 @@
-import { useRef, useState } from 'react';
-
+import { useSend } from '@/api/useRequest';
 import type { AppointmentRecord } from '@/api/records';
 import { AppointmentCard } from '@/components/AppointmentCard';
-import type { StatusAction } from '@/components/appointmentRules';
+import type { StatusAction } from '@/components/appointmentCardRules';
 import { useAppDispatch } from '@/store/hooks';
 
 import {
@@ -32,17 +31,12 @@ export function StylistAppointmentCard({
   onLongPress,
 }: StylistAppointmentCardProps) {
   const dispatch = useAppDispatch();
-  const isChanging = useRef(false);
-  const [isBusy, setIsBusy] = useState(false);
+  // The status change raises the loader and tells its own failures; one at a time per card.
+  const { send, isSending: isBusy } = useSend({ withLoader: false, toastsFailure: false });
 
   const onActionPress = async (action: StatusAction) => {
-    if (isChanging.current) return;
-    isChanging.current = true;
-    setIsBusy(true);
-    const isChanged = await dispatch(changeAppointmentStatus(action, item, selected_day));
-    isChanging.current = false;
-    setIsBusy(false);
-    if (isChanged) {
+    const outcome = await send(() => dispatch(changeAppointmentStatus(action, item, selected_day)));
+    if (outcome.status === 'answered' && outcome.answer) {
       // Together, so that a screen that hears its own change still reloads once.
       onRefreshData();
       announceAppointmentChange();

@@ -1,18 +1,20 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
+import { useSend } from '@/api/useRequest';
 import { readAnswerList, readAppointment, type AppointmentRecord } from '@/api/records';
 import { upcoming_appointment } from '@/api/thunks';
 import { EmptyListMessage } from '@/components/EmptyListMessage';
 import { fontFamilies } from '@/components/fonts';
+import { ScreenHeader } from '@/components/ScreenHeader';
 import { SearchBar } from '@/components/search/SearchBar';
-import { colorConst } from '@/components/styles';
+import { pop } from '@/navigation/navigationService';
 import { useAppDispatch } from '@/store/hooks';
+import { colors, typeScale } from '@/theme';
 
 import { BottomPanel, panelButtonStyles } from './BottomPanel';
 import { listStyles, nameSearchBar } from './listStyles';
 import { useNameSearch } from './nameSearch';
-import { ScreenHeader } from './ScreenHeader';
 import { announceAppointmentChange, changeAppointmentStatus, ownDayOf } from './stylistActions';
 import { StylistAppointmentCard } from './StylistAppointmentCard';
 import { useRefreshData } from './useRefreshData';
@@ -25,7 +27,7 @@ export function StylistAppointmentsScreen() {
   const { shown, setList, onChangeText, showAll } = useNameSearch(customerName);
   const [isRefreshing, setIsRefreshing] = useState(false);
   const [panelItem, setPanelItem] = useState<AppointmentRecord>();
-  const isSending = useRef(false);
+  const { send } = useSend({ withLoader: false, toastsFailure: false });
 
   const getUpcomingAppointment = useCallback(async () => {
     setIsRefreshing(true);
@@ -47,12 +49,12 @@ export function StylistAppointmentsScreen() {
 
   const onPanelAction = async (action: 'edit' | 'confirm' | 'cancel') => {
     const item = panelItem;
-    if (!item || isSending.current) return;
+    if (!item) return;
     if (action !== 'cancel') closePanel();
-    isSending.current = true;
-    const isChanged = await dispatch(changeAppointmentStatus(action, item, ownDayOf(item)));
-    isSending.current = false;
-    if (!isChanged) return;
+    const outcome = await send(() =>
+      dispatch(changeAppointmentStatus(action, item, ownDayOf(item))),
+    );
+    if (outcome.status !== 'answered' || !outcome.answer) return;
     if (action === 'cancel') closePanel();
     reload();
     announceAppointmentChange();
@@ -60,7 +62,7 @@ export function StylistAppointmentsScreen() {
 
   return (
     <View style={listStyles.screen}>
-      <ScreenHeader title="Appointments" />
+      <ScreenHeader title="Appointments" onBack={pop} />
       <SearchBar
         {...nameSearchBar}
         onChangeText={onChangeText}
@@ -75,8 +77,8 @@ export function StylistAppointmentsScreen() {
           <RefreshControl
             refreshing={isRefreshing}
             onRefresh={() => void getUpcomingAppointment()}
-            tintColor={colorConst.gold}
-            colors={[colorConst.gold]}
+            tintColor={colors.accent}
+            colors={[colors.accent]}
           />
         }
         renderItem={({ item, index }) => (
@@ -116,13 +118,13 @@ export function StylistAppointmentsScreen() {
 
 const styles = StyleSheet.create({
   title: {
-    fontSize: 28,
-    color: colorConst.red,
+    fontSize: typeScale.display,
+    color: colors.primary,
     fontFamily: fontFamilies.bold,
     textAlign: 'center',
     marginBottom: 12,
   },
   button: { marginTop: 12 },
-  filledText: { color: colorConst.white, fontSize: 17, fontFamily: fontFamilies.bold },
-  outlineText: { color: colorConst.red, fontSize: 17, fontFamily: fontFamilies.bold },
+  filledText: { color: colors.textOnDark, fontSize: typeScale.lead, fontFamily: fontFamilies.bold },
+  outlineText: { color: colors.primary, fontSize: typeScale.lead, fontFamily: fontFamilies.bold },
 });

@@ -7,13 +7,14 @@ import { getMyAppointmentDateAction } from '@/api/thunks';
 import { dayFormat, dayjs, isDayText } from '@/common/dates';
 import { showToast } from '@/common/toast';
 import { EmptyListMessage } from '@/components/EmptyListMessage';
+import { ScreenHeader } from '@/components/ScreenHeader';
 import { SearchBar } from '@/components/search/SearchBar';
+import { pop } from '@/navigation/navigationService';
 import { hideLoader, showLoader } from '@/store';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
 
 import { listStyles, nameSearchBar } from './listStyles';
 import { useNameSearch } from './nameSearch';
-import { ScreenHeader } from './ScreenHeader';
 import { StylistAppointmentCard } from './StylistAppointmentCard';
 import { useRefreshData } from './useRefreshData';
 
@@ -64,7 +65,7 @@ export function StylistDayAppointmentsScreen() {
 
   return (
     <View style={listStyles.screen}>
-      <ScreenHeader title="Calendar" />
+      <ScreenHeader title="Calendar" onBack={pop} />
       <SearchBar
         {...nameSearchBar}
         onChangeText={onChangeText}

@@ -9,10 +9,10 @@ import { dayFormat, dayjs, isDayText } from '@/common/dates';
 import { showToast } from '@/common/toast';
 import { FullCalendarModal } from '@/components/FullCalendarModal';
 import { LoadFailure } from '@/components/LoadFailure';
-import { colorConst } from '@/components/styles';
 import { WeekStrip } from '@/components/WeekStrip';
 import { navigate } from '@/navigation/navigationService';
 import { useAppDispatch } from '@/store/hooks';
+import { colors } from '@/theme';
 
 import { refershItems } from './calendarMarks';
 import { closeHourBody, hourTimes, type HourChangeBody, type RangeOption } from './hourRules';
@@ -177,7 +177,7 @@ export function StylistHomeScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colorConst.background },
+  screen: { flex: 1, backgroundColor: colors.background },
   handleArea: { alignSelf: 'center', paddingVertical: 10 },
-  handle: { width: 60, height: 8, borderRadius: 4, backgroundColor: colorConst.handle },
+  handle: { width: 60, height: 8, borderRadius: 4, backgroundColor: colors.handle },
 });

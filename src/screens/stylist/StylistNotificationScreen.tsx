@@ -21,15 +21,17 @@ import { showToast } from '@/common/toast';
 import { checkPicture } from '@/common/values';
 import { EmptyListMessage } from '@/components/EmptyListMessage';
 import { fontFamilies } from '@/components/fonts';
+import { ScreenHeader } from '@/components/ScreenHeader';
 import { SearchBar } from '@/components/search/SearchBar';
-import { colorConst, fontWeightConst } from '@/components/styles';
+import { fontWeightConst } from '@/components/styles';
+import { pop } from '@/navigation/navigationService';
 import type { AppThunk } from '@/store';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
+import { colors, typeScale } from '@/theme';
 
 import { listStyles, nameSearchBar } from './listStyles';
 import { useNameSearch } from './nameSearch';
 import { NotificationPanel } from './NotificationPanel';
-import { ScreenHeader } from './ScreenHeader';
 import { acceptBody, announceAppointmentChange } from './stylistActions';
 import { useRefreshData } from './useRefreshData';
 
@@ -101,7 +103,7 @@ export function StylistNotificationScreen() {
 
   return (
     <View style={listStyles.screen}>
-      <ScreenHeader title="Notifications" />
+      <ScreenHeader title="Notifications" onBack={pop} />
       <SearchBar
         {...nameSearchBar}
         onChangeText={onChangeText}
@@ -163,7 +165,7 @@ const styles = StyleSheet.create({
   card: {
     height: 120,
     borderRadius: 10,
-    backgroundColor: colorConst.white,
+    backgroundColor: colors.surface,
     marginHorizontal: 20,
     marginTop: 10,
     paddingHorizontal: 14,
@@ -171,20 +173,20 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   texts: { flex: 1, marginRight: 10 },
-  name: { fontSize: 24, color: colorConst.black, fontFamily: fontFamilies.regular },
+  name: { fontSize: typeScale.heading, color: colors.text, fontFamily: fontFamilies.regular },
   message: {
-    fontSize: 11,
+    fontSize: typeScale.tiny,
     fontWeight: fontWeightConst.heavy,
     fontFamily: fontFamilies.bold,
-    color: colorConst.black,
+    color: colors.text,
     maxWidth: 250,
     marginTop: 6,
   },
   picture: { width: 80, height: 85, borderRadius: 15 },
   cancelled: {
     marginTop: 4,
-    fontSize: 13,
+    fontSize: typeScale.footnote,
     fontFamily: fontFamilies.bold,
-    color: colorConst.red,
+    color: colors.primary,
   },
 });

@@ -3,7 +3,8 @@ import { StyleSheet, Switch, Text, View } from 'react-native';
 import type { DayScheduleEntry } from '@/api/records';
 import { ButtonRound } from '@/components/ButtonRound';
 import { fontFamilies } from '@/components/fonts';
-import { colorConst, shadow } from '@/components/styles';
+import { shadow } from '@/components/styles';
+import { colors, typeScale } from '@/theme';
 
 export type TimeSlotRowProps = {
   item: DayScheduleEntry;
@@ -15,7 +16,7 @@ export type TimeSlotRowProps = {
 };
 
 // The browser's switch takes the thumb colour of the on position separately (teal otherwise).
-const browserThumb: Record<string, string> = { activeThumbColor: colorConst.white };
+const browserThumb: Record<string, string> = { activeThumbColor: colors.surface };
 
 /** One free hour of the day: its label, an add button while open, and the open/closed switch. */
 export function TimeSlotRow({
@@ -46,8 +47,8 @@ export function TimeSlotRow({
         disabled={!canChange}
         accessibilityState={{ disabled: !canChange, checked: item.isAvailable }}
         onValueChange={() => onValueChange()}
-        trackColor={{ false: colorConst.deactivteColor, true: colorConst.gold }}
-        thumbColor={colorConst.white}
+        trackColor={{ false: colors.neutral, true: colors.accent }}
+        thumbColor={colors.surface}
         {...browserThumb}
       />
     </View>
@@ -58,7 +59,7 @@ const styles = StyleSheet.create({
   row: {
     height: 60,
     borderRadius: 8,
-    backgroundColor: colorConst.white,
+    backgroundColor: colors.surface,
     marginHorizontal: 20,
     marginTop: 10,
     paddingHorizontal: 16,
@@ -67,6 +68,11 @@ const styles = StyleSheet.create({
     ...shadow(3),
   },
   last: { marginBottom: 10 },
-  label: { flex: 1, fontSize: 15, color: colorConst.darkGrey, fontFamily: fontFamilies.regular },
-  add: { marginRight: 14, borderWidth: 1, borderColor: colorConst.deactivteColor },
+  label: {
+    flex: 1,
+    fontSize: typeScale.body,
+    color: colors.textOnCard,
+    fontFamily: fontFamilies.regular,
+  },
+  add: { marginRight: 14, borderWidth: 1, borderColor: colors.neutral },
 });

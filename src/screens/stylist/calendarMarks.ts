@@ -1,7 +1,8 @@
 // Marks of the full calendar: a gold dot on each day that holds an appointment, and the selected
 // day drawn as a gold selection.
-import { colorConst } from '@/components/styles';
+import { readAnswerList, readAppointment } from '@/api/records';
 import { dayFormat, dayjs, isDayText } from '@/common/dates';
+import { colors } from '@/theme';
 
 export type CalendarMark =
   { marked: true; dotColor: string } | { selected: true; marked: true; selectedColor: string };
@@ -14,8 +15,8 @@ export type CalendarMarks = {
   selectedDotColor: string;
 };
 
-const selection: CalendarMark = { selected: true, marked: true, selectedColor: colorConst.gold };
-const dot: CalendarMark = { marked: true, dotColor: colorConst.gold };
+const selection: CalendarMark = { selected: true, marked: true, selectedColor: colors.accent };
+const dot: CalendarMark = { marked: true, dotColor: colors.accent };
 
 /** The UTC calendar day of an appointment instant; appointments carry wall-clock times as UTC. */
 export function appointmentDay(startDate: string): string | undefined {
@@ -44,6 +45,16 @@ export function refershItems(
   return {
     items,
     checkExit,
-    selectedDotColor: checkExit === 1 ? colorConst.black : colorConst.gold,
+    selectedDotColor: checkExit === 1 ? colors.text : colors.accent,
   };
+}
+
+/** Days with upcoming appointments, by the appointments' own (wall-clock) day. */
+export function highlightDatesOf(answer: unknown): Record<string, { marked: boolean }> {
+  const marks: Record<string, { marked: boolean }> = {};
+  readAnswerList(answer, readAppointment).forEach((appointment) => {
+    const day = dayjs.utc(appointment.appointment_start_date);
+    if (day.isValid()) marks[day.format(dayFormat)] = { marked: true };
+  });
+  return marks;
 }

@@ -1,18 +1,18 @@
 import { StyleSheet } from 'react-native';
 
-import { colorConst } from '@/components/styles';
+import { colors, typeScale } from '@/theme';
 
 /** The name search bar of the stylist's lists. */
 export const nameSearchBar = {
   placeholder: 'Find customer by name',
   inputHeight: 50,
   inputBorderRadius: 30,
-  inputStyle: { fontSize: 18 },
-  backgroundColor: colorConst.searchBand,
+  inputStyle: { fontSize: typeScale.subtitle },
+  backgroundColor: colors.bandDeep,
   cancelTitle: '',
 } as const;
 
 export const listStyles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colorConst.background },
+  screen: { flex: 1, backgroundColor: colors.background },
   list: { flexGrow: 1 },
 });

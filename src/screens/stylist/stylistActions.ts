@@ -18,7 +18,7 @@ import {
 } from '@/api/thunks';
 import { dayFormat, dayjs, isDayText } from '@/common/dates';
 import { showToast } from '@/common/toast';
-import type { StatusAction } from '@/components/appointmentRules';
+import type { StatusAction } from '@/components/appointmentCardRules';
 import { eventBus } from '@/platform/eventBus';
 import { hideLoader, showLoader, type AppThunk } from '@/store';
 

@@ -7,11 +7,17 @@ import {
   type AppointmentRecord,
   type DayScheduleEntry,
 } from '@/api/records';
-import { getMyAppointmentAction, getMyAppointmentDateAction } from '@/api/thunks';
+import {
+  getMyAppointmentAction,
+  getMyAppointmentDateAction,
+  getStylistTimeSlotsAction,
+  upcoming_appointment_param,
+} from '@/api/thunks';
 import { useRequest } from '@/api/useRequest';
 import { useAppDispatch } from '@/store/hooks';
 
-import { refershItems, type CalendarMarks } from './calendarMarks';
+import { highlightDatesOf, refershItems, type CalendarMarks } from './calendarMarks';
+import { notifySlots } from './notifyActions';
 
 export type ScheduledDay = { day: string; entries: DayScheduleEntry[]; marks: CalendarMarks };
 
@@ -51,4 +57,26 @@ export function useDaySchedule(appointments: AppointmentRecord[] | undefined) {
     [dispatch, appointments],
   );
   return useRequest(request, { reloadsOnRefreshData: true, reloadsWhenBack: true });
+}
+
+/** The days of the stylist's upcoming appointments, for the dashboard's month calendar. */
+export function useUpcomingDays() {
+  const dispatch = useAppDispatch();
+  const request = useCallback(
+    async (stylistId: string) =>
+      highlightDatesOf(await dispatch(upcoming_appointment_param(stylistId))),
+    [dispatch],
+  );
+  return useRequest(request, { reloadsWhenBack: true });
+}
+
+/** The stylist's own slots of a day ("YYYY-MM-DD"), for announcing an opening; the newest wins. */
+export function useOpenSlots(stylistId: string) {
+  const dispatch = useAppDispatch();
+  const request = useCallback(
+    async (serverDay: string) =>
+      notifySlots(await dispatch(getStylistTimeSlotsAction(stylistId, serverDay)), serverDay),
+    [dispatch, stylistId],
+  );
+  return useRequest(request, { withLoader: true, toastsFailure: true });
 }

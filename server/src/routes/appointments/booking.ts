@@ -13,12 +13,12 @@ import {
   nowIso,
   parse,
 } from '../../http';
-import { requestMessage } from '../../records';
+import { requestMessage } from '../../wire';
 import { earliestToday, hourLabel, wallClockToInstant } from '../../time';
+import { me, mustBeMe, signedIn, type RouteDeps } from '../access';
 import { idempotent } from '../idempotency';
-import { me, mustBeMe, signedIn, type RouteDeps } from '../plumbing';
 import { HAIR_PHOTOS_PER_KIND } from '../profile';
-import { appointmentTools, instant, refuseHold } from './shared';
+import { appointmentTools, instant, refuseHold } from './appointmentTools';
 
 const bookingBody = z.object({
   stylist_id: idSchema,

@@ -3,7 +3,7 @@ import { z } from 'zod';
 
 import { badRequest, daySchema, parse } from '../../http';
 import { addDays, daysBetween, hourLabel } from '../../time';
-import { me, signedIn, type RouteDeps } from '../plumbing';
+import { me, signedIn, type RouteDeps } from '../access';
 
 const MAX_RANGE_DAYS = 366;
 

@@ -1,10 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 
-import type { RouteDeps } from '../plumbing';
+import type { RouteDeps } from '../access';
 import { bookingRoutes } from './booking';
 import { hoursRoutes } from './hours';
 import { listRoutes } from './lists';
-import { stylistActionRoutes } from './stylistActions';
+import { stylistActionRoutes } from './stylistChanges';
 
 export function appointmentRoutes(app: FastifyInstance, deps: RouteDeps): void {
   bookingRoutes(app, deps);

@@ -1,10 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 
 import { daySchema, idSchema, parse } from '../../http';
-import { appointmentRecord } from '../../records';
+import { appointmentRecords } from '../../wire';
 import { earliestToday, hourLabel } from '../../time';
-import { me, mustBeMe, signedIn, type RouteDeps } from '../plumbing';
-import { appointmentTools } from './shared';
+import { me, mustBeMe, signedIn, type RouteDeps } from '../access';
+import { appointmentTools } from './appointmentTools';
 
 /** The appointment lists of the customer's and the stylist's screens. */
 export function listRoutes(app: FastifyInstance, deps: RouteDeps): void {
@@ -73,11 +73,10 @@ export function listRoutes(app: FastifyInstance, deps: RouteDeps): void {
       const hours = new Set<number>();
       for (let hour = workday.start; hour < workday.end; hour += 1) hours.add(hour);
       for (const hour of taken.keys()) hours.add(hour);
-      const recordsById = new Map<string, Awaited<ReturnType<typeof appointmentRecord>>>();
-      for (const id of new Set(taken.values())) {
-        const row = (await repos.appointments.find(id))!;
-        recordsById.set(id, await appointmentRecord(repos, row, 'stylist'));
-      }
+      const rows = await repos.appointments.findMany([...new Set(taken.values())]);
+      const recordsById = new Map(
+        (await appointmentRecords(repos, rows, 'stylist')).map((record) => [record._id, record]),
+      );
       return {
         status: 200,
         data: [...hours]

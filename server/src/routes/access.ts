@@ -1,7 +1,8 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import type { SignInLimiter } from '../auth';
-import type { AuthUser, ServerContext, UserType } from '../context';
+import type { AuthUser, ServerContext } from '../context';
+import type { UserType } from '../db/schema';
 import { forbidden, HttpError } from '../http';
 import type { Repositories } from '../repositories';
 

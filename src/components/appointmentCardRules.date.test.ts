@@ -1,5 +1,5 @@
-import { makeAppointment, makeCustomer } from '@/test/factories';
 import { readAppointment } from '@/api/records';
+import { makeAppointment, makeCustomer } from '@/test/factories';
 
 import {
   appointmentDateBox,
@@ -7,7 +7,7 @@ import {
   appointmentStatusLine,
   appointmentTimeLine,
   statusRow,
-} from './appointmentRules';
+} from './appointmentCardRules';
 
 const card = (overrides: Parameters<typeof makeAppointment>[0] = {}) =>
   readAppointment(makeAppointment(overrides));

@@ -4,7 +4,7 @@ import { Provider } from 'react-redux';
 import { createAppStore } from '@/store';
 import { HIDE_LOADER, SHOW_LOADER } from '@/store/actionTypes';
 
-import { StoreLoaderOverlay } from './LoaderOverlay';
+import { StoreLoaderOverlay } from './StoreLoaderOverlay';
 
 it('the overlay follows the store: up while any operation holds it, gone after the last', () => {
   const store = createAppStore();

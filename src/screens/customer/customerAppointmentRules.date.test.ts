@@ -8,7 +8,7 @@ import {
   canCancel,
   filterByStylistName,
   splitByTime,
-} from './appointmentRules';
+} from './customerAppointmentRules';
 
 const withStylist = (full_name: string) =>
   readAppointment(makeAppointment({ stylist_id: makeStylist({ full_name }) }));

@@ -1,15 +1,18 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { fontFamilies } from '@/components/fonts';
-import { Icon } from '@/components/Icon';
-import { colorConst } from '@/components/styles';
-import { pop } from '@/navigation/navigationService';
+import { colors, fontFamilies, typeScale } from '@/theme';
 
-export type ScreenHeaderProps = { title: string };
+import { Icon } from './Icon';
+
+export type ScreenHeaderProps = {
+  title: string;
+  /** Goes back: the screen passes its navigator's pop. */
+  onBack: () => void;
+};
 
 /** A back arrow over the screen's large title; a tap on either goes back. */
-export function ScreenHeader({ title }: ScreenHeaderProps) {
+export function ScreenHeader({ title, onBack }: ScreenHeaderProps) {
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.header, { paddingTop: insets.top + 8 }]}>
@@ -17,12 +20,12 @@ export function ScreenHeader({ title }: ScreenHeaderProps) {
         accessibilityRole="button"
         accessibilityLabel="Back"
         hitSlop={12}
-        onPress={pop}
+        onPress={onBack}
         style={styles.back}
       >
-        <Icon name="arrow-left" size={28} color={colorConst.white} />
+        <Icon name="arrow-left" size={28} color={colors.textOnDark} />
       </Pressable>
-      <Text accessibilityRole="header" onPress={pop} style={styles.title} numberOfLines={1}>
+      <Text accessibilityRole="header" onPress={onBack} style={styles.title} numberOfLines={1}>
         {title}
       </Text>
     </View>
@@ -35,8 +38,8 @@ const styles = StyleSheet.create({
   title: {
     // 50 points in the designed face; the shipped face runs about an eighth wider, so the same
     // titles fit a 390-point phone at 44.
-    fontSize: 44,
-    color: colorConst.white,
+    fontSize: typeScale.heroLarge,
+    color: colors.textOnDark,
     fontFamily: fontFamilies.regular,
     marginTop: 4,
   },

@@ -2,7 +2,8 @@ import type { FastifyRequest } from 'fastify';
 import { z } from 'zod';
 
 import { badRequest, conflict, forbidden, idSchema, notFound, parse } from '../../http';
-import { appointmentRecord, type AppointmentRow } from '../../records';
+import type { AppointmentRow } from '../../db/schema';
+import { appointmentRecord, appointmentRecords } from '../../wire';
 import type { HoldOutcome } from '../../repositories/appointments';
 import {
   dayOf,
@@ -12,7 +13,7 @@ import {
   isWholeHour,
   type HourOfDay,
 } from '../../time';
-import { me, type RouteDeps } from '../plumbing';
+import { me, type RouteDeps } from '../access';
 
 const MAX_MANUAL_HOURS = 24;
 
@@ -77,7 +78,7 @@ export function appointmentTools({ repos, workday }: RouteDeps) {
   });
 
   const records = (rows: AppointmentRow[], viewer: 'stylist' | 'customer') =>
-    Promise.all(rows.map((row) => appointmentRecord(repos, row, viewer)));
+    appointmentRecords(repos, rows, viewer);
 
   return { workingHours, manualHours, ownAppointment, answer, records };
 }

@@ -2,9 +2,9 @@ import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 
 import { badRequest, conflict, idSchema, newId, nowIso, parse, text } from '../../http';
-import { me, mustBeMe, signedIn, type RouteDeps } from '../plumbing';
+import { me, mustBeMe, signedIn, type RouteDeps } from '../access';
 import { idempotent } from '../idempotency';
-import { appointmentTools, instant, refuseHold, SLOT_TAKEN } from './shared';
+import { appointmentTools, instant, refuseHold, SLOT_TAKEN } from './appointmentTools';
 
 const slotTimes = z.object({ start_time: text(40), end_time: text(40) });
 const updateBody = z.object({
