@@ -77,7 +77,7 @@ describe('the demo stylist manages the profile in the browser', () => {
     await screenshot(page, 'stylist-dashboard');
     await page.mouse.wheel(0, 900);
     // The tiles draw the server's small copies, not the stored pictures.
-    const tiles = button(page, 'Open picture').locator('img');
+    const tiles = button(page, /^Gallery photo \d+$/).locator('img');
     await tiles.first().waitFor();
     const sources = await tiles.evaluateAll((images) =>
       images.map((image) => image.getAttribute('src') ?? ''),
@@ -349,7 +349,9 @@ describe('the demo stylist manages the profile in the browser', () => {
     await button(page, /^Call /).click();
     await see(page, 'Call');
     await button(page, 'Cancel').click();
-    await button(page, 'Open picture').last().click();
+    await button(page, /^Gallery photo \d+$/)
+      .last()
+      .click();
     await button(page, 'Close').last().waitFor();
     await settle(page);
     await screenshot(page, 'stylist-customer-photo');

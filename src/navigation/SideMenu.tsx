@@ -1,8 +1,14 @@
-import type { DrawerContentComponentProps } from '@react-navigation/drawer';
+import {
+  getDrawerStatusFromState,
+  type DrawerContentComponentProps,
+} from '@react-navigation/drawer';
+import { getFocusedRouteNameFromRoute } from '@react-navigation/native';
+import { useRef } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { logOutUserAsync } from '@/api/session';
+import { Heading } from '@/components/Heading';
 import { Icon, type IconName } from '@/components/Icon';
 import { appVersion, privacyPageUrl, storeUrls } from '@/config';
 import { openUrl } from '@/platform/linking';
@@ -13,7 +19,9 @@ import { closeDrawer as closeDrawerAction } from '@/store/actions';
 import { useAppSelector } from '@/store/hooks';
 import { colors, fontFamilies, typeScale } from '@/theme';
 
+import { useMenuFocus } from './menuFocus';
 import { closeDrawer, navigate } from './navigationService';
+import { signedOutScenes } from './sceneKeys';
 
 export type MenuEntry = {
   text: string;
@@ -127,17 +135,40 @@ export async function chooseEntry(entry: MenuEntry): Promise<void> {
   await acting;
 }
 
-/** Content of the navigator's drawer; follows the signed-in user in the store. */
-export function SideMenu(_props: DrawerContentComponentProps) {
+function focusedScene(state: DrawerContentComponentProps['state'] | undefined): string {
+  const route = state?.routes[state.index];
+  return (route && getFocusedRouteNameFromRoute(route)) ?? 'login';
+}
+
+/**
+ * Content of the navigator's drawer; follows the signed-in user in the store. On the scenes of
+ * someone not signed in it holds nothing: the store keeps the last user's record after sign-out.
+ */
+export function SideMenu({ state }: DrawerContentComponentProps) {
   const insets = useSafeAreaInsets();
-  const user = useAppSelector((state) => state.user.user);
-  const entries = menuEntries(user.user_type);
+  const user = useAppSelector((store) => store.user.user);
+  const panel = useRef<View>(null);
+  const isOpen = state ? getDrawerStatusFromState(state) === 'open' : false;
+  useMenuFocus(panel, isOpen, closeDrawer);
+  const isSignedIn = !signedOutScenes.has(focusedScene(state));
+  const entries = isSignedIn ? menuEntries(user.user_type) : [];
+  const name = isSignedIn && typeof user.full_name === 'string' ? user.full_name : '';
   return (
-    <View style={[styles.panel, { paddingTop: insets.top + 32, paddingBottom: insets.bottom }]}>
+    <View
+      ref={panel}
+      role="navigation"
+      accessibilityLabel="Menu"
+      accessibilityViewIsModal={isOpen}
+      accessibilityElementsHidden={!isOpen}
+      importantForAccessibility={isOpen ? 'auto' : 'no-hide-descendants'}
+      style={[styles.panel, { paddingTop: insets.top + 32, paddingBottom: insets.bottom }]}
+    >
       <View style={styles.header}>
-        <Text style={styles.name} numberOfLines={2} accessibilityRole="header">
-          {typeof user.full_name === 'string' ? user.full_name : ''}
-        </Text>
+        {name ? (
+          <Heading level={2} style={styles.name} numberOfLines={2}>
+            {name}
+          </Heading>
+        ) : null}
         <Text style={styles.version}>{`Version ${appVersion}`}</Text>
       </View>
       <ScrollView contentContainerStyle={styles.list}>
