@@ -35,7 +35,7 @@ function isBooking(request: Request) {
 }
 
 async function openBooking(page: Page) {
-  await button(page, new RegExp(`^${demoStylist}(\s|$)`))
+  await button(page, new RegExp(`^${demoStylist}(\\s|$)`))
     .first()
     .click();
   await button(page, 'Book').click();

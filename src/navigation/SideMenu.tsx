@@ -4,7 +4,15 @@ import {
 } from '@react-navigation/drawer';
 import { getFocusedRouteNameFromRoute } from '@react-navigation/native';
 import { useRef } from 'react';
-import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import {
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type ViewInstance,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { logOutUserAsync } from '@/api/session';
@@ -147,7 +155,7 @@ function focusedScene(state: DrawerContentComponentProps['state'] | undefined): 
 export function SideMenu({ state }: DrawerContentComponentProps) {
   const insets = useSafeAreaInsets();
   const user = useAppSelector((store) => store.user.user);
-  const panel = useRef<View>(null);
+  const panel = useRef<ViewInstance>(null);
   const isOpen = state ? getDrawerStatusFromState(state) === 'open' : false;
   useMenuFocus(panel, isOpen, closeDrawer);
   const isSignedIn = !signedOutScenes.has(focusedScene(state));

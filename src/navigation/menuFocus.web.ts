@@ -1,5 +1,5 @@
 import { useEffect, useRef, type RefObject } from 'react';
-import type { View } from 'react-native';
+import type { ViewInstance } from 'react-native';
 
 const focusable = '[tabindex]:not([tabindex="-1"]), button:not([disabled]), a[href], input';
 
@@ -18,7 +18,11 @@ function visibleMenuButton(): HTMLElement | undefined {
  * tab order and of screen readers); open, Tab cycles through its entries, Escape closes it, and
  * closing puts focus back on the button that opened it.
  */
-export function useMenuFocus(panelRef: RefObject<View | null>, isOpen: boolean, close: () => void) {
+export function useMenuFocus(
+  panelRef: RefObject<ViewInstance | null>,
+  isOpen: boolean,
+  close: () => void,
+) {
   const opener = useRef<HTMLElement | null>(null);
   const wasOpen = useRef(false);
 
