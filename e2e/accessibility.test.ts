@@ -5,9 +5,8 @@ import type { Page } from 'playwright-core';
 
 import { DEMO_CUSTOMER_EMAIL, DEMO_PASSWORD, DEMO_STYLIST_EMAIL } from '../server/src/seed';
 import { expectAccessible } from './accessibility';
-import { button, see, signIn } from './customerScreens';
 import { screenshot, startApp, type RunningApp } from './harness';
-import { eventually } from './waits';
+import { button, eventually, see, signIn } from './steps';
 
 /** The name of what has the keyboard focus now. */
 function focusedName(page: Page): Promise<string> {

@@ -1,11 +1,11 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { dayjs } from '@/common/dates';
+import { colors, typeScale } from '@/theme';
 
 import { fontFamilies } from './fonts';
 import { Heading } from './Heading';
 import { Icon } from './Icon';
-import { colorConst } from './styles';
 
 /** What the month calendar hands its header: the month shown and a way to step months. */
 export type MonthHeaderProps = {
@@ -28,7 +28,7 @@ export function MonthHeader({ month, addMonth }: MonthHeaderProps) {
         hitSlop={20}
         style={styles.arrow}
       >
-        <Icon name="chevron-left" size={24} color={colorConst.white} />
+        <Icon name="chevron-left" size={24} color={colors.textOnDark} />
       </Pressable>
       <Heading level={2} style={styles.title}>
         {title}
@@ -40,7 +40,7 @@ export function MonthHeader({ month, addMonth }: MonthHeaderProps) {
         hitSlop={20}
         style={styles.arrow}
       >
-        <Icon name="chevron-right" size={24} color={colorConst.white} />
+        <Icon name="chevron-right" size={24} color={colors.textOnDark} />
       </Pressable>
     </View>
   );
@@ -55,5 +55,10 @@ const styles = StyleSheet.create({
     marginTop: 6,
   },
   arrow: { padding: 10 },
-  title: { margin: 10, fontSize: 18, fontFamily: fontFamilies.bold, color: colorConst.white },
+  title: {
+    margin: 10,
+    fontSize: typeScale.subtitle,
+    fontFamily: fontFamilies.bold,
+    color: colors.textOnDark,
+  },
 });
