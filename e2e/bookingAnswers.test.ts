@@ -6,6 +6,7 @@ import type { Page } from 'playwright-core';
 import { DEMO_PASSWORD, DEMO_STYLIST_EMAIL } from '../server/src/seed';
 import { startStandInPushService, type StandInPushService } from '../server/test/pushService';
 import { secondPhone } from './chatPages';
+import { expectAccessible } from './accessibility';
 import { phoneTimezone, screenshot, startApp, type RunningApp } from './harness';
 import { button, eventually, openFromMenu, see, settle, signIn } from './steps';
 
@@ -135,7 +136,9 @@ describe('a booking answered, seen and cancelled, on both sides', () => {
       },
     );
     await openFromMenu(customerPage, 'Home');
-    await button(customerPage, demoStylist).first().click();
+    await button(customerPage, new RegExp(`^${demoStylist}(\\s|$)`))
+      .first()
+      .click();
     for (const slot of slots) {
       await button(customerPage, 'Book').click();
       await see(customerPage, 'Book An Appointment');
@@ -195,17 +198,20 @@ describe('a booking answered, seen and cancelled, on both sides', () => {
     await see(customerPage, 'Confirmed');
     await settle(customerPage);
     await screenshot(customerPage, 'answers-customer-confirmed');
+    await expectAccessible(customerPage, 'customer appointments with statuses');
 
     await button(customerPage, 'Back').click();
     await button(customerPage, 'Open menu').click();
-    await button(customerPage, 'Notifications, 1 unread').waitFor();
+    await button(customerPage, /^Notifications\s*1 new$/).waitFor();
     await settle(customerPage);
     await screenshot(customerPage, 'answers-customer-menu-unread');
-    await button(customerPage, 'Notifications, 1 unread').click();
+    await expectAccessible(customerPage, 'side menu with the unread count');
+    await button(customerPage, /^Notifications\s*1 new$/).click();
     await see(customerPage, 'Booking confirmed');
     await see(customerPage, 'New');
     await settle(customerPage);
     await screenshot(customerPage, 'answers-customer-notifications');
+    await expectAccessible(customerPage, 'customer notifications');
     // Read once shown: the menu no longer counts it.
     await customerPage.reload();
     await button(customerPage, 'Open menu').waitFor({ timeout: 30_000 });
@@ -233,6 +239,7 @@ describe('a booking answered, seen and cancelled, on both sides', () => {
     );
     await settle(customerPage);
     await screenshot(customerPage, 'answers-customer-cancel-question');
+    await expectAccessible(customerPage, 'cancel booking question');
     await button(customerPage, 'Cancel booking').click();
     await see(customerPage, 'Cancelled');
     await eventually(

@@ -83,7 +83,8 @@ describe('chat between a customer and a stylist', () => {
     // Customers find a stylist near them and write from the stylist's profile.
     const row = customerPage
       .getByTestId('stylist-row')
-      .getByRole('button', { name: stylist.full_name, exact: true })
+      // A stylist's row is named by its texts: name, address, rating.
+      .getByRole('button', { name: new RegExp(`^${stylist.full_name}\\s`) })
       .first();
     await row.waitFor({ timeout: 15_000 });
     await row.click();

@@ -35,7 +35,9 @@ function isBooking(request: Request) {
 }
 
 async function openBooking(page: Page) {
-  await button(page, demoStylist).first().click();
+  await button(page, new RegExp(`^${demoStylist}(\\s|$)`))
+    .first()
+    .click();
   await button(page, 'Book').click();
   await see(page, 'Book An Appointment');
 }

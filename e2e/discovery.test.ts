@@ -52,7 +52,8 @@ const searchesOf = (sent: SearchRequest[]) => sent.filter((entry) => entry.path 
 async function rowNames(page: Page): Promise<string[]> {
   return page.evaluate(() => {
     const rows = document.querySelectorAll('[data-testid="stylist-row"] [role="button"]');
-    return [...rows].map((element) => element.getAttribute('aria-label') ?? '');
+    // A row is named by its texts; the first of them is the stylist's name.
+    return [...rows].map((element) => element.querySelector('[dir="auto"]')?.textContent ?? '');
   });
 }
 
@@ -193,12 +194,12 @@ describe('a signed-in customer finds, filters and opens stylists', () => {
   it('a profile shows cover, gallery and links; unfollows, follows, views a photo and books', async () => {
     await page
       .getByTestId('stylist-row')
-      .getByRole('button', { name: 'Maya Reyes', exact: true })
+      .getByRole('button', { name: /^Maya Reyes(\s|$)/ })
       .click();
     await see(page, 'Gallery');
     await page.getByTestId('profile-cover').filter({ visible: true }).waitFor();
     await eventually(
-      async () => (await button(page, 'Open picture').count()) >= 3,
+      async () => (await button(page, /^Gallery photo \d+ of /).count()) >= 3,
       (isDone) => assert.ok(isDone, 'the gallery'),
     );
     for (const link of ['Open Facebook page', 'Open Instagram page', 'Open Twitter page']) {
@@ -227,7 +228,9 @@ describe('a signed-in customer finds, filters and opens stylists', () => {
     await see(page, 'You are now following Maya Reyes');
     await button(page, 'Unfollow').waitFor();
 
-    await button(page, 'Open picture').first().click();
+    await button(page, /^Gallery photo \d+ of /)
+      .first()
+      .click();
     await button(page, 'Close').waitFor();
     await settle(page);
     await screenshot(page, 'discovery-photo-viewer');

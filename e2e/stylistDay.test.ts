@@ -47,7 +47,7 @@ async function waitForSelectedDay(page: Page, day: string) {
       [...document.querySelectorAll('[role="button"]')].some(
         (element) =>
           element.getAttribute('aria-label') === label &&
-          element.getAttribute('aria-selected') === 'true' &&
+          element.getAttribute('aria-pressed') === 'true' &&
           element.getBoundingClientRect().width > 0,
       ),
     dayLabel(day),

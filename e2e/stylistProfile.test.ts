@@ -77,7 +77,7 @@ describe('the demo stylist manages the profile in the browser', () => {
     await screenshot(page, 'stylist-dashboard');
     await page.mouse.wheel(0, 900);
     // The tiles draw the server's small copies, not the stored pictures.
-    const tiles = button(page, 'Open picture').locator('img');
+    const tiles = button(page, /^Gallery photo \d+$/).locator('img');
     await tiles.first().waitFor();
     const sources = await tiles.evaluateAll((images) =>
       images.map((image) => image.getAttribute('src') ?? ''),
@@ -109,7 +109,7 @@ describe('the demo stylist manages the profile in the browser', () => {
     await button(page, 'Yes').click();
     await eventually(galleryCount, (n) => assert.equal(n, before + 2, 'two new gallery photos'));
     await eventually(
-      () => button(page, 'Remove picture').count(),
+      () => button(page, /^Remove gallery photo \d+$/).count(),
       (n) => assert.equal(n, before + 2, 'the tiles of the saved gallery'),
     );
     await settle(page);
@@ -135,14 +135,16 @@ describe('the demo stylist manages the profile in the browser', () => {
 
   it('removes a stored photo after asking', async () => {
     const before = galleryCount();
-    await button(page, 'Remove picture').first().click();
+    await button(page, /^Remove gallery photo \d+$/)
+      .first()
+      .click();
     await see(page, 'Are you sure you want to remove this image?');
     await settle(page);
     await screenshot(page, 'stylist-gallery-delete-question');
     await button(page, 'Yes').click();
     await eventually(galleryCount, (n) => assert.equal(n, before - 1, 'one photo fewer'));
     await eventually(
-      () => button(page, 'Remove picture').count(),
+      () => button(page, /^Remove gallery photo \d+$/).count(),
       (n) => assert.equal(n, before - 1, 'one tile fewer'),
     );
   });
@@ -349,7 +351,9 @@ describe('the demo stylist manages the profile in the browser', () => {
     await button(page, /^Call /).click();
     await see(page, 'Call');
     await button(page, 'Cancel').click();
-    await button(page, 'Open picture').last().click();
+    await button(page, /^Hair goal \d+$/)
+      .last()
+      .click();
     await button(page, 'Close').last().waitFor();
     await settle(page);
     await screenshot(page, 'stylist-customer-photo');

@@ -1,10 +1,11 @@
 import { createElement, useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { dayjs } from '@/common/dates';
 import { colors, typeScale } from '@/theme';
 
 import type { DateTimeFieldProps } from './DateTimeField';
+import { Dialog } from '@/platform/dialog';
 import { fontFamilies } from './fonts';
 
 export type { DateTimeFieldProps } from './DateTimeField';
@@ -43,11 +44,11 @@ export function DateTimeField({
       >
         <Text style={styles.text}>{text}</Text>
       </Pressable>
-      <Modal
-        visible={isOpen}
-        transparent
+      <Dialog
+        isVisible={isOpen}
+        title={accessibilityLabel}
         animationType="fade"
-        onRequestClose={() => setDraft(null)}
+        onDismiss={() => setDraft(null)}
       >
         <View style={styles.backdrop}>
           <View style={styles.dialog}>
@@ -89,7 +90,7 @@ export function DateTimeField({
             </View>
           </View>
         </View>
-      </Modal>
+      </Dialog>
     </>
   );
 }

@@ -1,11 +1,12 @@
 import { useMemo, useState } from 'react';
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { CalendarList, type DateData } from 'react-native-calendars';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { dayFormat, dayjs } from '@/common/dates';
 import { colors } from '@/theme';
 
+import { Dialog } from '@/platform/dialog';
 import { fontFamilies } from './fonts';
 import { Icon } from './Icon';
 import { deviceWidth } from './styles';
@@ -97,7 +98,7 @@ export function FullCalendarModal({
   }, [items, shownMonth, selected_day, selectedDotColor]);
 
   return (
-    <Modal visible={isVisible} animationType="slide" onRequestClose={() => onPress()}>
+    <Dialog isVisible={isVisible} title="Calendar" transparent={false} onDismiss={() => onPress()}>
       <View style={[styles.screen, { paddingTop: insets.top + 10 }]}>
         <Pressable
           accessibilityRole="button"
@@ -123,7 +124,7 @@ export function FullCalendarModal({
           />
         ) : null}
       </View>
-    </Modal>
+    </Dialog>
   );
 }
 

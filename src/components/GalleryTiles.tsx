@@ -29,7 +29,12 @@ export function GalleryView({ item, onPress, accessibilityLabel }: GalleryViewPr
       onPress={() => onPress?.()}
       style={styles.viewTile}
     >
-      <Image source={item.url ? { uri: item.url } : null} style={styles.fill} contentFit="cover" />
+      <Image
+        source={item.url ? { uri: item.url } : null}
+        style={styles.fill}
+        contentFit="cover"
+        accessibilityLabel=""
+      />
     </Pressable>
   );
 }
@@ -54,6 +59,7 @@ export function EditGalleryView({ item, onPress, accessibilityLabel }: EditGalle
         source={item.url ? { uri: item.url } : null}
         style={StyleSheet.absoluteFill}
         contentFit="cover"
+        accessibilityLabel=""
       />
       <View style={[styles.badge, isServer && styles.serverBadge]}>
         <Icon name="window-close" size={25} color={colors.textOnDark} />
@@ -76,7 +82,7 @@ export function AddGalleryView({ onPress, accessibilityLabel }: AddGalleryViewPr
       onPress={() => onPress?.()}
       style={styles.addTile}
     >
-      <Image source={plusPicture} style={styles.fill} contentFit="contain" />
+      <Image source={plusPicture} style={styles.fill} contentFit="contain" accessibilityLabel="" />
     </Pressable>
   );
 }

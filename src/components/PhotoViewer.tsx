@@ -1,5 +1,7 @@
 import { Image } from 'expo-image';
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { Dialog } from '@/platform/dialog';
 
 import { colors } from '@/theme';
 
@@ -10,6 +12,8 @@ export type PhotoViewerProps = {
   url: string | null | undefined;
   visible: boolean;
   onClose: () => void;
+  /** What the photo shows, read as the viewer's name and the picture's text. */
+  title: string;
   /** Share of the screen's height that the sheet covers, from the bottom. */
   sheetHeight?: number;
   /** Share of the screen's height that the photo takes inside the sheet. */
@@ -24,12 +28,13 @@ export function PhotoViewer({
   url,
   visible,
   onClose,
+  title,
   sheetHeight = 0.9,
   photoHeight = 0.8,
 }: PhotoViewerProps) {
   const isShown = visible && typeof url === 'string' && url !== '';
   return (
-    <Modal visible={isShown} transparent animationType="slide" onRequestClose={onClose}>
+    <Dialog isVisible={isShown} title={title} onDismiss={onClose}>
       <View style={styles.backdrop}>
         <Pressable
           accessibilityRole="button"
@@ -44,11 +49,12 @@ export function PhotoViewer({
               style={{ width: deviceWidth(0.95), height: deviceHeight(photoHeight) }}
               contentFit="contain"
               accessibilityIgnoresInvertColors
+              accessibilityLabel={title}
             />
           ) : null}
         </Pressable>
       </View>
-    </Modal>
+    </Dialog>
   );
 }
 

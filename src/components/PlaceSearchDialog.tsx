@@ -1,8 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
-import { FlatList, Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { colors, typeScale } from '@/theme';
 
+import { Dialog } from '@/platform/dialog';
 import { fontFamilies } from './fonts';
 import { Icon } from './Icon';
 
@@ -78,11 +79,11 @@ export function PlaceSearchDialog({
   };
 
   return (
-    <Modal
-      visible={visible}
-      transparent
+    <Dialog
+      isVisible={visible}
+      title="Search Address"
       animationType="fade"
-      onRequestClose={() => close(onCancelled)}
+      onDismiss={() => close(onCancelled)}
     >
       <View style={styles.backdrop}>
         <View style={styles.dialog}>
@@ -135,7 +136,7 @@ export function PlaceSearchDialog({
           </Pressable>
         </View>
       </View>
-    </Modal>
+    </Dialog>
   );
 }
 

@@ -70,7 +70,10 @@ function EntryButton<T extends StylistEntryView>({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={item.full_name ?? 'Stylist'}
+      // Named by its texts as the card shows them (name, address, rating), so the name always
+      // holds what is on screen, even of a card half scrolled out of view; a card without a name
+      // still needs one.
+      accessibilityLabel={item.full_name ? undefined : 'Stylist'}
       onPress={() => onPressItem?.(item)}
       style={style}
     >
@@ -87,6 +90,7 @@ function EntryPicture({ item, style }: { item: StylistEntryView; style: ImageSty
       source={uri ? { uri } : null}
       style={style}
       contentFit="cover"
+      accessibilityLabel=""
     />
   );
 }
@@ -121,7 +125,10 @@ function EntryDetails({ item, styles, nameLines, ratingBackground }: EntryDetail
       </View>
       <View style={[styles.ratingBlock, { backgroundColor: ratingBackground }]}>
         <Text style={styles.rating}>{rating}</Text>
-        <Stars rating={rating} />
+        {/* The entry's name reads the rating already. */}
+        <View aria-hidden>
+          <Stars rating={rating} />
+        </View>
       </View>
     </>
   );

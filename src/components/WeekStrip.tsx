@@ -90,12 +90,13 @@ export function WeekStrip({
               accessibilityRole="button"
               accessibilityLabel={date.format('dddd D MMMM YYYY')}
               accessibilityState={{ selected: isSelected }}
-              // The browser build reads the selection from the ARIA prop only.
-              aria-selected={isSelected}
+              // A toggle to the browser: buttons carry no selection state there.
+              aria-pressed={isSelected}
               onPress={() => onDateSelected(day)}
               style={styles.dayCell}
             >
               <Animated.View
+                aria-hidden
                 style={[styles.dayInner, isSelected && { borderColor, borderWidth: 1 }]}
               >
                 <Text style={[styles.dayName, isSelected && styles.selectedText]}>

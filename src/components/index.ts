@@ -60,3 +60,5 @@ export { DateTimeField } from './DateTimeField';
 export type { DateTimeFieldProps } from './DateTimeField';
 export { PlaceSearchDialog, searchPauseMs } from './PlaceSearchDialog';
 export type { PlaceChoice, PlaceSearchDialogProps } from './PlaceSearchDialog';
+export { Heading, HiddenTitle } from './Heading';
+export type { HeadingProps } from './Heading';

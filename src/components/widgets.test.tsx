@@ -62,11 +62,13 @@ describe('starKinds', () => {
   });
 
   it('shows the number beside the stars of a stylist entry', () => {
+    // The entry's name reads the number; the stars beside it are for the eye only.
+    const hidden = { includeHiddenElements: true };
     render(<CustomerStylistItem item={{ full_name: 'Ana', stylist_rating: 3.5 }} />);
     expect(screen.getByText('3.5')).toBeTruthy();
-    expect(screen.getAllByTestId('star-full')).toHaveLength(3);
-    expect(screen.getAllByTestId('star-half')).toHaveLength(1);
-    expect(screen.getAllByTestId('star-empty')).toHaveLength(1);
+    expect(screen.getAllByTestId('star-full', hidden)).toHaveLength(3);
+    expect(screen.getAllByTestId('star-half', hidden)).toHaveLength(1);
+    expect(screen.getAllByTestId('star-empty', hidden)).toHaveLength(1);
   });
 });
 
@@ -84,7 +86,7 @@ describe('stylist entries', () => {
     (_, Entry, nameLines, badge) => {
       const onPressItem = jest.fn();
       render(<Entry item={entry} onPressItem={onPressItem} {...colours} />);
-      fireEvent.press(screen.getByRole('button', { name: 'Ana Reyes' }));
+      fireEvent.press(screen.getByRole('button', { name: /^Ana Reyes/ }));
       expect(onPressItem).toHaveBeenCalledWith(entry);
       expect(screen.getByText('Ana Reyes').props.numberOfLines).toBe(nameLines);
       expect(screen.getByText('1 Main St').props.numberOfLines).toBe(2);

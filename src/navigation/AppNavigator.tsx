@@ -1,19 +1,26 @@
 import { createDrawerNavigator, type DrawerContentComponentProps } from '@react-navigation/drawer';
-import { NavigationContainer } from '@react-navigation/native';
+import { getFocusedRouteNameFromRoute, NavigationContainer } from '@react-navigation/native';
 import {
   createNativeStackNavigator,
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
-import { useCallback, useRef } from 'react';
+import { useCallback, useRef, type ReactNode } from 'react';
 import { StyleSheet, useWindowDimensions } from 'react-native';
 
+import { HiddenTitle } from '@/components/Heading';
 import { installSessionEndHandler } from '@/api/session';
 import { colors } from '@/theme';
 
 import { hasOpenDrawer, navigationRef, onNavigationReady } from './navigationService';
-import type { SceneParamList } from './sceneKeys';
+import {
+  documentTitleOf,
+  sceneTitles,
+  signedOutScenes,
+  type SceneKey,
+  type SceneParamList,
+} from './sceneKeys';
 import { SceneFade } from './SceneFade';
-import { scenes } from './scenes';
+import { scenes, scenesWithOwnTitle } from './scenes';
 import { SideMenu } from './SideMenu';
 import { installPushNotices, openLaunchNotice } from './pushNotices';
 import { installBackHandler, restoreSavedSession } from './startup';
@@ -33,6 +40,28 @@ const withTitleBar: NativeStackNavigationOptions = {
 };
 const withoutTitleBar: NativeStackNavigationOptions = { headerShown: false };
 
+// A scene without a title of its own on screen gets its title as a heading for screen readers.
+function sceneLayout(key: SceneKey) {
+  if (scenesWithOwnTitle.has(key)) return undefined;
+  const title = sceneTitles[key];
+  function TitledScene({ children }: { children: ReactNode }) {
+    return (
+      <>
+        <HiddenTitle title={title} />
+        {children}
+      </>
+    );
+  }
+  return TitledScene;
+}
+
+const sceneLayouts = new Map(scenes.map((scene) => [scene.key, sceneLayout(scene.key)]));
+
+const documentTitle = {
+  formatter: (_options: unknown, route: { name: string } | undefined) =>
+    documentTitleOf(route?.name),
+};
+
 function SceneStack() {
   return (
     <SceneFade>
@@ -43,6 +72,7 @@ function SceneStack() {
             name={scene.key}
             component={scene.component}
             options={scene.hasTitleBar ? withTitleBar : withoutTitleBar}
+            layout={sceneLayouts.get(scene.key)}
           />
         ))}
       </Stack.Navigator>
@@ -69,10 +99,10 @@ export function AppNavigator() {
   }, []);
 
   return (
-    <NavigationContainer ref={navigationRef} onReady={onReady}>
+    <NavigationContainer ref={navigationRef} onReady={onReady} documentTitle={documentTitle}>
       <Drawer.Navigator
         drawerContent={renderSideMenu}
-        screenOptions={({ navigation }) => ({
+        screenOptions={({ navigation, route }) => ({
           headerShown: false,
           drawerType: 'slide',
           // The shadow only while open: a closed drawer's would show as a line along the edge.
@@ -81,7 +111,8 @@ export function AppNavigator() {
             hasOpenDrawer(navigation.getState()) && styles.shadow,
           ],
           overlayColor: colors.transparent,
-          swipeEnabled: true,
+          // Only a signed-in scene has a menu to open.
+          swipeEnabled: !signedOutScenes.has(getFocusedRouteNameFromRoute(route) ?? 'login'),
           swipeEdgeWidth: width * VISIBLE_SCENE_RATIO,
         })}
       >

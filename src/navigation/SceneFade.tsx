@@ -7,7 +7,11 @@ import Animated, { useAnimatedStyle } from 'react-native-reanimated';
 export function SceneFade({ children }: { children: ReactNode }) {
   const progress = useDrawerProgress();
   const fade = useAnimatedStyle(() => ({ opacity: (2 - progress.value) / 2 }));
-  return <Animated.View style={[styles.fill, fade]}>{children}</Animated.View>;
+  return (
+    <Animated.View role="main" style={[styles.fill, fade]}>
+      {children}
+    </Animated.View>
+  );
 }
 
 const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -97,8 +97,26 @@ describe('Write a Review', () => {
   });
 });
 
+/** The drawer's props with `scene` on top of the stack and the menu open or closed. */
+function menuProps(scene: string, isOpen = true) {
+  return {
+    state: {
+      index: 0,
+      routes: [
+        {
+          key: 'scenes',
+          name: 'scenes',
+          state: { index: 0, routes: [{ key: scene, name: scene }] },
+        },
+      ],
+      history: isOpen ? [{ type: 'drawer', status: 'open' }] : [],
+      default: 'closed',
+    },
+  } as unknown as DrawerContentComponentProps;
+}
+
 describe('SideMenu', () => {
-  const props = {} as DrawerContentComponentProps;
+  const props = menuProps('customerHome');
 
   it('follows the signed-in user in the store', () => {
     render(
@@ -133,15 +151,50 @@ describe('SideMenu', () => {
     store.dispatch({ type: 'USER_LOGIN_SUCCESS', payload: { user_type: 'customer' } });
     render(
       <Provider store={store}>
-        <SideMenu {...props} />
+        <SideMenu {...menuProps('customerHome')} />
       </Provider>,
     );
     expect(screen.getByRole('button', { name: 'Notifications' })).toBeTruthy();
     act(() => setUnreadNotifications(3));
-    expect(screen.getByRole('button', { name: 'Notifications, 3 unread' })).toHaveTextContent(
-      'Notifications3',
-    );
+    expect(screen.getByText('3 new')).toBeTruthy();
     act(() => setUnreadNotifications(0));
     expect(screen.getByRole('button', { name: 'Notifications' })).toBeTruthy();
+  });
+
+  it.each(['login', 'loginform', 'QuickSearch'])(
+    'on %s, once signed out, holds nothing of the last user',
+    (scene) => {
+      store.dispatch({
+        type: 'USER_LOGIN_SUCCESS',
+        payload: { full_name: 'Ann Lee', user_type: 'customer' },
+      });
+      render(
+        <Provider store={store}>
+          <SideMenu {...menuProps(scene)} />
+        </Provider>,
+      );
+      expect(screen.queryByText('Ann Lee')).toBeNull();
+      expect(screen.queryAllByRole('button')).toEqual([]);
+    },
+  );
+
+  it('is hidden from screen readers while closed and modal while open', () => {
+    const shown = (isOpen: boolean) => {
+      render(
+        <Provider store={store}>
+          <SideMenu {...menuProps('stylistDashboard', isOpen)} />
+        </Provider>,
+      );
+      return screen.getByLabelText('Menu', { includeHiddenElements: true }).props;
+    };
+    expect(shown(false)).toMatchObject({
+      accessibilityElementsHidden: true,
+      importantForAccessibility: 'no-hide-descendants',
+    });
+    screen.unmount();
+    expect(shown(true)).toMatchObject({
+      accessibilityElementsHidden: false,
+      accessibilityViewIsModal: true,
+    });
   });
 });

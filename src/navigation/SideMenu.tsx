@@ -1,8 +1,22 @@
-import type { DrawerContentComponentProps } from '@react-navigation/drawer';
-import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import {
+  getDrawerStatusFromState,
+  type DrawerContentComponentProps,
+} from '@react-navigation/drawer';
+import { getFocusedRouteNameFromRoute } from '@react-navigation/native';
+import { useRef } from 'react';
+import {
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type ViewInstance,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { logOutUserAsync } from '@/api/session';
+import { Heading } from '@/components/Heading';
 import { Icon, type IconName } from '@/components/Icon';
 import { appVersion, privacyPageUrl, storeUrls } from '@/config';
 import { openUrl } from '@/platform/linking';
@@ -13,7 +27,9 @@ import { closeDrawer as closeDrawerAction } from '@/store/actions';
 import { useAppSelector } from '@/store/hooks';
 import { colors, fontFamilies, typeScale } from '@/theme';
 
+import { useMenuFocus } from './menuFocus';
 import { closeDrawer, navigate } from './navigationService';
+import { signedOutScenes } from './sceneKeys';
 import { useUnreadNotifications } from './unreadNotifications';
 
 export type MenuEntry = {
@@ -136,18 +152,41 @@ export async function chooseEntry(entry: MenuEntry): Promise<void> {
   await acting;
 }
 
-/** Content of the navigator's drawer; follows the signed-in user in the store. */
-export function SideMenu(_props: DrawerContentComponentProps) {
+function focusedScene(state: DrawerContentComponentProps['state'] | undefined): string {
+  const route = state?.routes[state.index];
+  return (route && getFocusedRouteNameFromRoute(route)) ?? 'login';
+}
+
+/**
+ * Content of the navigator's drawer; follows the signed-in user in the store. On the scenes of
+ * someone not signed in it holds nothing: the store keeps the last user's record after sign-out.
+ */
+export function SideMenu({ state }: DrawerContentComponentProps) {
   const insets = useSafeAreaInsets();
-  const user = useAppSelector((state) => state.user.user);
+  const user = useAppSelector((store) => store.user.user);
+  const panel = useRef<ViewInstance>(null);
+  const isOpen = state ? getDrawerStatusFromState(state) === 'open' : false;
+  useMenuFocus(panel, isOpen, closeDrawer);
+  const isSignedIn = !signedOutScenes.has(focusedScene(state));
   const unread = useUnreadNotifications();
-  const entries = menuEntries(user.user_type, unread);
+  const entries = isSignedIn ? menuEntries(user.user_type, unread) : [];
+  const name = isSignedIn && typeof user.full_name === 'string' ? user.full_name : '';
   return (
-    <View style={[styles.panel, { paddingTop: insets.top + 32, paddingBottom: insets.bottom }]}>
+    <View
+      ref={panel}
+      role="navigation"
+      accessibilityLabel="Menu"
+      accessibilityViewIsModal={isOpen}
+      accessibilityElementsHidden={!isOpen}
+      importantForAccessibility={isOpen ? 'auto' : 'no-hide-descendants'}
+      style={[styles.panel, { paddingTop: insets.top + 32, paddingBottom: insets.bottom }]}
+    >
       <View style={styles.header}>
-        <Text style={styles.name} numberOfLines={2} accessibilityRole="header">
-          {typeof user.full_name === 'string' ? user.full_name : ''}
-        </Text>
+        {name ? (
+          <Heading level={2} style={styles.name} numberOfLines={2}>
+            {name}
+          </Heading>
+        ) : null}
         <Text style={styles.version}>{`Version ${appVersion}`}</Text>
       </View>
       <ScrollView contentContainerStyle={styles.list}>
@@ -155,14 +194,15 @@ export function SideMenu(_props: DrawerContentComponentProps) {
           <Pressable
             key={entry.text}
             accessibilityRole="button"
-            accessibilityLabel={entry.badge ? `${entry.text}, ${entry.badge} unread` : entry.text}
+            // With a count the name comes from what is drawn: the text, then how many are new.
+            accessibilityLabel={entry.badge ? undefined : entry.text}
             onPress={() => void chooseEntry(entry)}
             style={({ pressed }) => [styles.entry, pressed && styles.pressed]}
           >
             <Icon name={entry.icon} size={24} color={colors.accent} />
             <Text style={styles.entryText}>{entry.text}</Text>
             {entry.badge ? (
-              <Text style={styles.badge}>{entry.badge > 99 ? '99+' : String(entry.badge)}</Text>
+              <Text style={styles.badge}>{`${entry.badge > 99 ? '99+' : entry.badge} new`}</Text>
             ) : null}
           </Pressable>
         ))}

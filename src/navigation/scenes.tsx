@@ -69,6 +69,28 @@ export type Scene = {
   hasTitleBar: boolean;
 };
 
+/**
+ * Scenes whose screen draws its own title as the level-1 heading; every other scene gets its
+ * title from the scene titles as a heading read by screen readers only.
+ */
+export const scenesWithOwnTitle: ReadonlySet<SceneKey> = new Set<SceneKey>([
+  'login',
+  'loginform',
+  'forgotPassword',
+  'register',
+  'signUpFinal',
+  'contactusForm',
+  'customerAppointment',
+  'customerBookAppointment',
+  'customerFeeds',
+  'chatListing',
+  'chatComponent',
+  'stylistAppointments',
+  'stylistDayAppointments',
+  'stylistNotification',
+  'stylistHome',
+]);
+
 // The stack registers these in this order; `login` is its first scene.
 export const scenes: readonly Scene[] = [
   { key: 'login', component: LoginScreen, hasTitleBar: false },

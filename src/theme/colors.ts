@@ -82,7 +82,8 @@ export const colorConst = {
   /** The sign-up sheet, its pressed choice and the sign-in button's text before it can be used. */
   signUpSheet: '#FBF8F5',
   signUpPressed: '#F1E4D8',
-  disabledText: '#777777',
+  /** Text of a button not ready yet, on `disabledColor`: dark enough to read there (5.3:1). */
+  disabledText: '#5F5F5F',
   /** Booking status labels on dark cards: waiting, accepted, refused or called off, done. */
   statusPending: '#F2C94C',
   statusConfirmed: '#6FCF97',

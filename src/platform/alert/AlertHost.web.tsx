@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Dialog } from '@/platform/dialog';
 import { colors, fontFamilies, typeScale } from '@/theme';
 
 import { answerAlert, subscribeAlerts, type QueuedAlert } from './alertQueue';
@@ -12,14 +13,16 @@ export function AlertHost() {
   if (!current) return null;
   const cancel = current.buttons.find((button) => button.style === 'cancel');
   return (
-    <Modal
-      transparent
+    // Only an alert with a cancel button may be waved away; the others want an answer.
+    <Dialog
+      isVisible
+      isAlert
+      title={current.title}
       animationType="fade"
-      visible
-      onRequestClose={() => cancel && answerAlert(current.id, cancel)}
+      onDismiss={cancel ? () => answerAlert(current.id, cancel) : undefined}
     >
       <View style={styles.backdrop}>
-        <View style={styles.dialog} accessibilityRole="alert" aria-modal>
+        <View style={styles.dialog}>
           <Text style={styles.title}>{current.title}</Text>
           {current.message ? <Text style={styles.message}>{current.message}</Text> : null}
           <View style={styles.buttons}>
@@ -45,7 +48,7 @@ export function AlertHost() {
           </View>
         </View>
       </View>
-    </Modal>
+    </Dialog>
   );
 }
 

@@ -203,6 +203,7 @@ export function ChatComponentScreen() {
             source={{ uri: pictureOrPlaceholder(contact.picture) }}
             style={styles.picture}
             accessibilityIgnoresInvertColors
+            accessibilityLabel=""
           />
         </Pressable>
         <Text style={styles.name} numberOfLines={1} accessibilityRole="header">

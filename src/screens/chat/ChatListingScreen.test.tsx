@@ -102,7 +102,7 @@ describe('the conversation list', () => {
     ['its round button', (name: string) => `Chat with ${name}`],
   ])('opens the conversation from %s with the raw picture', async (_, label) => {
     showList([makeChatThread({ _id: 'cust07', name: 'Maya Brooks', image: '', message: 'Hi' })]);
-    fireEvent.press(await screen.findByLabelText(label('Maya Brooks')));
+    fireEvent.press(await screen.findByRole('button', { name: label('Maya Brooks') }));
     expect(store.getState().other.chatContactUser).toEqual({
       _id: 'cust07',
       full_name: 'Maya Brooks',

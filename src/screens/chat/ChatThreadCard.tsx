@@ -44,6 +44,7 @@ function ChatThreadCardView({ thread, onOpen }: ChatThreadCardProps) {
           source={{ uri: checkPicture(pictureOrPlaceholder(thread.image)) }}
           style={styles.picture}
           accessibilityIgnoresInvertColors
+          accessibilityLabel={thread.name}
         />
         {hasUnreadBadge(thread.newMessage) ? (
           <View style={styles.badge} accessibilityLabel={`${thread.newMessage} unread`}>

@@ -1,12 +1,12 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import { Pressable, RefreshControl, SectionList, StyleSheet, Text, View } from 'react-native';
+import { Pressable, RefreshControl, SectionList, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { AppointmentRecord } from '@/api/records';
 import { cancleAppointmentAction } from '@/api/thunks';
 import { loadFailureText, useSend } from '@/api/useRequest';
 import { showToast } from '@/common';
-import { LoadFailure, SearchBar, fontFamilies } from '@/components';
+import { Heading, LoadFailure, SearchBar, fontFamilies } from '@/components';
 import { Icon } from '@/components/Icon';
 import { pop } from '@/navigation/navigationService';
 import { alert } from '@/platform/alert';
@@ -111,9 +111,9 @@ export function CustomerAppointmentScreen() {
         keyExtractor={keyOf}
         renderItem={renderCard}
         renderSectionHeader={({ section }) => (
-          <Text style={styles.section} accessibilityRole="header">
+          <Heading level={2} style={styles.section}>
             {section.title}
-          </Text>
+          </Heading>
         )}
         stickySectionHeadersEnabled={false}
         contentContainerStyle={{ paddingBottom: insets.bottom + 12, paddingTop: 8 }}
@@ -151,9 +151,9 @@ export function CustomerAppointmentScreen() {
         >
           <Icon name="arrow-left" size={28} color={colors.textOnDark} />
         </Pressable>
-        <Text style={styles.title} accessibilityRole="header">
+        <Heading level={1} style={styles.title}>
           Appointments
-        </Text>
+        </Heading>
         <View style={styles.back} />
       </View>
       <SearchBar

@@ -70,7 +70,12 @@ export function CustomerEditProfileScreen() {
 
   return (
     <View style={styles.screen}>
-      <Image source={backgroundPicture} style={styles.background} contentFit="cover" />
+      <Image
+        source={backgroundPicture}
+        style={styles.background}
+        contentFit="cover"
+        accessibilityLabel=""
+      />
       <KeyboardAvoidingView
         style={styles.fill}
         behavior={Platform.OS === 'ios' ? 'padding' : undefined}
@@ -102,6 +107,7 @@ export function CustomerEditProfileScreen() {
               style={styles.picture}
               contentFit="cover"
               accessibilityIgnoresInvertColors
+              accessibilityLabel=""
             />
             <View style={styles.badge}>
               <Icon name="pencil" size={18} color={colors.text} />

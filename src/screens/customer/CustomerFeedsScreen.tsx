@@ -22,7 +22,7 @@ export function nearestRadius(value: number): number {
   );
 }
 
-type FeedPostProps = { item: FeedItem; onPicturePress: (url: string) => void };
+type FeedPostProps = { item: FeedItem; onPicturePress: (url: string, title: string) => void };
 
 const FeedPost = memo(function FeedPost({ item, onPicturePress }: FeedPostProps) {
   const picture = checkPicture(item.url);
@@ -34,6 +34,7 @@ const FeedPost = memo(function FeedPost({ item, onPicturePress }: FeedPostProps)
           style={styles.portrait}
           contentFit="cover"
           accessibilityIgnoresInvertColors
+          accessibilityLabel=""
         />
         <Text style={styles.authorName} numberOfLines={1}>
           {item.full_name}
@@ -42,7 +43,7 @@ const FeedPost = memo(function FeedPost({ item, onPicturePress }: FeedPostProps)
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={`Open picture by ${item.full_name}`}
-        onPress={() => onPicturePress(picture)}
+        onPress={() => onPicturePress(picture, `Picture by ${item.full_name}`)}
       >
         <Image
           source={{ uri: pictureAtWidth(picture, postSide) }}
@@ -50,6 +51,7 @@ const FeedPost = memo(function FeedPost({ item, onPicturePress }: FeedPostProps)
           contentFit="cover"
           recyclingKey={picture}
           accessibilityIgnoresInvertColors
+          accessibilityLabel=""
         />
       </Pressable>
       {item.short_description ? (
@@ -67,6 +69,7 @@ export function CustomerFeedsScreen() {
   const [feedMiles, setFeedMiles] = useState(25);
   const [visible, setVisible] = useState(false);
   const [dataurl, setDataurl] = useState('');
+  const [viewerTitle, setViewerTitle] = useState('');
 
   useLayoutEffect(() => {
     navigation.setOptions({ title: 'Feed' });
@@ -83,8 +86,9 @@ export function CustomerFeedsScreen() {
     void load(radius);
   };
 
-  const openPicture = useCallback((url: string) => {
+  const openPicture = useCallback((url: string, title: string) => {
     setDataurl(url);
+    setViewerTitle(title);
     setVisible(true);
   }, []);
 
@@ -140,6 +144,7 @@ export function CustomerFeedsScreen() {
         url={dataurl}
         visible={visible}
         onClose={() => setVisible(false)}
+        title={viewerTitle}
         sheetHeight={0.85}
         photoHeight={0.7}
       />

@@ -92,7 +92,12 @@ export function CustomerHomeScreen() {
           accessibilityLabel="My profile"
           onPress={() => navigate('customerMyProfile')}
         >
-          <Image source={{ uri: checkPicture(picture) }} style={styles.avatar} contentFit="cover" />
+          <Image
+            source={{ uri: checkPicture(picture) }}
+            style={styles.avatar}
+            contentFit="cover"
+            accessibilityLabel=""
+          />
         </Pressable>
       </View>
       <StylistLists

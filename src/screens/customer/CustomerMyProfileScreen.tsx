@@ -165,6 +165,7 @@ export function CustomerMyProfileScreen() {
               style={styles.picture}
               contentFit="cover"
               accessibilityIgnoresInvertColors
+              accessibilityLabel=""
             />
           </Pressable>
           <ButtonRound

@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { CustomerNotificationRecord } from '@/api/records';
 import { loadFailureText } from '@/api/useRequest';
 import { checkPicture, dayjs, messages } from '@/common';
-import { EmptyListMessage, LoadFailure, fontFamilies } from '@/components';
+import { EmptyListMessage, Heading, LoadFailure, fontFamilies } from '@/components';
 import { Icon } from '@/components/Icon';
 import { pop } from '@/navigation/navigationService';
 import { openNotificationTarget } from '@/navigation/notificationTargets';
@@ -39,7 +39,6 @@ const NotificationEntry = memo(function NotificationEntry({ notification, onPres
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`${isNew ? 'New: ' : ''}${notification.title}. ${notification.message}`}
       accessibilityHint={
         notification.kind === 'opening' ? 'Opens the stylist’s booking' : 'Opens your appointments'
       }
@@ -50,7 +49,6 @@ const NotificationEntry = memo(function NotificationEntry({ notification, onPres
         source={{ uri: checkPicture(notification.stylist?.picture ?? '') }}
         style={styles.picture}
         accessibilityLabel={notification.stylist?.full_name || 'Stylist'}
-        accessibilityRole="image"
       />
       <View style={styles.texts}>
         <View style={styles.titleRow}>
@@ -134,9 +132,9 @@ export function CustomerNotificationsScreen() {
         >
           <Icon name="arrow-left" size={28} color={colors.textOnDark} />
         </Pressable>
-        <Text style={styles.heading} accessibilityRole="header">
+        <Heading level={1} style={styles.heading}>
           Notifications
-        </Text>
+        </Heading>
         <View style={styles.back} />
       </View>
       {content}

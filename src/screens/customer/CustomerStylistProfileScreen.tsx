@@ -77,6 +77,7 @@ export function CustomerStylistProfileScreen() {
   const [cover, setCover] = useState<ProfileCover | undefined>(undefined);
   const [gallery, setGallery] = useState<GalleryItem[]>([]);
   const [dataurl, setDataurl] = useState<string | undefined>(undefined);
+  const [viewerTitle, setViewerTitle] = useState('');
 
   useEffect(() => {
     if (!stylist._id) return;
@@ -172,7 +173,7 @@ export function CustomerStylistProfileScreen() {
     <View style={styles.screen}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Back to stylists"
+        accessibilityLabel={`${stylist.full_name}, back to stylists`}
         onPress={() => navigate('customerHome')}
         style={[styles.band, { paddingTop: insets.top + 6 }]}
       >
@@ -188,6 +189,7 @@ export function CustomerStylistProfileScreen() {
             source={{ uri: coverUri }}
             style={styles.cover}
             contentFit="cover"
+            accessibilityLabel={`Background picture of ${stylist.full_name}`}
           />
         ) : null}
         <View style={styles.intro}>
@@ -196,6 +198,7 @@ export function CustomerStylistProfileScreen() {
             source={{ uri: portrait }}
             style={styles.portrait}
             contentFit="cover"
+            accessibilityLabel={stylist.full_name}
           />
           <View style={styles.rating}>
             <Text style={styles.ratingText}>{`${stylist.stylist_rating} `}</Text>
@@ -273,7 +276,11 @@ export function CustomerStylistProfileScreen() {
             <GalleryView
               key={item._id || `picture-${index}`}
               item={item}
-              onPress={() => setDataurl(item.url)}
+              accessibilityLabel={`Gallery photo ${index + 1} of ${stylist.full_name}`}
+              onPress={() => {
+                setDataurl(item.url);
+                setViewerTitle(`Gallery photo ${index + 1} of ${stylist.full_name}`);
+              }}
             />
           ))}
         </View>
@@ -282,6 +289,7 @@ export function CustomerStylistProfileScreen() {
         url={dataurl}
         visible={dataurl !== undefined}
         onClose={() => setDataurl(undefined)}
+        title={viewerTitle}
         sheetHeight={0.9}
         photoHeight={0.8}
       />

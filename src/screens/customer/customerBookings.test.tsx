@@ -164,9 +164,9 @@ describe('the customer’s notifications', () => {
       rest.at('POST', 'customer/notifications/read', { status: 200, unread: 0 }),
     );
     renderScreen(<CustomerNotificationsScreen />);
-    const fresh = await screen.findByRole('button', { name: /^New: Booking confirmed\./ });
-    expect(fresh).toHaveTextContent(/New/);
-    expect(screen.getByRole('button', { name: /^Kim Styles\./ })).toBeTruthy();
+    const [fresh, seen] = await screen.findAllByRole('button', { name: /Kim Styles/ });
+    expect(fresh).toHaveTextContent(/^Booking confirmedNew/);
+    expect(seen).not.toHaveTextContent(/New/);
     await waitFor(() =>
       expect(rest.callsTo('POST', 'customer/notifications/read')).toHaveLength(1),
     );
@@ -187,7 +187,7 @@ describe('the customer’s notifications', () => {
       }),
     );
     renderScreen(<CustomerNotificationsScreen />);
-    fireEvent.press(await screen.findByRole('button', { name: /^Booking confirmed\./ }));
+    fireEvent.press(await screen.findByRole('button', { name: /Booking confirmed/ }));
     expect(mockNavigation).toEqual([scene]);
     if (kind === 'opening')
       expect(store.getState().other).toMatchObject({ bookStylistId: 'stylist0009' });

@@ -274,7 +274,7 @@ describe('the quick search', () => {
     });
     await waitFor(() => expect(screen.getByText('Top Stylists in Your Area')).toBeTruthy());
 
-    for (const entry of screen.getAllByLabelText('ada cole')) {
+    for (const entry of screen.getAllByRole('button', { name: /^ada cole/ })) {
       fireEvent.press(entry);
       expect(fakes.alert.current()).toMatchObject({
         title: 'Sign In is required.',
@@ -283,7 +283,7 @@ describe('the quick search', () => {
       });
       fakes.alert.press('Cancel');
     }
-    fireEvent.press(screen.getAllByLabelText('ada cole')[0]);
+    fireEvent.press(screen.getAllByRole('button', { name: /^ada cole/ })[0]);
     fakes.alert.press('Sign In');
     expect(mockNavigation).toEqual(['loginform']);
     expect(store.getState().other.userInfo).toEqual({});
@@ -338,7 +338,9 @@ describe('a stylist’s profile', () => {
     expect(screen.queryByLabelText('Open Instagram page')).toBeNull();
     expect(screen.queryByLabelText('Open payment page')).toBeNull();
     expect(screen.getByText('0 Miles')).toBeTruthy();
-    expect(screen.getAllByLabelText('Open picture')).toHaveLength(2);
+    expect(
+      screen.getAllByRole('button', { name: /^Gallery photo [12] of ada cole$/ }),
+    ).toHaveLength(2);
     expect(paths()).toEqual(['customer/checkfollowstatus/ada', 'userprofile/ada']);
   });
 

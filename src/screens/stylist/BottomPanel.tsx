@@ -1,20 +1,23 @@
 import type { ReactNode } from 'react';
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
+import { Dialog } from '@/platform/dialog';
 import { colors } from '@/theme';
 
 export type BottomPanelProps = {
   isVisible: boolean;
   height: number;
+  /** The panel's name for screen readers: the title it shows. */
+  title: string;
   /** The handle, a tap beside the panel or the back key closed it. */
   onClose: () => void;
   children: ReactNode;
 };
 
 /** A light panel that rises from the bottom of the screen, with a handle that closes it. */
-export function BottomPanel({ isVisible, height, onClose, children }: BottomPanelProps) {
+export function BottomPanel({ isVisible, height, title, onClose, children }: BottomPanelProps) {
   return (
-    <Modal visible={isVisible} transparent animationType="slide" onRequestClose={onClose}>
+    <Dialog isVisible={isVisible} title={title} onDismiss={onClose}>
       <View style={styles.fill}>
         <Pressable accessible={false} onPress={onClose} style={styles.fill} />
         <View style={[styles.panel, { height }]}>
@@ -30,7 +33,7 @@ export function BottomPanel({ isVisible, height, onClose, children }: BottomPane
           {children}
         </View>
       </View>
-    </Modal>
+    </Dialog>
   );
 }
 

@@ -47,7 +47,9 @@ describe("a customer's profile for the stylist", () => {
     showCustomer({ picture: '', current_hairs: [], hair_goals: [] });
     expect(screen.getByText('Current Hair')).toBeTruthy();
     expect(screen.getByText('Hair Goals')).toBeTruthy();
-    expect(screen.queryAllByRole('button', { name: 'Open picture' })).toHaveLength(0);
+    expect(screen.queryAllByRole('button', { name: /^(Current hair|Hair goal) \d$/ })).toHaveLength(
+      0,
+    );
     expect(pictureOf('Customer picture')).toEqual([{ uri: defaultUserPicture }]);
   });
 
@@ -56,9 +58,10 @@ describe("a customer's profile for the stylist", () => {
       makeHairPhoto({ url: `https://media.example/goal-${n}.jpg` }),
     );
     showCustomer({ current_hairs: [makeHairPhoto()], hair_goals: goals });
-    const tiles = screen.getAllByRole('button', { name: 'Open picture' });
-    expect(tiles).toHaveLength(4);
-    fireEvent.press(tiles[3]);
+    expect(screen.getAllByRole('button', { name: /^(Current hair|Hair goal) \d$/ })).toHaveLength(
+      4,
+    );
+    fireEvent.press(screen.getByRole('button', { name: 'Hair goal 3' }));
     expect(viewerShows(goals[2].url)).toBe(true);
     fireEvent.press(screen.getByRole('button', { name: 'Close' }));
     expect(screen.queryByRole('button', { name: 'Close' })).toBeNull();

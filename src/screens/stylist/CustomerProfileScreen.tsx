@@ -12,6 +12,7 @@ import {
   deviceWidth,
   fontFamilies,
   GalleryView,
+  Heading,
   Icon,
   PhotoViewer,
 } from '@/components';
@@ -23,16 +24,22 @@ import { colors, typeScale } from '@/theme';
 
 const gradient = [colors.panelDark, colors.background] as const;
 
-type PhotoGridProps = { photos: HairPhoto[]; onPhotoPressed: (photo: HairPhoto) => void };
+type PhotoGridProps = {
+  photos: HairPhoto[];
+  /** What the photos show, numbered from 1: "Hair goal" reads "Hair goal 2". */
+  kind: string;
+  onPhotoPressed: (photo: HairPhoto, title: string) => void;
+};
 
-function PhotoGrid({ photos, onPhotoPressed }: PhotoGridProps) {
+function PhotoGrid({ photos, kind, onPhotoPressed }: PhotoGridProps) {
   return (
     <View style={styles.grid}>
       {photos.map((photo, index) => (
         <GalleryView
           key={photo._id || `${index}:${photo.url}`}
           item={{ url: pictureAtWidth(photo.url, deviceWidth() / 3) }}
-          onPress={() => onPhotoPressed(photo)}
+          accessibilityLabel={`${kind} ${index + 1}`}
+          onPress={() => onPhotoPressed(photo, `${kind} ${index + 1}`)}
         />
       ))}
     </View>
@@ -62,7 +69,11 @@ export function CustomerProfileScreen() {
     };
   });
   const [viewerUrl, setViewerUrl] = useState<string | null>(null);
-  const openPhoto = (photo: HairPhoto) => setViewerUrl(photo.url);
+  const [viewerTitle, setViewerTitle] = useState('');
+  const openPhoto = (photo: HairPhoto, title: string) => {
+    setViewerUrl(photo.url);
+    setViewerTitle(title);
+  };
 
   return (
     <LinearGradient colors={gradient} style={styles.screen}>
@@ -93,19 +104,20 @@ export function CustomerProfileScreen() {
             <Text style={styles.callText}>{customer.mobile_number}</Text>
           </Pressable>
         ) : null}
-        <Text accessibilityRole="header" style={styles.heading}>
+        <Heading level={2} style={styles.heading}>
           Current Hair
-        </Text>
-        <PhotoGrid photos={customer.current_hairs} onPhotoPressed={openPhoto} />
-        <Text accessibilityRole="header" style={styles.heading}>
+        </Heading>
+        <PhotoGrid photos={customer.current_hairs} kind="Current hair" onPhotoPressed={openPhoto} />
+        <Heading level={2} style={styles.heading}>
           Hair Goals
-        </Text>
-        <PhotoGrid photos={customer.hair_goals} onPhotoPressed={openPhoto} />
+        </Heading>
+        <PhotoGrid photos={customer.hair_goals} kind="Hair goal" onPhotoPressed={openPhoto} />
       </ScrollView>
       <PhotoViewer
         url={viewerUrl}
         visible={viewerUrl !== null}
         onClose={() => setViewerUrl(null)}
+        title={viewerTitle}
         sheetHeight={0.9}
         photoHeight={0.8}
       />

@@ -91,6 +91,7 @@ export function DashboardScreen() {
   const [isEdit, setIsEdit] = useState(false);
   const [highlightDates, setHighlightDates] = useState<Record<string, { marked: boolean }>>({});
   const [viewerUrl, setViewerUrl] = useState<string | null>(null);
+  const [viewerTitle, setViewerTitle] = useState('');
   const [isSearchingPlace, setIsSearchingPlace] = useState(false);
   // Sequences that wait on the stylist (sheets, pickers, alerts) read the state of that moment.
   const profileRef = useRef(profile);
@@ -233,6 +234,7 @@ export function DashboardScreen() {
               source={{ uri: profile.picture.url }}
               style={styles.picture}
               contentFit="cover"
+              accessibilityLabel=""
             />
           </Pressable>
           <ButtonRound
@@ -328,7 +330,10 @@ export function DashboardScreen() {
             isEdit={isEdit}
             onAddPressed={() => void onAddPressed()}
             onRemovePressed={(photo) => void onRemovePressed(photo)}
-            onPhotoPressed={(photo) => setViewerUrl(photo.url)}
+            onPhotoPressed={(photo, title) => {
+              setViewerUrl(photo.url);
+              setViewerTitle(title);
+            }}
           />
         </View>
       </ScrollView>
@@ -352,6 +357,7 @@ export function DashboardScreen() {
         url={viewerUrl}
         visible={viewerUrl !== null}
         onClose={() => setViewerUrl(null)}
+        title={viewerTitle}
         sheetHeight={0.85}
         photoHeight={0.7}
       />

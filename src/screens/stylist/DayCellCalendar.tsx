@@ -3,6 +3,7 @@ import { Calendar, type DateData } from 'react-native-calendars';
 
 import { dayFormat, dayjs } from '@/common/dates';
 import { fontFamilies } from '@/components';
+import { MonthHeader } from '@/components/MonthHeader';
 import { colors, typeScale } from '@/theme';
 
 export type DayCellCalendarProps = {
@@ -28,10 +29,10 @@ function DayCell({ date, isHighlighted, onDayPressed }: DayCellProps) {
       onPress={() => onDayPressed(date.dateString)}
       style={[styles.cell, isHighlighted && styles.highlightedCell]}
     >
-      <Text style={[styles.weekday, isHighlighted && styles.highlightedWeekday]}>
+      <Text aria-hidden style={[styles.weekday, isHighlighted && styles.highlightedWeekday]}>
         {day.format('ddd')}
       </Text>
-      <View style={[styles.circle, isHighlighted && styles.highlightedCircle]}>
+      <View aria-hidden style={[styles.circle, isHighlighted && styles.highlightedCircle]}>
         <Text style={[styles.number, isHighlighted && styles.highlightedNumber]}>{date.day}</Text>
       </View>
     </Pressable>
@@ -49,6 +50,7 @@ export function DayCellCalendar({ highlightDates = {}, onDayPressed }: DayCellCa
       hideDayNames
       hideExtraDays={false}
       firstDay={0}
+      customHeader={MonthHeader}
       theme={{
         calendarBackground: colors.transparent,
         arrowColor: colors.textOnDark,

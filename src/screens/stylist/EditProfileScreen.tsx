@@ -139,7 +139,12 @@ export function EditProfileScreen() {
           onPress={() => void onPicturePressed()}
           style={styles.pictureArea}
         >
-          <Image source={{ uri: profile.picture.url }} style={styles.picture} contentFit="cover" />
+          <Image
+            source={{ uri: profile.picture.url }}
+            style={styles.picture}
+            contentFit="cover"
+            accessibilityLabel=""
+          />
           <View style={styles.camera}>
             <Icon name="camera" size={20} color={colors.text} />
           </View>

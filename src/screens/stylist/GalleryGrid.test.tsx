@@ -36,18 +36,18 @@ describe('the gallery grid', () => {
 
   it('removes in edit mode and opens in view mode the tapped photo', () => {
     const editing = showGrid(3, true);
-    fireEvent.press(screen.getAllByRole('button', { name: 'Remove picture' })[1]);
+    fireEvent.press(screen.getByRole('button', { name: 'Remove gallery photo 2' }));
     expect(editing.onRemovePressed).toHaveBeenCalledWith(photos(3)[1]);
     screen.unmount();
     const viewing = showGrid(3, false);
-    fireEvent.press(screen.getAllByRole('button', { name: 'Open picture' })[2]);
-    expect(viewing.onPhotoPressed).toHaveBeenCalledWith(photos(3)[2]);
+    fireEvent.press(screen.getByRole('button', { name: 'Gallery photo 3' }));
+    expect(viewing.onPhotoPressed).toHaveBeenCalledWith(photos(3)[2], 'Gallery photo 3');
   });
 
   it('draws the small copies of stored photos', () => {
     showGrid(2, false);
     const sources = screen
-      .getAllByRole('button', { name: 'Open picture' })
+      .getAllByRole('button', { name: /^Gallery photo \d$/ })
       .map((tile) => tile.findAll((node) => node.props.source)[0].props.source);
     expect(sources).toEqual(
       [0, 1].map((n) => ({

@@ -11,8 +11,10 @@ export type GalleryGridProps = {
   isEdit: boolean;
   onAddPressed: () => void;
   onRemovePressed: (photo: ImageEntry) => void;
-  onPhotoPressed: (photo: ImageEntry) => void;
+  onPhotoPressed: (photo: ImageEntry, title: string) => void;
 };
+
+export const galleryPhotoTitle = (index: number) => `Gallery photo ${index + 1}`;
 
 /**
  * Three columns of photos in gallery order. In edit mode each photo is a remove tile and, below
@@ -30,7 +32,7 @@ export function GalleryGrid({
   const rows = Math.ceil((photos.length + (hasAddTile ? 1 : 0)) / 3);
   return (
     <View style={[styles.grid, { height: rows * side }]}>
-      {photos.map((photo) => (
+      {photos.map((photo, index) => (
         <View
           key={photo._id ?? photo.filename}
           style={[styles.cell, { width: side, height: side }]}
@@ -38,12 +40,14 @@ export function GalleryGrid({
           {isEdit ? (
             <EditGalleryView
               item={{ url: thumbnailOf(photo, side), isServer: photo.isServer }}
+              accessibilityLabel={`Remove gallery photo ${index + 1}`}
               onPress={() => onRemovePressed(photo)}
             />
           ) : (
             <GalleryView
               item={{ url: thumbnailOf(photo, side) }}
-              onPress={() => onPhotoPressed(photo)}
+              accessibilityLabel={galleryPhotoTitle(index)}
+              onPress={() => onPhotoPressed(photo, galleryPhotoTitle(index))}
             />
           )}
         </View>

@@ -30,7 +30,16 @@ export function NotificationPanel({
   onClose,
 }: NotificationPanelProps) {
   return (
-    <BottomPanel isVisible={notification !== undefined} height={550} onClose={onClose}>
+    <BottomPanel
+      isVisible={notification !== undefined}
+      height={550}
+      title={
+        notification && panelFormFor(notification) === 'request'
+          ? 'Booking Request'
+          : `Notification from ${notification?.customer.full_name ?? ''}`
+      }
+      onClose={onClose}
+    >
       {notification && panelFormFor(notification) === 'request' ? (
         <View style={styles.content}>
           <Text style={styles.requestTitle}>Booking Request</Text>
@@ -46,6 +55,7 @@ export function NotificationPanel({
             <Image
               source={{ uri: checkPicture(notification.customer.picture) }}
               style={styles.requestPicture}
+              accessibilityLabel={notification.customer.full_name}
             />
           </View>
           <View style={styles.answerRow}>
@@ -83,6 +93,7 @@ export function NotificationPanel({
           <Image
             source={{ uri: checkPicture(notification.customer.picture) }}
             style={styles.portrait}
+            accessibilityLabel={notification.customer.full_name}
           />
           <Text style={styles.name} numberOfLines={1}>
             {notification.customer.full_name}

@@ -1,8 +1,9 @@
 import { useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { DayScheduleEntry } from '@/api/records';
 import { DateField } from '@/components/DateField';
+import { Dialog } from '@/platform/dialog';
 import { fontFamilies } from '@/components/fonts';
 import { Icon } from '@/components/Icon';
 import { deviceWidth } from '@/components/styles';
@@ -63,7 +64,7 @@ export function SlotRangePopup({
   };
 
   return (
-    <Modal visible={isVisible} transparent animationType="slide" onRequestClose={onDismiss}>
+    <Dialog isVisible={isVisible} title="Select Option" onDismiss={onDismiss}>
       <View style={styles.backdrop}>
         <Pressable accessible={false} onPress={onDismiss} style={StyleSheet.absoluteFill} />
         <View style={[styles.popup, { width: deviceWidth(0.9), height }]}>
@@ -120,7 +121,7 @@ export function SlotRangePopup({
           </Pressable>
         </View>
       </View>
-    </Modal>
+    </Dialog>
   );
 }
 

@@ -94,7 +94,12 @@ export function StylistAppointmentsScreen() {
           <EmptyListMessage message="There are no pending appointments waiting for confirmation" />
         }
       />
-      <BottomPanel isVisible={panelItem !== undefined} height={300} onClose={closePanel}>
+      <BottomPanel
+        isVisible={panelItem !== undefined}
+        height={300}
+        title="Appointments Actions"
+        onClose={closePanel}
+      >
         <Text style={styles.title}>Appointments Actions</Text>
         {(['edit', 'confirm', 'cancel'] as const).map((action) => (
           <Pressable
