@@ -16,6 +16,7 @@
  */
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
+import type { ServerLimits } from './config';
 import type { UserType } from './db/schema';
 import type { SharedRedis } from './redis';
 import type { Repositories } from './repositories';
@@ -35,7 +36,11 @@ export interface ServerSettings {
   /** Folder for uploaded photos and stored objects. */
   storageDir: string;
   dbPath: string;
+  limits: ServerLimits;
 }
+
+/** Sessions that just ended: one (a sign-out) or every session of a user (a new password). */
+export type EndedSessions = { tokenHash: string } | { userId: string };
 
 /** What the REST core hands to every add-on (chat, storage, web pages, place search). */
 export interface ServerContext {
@@ -55,4 +60,8 @@ export interface ServerContext {
     role?: UserType,
   ): Promise<AuthUser | null>;
   log(line: string): void;
+  /** Tells whoever holds live connections (the chat) that sessions ended. */
+  sessionsEnded(ended: EndedSessions): void;
+  /** Hears of every ended session from now on. */
+  onSessionsEnded(listener: (ended: EndedSessions) => void): void;
 }

@@ -176,7 +176,7 @@ describe('uploadImage', () => {
     ['a dot-dot name', named('Contact-us/..'), 400, /plain file name/],
     ['a sub-folder', named('Contact-us/a/b.png'), 400, /plain file name/],
     ['a backslash path', named('Contact-us/..\\..\\x.png'), 400, /plain file name/],
-    ['a control character', named('Contact-us/x\u0000.png'), 400, /plain file name/],
+    ['a control character', named('Contact-us/x\u0007.png'), 400, /plain file name/],
     ['a folder without a name', named('Contact-us/'), 400, /plain file name/],
   ];
   for (const [what, body, status, message] of refusals) {
