@@ -130,6 +130,18 @@ describe('uploadImage', () => {
       /not a JPEG, PNG, GIF or WebP/,
     ],
     [
+      'a picture whose header cannot be read',
+      {
+        imageData: Buffer.concat([
+          Buffer.from(png, 'base64').subarray(0, 8),
+          Buffer.alloc(64, 0x7a),
+        ]).toString('base64'),
+        fileName: 'Contact-us/x.png',
+      },
+      400,
+      /not a readable picture/,
+    ],
+    [
       'text that is not base64',
       { imageData: 'not*base64!', fileName: 'Contact-us/x.png' },
       400,

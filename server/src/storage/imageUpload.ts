@@ -153,7 +153,8 @@ export function registerImageUpload(app: FastifyInstance, ctx: ServerContext): v
       let data: Buffer;
       try {
         data =
-          (width !== null && (await storedThumbnail(storageDir, folder, name, match[1], width))) ||
+          (width !== null &&
+            (await storedThumbnail(storageDir, folder, name, match[1], width, ctx.log))) ||
           (await fs.readFile(path.join(storageDir, folder, name)));
       } catch {
         return refuse(reply, 404, 'No such picture');

@@ -98,6 +98,7 @@ export async function storedThumbnail(
   name: string,
   extension: string,
   width: number,
+  log: (line: string) => void,
 ): Promise<Buffer | null> {
   const cached = path.join(storageDir, 'thumbnails', String(width), folder, name);
   const kept = await readIfThere(cached);
@@ -112,6 +113,7 @@ export async function storedThumbnail(
       const thumbnail = await makeThumbnail(original, extension, width);
       if (!thumbnail) return null;
       await writeWhole(cached, thumbnail).catch(() => undefined);
+      log(`thumbnails: made ${folder}/${name} at ${width} pixels wide`);
       return thumbnail;
     }).finally(() => making.delete(cached));
     making.set(cached, made);
