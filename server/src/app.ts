@@ -18,7 +18,13 @@ import {
 } from './config';
 import type { EndedSessions, ServerContext } from './context';
 import { isDatabaseUnavailable, openDatabase } from './db';
-import { hasNul, hasNulInAddress, limitConnectionsPerAddress, NUL_REFUSAL } from './edge';
+import {
+  hasNul,
+  hasNulInAddress,
+  limitConnectionsPerAddress,
+  NUL_REFUSAL,
+  slowCallerTimeouts,
+} from './edge';
 import { attachExtensions } from './extensions';
 import { badRequest, errorBody, HttpError } from './http';
 import { connectRedis } from './redis';
@@ -193,18 +199,7 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
     logger: false,
     bodyLimit: DEFAULT_BODY_LIMIT,
     trustProxy: false,
-    // Slow or stalled callers do not hold a connection for ever: the headers and the whole
-    // request must arrive in time (or get 408), a kept-alive connection is closed once idle,
-    // and a connection that moves no data for twice as long as a request may take (a caller
-    // that reads no answer) is dropped.
-    requestTimeout: limits.requestTimeoutMs,
-    keepAliveTimeout: limits.keepAliveTimeoutMs,
-    connectionTimeout: 2 * limits.requestTimeoutMs,
-    http: {
-      headersTimeout: limits.headersTimeoutMs,
-      // How often Node looks for requests past their time-out; its default is 30 s.
-      connectionsCheckingInterval: Math.min(1000, limits.headersTimeoutMs),
-    },
+    ...slowCallerTimeouts(limits),
     // The router's own refusals (a path that does not decode, an over-long id) get the same
     // body as every other failure.
     frameworkErrors: (error, request, reply: FastifyReply) => {
@@ -353,7 +348,9 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
         log,
       });
     }
-    if (options.webApp) webApp = await startWebAppHost({ ...options.webApp, host: options.host });
+    if (options.webApp) {
+      webApp = await startWebAppHost({ ...options.webApp, host: options.host, limits, log });
+    }
     startupDone();
     return {
       port,

@@ -1,5 +1,7 @@
 import type { Server } from 'node:net';
 
+import type { ServerLimits } from './config';
+
 /** The answer to a text that carries a NUL character, which no field of the marketplace holds. */
 export const NUL_REFUSAL = 'Texts may not contain NUL characters';
 
@@ -62,4 +64,23 @@ export function limitConnectionsPerAddress(
       else open.delete(address);
     });
   });
+}
+
+/**
+ * Fastify's options that keep slow or stalled callers from holding a connection for ever: the
+ * headers and the whole request must arrive in time (or get 408), a kept-alive connection is
+ * closed once idle, and a connection that moves no data for twice as long as a request may
+ * take (a caller that reads no answer) is dropped.
+ */
+export function slowCallerTimeouts(limits: ServerLimits) {
+  return {
+    requestTimeout: limits.requestTimeoutMs,
+    keepAliveTimeout: limits.keepAliveTimeoutMs,
+    connectionTimeout: 2 * limits.requestTimeoutMs,
+    http: {
+      headersTimeout: limits.headersTimeoutMs,
+      // How often Node looks for requests past their time-out; its default is 30 s.
+      connectionsCheckingInterval: Math.min(1000, limits.headersTimeoutMs),
+    },
+  };
 }

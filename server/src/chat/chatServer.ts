@@ -6,6 +6,7 @@ import { type DefaultEventsMap, Server } from 'socket.io';
 
 import { hashToken } from '../auth';
 import type { AuthUser, ServerContext } from '../context';
+import { isDatabaseUnavailable } from '../db';
 import { hasNul, limitConnectionsPerAddress, NUL_REFUSAL } from '../edge';
 import { ChatAllowances } from './chatLimits';
 import { conversationRefusal } from './conversationRule';
@@ -164,7 +165,13 @@ export async function startChatServer(
         queue = queue
           .then(() => handle(...args))
           .catch((error: Error) => {
+            // The sender hears that its event went nowhere, rather than nothing at all.
+            if (isDatabaseUnavailable(error)) {
+              refuse(event, 'the service is unavailable right now; please try again in a moment');
+              return;
+            }
             ctx.log(`chat: error on connection ${socket.id}: ${error.stack ?? error.message}`);
+            socket.emit('refused', { event, msg: 'something went wrong; please try again' });
           })
           .finally(() => {
             waiting -= 1;

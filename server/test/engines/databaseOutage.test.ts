@@ -6,6 +6,8 @@ import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { promisify } from 'node:util';
 
+import { io as connect, type Socket } from 'socket.io-client';
+
 import { api, LA, phoneAt, signUp, type Account } from '../restServer';
 import { freshPostgresDatabase, startServerProcess, type StartedProcess } from './serverProcesses';
 
@@ -23,6 +25,8 @@ let server: StartedProcess;
 let database: Awaited<ReturnType<typeof freshPostgresDatabase>>;
 let dir: string;
 let customer: Account;
+let stylist: Account;
+let chat: Socket;
 let isStopped = false;
 
 /** One search and one signed-in read, as a phone sends them; a refused connection is kept too. */
@@ -80,9 +84,16 @@ before(async () => {
     STORAGE_DIR: path.join(dir, 'storage'),
   });
   customer = await signUp(server.url, 'customer');
+  stylist = await signUp(server.url, 'stylist');
+  chat = connect(server.chatUrl, { auth: { token: customer.token }, reconnection: false });
+  await new Promise<void>((resolve, reject) => {
+    chat.once('connect', resolve);
+    chat.once('connect_error', reject);
+  });
 });
 
 after(async () => {
+  chat?.disconnect();
   if (isStopped) await pgCtl('start');
   await server?.stop();
   await database?.drop();
@@ -104,6 +115,10 @@ describe('PostgreSQL going away and coming back', () => {
     assert.ok(isRunning(), server.output.join(''));
     assertOnlyServedOrAway(away);
     assert.equal(count(away, 503), away.length);
+    // A chat message that cannot be checked is refused, not dropped without a word.
+    const refusal = new Promise<{ msg: string }>((resolve) => chat.once('refused', resolve));
+    chat.emit('chat message', customer.id, stylist.id, 'Are you open?', 't');
+    assert.match((await refusal).msg, /unavailable/);
 
     await pgCtl('start');
     isStopped = false;
