@@ -1,10 +1,10 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { crc32 } from 'node:zlib';
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 
+import { pngOfSize } from '../pictures';
 import { signUp } from '../restServer';
 import { startServerProcess, type StartedProcess } from './serverProcesses';
 
@@ -12,18 +12,8 @@ const UPLOADS = 200;
 const FOLDER = 'Customer-Hair-Goals';
 const SERVED_NAME = /^[0-9a-f]{32}\.png$/;
 
-/** The default picture with a private chunk of `n`'s bytes: a valid PNG that is only `n`'s. */
-function pictureNumber(n: number): Buffer {
-  const png = fs.readFileSync(path.join(__dirname, '..', '..', 'public', 'user.png'));
-  const iend = png.length - 12;
-  const data = Buffer.alloc(100_000 + n * 997, n % 251);
-  const type = Buffer.from('quFx', 'latin1');
-  const head = Buffer.alloc(4);
-  head.writeUInt32BE(data.length);
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(Buffer.concat([type, data])));
-  return Buffer.concat([png.subarray(0, iend), head, type, data, crc, png.subarray(iend)]);
-}
+/** A valid PNG whose bytes are upload `n`'s alone. */
+const pictureNumber = (n: number) => pngOfSize(100_000 + n * 997, n % 251);
 
 let dir: string;
 let storageDir: string;
