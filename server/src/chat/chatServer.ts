@@ -149,6 +149,11 @@ export async function startChatServer(
       socket.disconnect(true);
       return false;
     };
+    // A sign-out between the handshake's check and joining the rooms above found no connection
+    // to close; checking once more now that it has joined leaves no such gap.
+    stillSignedIn().catch((error: Error) => {
+      ctx.log(`chat: could not check connection ${socket.id} again: ${error.message}`);
+    });
 
     // Events of one connection are handled one after the other, in the order they came, though
     // each waits for the database; while the database is slow, at most a few wait their turn.
