@@ -4,6 +4,7 @@ import { after, before, describe, it } from 'node:test';
 import type { Page, Route } from 'playwright-core';
 
 import { DEMO_CUSTOMER_EMAIL, DEMO_PASSWORD, DEMO_STYLIST_EMAIL } from '../server/src/seed';
+import { expectAccessible } from './accessibility';
 import { phoneTimezone, screenshot, startApp, type RunningApp } from './harness';
 import { button, onScreenButton, see, settle, signIn } from './steps';
 
@@ -150,6 +151,7 @@ describe('the customer home when the server fails', () => {
       await page.getByRole('progressbar', { name: 'Loading' }).waitFor({ state: 'detached' });
       await settle(page);
       await screenshot(page, `home-failed-${name.replace(/\W+/g, '-')}`);
+      if (index === 0) await expectAccessible(page, 'customer home that could not load');
       // The failure stays told: the list does not keep asking a failing server on its own.
       assert.equal(searches, searchesAfterFailure, name);
     }
@@ -182,7 +184,10 @@ describe('the customer home when the server fails', () => {
     });
     const before = await demoCustomerBookings(await stylistApi(app));
     const day = phoneDay(3);
-    await button(page, demoStylist).first().click();
+    // A stylist's row is named by the name, then what it says of the stylist.
+    await button(page, new RegExp(`^${demoStylist}(\\s|$)`))
+      .first()
+      .click();
     await button(page, 'Book').click();
     await see(page, 'Book An Appointment');
     if (day.isNextWeek) await button(page, 'Next week').click();
