@@ -9,6 +9,7 @@ import { registerPushToken } from '@/navigation/startup';
 import { StoreLoaderOverlay } from '@/navigation/StoreLoaderOverlay';
 import { ActionSheetHost } from '@/platform/actionSheet';
 import { AlertHost } from '@/platform/alert';
+import { removeAppShell } from '@/platform/appShell';
 import { GestureRoot } from '@/platform/gestureRoot';
 import { ToastHost } from '@/platform/toast';
 import { getStore } from '@/store';
@@ -21,6 +22,10 @@ export function App() {
   }, []);
   // Text measured in a fallback face would shift once the app's faces arrive.
   const areFontsReady = useAppFonts();
+  // After the commit that drew the welcome screen over the page's own copy of it.
+  useEffect(() => {
+    if (areFontsReady) removeAppShell();
+  }, [areFontsReady]);
   if (!areFontsReady) return null;
 
   return (
