@@ -5,7 +5,7 @@
  *
  *   npm run bench                     # everything, seven runs of each page load
  *   npm run bench -- --runs 3         # fewer page loads
- *   npm run bench -- --only web       # only the first-load figures (or: server, journeys)
+ *   npm run bench -- --only web       # only the first-load figures (or: journeys, scroll, server)
  */
 import { mkdir, writeFile } from 'node:fs/promises';
 import { createServer } from 'node:net';
@@ -205,8 +205,8 @@ async function main(): Promise<void> {
   const runs = Number(values.runs);
   if (!Number.isInteger(runs) || runs < 1) throw new Error('--runs takes a whole number');
   const only = values.only;
-  if (only !== undefined && !['web', 'server', 'journeys'].includes(only)) {
-    throw new Error('--only takes "web", "server" or "journeys"');
+  if (only !== undefined && !['web', 'server', 'journeys', 'scroll'].includes(only)) {
+    throw new Error('--only takes "web", "server", "journeys" or "scroll"');
   }
   const wants = (part: string) => only === undefined || only === part;
   const log = (line: string) => console.log(line);
@@ -238,6 +238,8 @@ async function main(): Promise<void> {
     const journeys = await measureSignIns();
     tables.push(journeyTable(journeys));
     output.journeys = journeys;
+  }
+  if (wants('scroll')) {
     log('The customer home under a scroll...');
     const scroll = await measureScroll();
     tables.push(scrollTable(scroll));

@@ -16,7 +16,10 @@ export function Artwork({ name, style, accessibilityLabel }: ArtworkProps) {
       accessibilityRole={accessibilityLabel ? 'image' : undefined}
       accessibilityLabel={accessibilityLabel}
     >
-      {createElement('div', { style: fill, dangerouslySetInnerHTML: { __html: artworkVectors[name] } })}
+      {createElement('div', {
+        style: fill,
+        dangerouslySetInnerHTML: { __html: artworkVectors[name] },
+      })}
     </View>
   );
 }

@@ -38,4 +38,3 @@ export const artworkVectors: Record<ArtworkName, string> = {
     <text x="200" y="346" ${words}>SIGN IN</text>
     <rect x="140" y="372" width="120" height="8" rx="4" fill="#EAC39B"/></svg>`,
 };
-
