@@ -32,7 +32,11 @@ const above = (...folders) => ({
 const layers = [
   {
     files: ['src/navigation/**'],
-    ignores: ['src/navigation/scenes.tsx', 'src/navigation/laterScreens.ts'],
+    ignores: [
+      'src/navigation/scenes.tsx',
+      'src/navigation/accountScreens.ts',
+      'src/navigation/laterScreens.ts',
+    ],
     above: above('screens', 'App'),
     isAtStart: true,
   },

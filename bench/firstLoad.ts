@@ -1,21 +1,25 @@
 /**
- * First-load figures of the exported web app against the bare app in bench/baseline: what the
- * browser fetches and how long it takes until the first screen shows, in Debian's Chromium at
- * phone size, and the size of the Hermes bundles the phones run.
+ * First-load figures of the exported web app against the bare app in bench/baseline (built with
+ * the app's own Metro settings, metroOptions.js) and against the floor: a static page of nothing
+ * but the welcome screen's HTML. What the browser fetches and how long it takes until the first
+ * screen shows, in Debian's Chromium at phone size, on loopback and on a slow phone network, and
+ * the size of the Hermes bundles the phones run.
  */
 import { execFile } from 'node:child_process';
 import { existsSync } from 'node:fs';
-import { mkdir, mkdtemp, readdir, readFile, rm, stat } from 'node:fs/promises';
+import { copyFile, mkdir, mkdtemp, readdir, readFile, rm, stat, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
-import { join, relative } from 'node:path';
+import { dirname, join, relative } from 'node:path';
 import { promisify } from 'node:util';
 import { gzipSync } from 'node:zlib';
 
 import { chromium, type Browser, type CDPSession } from 'playwright-core';
 
 import { chromiumPath } from '../e2e/harness';
+import { addWelcomeShell, welcomeShell } from '../scripts/welcomeShell';
 import { startServer } from '../server/src/app';
 import { prepareWebApp, startWebAppHost } from '../server/src/web/webApp';
+import { measureLighthouse, type LighthouseResult } from './lighthouse';
 import { spread, type Spread } from './stats';
 
 const run = promisify(execFile);
@@ -24,10 +28,25 @@ export const projectRoot = join(__dirname, '..');
 const baselineRoot = join(__dirname, 'baseline');
 const HOST = '127.0.0.1';
 
-export type Variant = 'app' | 'bare';
+export type Variant = 'app' | 'bare' | 'floor';
+export const VARIANTS: readonly Variant[] = ['app', 'bare', 'floor'];
 
 /** The text whose appearance marks each variant's first screen as drawn. */
-const MARKER: Record<Variant, string> = { app: 'Quiffora', bare: 'Hello' };
+const MARKER: Record<Variant, string> = { app: 'Quiffora', bare: 'Hello', floor: 'Quiffora' };
+
+/**
+ * How a load is run: on loopback at full speed, with the CPU slowed, or as on a phone: a slow
+ * 4G network (150 ms round trip, 1.6 Mbps down, 750 kbps up) and the CPU slowed as well.
+ */
+export type Condition = 'normal' | 'slowed' | 'phone';
+export const CONDITIONS: readonly Condition[] = ['normal', 'slowed', 'phone'];
+export const CPU_SLOWDOWN = 4;
+const SLOW_4G = {
+  offline: false,
+  latency: 150,
+  downloadThroughput: (1.6 * 1000 * 1000) / 8,
+  uploadThroughput: (750 * 1000) / 8,
+};
 
 // What the first screen cannot be drawn without; calls to the API and the like are counted
 // as bytes when they finish in time, but the screen does not wait for them.
@@ -84,7 +103,7 @@ export type BuildFigures = {
 
 /** Exports the web and phone builds of one variant and measures what does not need a browser. */
 export async function buildVariant(
-  variant: Variant,
+  variant: 'app' | 'bare',
   outputRoot: string,
   settings: Record<string, string>,
 ): Promise<BuildFigures> {
@@ -92,6 +111,7 @@ export async function buildVariant(
   const webDir = join(outputRoot, `${variant}-web`);
   const nativeDir = join(outputRoot, `${variant}-native`);
   await exportBuild(projectDir, webDir, ['web'], settings);
+  if (variant === 'app') await addWelcomeShell(webDir);
   await prepareWebApp(webDir);
   await exportBuild(projectDir, nativeDir, ['android', 'ios'], settings);
 
@@ -110,6 +130,37 @@ export async function buildVariant(
   };
 }
 
+/**
+ * The floor: the welcome screen as a page of its own, the same HTML and styles the app's export
+ * draws before its JavaScript, and the face it uses; no script at all.
+ */
+export async function writeFloorPage(appWebDir: string, outputRoot: string): Promise<string> {
+  const floorDir = join(outputRoot, 'floor-web');
+  await rm(floorDir, { recursive: true, force: true });
+  await mkdir(floorDir, { recursive: true });
+  const { head, body } = await welcomeShell(appWebDir);
+  for (const [, url] of head.matchAll(/href="(\/[^"]+)"/g)) {
+    await mkdir(dirname(join(floorDir, url)), { recursive: true });
+    await copyFile(join(appWebDir, url), join(floorDir, url));
+  }
+  const page = `<!doctype html>
+<html lang="en">
+  <head>
+    <meta charset="utf-8">
+    <meta name="viewport" content="width=device-width, initial-scale=1">
+    <title>Quiffora</title>
+    ${head}
+  </head>
+  <body>
+    ${body}
+  </body>
+</html>
+`;
+  await writeFile(join(floorDir, 'index.html'), page);
+  await prepareWebApp(floorDir);
+  return floorDir;
+}
+
 export type ServedVariant = { url: string; webDir: string; close(): Promise<void> };
 
 /**
@@ -121,7 +172,7 @@ export async function serveVariant(
   webDir: string,
   ports: { server: number; chat: number },
 ): Promise<ServedVariant> {
-  if (variant === 'bare') {
+  if (variant !== 'app') {
     const host = await startWebAppHost({ dir: webDir, port: 0 });
     return { url: host.url, webDir, close: host.close };
   }
@@ -170,10 +221,15 @@ type Request = {
 };
 
 export type LoadFigures = {
-  /** Milliseconds from the start of navigation until the first screen is drawn complete. */
+  /**
+   * Milliseconds from the start of navigation until the first screen is drawn complete by the
+   * page's scripts (in the app's root; the floor page has none and counts its HTML).
+   */
   timeToScreen: number;
-  /** Milliseconds until its marker text is drawn, pictures and all or not. */
+  /** Milliseconds until its marker text is drawn, by the HTML or the scripts, whichever first. */
   timeToText: number;
+  /** Milliseconds until the scripts have drawn the marker text in the app's root. */
+  timeToScriptedText: number;
   bytesUntilScreen: number;
   requestsUntilScreen: number;
   firstLoadJsRaw: number;
@@ -204,12 +260,12 @@ async function jsFileSizes(webDir: string, pathname: string) {
   return { raw: data.length, gzip: gzipSync(data, { level: 9 }).length };
 }
 
-/** One first visit in a fresh browser profile (nothing cached), optionally on a slowed CPU. */
+/** One first visit in a fresh browser profile (nothing cached), under one condition. */
 export async function loadOnce(
   browser: Browser,
   variant: Variant,
   served: ServedVariant,
-  cpuSlowdown: number,
+  condition: Condition,
 ): Promise<LoadFigures> {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
@@ -244,38 +300,56 @@ export async function loadOnce(
       if (request) request.end = event.timestamp;
     });
     await cdp.send('Network.enable');
-    if (cpuSlowdown > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+    if (condition !== 'normal') {
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    }
+    if (condition === 'phone') await cdp.send('Network.emulateNetworkConditions', SLOW_4G);
 
-    // Looks at every frame for the marker text, drawn with a size on the screen. A string, not a
+    // Looks at every frame for the marker text, drawn with a size on the screen in its own face
+    // (a face still loading draws nothing: font-display block). A string, not a
     // function: the TypeScript loader would wrap the function's inner names in a helper the page
     // does not have.
     await page.addInitScript(`(() => {
       const marker = ${JSON.stringify(MARKER[variant])};
-      const isDrawn = () => {
-        if (!document.body) return false;
-        const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+      const isDrawn = (root) => {
+        if (!root) return false;
+        const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
         for (let node = walker.nextNode(); node; node = walker.nextNode()) {
           if (node.textContent.trim() !== marker || !node.parentElement) continue;
           const box = node.parentElement.getBoundingClientRect();
-          if (box.width > 0 && box.height > 0 && box.top < window.innerHeight) return true;
+          const style = getComputedStyle(node.parentElement);
+          const isFaceReady = document.fonts.check(style.fontSize + ' ' + style.fontFamily);
+          if (box.width > 0 && box.height > 0 && box.top < window.innerHeight && isFaceReady) {
+            return true;
+          }
         }
         return false;
       };
+      const isScripted = ${JSON.stringify(variant !== 'floor')};
       const check = () => {
-        if (isDrawn()) window.benchMarkerAt = performance.now();
-        else requestAnimationFrame(check);
+        const now = performance.now();
+        if (!window.benchMarkerAt && isDrawn(document.body)) window.benchMarkerAt = now;
+        const root = isScripted ? document.getElementById('root') : document.body;
+        if (!window.benchScriptedAt && isDrawn(root)) window.benchScriptedAt = now;
+        if (!window.benchMarkerAt || !window.benchScriptedAt) requestAnimationFrame(check);
       };
       requestAnimationFrame(check);
     })();`);
 
     await page.goto(served.url, { waitUntil: 'commit' });
     const deadline = Date.now() + 120_000;
+    type Marks = { benchMarkerAt?: number; benchScriptedAt?: number };
     const markerHandle = await page.waitForFunction(
-      () => (window as unknown as { benchMarkerAt?: number }).benchMarkerAt,
+      () => {
+        const marks = window as unknown as Marks;
+        return marks.benchMarkerAt && marks.benchScriptedAt
+          ? [marks.benchMarkerAt, marks.benchScriptedAt]
+          : undefined;
+      },
       undefined,
       { polling: 50, timeout: 120_000 },
     );
-    const timeToText = (await markerHandle.jsonValue()) as number;
+    const [timeToText, timeToScriptedText] = (await markerHandle.jsonValue()) as number[];
     await renderRequestsSettled(requests, deadline);
     await page.waitForFunction(
       () =>
@@ -296,7 +370,7 @@ export async function loadOnce(
       0,
       ...all.filter((r) => RENDER_TYPES.has(r.type) && r.end).map((r) => pageTime(r.end ?? 0)),
     );
-    const timeToScreen = Math.max(timeToText, lastRender);
+    const timeToScreen = Math.max(timeToScriptedText, lastRender);
     const before = all.filter((request) => request.end && pageTime(request.end) <= timeToScreen);
 
     let firstLoadJsRaw = 0;
@@ -313,6 +387,7 @@ export async function loadOnce(
     return {
       timeToScreen,
       timeToText,
+      timeToScriptedText,
       bytesUntilScreen: before.reduce((sum, request) => sum + request.bytes, 0),
       requestsUntilScreen: before.length,
       firstLoadJsRaw,
@@ -334,14 +409,16 @@ export async function loadOnce(
   }
 }
 
-export type VariantLoads = { normal: LoadFigures[]; slowed: LoadFigures[] };
+export type VariantLoads = Record<Condition, LoadFigures[]>;
+
+/** Lighthouse's own simulation is steadier than a page load, and each audit takes a while. */
+const LIGHTHOUSE_RUNS = 3;
 
 export type FirstLoadResult = {
-  builds: Record<Variant, BuildFigures>;
+  builds: Record<'app' | 'bare', BuildFigures>;
   loads: Record<Variant, VariantLoads>;
+  lighthouse: Record<Variant, LighthouseResult>;
 };
-
-export const CPU_SLOWDOWN = 4;
 
 /** Builds both variants, then loads them in turn, `runs` times each at each CPU speed. */
 export async function measureFirstLoad(
@@ -356,40 +433,49 @@ export async function measureFirstLoad(
     EXPO_PUBLIC_CHAT_SERVER_URL: `http://${HOST}:${ports.chat}`,
     EXPO_PUBLIC_WEBSITE_BASE_URL: `http://${HOST}:${ports.server}/`,
   };
-  const builds = {} as Record<Variant, BuildFigures>;
+  const builds = {} as Record<'app' | 'bare', BuildFigures>;
   for (const variant of ['app', 'bare'] as const) {
     log(`Building the ${variant === 'app' ? 'app' : 'bare app'} (web, Android, iOS)...`);
     builds[variant] = await buildVariant(variant, outputRoot, settings);
     log(`  ${relative(projectRoot, builds[variant].webDir)}`);
   }
+  const floorDir = await writeFloorPage(builds.app.webDir, outputRoot);
 
   const served = {
     app: await serveVariant('app', builds.app.webDir, ports),
     bare: await serveVariant('bare', builds.bare.webDir, ports),
+    floor: await serveVariant('floor', floorDir, ports),
   };
   const browser = await launchBrowser();
+  const lighthouse = {} as Record<Variant, LighthouseResult>;
+  const noLoads = (): VariantLoads => ({ normal: [], slowed: [], phone: [] });
   const loads: Record<Variant, VariantLoads> = {
-    app: { normal: [], slowed: [] },
-    bare: { normal: [], slowed: [] },
+    app: noLoads(),
+    bare: noLoads(),
+    floor: noLoads(),
   };
   try {
     for (let index = 0; index < runs; index += 1) {
-      // Alternate which goes first, so a burst of load on the machine hits both alike.
-      const order: Variant[] = index % 2 ? ['bare', 'app'] : ['app', 'bare'];
-      for (const slowdown of [1, CPU_SLOWDOWN]) {
+      // Turn the order round each time, so a burst of load on the machine hits all alike.
+      const order = VARIANTS.map((_, at) => VARIANTS[(at + index) % VARIANTS.length]);
+      for (const condition of CONDITIONS) {
         for (const variant of order) {
-          const figures = await loadOnce(browser, variant, served[variant], slowdown);
-          loads[variant][slowdown === 1 ? 'normal' : 'slowed'].push(figures);
+          loads[variant][condition].push(
+            await loadOnce(browser, variant, served[variant], condition),
+          );
         }
       }
       log(`  load round ${index + 1} of ${runs} done`);
     }
+    log('Lighthouse, mobile...');
+    for (const variant of VARIANTS) {
+      lighthouse[variant] = await measureLighthouse(served[variant].url, LIGHTHOUSE_RUNS);
+    }
   } finally {
     await browser.close();
-    await served.app.close();
-    await served.bare.close();
+    await Promise.all(Object.values(served).map((variant) => variant.close()));
   }
-  return { builds, loads };
+  return { builds, loads, lighthouse };
 }
 
 export function summarise(loads: LoadFigures[], pick: (figures: LoadFigures) => number): Spread {

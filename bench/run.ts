@@ -5,7 +5,7 @@
  *
  *   npm run bench                     # everything, seven runs of each page load
  *   npm run bench -- --runs 3         # fewer page loads
- *   npm run bench -- --only web       # only the first-load figures (or: server, journeys)
+ *   npm run bench -- --only web       # only the first-load figures (or: journeys, scroll, server)
  */
 import { mkdir, writeFile } from 'node:fs/promises';
 import { createServer } from 'node:net';
@@ -14,14 +14,20 @@ import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 
 import {
+  CONDITIONS,
   CPU_SLOWDOWN,
   measureFirstLoad,
   projectRoot,
   summarise,
+  type BuildFigures,
+  type Condition,
   type FirstLoadResult,
   type LoadFigures,
+  type Variant,
 } from './firstLoad';
-import { journeyTable, measureSignIn } from './journeys';
+import { journeyTable, measureSignIns } from './journeys';
+import type { LighthouseFigures, LighthouseResult } from './lighthouse';
+import { measureScroll, scrollTable } from './scroll';
 import { measureServer, serverTable, type ServerResult } from './serverLoad';
 import { formatSpread, formatTable, spread, type Spread, type Unit } from './stats';
 
@@ -45,75 +51,152 @@ type Row = {
   ratio: number;
   /** The most the ratio may be, where there is a target. */
   target?: number;
+  /** The floor page's figure, where it has one, and the most the app may be over it. */
+  floor?: Spread;
+  floorTarget?: number;
 };
 
-function row(figure: string, unit: Unit, app: Spread, bare: Spread, target?: number): Row {
-  return { figure, unit, app, bare, ratio: app.median / bare.median, target };
+type RowOptions = { target?: number; floor?: Spread; floorTarget?: number };
+
+function row(figure: string, unit: Unit, app: Spread, bare: Spread, options: RowOptions = {}): Row {
+  return { figure, unit, app, bare, ratio: app.median / bare.median, ...options };
 }
 
 const fixed = (value: number): Spread => spread([value]);
 
+const CONDITION_NAMES: Record<Condition, string> = {
+  normal: '',
+  slowed: `, CPU ${CPU_SLOWDOWN}x slower`,
+  phone: `, slow 4G and CPU ${CPU_SLOWDOWN}x slower`,
+};
+
 function firstLoadRows(result: FirstLoadResult): Row[] {
   const { builds, loads } = result;
-  const both = (
+  const measured = (
     figure: string,
     unit: Unit,
     pick: (figures: LoadFigures) => number,
-    target?: number,
-    which: 'normal' | 'slowed' = 'normal',
+    condition: Condition,
+    options: Omit<RowOptions, 'floor'> & { hasFloor?: boolean } = {},
   ) =>
     row(
-      figure,
+      `${figure}${CONDITION_NAMES[condition]}`,
       unit,
-      summarise(loads.app[which], pick),
-      summarise(loads.bare[which], pick),
-      target,
+      summarise(loads.app[condition], pick),
+      summarise(loads.bare[condition], pick),
+      {
+        target: options.target,
+        floorTarget: options.floorTarget,
+        floor: options.hasFloor ? summarise(loads.floor[condition], pick) : undefined,
+      },
     );
-  const slowed = `, CPU ${CPU_SLOWDOWN}x slower`;
+  const build = (figure: string, pick: (figures: BuildFigures) => number) =>
+    row(figure, 'bytes', fixed(pick(builds.app)), fixed(pick(builds.bare)));
   return [
-    both('JS at first load, raw', 'bytes', (f) => f.firstLoadJsRaw),
-    both('JS at first load, gzip', 'bytes', (f) => f.firstLoadJsGzip, 1.3),
-    row(
-      'JS of the whole build, raw',
+    measured('JS at first load, raw', 'bytes', (f) => f.firstLoadJsRaw, 'normal'),
+    measured('JS at first load, gzip', 'bytes', (f) => f.firstLoadJsGzip, 'normal', { target: 1 }),
+    build('JS of the whole build, raw', (b) => b.allJsRaw),
+    build('JS of the whole build, gzip', (b) => b.allJsGzip),
+    measured(
+      'Bytes transferred until the first screen',
       'bytes',
-      fixed(builds.app.allJsRaw),
-      fixed(builds.bare.allJsRaw),
+      (f) => f.bytesUntilScreen,
+      'normal',
+      {
+        target: 1.5,
+        hasFloor: true,
+      },
     ),
-    row(
-      'JS of the whole build, gzip',
-      'bytes',
-      fixed(builds.app.allJsGzip),
-      fixed(builds.bare.allJsGzip),
-    ),
-    both('Bytes transferred until the first screen', 'bytes', (f) => f.bytesUntilScreen, 1.5),
-    both('Requests until the first screen', 'count', (f) => f.requestsUntilScreen),
-    both('Time to the first screen', 'ms', (f) => f.timeToScreen, 1.2),
-    both('Time to its text', 'ms', (f) => f.timeToText),
-    both(`Time to the first screen${slowed}`, 'ms', (f) => f.timeToScreen, 1.2, 'slowed'),
-    both(`Time to its text${slowed}`, 'ms', (f) => f.timeToText, undefined, 'slowed'),
-    both('JS heap after load', 'bytes', (f) => f.heapUsed),
-    row(
-      'Hermes bundle, Android',
-      'bytes',
-      fixed(builds.app.hermesAndroid),
-      fixed(builds.bare.hermesAndroid),
-    ),
-    row('Hermes bundle, iOS', 'bytes', fixed(builds.app.hermesIos), fixed(builds.bare.hermesIos)),
+    measured('Requests until the first screen', 'count', (f) => f.requestsUntilScreen, 'normal', {
+      hasFloor: true,
+    }),
+    ...CONDITIONS.flatMap((condition) => [
+      measured('Time to the first screen', 'ms', (f) => f.timeToScreen, condition, {
+        target: condition === 'phone' ? undefined : 1,
+        hasFloor: true,
+      }),
+      measured('Time to its text', 'ms', (f) => f.timeToText, condition, {
+        hasFloor: true,
+        floorTarget: condition === 'phone' ? 1.5 : undefined,
+      }),
+      measured(
+        'Time to its text drawn by the scripts',
+        'ms',
+        (f) => f.timeToScriptedText,
+        condition,
+      ),
+    ]),
+    measured('JS heap after load', 'bytes', (f) => f.heapUsed, 'normal'),
+    build('Hermes bundle, Android', (b) => b.hermesAndroid),
+    build('Hermes bundle, iOS', (b) => b.hermesIos),
   ];
 }
 
+const verdict = (ratio: number, target: number | undefined) =>
+  target === undefined ? '' : `<= ${target}x ${ratio <= target ? 'met' : 'MISSED'}`;
+
 function firstLoadTable(rows: Row[], runs: number): string {
   return formatTable(
-    [`First load (${runs} runs: min / median / max)`, 'App', 'Bare app', 'Ratio', 'Target'],
-    rows.map((r) => [
-      r.figure,
-      formatSpread(r.app, r.unit),
-      formatSpread(r.bare, r.unit),
-      `${r.ratio.toFixed(2)}x`,
-      r.target === undefined ? '' : `<= ${r.target}x ${r.ratio <= r.target ? 'met' : 'MISSED'}`,
+    [
+      `First load (${runs} runs: min / median / max)`,
+      'App',
+      'Bare app',
+      'Ratio',
+      'Target',
+      'Floor page',
+      'Over floor',
+      'Target',
+    ],
+    rows.map((r) => {
+      const overFloor = r.floor ? r.app.median / r.floor.median : undefined;
+      return [
+        r.figure,
+        formatSpread(r.app, r.unit),
+        formatSpread(r.bare, r.unit),
+        `${r.ratio.toFixed(2)}x`,
+        verdict(r.ratio, r.target),
+        r.floor ? formatSpread(r.floor, r.unit) : '',
+        overFloor === undefined ? '' : `${overFloor.toFixed(2)}x`,
+        overFloor === undefined ? '' : verdict(overFloor, r.floorTarget),
+      ];
+    }),
+  );
+}
+
+/** Lighthouse's least score for the app. */
+const LIGHTHOUSE_TARGET = 90;
+
+function lighthouseTable(results: Record<Variant, LighthouseResult>): string {
+  const cell = (result: LighthouseResult, pick: (figures: LighthouseFigures) => string) =>
+    'error' in result ? `could not run: ${result.error}` : pick(result);
+  const figures: [string, (figures: LighthouseFigures) => string][] = [
+    ['Performance score', (f) => formatSpread(f.score, 'count')],
+    ['Total blocking time', (f) => formatSpread(f.totalBlockingTime, 'ms')],
+    ['Largest contentful paint', (f) => formatSpread(f.largestContentfulPaint, 'ms')],
+    ['JS loaded but unused', (f) => formatSpread(f.unusedJs, 'bytes')],
+  ];
+  const app = results.app;
+  const target =
+    'error' in app
+      ? 'not measured'
+      : `>= ${LIGHTHOUSE_TARGET} ${app.score.median >= LIGHTHOUSE_TARGET ? 'met' : 'MISSED'}`;
+  return formatTable(
+    ['Lighthouse, mobile (3 runs: min / median / max)', 'App', 'Bare app', 'Floor page', 'Target'],
+    figures.map(([name, pick], index) => [
+      name,
+      cell(results.app, pick),
+      cell(results.bare, pick),
+      cell(results.floor, pick),
+      index === 0 ? target : '',
     ]),
   );
 }
+
+const METRO_NOTE = [
+  'The app and the bare app are built with the same Metro settings (metroOptions.js: inlined',
+  'requires, one copy of immer, lodash functions from es-toolkit). The floor page is the welcome',
+  "screen's HTML and styles alone, as the app's export draws them before its JavaScript.",
+].join('\n');
 
 async function main(): Promise<void> {
   const { values } = parseArgs({
@@ -122,8 +205,8 @@ async function main(): Promise<void> {
   const runs = Number(values.runs);
   if (!Number.isInteger(runs) || runs < 1) throw new Error('--runs takes a whole number');
   const only = values.only;
-  if (only !== undefined && !['web', 'server', 'journeys'].includes(only)) {
-    throw new Error('--only takes "web", "server" or "journeys"');
+  if (only !== undefined && !['web', 'server', 'journeys', 'scroll'].includes(only)) {
+    throw new Error('--only takes "web", "server", "journeys" or "scroll"');
   }
   const wants = (part: string) => only === undefined || only === part;
   const log = (line: string) => console.log(line);
@@ -138,18 +221,29 @@ async function main(): Promise<void> {
     const ports = { server: await freePort(), chat: await freePort() };
     const result = await measureFirstLoad(runs, ports, log);
     const rows = firstLoadRows(result);
-    tables.push(firstLoadTable(rows, runs));
-    for (const variant of ['app', 'bare'] as const) {
+    tables.push(METRO_NOTE, firstLoadTable(rows, runs), lighthouseTable(result.lighthouse));
+    for (const variant of ['app', 'bare', 'floor'] as const) {
       const failed = new Set(result.loads[variant].normal.flatMap((f) => f.failedRequests));
       if (failed.size) tables.push(`Failed requests of the ${variant}: ${[...failed].join(', ')}`);
     }
-    output.firstLoad = { rows, builds: result.builds, loads: result.loads };
+    output.firstLoad = {
+      rows,
+      builds: result.builds,
+      loads: result.loads,
+      lighthouse: result.lighthouse,
+    };
   }
   if (wants('journeys')) {
     log('Journeys against the seeded server...');
-    const journeys = [await measureSignIn()];
+    const journeys = await measureSignIns();
     tables.push(journeyTable(journeys));
     output.journeys = journeys;
+  }
+  if (wants('scroll')) {
+    log('The customer home under a scroll...');
+    const scroll = await measureScroll();
+    tables.push(scrollTable(scroll));
+    output.scroll = scroll;
   }
   if (wants('server')) {
     const result: ServerResult = await measureServer(log);

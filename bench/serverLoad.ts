@@ -1,7 +1,8 @@
 /**
  * The reference server under a bounded load on loopback: the stylist search, sign-in and a
- * signed-in read, at the seed's 32 stylists and at 10,000, 100,000 and 1,000,000, with autocannon.
- * The server runs in a process of its own, so the load generator does not share its thread.
+ * signed-in read, at the seed's 32 stylists and at 10,000, 100,000 and 1,000,000, with autocannon;
+ * and the search while one customer floods the chat. The server runs in a process of its own, so
+ * the load generator does not share its thread; so does the flood.
  */
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtemp, rm } from 'node:fs/promises';
@@ -12,7 +13,7 @@ import { join } from 'node:path';
 import autocannon from 'autocannon';
 
 import { DEFAULT_CITY } from '../server/src/config';
-import { DEMO_CUSTOMER_EMAIL, DEMO_PASSWORD } from '../server/src/seed';
+import { DEMO_CUSTOMER_EMAIL, DEMO_PASSWORD, DEMO_STYLIST_EMAIL } from '../server/src/seed';
 import { addDays, earliestToday } from '../server/src/time';
 import { projectRoot } from './firstLoad';
 import { benchDatabase } from './makeDatabase';
@@ -24,6 +25,11 @@ const SECONDS = 5;
 /** The target: page 1 of the search at a million stylists answers 99% of requests within this. */
 export const SEARCH_P99_TARGET_MS = 50;
 const TARGET_STYLISTS = 1_000_000;
+/** The target: one customer's chat flood leaves others' searches within this at the 99th centile. */
+export const FLOOD_P99_TARGET_MS = 100;
+/** Connections the flooding customer keeps open. */
+const FLOOD_CONNECTIONS = 4;
+const FLOOD_SCENARIO = 'search, page 1, under a chat flood';
 
 type Scenario = {
   name: string;
@@ -75,7 +81,19 @@ export type LoadFigures = {
   errors: number;
 };
 
-export type ServerResult = { connections: number; seconds: number; figures: LoadFigures[] };
+export type FloodFigures = {
+  /** Chat events the flooding client wrote per second, over all its connections. */
+  eventsPerSecond: number;
+  /** Times it connected: the server closes a connection that floods, and it comes back. */
+  connects: number;
+};
+
+export type ServerResult = {
+  connections: number;
+  seconds: number;
+  figures: LoadFigures[];
+  chatFlood?: FloodFigures;
+};
 
 function freePort(): Promise<number> {
   return new Promise((resolvePort, reject) => {
@@ -91,6 +109,7 @@ function freePort(): Promise<number> {
 
 async function startServerProcess(dbPath: string, storageDir: string) {
   const port = await freePort();
+  const chatPort = await freePort();
   // Node itself, not npx: a signal to npx does not reach the server it starts, which would be
   // left listening after the bench.
   const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
@@ -98,7 +117,7 @@ async function startServerProcess(dbPath: string, storageDir: string) {
     env: {
       ...process.env,
       PORT: String(port),
-      CHAT_PORT: '0',
+      CHAT_PORT: String(chatPort),
       HOST: '127.0.0.1',
       DATABASE_PATH: dbPath,
       STORAGE_DIR: storageDir,
@@ -126,14 +145,17 @@ async function startServerProcess(dbPath: string, storageDir: string) {
       child.once('exit', () => resolve());
       child.kill('SIGTERM');
     });
-  return { url, stop };
+  return { url, chatUrl: `http://127.0.0.1:${chatPort}`, stop };
 }
 
-async function signIn(url: string): Promise<{ token: string; id: string }> {
+async function signIn(
+  url: string,
+  email = DEMO_CUSTOMER_EMAIL,
+): Promise<{ token: string; id: string }> {
   const response = await fetch(`${url}/api/v1/login`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ email: DEMO_CUSTOMER_EMAIL, password: DEMO_PASSWORD }),
+    body: JSON.stringify({ email, password: DEMO_PASSWORD }),
   });
   const body = (await response.json()) as { token: string; user: { _id: string } };
   return { token: body.token, id: body.user._id };
@@ -158,6 +180,102 @@ async function load(url: string, scenario: Scenario, token: string, seconds = SE
   });
 }
 
+function figuresOf(stylists: number, scenario: string, result: autocannon.Result): LoadFigures {
+  return {
+    stylists,
+    scenario,
+    requestsPerSecond: result.requests.average,
+    p50: result.latency.p50,
+    p99: result.latency.p99,
+    max: result.latency.max,
+    requests: result.requests.total,
+    non2xx: result.non2xx,
+    errors: result.errors + result.timeouts,
+  };
+}
+
+/** The flooding client in its own process, until `stop` asks for its count. */
+function startFlood(chatUrl: string, token: string, senderId: string, receiverId: string) {
+  const child = spawn(
+    process.execPath,
+    [
+      '--import',
+      'tsx',
+      'bench/chatFlood.ts',
+      chatUrl,
+      token,
+      senderId,
+      receiverId,
+      String(FLOOD_CONNECTIONS),
+    ],
+    { cwd: projectRoot, stdio: ['ignore', 'pipe', 'inherit'] },
+  );
+  let output = '';
+  child.stdout!.on('data', (chunk: Buffer) => (output += chunk.toString()));
+  // Should the bench itself stop early, the flood goes with it.
+  const endWithBench = () => child.kill('SIGKILL');
+  process.once('exit', endWithBench);
+  const stop = () =>
+    new Promise<FloodFigures>((resolve, reject) => {
+      child.once('exit', () => {
+        process.off('exit', endWithBench);
+        try {
+          const { emitted, seconds, connects } = JSON.parse(output) as {
+            emitted: number;
+            seconds: number;
+            connects: number;
+          };
+          resolve({ eventsPerSecond: emitted / seconds, connects });
+        } catch {
+          reject(new Error(`The flood printed no count: ${output}`));
+        }
+      });
+      child.kill('SIGTERM');
+    });
+  return { stop };
+}
+
+/**
+ * Another client's searches, first alone and then while one customer floods the chat from
+ * several connections as fast as its client writes.
+ */
+async function measureUnderChatFlood(
+  log: (line: string) => void,
+  folder: string,
+): Promise<{ figures: LoadFigures[]; flood: FloodFigures }> {
+  const stylists = SIZES[0];
+  const dbPath = await benchDatabase(stylists, folder);
+  const storageDir = await mkdtemp(join(tmpdir(), 'quiffora-bench-storage-'));
+  const server = await startServerProcess(dbPath, storageDir);
+  try {
+    const flooder = await signIn(server.url);
+    const receiver = await signIn(server.url, DEMO_STYLIST_EMAIL);
+    const [search] = scenarios(flooder.id);
+    await load(server.url, search, flooder.token, 1);
+    const alone = await load(server.url, search, flooder.token);
+    log(`  ${search.name}, no chat flood: p99 ${alone.latency.p99} ms`);
+    const flood = startFlood(server.chatUrl, flooder.token, flooder.id, receiver.id);
+    // Until the flood's connections are open and writing.
+    await new Promise((resolve) => setTimeout(resolve, 2000));
+    const flooded = await load(server.url, search, flooder.token);
+    const floodFigures = await flood.stop();
+    log(
+      `  ${FLOOD_SCENARIO}: p99 ${flooded.latency.p99} ms, ` +
+        `${Math.round(floodFigures.eventsPerSecond)} chat events/s`,
+    );
+    return {
+      figures: [
+        figuresOf(stylists, `${search.name}, no chat flood`, alone),
+        figuresOf(stylists, FLOOD_SCENARIO, flooded),
+      ],
+      flood: floodFigures,
+    };
+  } finally {
+    await server.stop();
+    await rm(storageDir, { recursive: true, force: true });
+  }
+}
+
 export async function measureServer(log: (line: string) => void): Promise<ServerResult> {
   const folder = join(projectRoot, 'bench', 'output', 'db');
   const figures: LoadFigures[] = [];
@@ -172,17 +290,7 @@ export async function measureServer(log: (line: string) => void): Promise<Server
       for (const scenario of scenarios(me.id)) await load(server.url, scenario, me.token, 1);
       for (const scenario of scenarios(me.id)) {
         const result = await load(server.url, scenario, me.token);
-        figures.push({
-          stylists,
-          scenario: scenario.name,
-          requestsPerSecond: result.requests.average,
-          p50: result.latency.p50,
-          p99: result.latency.p99,
-          max: result.latency.max,
-          requests: result.requests.total,
-          non2xx: result.non2xx,
-          errors: result.errors + result.timeouts,
-        });
+        figures.push(figuresOf(stylists, scenario.name, result));
         log(`  ${scenario.name}: ${Math.round(result.requests.average)} requests/s`);
       }
     } finally {
@@ -190,12 +298,24 @@ export async function measureServer(log: (line: string) => void): Promise<Server
       await rm(storageDir, { recursive: true, force: true });
     }
   }
-  return { connections: CONNECTIONS, seconds: SECONDS, figures };
+  log('Server under a chat flood...');
+  const flooded = await measureUnderChatFlood(log, folder);
+  figures.push(...flooded.figures);
+  return { connections: CONNECTIONS, seconds: SECONDS, figures, chatFlood: flooded.flood };
+}
+
+function targetOf(f: LoadFigures): string {
+  if (f.stylists === TARGET_STYLISTS && f.scenario === 'search, page 1') {
+    return `p99 <= ${SEARCH_P99_TARGET_MS} ms ${f.p99 <= SEARCH_P99_TARGET_MS ? 'met' : 'MISSED'}`;
+  }
+  if (f.scenario === FLOOD_SCENARIO) {
+    return `p99 <= ${FLOOD_P99_TARGET_MS} ms ${f.p99 <= FLOOD_P99_TARGET_MS ? 'met' : 'MISSED'}`;
+  }
+  return '';
 }
 
 export function serverTable(result: ServerResult): string {
   const rows = result.figures.map((f) => {
-    const isTarget = f.stylists === TARGET_STYLISTS && f.scenario === 'search, page 1';
     return [
       f.stylists.toLocaleString('en-US'),
       f.scenario,
@@ -204,22 +324,27 @@ export function serverTable(result: ServerResult): string {
       `${f.p99} ms`,
       `${f.max} ms`,
       String(f.non2xx + f.errors),
-      isTarget
-        ? `p99 <= ${SEARCH_P99_TARGET_MS} ms ${f.p99 <= SEARCH_P99_TARGET_MS ? 'met' : 'MISSED'}`
-        : '',
+      targetOf(f),
     ];
   });
-  return formatTable(
-    [
-      `Server (${result.connections} connections, ${result.seconds} s each)`,
-      'Request',
-      'Req/s',
-      'p50',
-      'p99',
-      'Max',
-      'Failed',
-      'Target',
-    ],
-    rows,
+  const flood = result.chatFlood
+    ? `\nChat flood: one customer on ${FLOOD_CONNECTIONS} connections wrote ` +
+      `${Math.round(result.chatFlood.eventsPerSecond).toLocaleString('en-US')} events/s ` +
+      `(connected ${result.chatFlood.connects} times: the server closes a flooding connection)`
+    : '';
+  return (
+    formatTable(
+      [
+        `Server (${result.connections} connections, ${result.seconds} s each)`,
+        'Request',
+        'Req/s',
+        'p50',
+        'p99',
+        'Max',
+        'Failed',
+        'Target',
+      ],
+      rows,
+    ) + flood
   );
 }

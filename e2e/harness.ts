@@ -33,6 +33,7 @@ import { promisify } from 'node:util';
 
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
+import { addWelcomeShell } from '../scripts/welcomeShell';
 import { startServer, type RunningServer, type StartOptions } from '../server/src/app';
 
 const run = promisify(execFile);
@@ -118,7 +119,13 @@ function appSettings(ports: Ports): Record<string, string> {
 
 // Everything that goes into the bundle; tests do not.
 const buildInputs = ['src', 'index.ts', 'app.json', 'package-lock.json', 'tsconfig.json'];
-const optionalInputs = ['babel.config.js', 'metro.config.js', 'public'];
+const optionalInputs = [
+  'babel.config.js',
+  'metro.config.js',
+  'metroOptions.js',
+  'scripts/welcomeShell.ts',
+  'public',
+];
 
 async function listFiles(path: string): Promise<string[]> {
   const info = await stat(path);
@@ -172,6 +179,7 @@ async function webBuild(settings: Record<string, string>): Promise<string> {
   } finally {
     await rm(cacheDir, { recursive: true, force: true });
   }
+  await addWelcomeShell(staging);
   if (existsSync(join(dir, 'index.html'))) {
     // Another run finished the same build meanwhile and may be serving it.
     await rm(staging, { recursive: true, force: true });

@@ -3,9 +3,10 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Page, Route } from 'playwright-core';
 
-import { DEMO_CUSTOMER_EMAIL, DEMO_PASSWORD } from '../server/src/seed';
-import { button, see, settle, signIn } from './steps';
-import { screenshot, startApp, type RunningApp } from './harness';
+import { DEMO_CUSTOMER_EMAIL, DEMO_PASSWORD, DEMO_STYLIST_EMAIL } from '../server/src/seed';
+import { expectAccessible } from './accessibility';
+import { phoneTimezone, screenshot, startApp, type RunningApp } from './harness';
+import { button, onScreenButton, see, settle, signIn } from './steps';
 
 const notLoaded = 'The stylists could not be loaded.';
 
@@ -60,6 +61,62 @@ const failures: Failure[] = [
   ['nothing at all', (route) => route.abort('connectionrefused'), said.unreachable],
 ];
 
+const demoStylist = 'Maya Reyes';
+
+/** A day of the phone's calendar, `ahead` days from today: its label in the week strip. */
+function phoneDay(ahead: number) {
+  const today = new Date().toLocaleDateString('en-CA', { timeZone: phoneTimezone });
+  const day = new Date(`${today}T12:00:00Z`);
+  day.setUTCDate(day.getUTCDate() + ahead);
+  const part = (options: Intl.DateTimeFormatOptions) =>
+    day.toLocaleDateString('en-US', { timeZone: 'UTC', ...options });
+  return {
+    iso: day.toISOString().slice(0, 10),
+    label: `${part({ weekday: 'long' })} ${part({ day: 'numeric' })} ${part({ month: 'long' })} ${part({ year: 'numeric' })}`,
+    isNextWeek: new Date(`${today}T12:00:00Z`).getUTCDay() + ahead > 6,
+  };
+}
+
+/** The demo stylist's session, to read what the server holds. */
+async function stylistApi(app: RunningApp) {
+  const api = `${app.server.url}/api/v1`;
+  const login = await fetch(`${api}/login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ email: DEMO_STYLIST_EMAIL, password: DEMO_PASSWORD }),
+  });
+  const { token, user } = (await login.json()) as { token: string; user: { _id: string } };
+  return {
+    id: user._id,
+    post: async (path: string, body: unknown) =>
+      (
+        await fetch(`${api}/${path}`, {
+          method: 'POST',
+          headers: {
+            'Content-Type': 'application/json',
+            Authorization: `Bearer ${token}`,
+            user_id: user._id,
+          },
+          body: JSON.stringify(body),
+        })
+      ).json() as Promise<{ data: { msg: string }[] }>,
+    get: async (path: string) =>
+      (
+        await fetch(`${api}/${path}`, {
+          headers: { Authorization: `Bearer ${token}`, user_id: user._id },
+        })
+      ).json() as Promise<{ data: { customer_id?: { full_name?: string } }[] }>,
+  };
+}
+
+/** How many of the demo stylist's upcoming appointments the demo customer holds. */
+async function demoCustomerBookings(stylist: Awaited<ReturnType<typeof stylistApi>>) {
+  const upcoming = await stylist.get('stylist/upcomingappointment');
+  return upcoming.data.filter(
+    (appointment) => appointment.customer_id?.full_name === 'Demo Customer',
+  ).length;
+}
+
 describe('the customer home when the server fails', () => {
   let app: RunningApp;
   let page: Page;
@@ -94,6 +151,7 @@ describe('the customer home when the server fails', () => {
       await page.getByRole('progressbar', { name: 'Loading' }).waitFor({ state: 'detached' });
       await settle(page);
       await screenshot(page, `home-failed-${name.replace(/\W+/g, '-')}`);
+      if (index === 0) await expectAccessible(page, 'customer home that could not load');
       // The failure stays told: the list does not keep asking a failing server on its own.
       assert.equal(searches, searchesAfterFailure, name);
     }
@@ -107,5 +165,111 @@ describe('the customer home when the server fails', () => {
     await see(page, 'All Stylists', 25_000);
     await settle(page);
     await screenshot(page, 'home-recovered');
+  });
+
+  it('books once when the answer is lost, and a second RSVP says Success', async () => {
+    const keys: string[] = [];
+    let lost = 0;
+    // The server books, but the answer never reaches the phone: twice (the app's own second
+    // try included), then the customer taps RSVP again.
+    await page.route('**/api/v1/customer/appointment', async (route) => {
+      if (route.request().method() !== 'POST') return route.continue();
+      keys.push(route.request().headers()['idempotency-key'] ?? '');
+      if (lost < 2) {
+        lost += 1;
+        await route.fetch();
+        return route.abort('connectionreset');
+      }
+      return route.continue();
+    });
+    const before = await demoCustomerBookings(await stylistApi(app));
+    const day = phoneDay(3);
+    // A stylist's row is named by the name, then what it says of the stylist.
+    await button(page, new RegExp(`^${demoStylist}(\\s|$)`))
+      .first()
+      .click();
+    await button(page, 'Book').click();
+    await see(page, 'Book An Appointment');
+    if (day.isNextWeek) await button(page, 'Next week').click();
+    await button(page, day.label).click();
+    const times = page.getByLabel(`Times on ${day.label}`, { exact: true });
+    await times.waitFor();
+    await times.getByRole('button', { name: '11 am', exact: true }).click();
+    await button(page, 'RSVP').click();
+    await see(page, said.unreachable);
+    await settle(page);
+    await screenshot(page, 'booking-answer-lost');
+
+    await button(page, 'RSVP').click();
+    await see(page, 'Success');
+    await see(page, 'Your appointment request has been sent to the stylist.');
+    await settle(page);
+    await screenshot(page, 'booking-answer-lost-then-success');
+    assert.equal(keys.length, 3);
+    assert.match(keys[0], /^[0-9a-f]{32}$/);
+    assert.deepEqual(new Set(keys), new Set([keys[0]]));
+
+    const after = await demoCustomerBookings(await stylistApi(app));
+    assert.equal(after, before + 1);
+    await button(page, 'Ok').click();
+    await page.unroute('**/api/v1/customer/appointment');
+  });
+
+  it('keeps a chat message pending while it cannot be saved, and sends it once after', async () => {
+    await button(page, 'Book').waitFor();
+    await (await onScreenButton(page, 'Chat')).click();
+    const input = page.getByLabel('Type a message').filter({ visible: true });
+    await input.waitFor();
+
+    // The history server is away: the message stays pending, and the other side hears nothing.
+    await page.route('**/api/v1/save_chat_history', (route) => route.abort('connectionrefused'));
+    await input.fill('Is Thursday at 11 still free?');
+    await button(page, 'Send').click();
+    await page.getByLabel('Sending: Is Thursday at 11 still free?').waitFor();
+    await settle(page);
+    await screenshot(page, 'chat-message-pending');
+
+    // The connection comes back: the message is saved once and shows its time.
+    await page.unroute('**/api/v1/save_chat_history');
+    await app.context.setOffline(true);
+    await app.context.setOffline(false);
+    await page
+      .getByLabel('Sending: Is Thursday at 11 still free?')
+      .waitFor({ state: 'detached', timeout: 30_000 });
+
+    // A refusal marks the message failed; a tap sends it again.
+    await page.route('**/api/v1/save_chat_history', (route) =>
+      route.fulfill({
+        status: 400,
+        contentType: 'application/json',
+        body: JSON.stringify({ status: 400, msg: 'message: Too long' }),
+      }),
+    );
+    await input.fill('See you then');
+    await button(page, 'Send').click();
+    const failed = button(page, 'Not sent: See you then. Tap to retry');
+    await failed.waitFor();
+    await settle(page);
+    await screenshot(page, 'chat-message-failed');
+    await page.unroute('**/api/v1/save_chat_history');
+    await failed.click();
+    await failed.waitFor({ state: 'detached' });
+
+    const stylist = await stylistApi(app);
+    const customerId = await page.evaluate(
+      () => (JSON.parse(localStorage.getItem('user_info') ?? '{}') as { _id: string })._id,
+    );
+    const history = await stylist.post('get_chat_history', {
+      user_id: stylist.id,
+      other_user_id: customerId,
+      offset: 0,
+      limit: 10,
+    });
+    const texts = history.data.map((entry) => entry.msg);
+    assert.deepEqual(
+      texts.filter((text) => text === 'Is Thursday at 11 still free?' || text === 'See you then'),
+      ['Is Thursday at 11 still free?', 'See you then'],
+    );
+    assert.deepEqual(app.pageErrors, []);
   });
 });

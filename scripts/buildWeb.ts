@@ -1,11 +1,13 @@
 /**
- * `npm run build:web [-- <folder>]`: exports the web app (default dist/web) and writes the
- * brotli and gzip copies its host serves. EXPO_PUBLIC_* settings are read from the environment.
+ * `npm run build:web [-- <folder>]`: exports the web app (default dist/web), draws the welcome
+ * screen's first frame into its index.html and writes the brotli and gzip copies its host serves.
+ * EXPO_PUBLIC_* settings are read from the environment.
  */
 import { execFileSync } from 'node:child_process';
 import path from 'node:path';
 
 import { prepareWebApp } from '../server/src/web/webApp';
+import { addWelcomeShell } from './welcomeShell';
 
 async function main(): Promise<void> {
   const projectRoot = path.resolve(__dirname, '..');
@@ -15,6 +17,7 @@ async function main(): Promise<void> {
     cwd: projectRoot,
     stdio: 'inherit',
   });
+  await addWelcomeShell(outputDir);
   const count = await prepareWebApp(outputDir);
   console.log(`Compressed ${count} files in ${path.relative(projectRoot, outputDir)}`);
 }

@@ -1,6 +1,5 @@
 import { useEffect } from 'react';
 import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
@@ -10,6 +9,8 @@ import { registerPushToken } from '@/navigation/startup';
 import { StoreLoaderOverlay } from '@/navigation/StoreLoaderOverlay';
 import { ActionSheetHost } from '@/platform/actionSheet';
 import { AlertHost } from '@/platform/alert';
+import { removeAppShell } from '@/platform/appShell';
+import { GestureRoot } from '@/platform/gestureRoot';
 import { ToastHost } from '@/platform/toast';
 import { getStore } from '@/store';
 
@@ -21,10 +22,14 @@ export function App() {
   }, []);
   // Text measured in a fallback face would shift once the app's faces arrive.
   const areFontsReady = useAppFonts();
+  // After the commit that drew the welcome screen over the page's own copy of it.
+  useEffect(() => {
+    if (areFontsReady) removeAppShell();
+  }, [areFontsReady]);
   if (!areFontsReady) return null;
 
   return (
-    <GestureHandlerRootView style={styles.root}>
+    <GestureRoot style={styles.root}>
       <SafeAreaProvider initialMetrics={initialWindowMetrics}>
         <Provider store={getStore()}>
           <ActionSheetHost>
@@ -35,7 +40,7 @@ export function App() {
           </ActionSheetHost>
         </Provider>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

@@ -3,23 +3,33 @@ import type { AddressInfo } from 'node:net';
 import type { Duplex } from 'node:stream';
 
 import cors from '@fastify/cors';
-import Fastify, { type FastifyError, type FastifyReply } from 'fastify';
+import Fastify, { type FastifyError, type FastifyReply, type FastifyRequest } from 'fastify';
 
 import { makeAuthenticate, makeVerifyToken, SignInThrottle } from './auth';
 import {
+  checkLimits,
   checkWorkday,
   DEFAULT_CANCELLATION_WINDOW_HOURS,
   DEFAULT_CITY,
+  DEFAULT_LIMITS,
   DEFAULT_WORKDAY_END_HOUR,
   DEFAULT_WORKDAY_START_HOUR,
   processTimeZone,
   type CityCentre,
   type PushOptions,
+  type ServerLimits,
 } from './config';
-import type { ServerContext } from './context';
-import { openDatabase } from './db';
+import type { EndedSessions, ServerContext } from './context';
+import { isDatabaseUnavailable, openDatabase } from './db';
+import {
+  hasNul,
+  hasNulInAddress,
+  limitConnectionsPerAddress,
+  NUL_REFUSAL,
+  slowCallerTimeouts,
+} from './edge';
 import { attachExtensions } from './extensions';
-import { errorBody, HttpError } from './http';
+import { badRequest, errorBody, HttpError } from './http';
 import {
   DEFAULT_PUSH_SERVICE_URL,
   startPushDelivery,
@@ -32,6 +42,8 @@ import { repositories } from './repositories';
 import { registerRoutes } from './routes';
 import { seedDatabase } from './seed';
 import { RedisSignInThrottle } from './signInRedis';
+import { isObjectStoreAddress, s3ErrorOf, sendS3Error } from './storage/objectStore';
+import { S3Error } from './storage/s3Post';
 import { startWebAppHost, type RunningWebAppHost } from './web/webApp';
 
 /** Bodies of ordinary JSON requests stay small; photo uploads raise this per route. */
@@ -114,6 +126,27 @@ export interface StartOptions {
   timeZone?: string;
   /** Hours before the start after which a customer can no longer cancel; 24 by default. */
   cancellationWindowHours?: number;
+  /** Time-outs and per-caller limits; each one not given keeps its default. */
+  limits?: Partial<ServerLimits>;
+}
+
+const DATABASE_AWAY = 'The service is unavailable right now. Please try again in a moment.';
+
+/**
+ * Sends a refusal the way the address speaks: S3's XML Error under the object store's `/s3/`,
+ * whose form clients read no JSON, and `{ status, msg }` everywhere else.
+ */
+function sendRefusal(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  status: number,
+  msg: string,
+  s3Error?: S3Error,
+) {
+  if (isObjectStoreAddress(request.url)) {
+    return sendS3Error(reply, request, s3Error ?? s3ErrorOf(status, msg));
+  }
+  return reply.code(status).send(errorBody(status, msg));
 }
 
 export interface RunningServer {
@@ -141,19 +174,27 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
     end: options.workdayEndHour ?? DEFAULT_WORKDAY_END_HOUR,
   };
   checkWorkday(workday.start, workday.end);
+  const limits: ServerLimits = { ...DEFAULT_LIMITS, ...options.limits };
+  checkLimits(limits);
   const log = options.log ?? ((line: string) => console.log(`${new Date().toISOString()} ${line}`));
   const repos = repositories(
     await openDatabase({
       path: options.dbPath,
       url: options.databaseUrl,
       schema: options.databaseSchema,
+      connectTimeoutMs: limits.databaseConnectTimeoutMs,
+      log,
     }),
   );
 
   let redis;
   try {
     redis = options.redisUrl
-      ? await connectRedis(options.redisUrl, options.redisPrefix ?? 'quiffora', log)
+      ? await connectRedis(options.redisUrl, {
+          prefix: options.redisPrefix ?? 'quiffora',
+          timeoutMs: limits.redisTimeoutMs,
+          log,
+        })
       : undefined;
   } catch (error) {
     await repos.close();
@@ -166,6 +207,7 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
   let delivery: PushDelivery | undefined;
   const clock = options.push?.now ?? (() => new Date());
   const notifier = makeNotifier(repos, pushEnabled, () => delivery?.wake(), clock);
+  const sessionListeners: ((ended: EndedSessions) => void)[] = [];
   const ctx: ServerContext = {
     repos,
     redis,
@@ -177,30 +219,41 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
       dbPath: options.dbPath,
       timeZone,
       cancellationWindowHours: options.cancellationWindowHours ?? DEFAULT_CANCELLATION_WINDOW_HOURS,
+      limits,
     },
     verifyToken,
     authenticate: makeAuthenticate(verifyToken),
     log,
     notifier,
     isChatConnected: async () => false,
+    sessionsEnded: (ended) => sessionListeners.forEach((listener) => listener(ended)),
+    onSessionsEnded: (listener) => sessionListeners.push(listener),
   };
 
   const app = Fastify({
     logger: false,
     bodyLimit: DEFAULT_BODY_LIMIT,
     trustProxy: false,
+    ...slowCallerTimeouts(limits),
     // The router's own refusals (a path that does not decode, an over-long id) get the same
     // body as every other failure.
-    frameworkErrors: (error, _request, reply: FastifyReply) => {
+    frameworkErrors: (error, request, reply: FastifyReply) => {
       const status = error.statusCode ?? 400;
-      const message =
-        error.code === 'FST_ERR_MAX_PARAM_LENGTH'
-          ? 'A part of the address is too long'
-          : 'The address is not valid';
-      return reply.code(status).send(errorBody(status, message));
+      const isTooLong = error.code === 'FST_ERR_MAX_PARAM_LENGTH';
+      const message = isTooLong ? 'A part of the address is too long' : 'The address is not valid';
+      return sendRefusal(
+        request,
+        reply,
+        status,
+        message,
+        isTooLong
+          ? new S3Error(400, 'InvalidBucketName', 'The specified bucket is not valid.')
+          : new S3Error(status, 'InvalidURI', "Couldn't parse the specified URI."),
+      );
     },
     clientErrorHandler: answerClientError,
   });
+  limitConnectionsPerAddress(app.server, limits.maxConnectionsPerAddress, log);
   app.decorateRequest('authUser', null);
 
   // The app sends "Content-Type: application/json" on every request, also on the calls that
@@ -209,8 +262,15 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
   app.removeContentTypeParser('application/json');
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
     const json = typeof body === 'string' ? body : body.toString('utf8');
-    if (json.trim() === '') done(null, undefined);
-    else jsonParser(request, json, done);
+    if (json.trim() === '') {
+      done(null, undefined);
+      return;
+    }
+    jsonParser(request, json, (error, parsed) => {
+      if (error) done(error, undefined);
+      else if (hasNul(parsed)) done(badRequest(NUL_REFUSAL), undefined);
+      else done(null, parsed);
+    });
   });
 
   await app.register(cors, {
@@ -229,7 +289,9 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
     startupFailed = () => reject(new HttpError(503, 'The server is not ready; please try again.'));
   });
   startup.catch(() => undefined);
-  app.addHook('onRequest', async () => {
+  app.addHook('onRequest', async (request) => {
+    // Refused before anything else looks at the address, signed in or not.
+    if (hasNulInAddress(request.url)) throw badRequest(NUL_REFUSAL);
     await startup;
   });
 
@@ -241,27 +303,45 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
 
   app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
     if (error instanceof HttpError) {
-      return reply.code(error.statusCode).send(errorBody(error.statusCode, error.message));
+      return sendRefusal(request, reply, error.statusCode, error.message);
     }
     if (error.code === 'FST_ERR_CTP_BODY_TOO_LARGE') {
-      return reply.code(413).send(errorBody(413, 'The request body is too large'));
+      return sendRefusal(request, reply, 413, 'The request body is too large');
     }
     if (error.code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE') {
-      return reply.code(415).send(errorBody(415, 'Requests must be sent as JSON'));
+      return sendRefusal(request, reply, 415, 'Requests must be sent as JSON');
     }
     const status = error.statusCode ?? 500;
     if (status >= 400 && status < 500) {
       const message = error.code?.startsWith('FST_ERR_CTP')
         ? 'The request body is not valid JSON'
         : error.message;
-      return reply.code(status).send(errorBody(status, message));
+      return sendRefusal(request, reply, status, message);
     }
-    log(`error in ${request.method} ${request.url.split('?')[0]}: ${error.stack ?? error.message}`);
-    return reply.code(500).send(errorBody(500, 'Something went wrong. Please try again.'));
+    const path = request.url.split('?')[0];
+    // The database is stopped, restarting or out of reach: the request may be tried again as
+    // it is, and the pool connects afresh once the database is back.
+    if (isDatabaseUnavailable(error)) {
+      log(`database unavailable in ${request.method} ${path}: ${error.message}`);
+      reply.header('retry-after', '5');
+      return sendRefusal(request, reply, 503, DATABASE_AWAY);
+    }
+    log(`error in ${request.method} ${path}: ${error.stack ?? error.message}`);
+    return sendRefusal(request, reply, 500, 'Something went wrong. Please try again.');
   });
 
   app.setNotFoundHandler((request, reply) => {
-    reply.code(404).send(errorBody(404, 'No such endpoint'));
+    sendRefusal(
+      request,
+      reply,
+      404,
+      'No such endpoint',
+      new S3Error(
+        405,
+        'MethodNotAllowed',
+        'The specified method is not allowed against this resource.',
+      ),
+    );
   });
 
   await app.register(
@@ -304,7 +384,9 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
         log,
       });
     }
-    if (options.webApp) webApp = await startWebAppHost({ ...options.webApp, host: options.host });
+    if (options.webApp) {
+      webApp = await startWebAppHost({ ...options.webApp, host: options.host, limits, log });
+    }
     if (pushEnabled) {
       delivery = startPushDelivery(
         repos,

@@ -133,7 +133,8 @@ export interface SignInAttempt {
 export interface SignInLimiter {
   /**
    * Counts an attempt against every key. When one of them has no attempt left, nothing is
-   * counted and the answer is the seconds to wait instead.
+   * counted and the answer is the seconds to wait instead. Rejects when the counts cannot be
+   * reached (a shared Redis that is away): the attempt must then not go on uncounted.
    */
   start(keys: string[], now?: number): Promise<SignInAttempt | number>;
   /**

@@ -28,6 +28,7 @@ export interface Config {
   seedCity: CityCentre;
   /** The exported web app to serve, and on which port; none unless WEB_APP_DIR is set. */
   webApp?: { dir: string; port: number };
+  limits: ServerLimits;
   push: PushOptions;
   /** The marketplace's time zone (IANA name): appointment hours are clock times in it. */
   timeZone: string;
@@ -41,6 +42,74 @@ export interface PushOptions {
   serviceUrl: string;
   /** No default: only a project that turned on push security has one. */
   accessToken?: string;
+}
+
+/** How long the server waits for slow peers, and how much one caller may take of it. */
+export interface ServerLimits {
+  /** A request's headers and body must have arrived within this; slower ones are dropped. */
+  requestTimeoutMs: number;
+  /** A request's headers must have arrived within this. */
+  headersTimeoutMs: number;
+  /** An idle kept-alive connection is closed after this. */
+  keepAliveTimeoutMs: number;
+  /** Connections one network address may hold open on each port; 0 for no limit. */
+  maxConnectionsPerAddress: number;
+  /** PostgreSQL: how long opening a connection may take. */
+  databaseConnectTimeoutMs: number;
+  /** How long any Redis command may take before the server gives up on it. */
+  redisTimeoutMs: number;
+  /** Chat events one connection may send per second (twice as many in a burst). */
+  chatEventsPerSecond: number;
+  /** Chat events one user may send per second over all their connections to a process. */
+  chatUserEventsPerSecond: number;
+}
+
+export const DEFAULT_LIMITS: ServerLimits = {
+  // Long enough for a photo upload over a slow phone connection.
+  requestTimeoutMs: 120_000,
+  headersTimeoutMs: 15_000,
+  keepAliveTimeoutMs: 10_000,
+  maxConnectionsPerAddress: 256,
+  databaseConnectTimeoutMs: 5000,
+  redisTimeoutMs: 1000,
+  chatEventsPerSecond: 10,
+  chatUserEventsPerSecond: 20,
+};
+
+function limitsSetting(env: NodeJS.ProcessEnv): ServerLimits {
+  const read = (name: string, key: keyof ServerLimits) =>
+    intSetting(env[name], DEFAULT_LIMITS[key], name);
+  const limits: ServerLimits = {
+    requestTimeoutMs: read('HTTP_REQUEST_TIMEOUT_MS', 'requestTimeoutMs'),
+    headersTimeoutMs: read('HTTP_HEADERS_TIMEOUT_MS', 'headersTimeoutMs'),
+    keepAliveTimeoutMs: read('HTTP_KEEP_ALIVE_TIMEOUT_MS', 'keepAliveTimeoutMs'),
+    maxConnectionsPerAddress: read('MAX_CONNECTIONS_PER_ADDRESS', 'maxConnectionsPerAddress'),
+    databaseConnectTimeoutMs: read('DATABASE_CONNECT_TIMEOUT_MS', 'databaseConnectTimeoutMs'),
+    redisTimeoutMs: read('REDIS_TIMEOUT_MS', 'redisTimeoutMs'),
+    chatEventsPerSecond: read('CHAT_EVENTS_PER_SECOND', 'chatEventsPerSecond'),
+    chatUserEventsPerSecond: read('CHAT_USER_EVENTS_PER_SECOND', 'chatUserEventsPerSecond'),
+  };
+  checkLimits(limits);
+  return limits;
+}
+
+/** Refuses limits the server cannot run with. */
+export function checkLimits(limits: ServerLimits): void {
+  for (const key of [
+    'requestTimeoutMs',
+    'headersTimeoutMs',
+    'keepAliveTimeoutMs',
+    'databaseConnectTimeoutMs',
+    'redisTimeoutMs',
+    'chatEventsPerSecond',
+    'chatUserEventsPerSecond',
+  ] as const) {
+    if (!(limits[key] > 0)) throw new Error(`${key} must be above 0, got ${limits[key]}`);
+  }
+  // Node refuses a headers time-out longer than the whole request's.
+  if (limits.headersTimeoutMs > limits.requestTimeoutMs) {
+    throw new Error('The headers time-out may not be longer than the request time-out');
+  }
 }
 
 export const DEFAULT_WORKDAY_START_HOUR = 8;
@@ -182,5 +251,6 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
       DEFAULT_CANCELLATION_WINDOW_HOURS,
       'CANCELLATION_WINDOW_HOURS',
     ),
+    limits: limitsSetting(env),
   };
 }

@@ -16,6 +16,7 @@
  */
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
+import type { ServerLimits } from './config';
 import type { UserType } from './db/schema';
 import type { Notifier } from './push/notifier';
 import type { SharedRedis } from './redis';
@@ -39,7 +40,11 @@ export interface ServerSettings {
   /** The marketplace's time zone, in which appointment hours are clock times. */
   timeZone: string;
   cancellationWindowHours: number;
+  limits: ServerLimits;
 }
+
+/** Sessions that just ended: one (a sign-out) or every session of a user (a new password). */
+export type EndedSessions = { tokenHash: string } | { userId: string };
 
 /** What the REST core hands to every add-on (chat, storage, web pages, place search). */
 export interface ServerContext {
@@ -65,4 +70,8 @@ export interface ServerContext {
    * message to someone without one goes out as a push message.
    */
   isChatConnected(userId: string): Promise<boolean>;
+  /** Tells whoever holds live connections (the chat) that sessions ended. */
+  sessionsEnded(ended: EndedSessions): void;
+  /** Hears of every ended session from now on. */
+  onSessionsEnded(listener: (ended: EndedSessions) => void): void;
 }

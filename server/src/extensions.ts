@@ -4,6 +4,7 @@ import { startChatServer } from './chat/chatServer';
 import { loadConfig } from './config';
 import type { ServerContext } from './context';
 import { registerPlaceSearch } from './places/placeSearch';
+import { sweepLeftovers } from './storage/files';
 import { registerImageUpload } from './storage/imageUpload';
 import { registerObjectStore } from './storage/objectStore';
 import { loadObjectStoreSettings } from './storage/objectStoreSettings';
@@ -23,6 +24,15 @@ export async function attachExtensions(
   app: FastifyInstance,
   ctx: ServerContext,
 ): Promise<AttachedExtensions> {
+  // A process killed while writing leaves temporary files; none is older than a request may
+  // take to arrive, unless its writer is gone.
+  const swept = await sweepLeftovers(
+    ctx.settings.storageDir,
+    2 * ctx.settings.limits.requestTimeoutMs,
+  );
+  if (swept.length > 0) {
+    ctx.log(`storage: removed ${swept.length} unfinished files that an earlier stop left`);
+  }
   const objectStore = await loadObjectStoreSettings(ctx.settings.storageDir);
   registerImageUpload(app, ctx);
   registerObjectStore(app, ctx, objectStore);

@@ -45,10 +45,12 @@ export class RedisSignInThrottle implements SignInLimiter {
   async start(keys: string[], now = Date.now()): Promise<SignInAttempt | number> {
     const id = `${now}:${randomBytes(6).toString('hex')}`;
     const wait = Number(
-      await this.redis.client.eval(START, {
-        keys: keys.map((key) => this.keyOf(key)),
-        arguments: [String(now), String(this.windowMs), String(this.limit), id],
-      }),
+      await this.redis.timed(() =>
+        this.redis.client.eval(START, {
+          keys: keys.map((key) => this.keyOf(key)),
+          arguments: [String(now), String(this.windowMs), String(this.limit), id],
+        }),
+      ),
     );
     if (wait > 0) return Math.ceil(wait / 1000);
     return { keys, at: now, id };
@@ -58,6 +60,6 @@ export class RedisSignInThrottle implements SignInLimiter {
     const change = this.redis.client.multi();
     for (const key of attempt.keys) change.zRem(this.keyOf(key), attempt.id);
     change.del(this.keyOf(accountKey));
-    await change.exec();
+    await this.redis.timed(() => change.exec());
   }
 }

@@ -81,6 +81,57 @@ function assertExplained(answer: Answer, what: string) {
   assert.ok(typeof body.msg === 'string' && body.msg !== '', `${what}: ${answer.text}`);
 }
 
+describe('NUL characters', () => {
+  // PostgreSQL keeps no NUL in a text; both engines refuse one before any query, signed in or not.
+  const NUL = '\u0000';
+  const cases: [string, string, string, (() => string) | null, unknown][] = [
+    ['in the address of a sign-in reset', 'POST', '/api/v1/forgot', null, { email: NUL }],
+    ['in a sign-in', 'POST', '/api/v1/login', null, { email: `a${NUL}@x.com`, password: 'x' }],
+    ['in a search text', 'POST', '/api/v1/customer/stylistNear', null, { searchedText: `a${NUL}` }],
+    ['in a field name', 'POST', '/api/v1/customer/topstylist', null, { [`page${NUL}`]: 1 }],
+    ['deep in a body', 'POST', '/api/v1/gallery', () => stylist.token, { images: [{ url: NUL }] }],
+    ['in a path part', 'GET', '/api/v1/userprofile/%00', () => customer.token, undefined],
+    ['in a path part, unsigned', 'GET', '/api/v1/userprofile/a%00', null, undefined],
+    [
+      'in a query',
+      'GET',
+      `/api/v1/customer/timeSlots?stylist_id=%00&date=${day}`,
+      () => customer.token,
+      undefined,
+    ],
+    ['in a place search', 'GET', '/places/search?q=main%00st&format=json', null, undefined],
+    ['in a picture name', 'GET', '/uploads/Contact-us/a%00.png', null, undefined],
+  ];
+  for (const [where, method, target, token, body] of cases) {
+    it(`refuses a NUL ${where} with 400 and a message`, async () => {
+      const agent = new Agent({ keepAlive: false });
+      const headers: Record<string, string> = { 'Content-Type': 'application/json' };
+      if (token) headers.Authorization = `Bearer ${token()}`;
+      const answer = await send(
+        agent,
+        method,
+        target,
+        headers,
+        body === undefined ? undefined : JSON.stringify(body),
+      );
+      agent.destroy();
+      assert.equal(answer.status, 400, answer.text);
+      assert.equal(JSON.parse(answer.text).msg, 'Texts may not contain NUL characters');
+    });
+  }
+
+  it('takes an escaped backslash followed by u0000 as the plain text it is', async () => {
+    const answer = await send(
+      new Agent(),
+      'POST',
+      '/api/v1/customer/stylistNear',
+      { 'Content-Type': 'application/json' },
+      JSON.stringify({ searchedText: '\\u0000' }),
+    );
+    assert.equal(answer.status, 200, answer.text);
+  });
+});
+
 describe('refusals raised by the HTTP layer itself', () => {
   const agent = new Agent({ keepAlive: true, maxSockets: 1 });
   after(() => agent.destroy());
@@ -243,6 +294,7 @@ describe('bad input on every route', () => {
       'constructor',
       'toString',
       "'; DROP TABLE users; --",
+      'a\u0000b',
       'javascript:alert(1)',
       'http://localhost/x.png',
       'seed',
@@ -298,7 +350,11 @@ describe('bad input on every route', () => {
       .map((entries) => new URLSearchParams(entries).toString());
     const who = fc.constantFrom('nobody', 'forged', 'customer', 'stylist');
     // Header texts are printable: Node's client refuses to send anything else.
-    const headerWord = fc.oneof(tricky, fc.string({ maxLength: 30 }), fc.double().map(String));
+    const headerWord = fc.oneof(
+      tricky.filter((text) => !text.includes('\u0000')),
+      fc.string({ maxLength: 30 }),
+      fc.double().map(String),
+    );
     const position = fc.option(fc.tuple(headerWord, headerWord));
     const segment = fc.oneof(
       { weight: 3, arbitrary: word.map((text) => encodeURIComponent(text)) },

@@ -3,7 +3,8 @@ import assert from 'node:assert/strict';
 
 import { io as connect, type Socket } from 'socket.io-client';
 
-import { signUp, startTestServer, type Account, type TestServer } from './restServer';
+import { FLOOD_REFUSALS } from '../src/chat/chatLimits';
+import { api, signUp, startTestServer, type Account, type TestServer } from './restServer';
 
 type Delivery = { senderId: string; receiverId: string; message: string; time: string };
 type Client = Awaited<ReturnType<typeof client>>;
@@ -24,8 +25,8 @@ async function saveHistory(from: Account, to: Account, message: string) {
 }
 
 /** A connected client that records what it receives. */
-async function client(token: string | undefined) {
-  const socket = connect(`http://127.0.0.1:${server.chatPort}`, {
+async function client(token: string | undefined, chatPort = server.chatPort) {
+  const socket = connect(`http://127.0.0.1:${chatPort}`, {
     auth: token === undefined ? {} : { token },
     reconnection: false,
     forceNew: true,
@@ -144,6 +145,13 @@ describe('chat server', () => {
     ['chat message', 'to oneself', [() => alice.id, () => alice.id, 'me', 't']],
     ['chat message', 'to another customer', [() => alice.id, () => carol.id, 'hi', 't']],
     ['chat message', 'to an unknown user', [() => alice.id, 'nobody', 'hi', 't']],
+    [
+      'chat message',
+      'to a receiver id with a NUL',
+      [() => alice.id, () => `${bob.id}\0`, 'hi', 't'],
+    ],
+    ['chat message', 'with a NUL in its text', [() => alice.id, () => bob.id, 'h\0i', 't']],
+    ['user_socket', 'with a NUL in the id', [() => `${alice.id}\0`]],
   ];
 
   for (const [event, what, args] of refusals) {
@@ -189,5 +197,140 @@ describe('chat server', () => {
     await closed;
     await deliver(await client(alice.token), alice.id, b, bob.id, 'after');
     assert.deepEqual(messagesOf(b), ['after']);
+  });
+});
+
+/** Resolves once the socket is closed by the server, or fails after a few seconds. */
+function closedByServer(socket: Socket): Promise<string> {
+  if (!socket.connected) return Promise.resolve('already closed');
+  return next<string>(socket, 'disconnect');
+}
+
+describe('ending a session closes its chat connections at once', () => {
+  it('closes every connection of a token on sign-out, and no other', async () => {
+    const erin = await signUp(server.url, 'customer');
+    const phone = await api(server.url).post('login', {
+      email: erin.user.email,
+      password: 'secret123',
+    });
+    const browserToken = erin.token;
+    const phoneToken: string = phone.body.token;
+    const [browserOne, browserTwo, onPhone] = await Promise.all([
+      client(browserToken),
+      client(browserToken),
+      client(phoneToken),
+    ]);
+    // Bob may answer a customer who wrote to him.
+    await saveHistory(erin, bob, 'Hello');
+    const closing = [closedByServer(browserOne.socket), closedByServer(browserTwo.socket)];
+    assert.equal((await erin.api.post('logout')).status, 200);
+    // Closed without the client sending anything more.
+    assert.deepEqual(await Promise.all(closing), ['io server disconnect', 'io server disconnect']);
+    // The phone's session goes on, and so does its connection.
+    const b = await client(bob.token);
+    await deliver(b, bob.id, onPhone, erin.id, 'Still here');
+    assert.deepEqual(messagesOf(onPhone), ['Still here']);
+  });
+
+  it('closes every connection of the account when a new password is set', async () => {
+    const frank = await signUp(server.url, 'customer');
+    const phone = await api(server.url).post('login', {
+      email: frank.user.email,
+      password: 'secret123',
+    });
+    const connections = await Promise.all([client(frank.token), client(phone.body.token)]);
+    const closing = connections.map((c) => closedByServer(c.socket));
+    await api(server.url).post('forgot', { email: frank.user.email });
+    const line = server.logs.filter((entry) => entry.includes(`user ${frank.id}:`)).pop()!;
+    const token = /reset-password\?token=([\w-]+)/.exec(line)![1];
+    const reset = await api(server.url).post('reset_password', { token, password: 'newpass99' });
+    assert.equal(reset.status, 200);
+    assert.deepEqual(await Promise.all(closing), ['io server disconnect', 'io server disconnect']);
+  });
+});
+
+describe('chat floods', () => {
+  // Small allowances, so a burst passes them at once: 5 events a second and 10 at once per
+  // connection, 8 a second and 16 at once per user.
+  let limited: TestServer;
+  let sender: Account;
+  let receiver: Account;
+  before(async () => {
+    limited = await startTestServer({
+      limits: { chatEventsPerSecond: 5, chatUserEventsPerSecond: 8 },
+    });
+    sender = await signUp(limited.url, 'customer');
+    receiver = await signUp(limited.url, 'stylist');
+  });
+  after(() => limited.close());
+
+  /** Sends `count` messages at once and waits until each has its answer, `send` or `refused`. */
+  async function burst(from: Client, count: number) {
+    const answered = () => from.sent.length + from.refused.length;
+    const before = answered();
+    for (let n = 0; n < count; n += 1) {
+      from.socket.emit('chat message', sender.id, receiver.id, `m${n}`, 't');
+    }
+    const deadline = Date.now() + 10_000;
+    while (answered() - before < count) {
+      assert.ok(Date.now() < deadline, `${answered() - before} of ${count} answered`);
+      await new Promise((resolve) => setTimeout(resolve, 10));
+    }
+  }
+
+  it('refuses what one connection sends past its allowance, saying why, and relays the rest', async () => {
+    const from = await client(sender.token, limited.chatPort);
+    const to = await client(receiver.token, limited.chatPort);
+    await burst(from, 30);
+    assert.ok(from.refused.length > 0, 'nothing was refused');
+    assert.ok(from.sent.length >= 10, `only ${from.sent.length} relayed`);
+    for (const refusal of from.refused) {
+      assert.deepEqual(refusal, {
+        event: 'chat message',
+        msg: 'too many chat events from this connection; please wait a moment',
+      });
+    }
+    // Everything acknowledged reached the receiver, in order.
+    const deadline = Date.now() + 5000;
+    while (to.received.length < from.sent.length) {
+      assert.ok(Date.now() < deadline, 'relayed messages did not all arrive');
+      await new Promise((resolve) => setTimeout(resolve, 10));
+    }
+    assert.deepEqual(
+      messagesOf(to),
+      from.sent.map((delivery) => delivery.message),
+    );
+    assert.equal(from.socket.connected, true);
+    from.socket.disconnect();
+  });
+
+  it('shares one allowance between the connections of a user', async () => {
+    const connections = await Promise.all(
+      [1, 2, 3].map(() => client(sender.token, limited.chatPort)),
+    );
+    // 30 events in all, each connection within its own allowance of 10 at once.
+    await Promise.all(connections.map((c) => burst(c, 10)));
+    const refusals = connections.flatMap((c) => c.refused);
+    assert.ok(refusals.length > 0, 'nothing was refused');
+    assert.ok(
+      refusals.every((r) => /from this account/.test(r.msg)),
+      JSON.stringify(refusals),
+    );
+    connections.forEach((c) => c.socket.disconnect());
+  });
+
+  it('closes a connection that goes on flooding, while others chat on', async () => {
+    const flooder = await client(sender.token, limited.chatPort);
+    const closed = closedByServer(flooder.socket);
+    for (let n = 0; n < 20 + FLOOD_REFUSALS * 4; n += 1) {
+      flooder.socket.emit('chat message', sender.id, receiver.id, `flood ${n}`, 't');
+    }
+    assert.equal(await closed, 'io server disconnect');
+    assert.match(flooder.refused.at(-1)!.msg, /far too many chat events and is closed/);
+
+    const other = await signUp(limited.url, 'customer');
+    const calm = await client(other.token, limited.chatPort);
+    const to = await client(receiver.token, limited.chatPort);
+    await deliver(calm, other.id, to, receiver.id, 'Hi, is Friday free?');
   });
 });

@@ -375,6 +375,41 @@ describe('object store', () => {
   }
 });
 
+describe('object store addresses the router cannot take', () => {
+  const cases: [string, string, () => string, number, string][] = [
+    ['a path that does not decode', 'GET', () => `/s3/${creds.bucket}/%zz`, 400, 'InvalidURI'],
+    ['a bucket that does not decode', 'POST', () => '/s3/%zz', 400, 'InvalidURI'],
+    [
+      'a bucket name of 101 characters',
+      'GET',
+      () => `/s3/${'b'.repeat(101)}/x`,
+      400,
+      'InvalidBucketName',
+    ],
+    ['a NUL in the key', 'GET', () => `/s3/${creds.bucket}/a%00b`, 400, 'InvalidArgument'],
+    ['a NUL in the bucket', 'POST', () => '/s3/a%00b', 400, 'InvalidArgument'],
+    ['the bucket without a key', 'GET', () => `/s3/${creds.bucket}`, 405, 'MethodNotAllowed'],
+    ['no bucket', 'GET', () => '/s3/', 405, 'MethodNotAllowed'],
+    [
+      'a method the store does not take',
+      'PUT',
+      () => `/s3/${creds.bucket}/x`,
+      405,
+      'MethodNotAllowed',
+    ],
+  ];
+  for (const [what, method, address, status, code] of cases) {
+    it(`answers ${what} with S3's XML error ${code}`, async () => {
+      const response = await fetch(`${server.url}${address()}`, { method });
+      assert.equal(response.status, status);
+      assert.match(response.headers.get('content-type') ?? '', /xml/);
+      const xml = await response.text();
+      assert.equal(xmlValue(xml, 'Code'), code);
+      assert.ok(xmlValue(xml, 'Message'), xml);
+    });
+  }
+});
+
 describe('objectStorePolicy', () => {
   const asked = (changes: Record<string, string> = {}) => ({
     prefix: 'backimage/',

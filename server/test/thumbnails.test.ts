@@ -1,8 +1,12 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
+import { readdirSync } from 'node:fs';
+import path from 'node:path';
+
 import jpeg from 'jpeg-js';
 import { PNG } from 'pngjs';
+import sharp from 'sharp';
 
 import { encodePng } from '../src/seed/png';
 import { api, signUp, startTestServer, type TestServer } from './restServer';
@@ -19,11 +23,20 @@ function photo(width: number, height: number): Buffer {
   return jpeg.encode({ data, width, height }, 80).data;
 }
 
-async function stored(picture: Buffer): Promise<string> {
-  const answer = await api(server.url, token).post('uploadImage', {
+/** A picture of one colour: a large one packs into a small file, as a decompression bomb does. */
+const plain = (width: number, height: number) =>
+  sharp({ create: { width, height, channels: 3, background: { r: 200, g: 40, b: 40 } } })
+    .png({ compressionLevel: 9 })
+    .toBuffer();
+
+const upload = (picture: Buffer) =>
+  api(server.url, token).post('uploadImage', {
     imageData: picture.toString('base64'),
     fileName: 'Customer-Hair-Goals/look.jpg',
   });
+
+async function stored(picture: Buffer): Promise<string> {
+  const answer = await upload(picture);
   assert.equal(answer.status, 200);
   return new URL(answer.body.Location).pathname;
 }
@@ -74,5 +87,35 @@ describe('pictures at the size drawn', () => {
       assert.equal(answer.status, 200, query);
       assert.deepEqual(answer.body, narrow, query);
     }
+  });
+});
+
+describe('pictures with many pixels', () => {
+  it('refuses one over 40 million pixels at upload, however small its file, and stores nothing', async () => {
+    const bomb = await plain(7000, 7000);
+    assert.ok(bomb.length < 300 * 1024, `${bomb.length} bytes`);
+    const folder = path.join(server.storageDir, 'Customer-Hair-Goals');
+    const before = readdirSync(folder);
+    const answer = await upload(bomb);
+    assert.equal(answer.status, 413);
+    assert.equal(answer.body.msg, 'The picture has more than 40 million pixels');
+    assert.deepEqual(readdirSync(folder), before);
+  });
+
+  it('makes one thumbnail for requests for one width that arrive together', async () => {
+    const address = await stored(await plain(6000, 6000));
+    const name = path.basename(address);
+    const answers = await Promise.all([1, 2, 3, 4].map(() => served(`${address}?w=96`)));
+    for (const answer of answers) {
+      assert.equal(answer.status, 200);
+      assert.deepEqual(answer.body, answers[0].body);
+    }
+    const png = PNG.sync.read(answers[0].body);
+    assert.deepEqual([png.width, png.height], [96, 96]);
+    assert.deepEqual([...png.data.subarray(0, 3)], [200, 40, 40]);
+    const made = server.logs.filter(
+      (line) => line.startsWith('thumbnails: made') && line.includes(name),
+    );
+    assert.deepEqual(made, [`thumbnails: made Customer-Hair-Goals/${name} at 96 pixels wide`]);
   });
 });

@@ -1,11 +1,11 @@
 import { readdirSync, readFileSync, type Dirent } from 'node:fs';
 import { connect } from 'node:net';
 import path from 'node:path';
-import { crc32 } from 'node:zlib';
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 
 import { MAX_PICTURE_BYTES, UPLOAD_BODY_LIMIT } from '../src/storage/imageUpload';
+import { pngOfSize } from './pictures';
 import { api, signUp, startTestServer, type TestServer } from './restServer';
 
 let server: TestServer;
@@ -17,19 +17,6 @@ const GIF_1PX = 'R0lGODlhAQABAIAAAAAAAP///yH5BAEAAAAALAAAAAABAAEAAAIBRAA7';
 const WEBP_1PX = 'UklGRhoAAABXRUJQVlA4TA0AAAAvAAAAEAcQERGIiP4HAA==';
 
 const upload = (body: unknown, auth = token) => api(server.url, auth).post('uploadImage', body);
-
-/** A well-formed PNG of exactly `size` bytes: the default picture with a private chunk added. */
-function pngOfSize(size: number): Buffer {
-  const png = readFileSync(path.join(__dirname, '..', 'public', 'user.png'));
-  const iend = png.length - 12;
-  const data = Buffer.alloc(size - png.length - 12, 0x61);
-  const type = Buffer.from('quFx', 'latin1');
-  const head = Buffer.alloc(4);
-  head.writeUInt32BE(data.length);
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(Buffer.concat([type, data])));
-  return Buffer.concat([png.subarray(0, iend), head, type, data, crc, png.subarray(iend)]);
-}
 
 /** Writes a request as it is and resolves with what came back before the server answered. */
 function rawRequest(port: number, request: string): Promise<string> {
@@ -130,6 +117,18 @@ describe('uploadImage', () => {
       /not a JPEG, PNG, GIF or WebP/,
     ],
     [
+      'a picture whose header cannot be read',
+      {
+        imageData: Buffer.concat([
+          Buffer.from(png, 'base64').subarray(0, 8),
+          Buffer.alloc(64, 0x7a),
+        ]).toString('base64'),
+        fileName: 'Contact-us/x.png',
+      },
+      400,
+      /not a readable picture/,
+    ],
+    [
       'text that is not base64',
       { imageData: 'not*base64!', fileName: 'Contact-us/x.png' },
       400,
@@ -176,7 +175,7 @@ describe('uploadImage', () => {
     ['a dot-dot name', named('Contact-us/..'), 400, /plain file name/],
     ['a sub-folder', named('Contact-us/a/b.png'), 400, /plain file name/],
     ['a backslash path', named('Contact-us/..\\..\\x.png'), 400, /plain file name/],
-    ['a control character', named('Contact-us/x\u0000.png'), 400, /plain file name/],
+    ['a control character', named('Contact-us/x\u0007.png'), 400, /plain file name/],
     ['a folder without a name', named('Contact-us/'), 400, /plain file name/],
   ];
   for (const [what, body, status, message] of refusals) {

@@ -81,11 +81,7 @@ beforeEach(() => {
     return dispatch(action);
   }) as AppStore['dispatch'];
   setStore(store);
-  client = new RestClient({
-    baseUrl: `${server.origin}/api/v1`,
-    fetch: getNodeFetch(),
-    timeoutMs: 150,
-  });
+  client = new RestClient({ baseUrl: `${server.origin}/api/v1`, fetch: getNodeFetch() });
 });
 
 const ofType = (type: string) => actions.filter((action) => action.type === type);
@@ -163,7 +159,12 @@ describe('answers', () => {
   });
 
   it('gives up on an answer that takes longer than the time-out, without asking again', async () => {
-    const failure = await client.get('slow').catch((error: unknown) => error);
+    const impatient = new RestClient({
+      baseUrl: `${server.origin}/api/v1`,
+      fetch: getNodeFetch(),
+      timeoutMs: 150,
+    });
+    const failure = await impatient.get('slow').catch((error: unknown) => error);
     expect(failure).toMatchObject({ kind: 'timeout', message: transportMessages.timeout });
     expect(server.received).toHaveLength(1);
   });

@@ -3,6 +3,7 @@
 // comes back. Writes: one at a time, behind the shared loader, a failure told in a toast.
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { createLatest } from '@/common/latest';
 import { showToast } from '@/common/toast';
 import { subscribe } from '@/platform/eventBus';
 import { hideLoader, showLoader } from '@/store/root';
@@ -16,22 +17,6 @@ export type Outcome<T> =
   | { status: 'failed'; failure: unknown }
   /** A newer request was made (or the screen closed) before this one's answer came. */
   | { status: 'dropped' };
-
-/** Numbers requests so that only the newest one's answer is used. */
-export function createLatest() {
-  let newest = 0;
-  return {
-    /** Starts a request; the check tells whether it is still the newest one. */
-    next(): () => boolean {
-      const id = ++newest;
-      return () => id === newest;
-    },
-    /** Every request still out is dropped from now on. */
-    drop(): void {
-      newest += 1;
-    },
-  };
-}
 
 /** Waits on `request` behind the shared loader, which is lowered once, before the caller acts. */
 export async function behindLoader<T>(request: () => Promise<T>): Promise<T> {
@@ -124,7 +109,7 @@ export function useRequest<A extends unknown[], T>(
   const run = useCallback(
     async (args: A, isAsked: boolean): Promise<Outcome<T>> => {
       lastArgs.current = args;
-      const isNewest = latest.next();
+      const { isNewest } = latest.next();
       setState((current) => ({ ...current, isLoading: true }));
       const ask = () => requestRef.current(...args);
       try {

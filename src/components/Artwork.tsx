@@ -1,6 +1,8 @@
 import { Image, type ImageStyle, type StyleProp } from 'react-native';
 
-export type ArtworkName = 'logo' | 'quickSearch' | 'signIn';
+import type { ArtworkName } from './artworkVectors';
+
+export type { ArtworkName };
 
 export type ArtworkProps = {
   name: ArtworkName;

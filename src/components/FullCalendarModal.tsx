@@ -1,6 +1,9 @@
 import { useMemo, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { CalendarList, type DateData } from 'react-native-calendars';
+// Its own paths: the package's index also loads the agenda and expandable calendars, which bring
+// moment and the whole of lodash.
+import CalendarList from 'react-native-calendars/src/calendar-list';
+import type { DateData } from 'react-native-calendars/src/types';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { dayFormat, dayjs } from '@/common/dates';

@@ -61,12 +61,15 @@ describe('the place search dialog', () => {
     expect(screen.queryByText('Venice Beach, Los Angeles')).toBeNull();
   });
 
-  it('shows an empty list for a failed search and gives the picked place', async () => {
+  it('says when a search failed, and gives the picked place of the next one', async () => {
     const { pending, picked, type } = setUp();
     type('nowhere');
     act(() => jest.advanceTimersByTime(searchPauseMs));
     await act(async () => pending[0].fail());
-    expect(screen.getByText('No places found')).toBeTruthy();
+    expect(
+      screen.getByText('The places could not be searched. Check your connection and type again.'),
+    ).toBeTruthy();
+    expect(screen.queryByText('No places found')).toBeNull();
     type('melrose');
     act(() => jest.advanceTimersByTime(searchPauseMs));
     await act(async () => pending[1].answer([place('Melrose Avenue, Los Angeles')]));

@@ -1,9 +1,10 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { createLatest } from '@/common/latest';
+import { Dialog } from '@/platform/dialog';
 import { colors, typeScale } from '@/theme';
 
-import { Dialog } from '@/platform/dialog';
 import { fontFamilies } from './fonts';
 import { Icon } from './Icon';
 
@@ -22,7 +23,7 @@ export const searchPauseMs = 400;
 
 /**
  * A search field over a list of places. Each pause in typing sends one search; an answer for a
- * text that is no longer the one typed is dropped, and a failed search shows an empty list.
+ * text that is no longer the one typed is dropped, and a failed search says so.
  */
 export function PlaceSearchDialog({
   visible,
@@ -33,48 +34,49 @@ export function PlaceSearchDialog({
   const [text, setText] = useState('');
   const [places, setPlaces] = useState<PlaceChoice[]>([]);
   const [isSearching, setIsSearching] = useState(false);
-  const latest = useRef<AbortController | null>(null);
+  const [hasFailed, setHasFailed] = useState(false);
+  const [latest] = useState(createLatest);
 
   useEffect(() => {
     const query = text.trim();
     if (!visible || query === '') return undefined;
     const timer = setTimeout(() => {
-      latest.current?.abort();
-      const controller = new AbortController();
-      latest.current = controller;
+      const { isNewest, signal } = latest.next();
       setIsSearching(true);
-      search(query, controller.signal)
-        .then((found) => {
-          if (!controller.signal.aborted) setPlaces(found);
-        })
-        .catch(() => {
-          if (!controller.signal.aborted) setPlaces([]);
-        })
+      search(query, signal)
+        .then(
+          (found) => {
+            if (isNewest()) setPlaces(found);
+          },
+          () => {
+            if (isNewest()) setHasFailed(true);
+          },
+        )
         .finally(() => {
-          if (latest.current === controller) setIsSearching(false);
+          if (isNewest()) setIsSearching(false);
         });
     }, searchPauseMs);
     return () => clearTimeout(timer);
-  }, [text, visible, search]);
+  }, [text, visible, search, latest]);
 
   // An answer that arrives after the dialog closed belongs to no one.
-  useEffect(() => () => latest.current?.abort(), []);
+  useEffect(() => () => latest.drop(), [latest]);
 
   const onTextChanged = (next: string) => {
     setText(next);
     // The list on screen always belongs to the text in the field.
-    latest.current?.abort();
-    latest.current = null;
+    latest.drop();
     setIsSearching(next.trim() !== '');
+    setHasFailed(false);
     setPlaces([]);
   };
 
   const close = (after: () => void) => {
-    latest.current?.abort();
-    latest.current = null;
+    latest.drop();
     setText('');
     setPlaces([]);
     setIsSearching(false);
+    setHasFailed(false);
     after();
   };
 
@@ -110,9 +112,13 @@ export function PlaceSearchDialog({
             keyboardShouldPersistTaps="handled"
             style={styles.list}
             ListEmptyComponent={
-              text.trim() !== '' && !isSearching ? (
+              text.trim() === '' || isSearching ? undefined : hasFailed ? (
+                <Text style={styles.empty} accessibilityRole="alert">
+                  The places could not be searched. Check your connection and type again.
+                </Text>
+              ) : (
                 <Text style={styles.empty}>No places found</Text>
-              ) : undefined
+              )
             }
             renderItem={({ item }) => (
               <Pressable

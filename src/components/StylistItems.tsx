@@ -11,7 +11,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { checkPicture } from '@/common';
+import { checkPicture, pictureAtWidth } from '@/common';
 import { colors, typeScale } from '@/theme';
 
 import { fontFamilies } from './fonts';
@@ -82,8 +82,16 @@ function EntryButton<T extends StylistEntryView>({
   );
 }
 
-function EntryPicture({ item, style }: { item: StylistEntryView; style: ImageStyle }) {
-  const uri = stylistPicture(item);
+type EntryPictureProps = {
+  item: StylistEntryView;
+  style: ImageStyle;
+  /** The width it is drawn at, in points: a list of full-size photos decodes slowly. */
+  drawnWidth: number;
+};
+
+function EntryPicture({ item, style, drawnWidth }: EntryPictureProps) {
+  const picture = stylistPicture(item);
+  const uri = picture && pictureAtWidth(picture, drawnWidth);
   return (
     <Image
       testID="stylist-picture"
@@ -141,7 +149,7 @@ export function CustomerStylistItem<T extends StylistEntryView>({
 }: StylistItemProps<T>) {
   return (
     <EntryButton {...entry} style={[rowStyles.card, { backgroundColor: backgroundcolor2 }]}>
-      <EntryPicture item={entry.item} style={rowStyles.picture} />
+      <EntryPicture item={entry.item} style={rowStyles.picture} drawnWidth={ROW_PICTURE_SIDE} />
       <EntryDetails
         item={entry.item}
         styles={rowStyles}
@@ -160,7 +168,7 @@ export function CustomerallStylistItem<T extends StylistEntryView>({
   return (
     <EntryButton {...entry} style={[tileStyles.tile, { backgroundColor: backgroundcolor1 }]}>
       <View style={tileStyles.shade}>
-        <EntryPicture item={entry.item} style={tileStyles.picture} />
+        <EntryPicture item={entry.item} style={tileStyles.picture} drawnWidth={TILE_WIDTH} />
       </View>
       <View style={tileStyles.bottom}>
         <EntryDetails
@@ -174,6 +182,9 @@ export function CustomerallStylistItem<T extends StylistEntryView>({
   );
 }
 
+const ROW_PICTURE_SIDE = 60;
+const TILE_WIDTH = 230;
+
 const rowStyles = StyleSheet.create({
   card: {
     height: 90,
@@ -183,8 +194,8 @@ const rowStyles = StyleSheet.create({
     overflow: 'hidden',
   },
   picture: {
-    width: 60,
-    height: 60,
+    width: ROW_PICTURE_SIDE,
+    height: ROW_PICTURE_SIDE,
     borderRadius: 15,
     borderWidth: 1,
     borderColor: colors.outline,
@@ -213,7 +224,7 @@ const rowStyles = StyleSheet.create({
 });
 
 const tileStyles = StyleSheet.create({
-  tile: { width: 230, height: 290, borderRadius: 10, overflow: 'hidden' },
+  tile: { width: TILE_WIDTH, height: 290, borderRadius: 10, overflow: 'hidden' },
   shade: {
     position: 'absolute',
     top: 0,

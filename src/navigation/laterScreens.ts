@@ -1,10 +1,8 @@
-// Every screen behind the welcome one, as one chunk of the web build, fetched when the first of
-// them opens. One chunk rather than one per screen: the web build moves whatever two chunks
-// share into a chunk loaded at start, which for screens is nearly all their code.
+// The sign-up, Contact us, customer, stylist and chat screens, as one chunk of the web build,
+// fetched when the first of them opens. One chunk rather than one per screen: the web build moves
+// whatever two chunks share into a chunk loaded at start, which for screens is nearly all their
+// code.
 export { ContactUsScreen } from '@/screens/account/ContactUsScreen';
-export { ForgotPasswordScreen } from '@/screens/account/ForgotPasswordScreen';
-export { LoginFormScreen } from '@/screens/account/LoginFormScreen';
-export { PrivacyTermsScreen } from '@/screens/account/PrivacyTermsScreen';
 export { RegisterScreen } from '@/screens/account/RegisterScreen';
 export { SignUpFinalScreen } from '@/screens/account/SignUpFinalScreen';
 export { ChatComponentScreen } from '@/screens/chat/ChatComponentScreen';

@@ -5,14 +5,14 @@ import { LoginScreen } from '@/screens/account/LoginScreen';
 import { lazyScene } from './lazyScene';
 import type { SceneKey } from './sceneKeys';
 
-// Loaded apart from the app's start (see lazyScene and laterScreens); the welcome screen comes
+// Loaded apart from the app's start (see lazyScene, accountScreens and laterScreens); the welcome screen comes
 // with the app.
 const ChatComponentScreen = lazyScene(() => import('./laterScreens'), 'ChatComponentScreen');
 const ChatListingScreen = lazyScene(() => import('./laterScreens'), 'ChatListingScreen');
 const ContactUsScreen = lazyScene(() => import('./laterScreens'), 'ContactUsScreen');
-const ForgotPasswordScreen = lazyScene(() => import('./laterScreens'), 'ForgotPasswordScreen');
-const LoginFormScreen = lazyScene(() => import('./laterScreens'), 'LoginFormScreen');
-const PrivacyTermsScreen = lazyScene(() => import('./laterScreens'), 'PrivacyTermsScreen');
+const ForgotPasswordScreen = lazyScene(() => import('./accountScreens'), 'ForgotPasswordScreen');
+const LoginFormScreen = lazyScene(() => import('./accountScreens'), 'LoginFormScreen');
+const PrivacyTermsScreen = lazyScene(() => import('./accountScreens'), 'PrivacyTermsScreen');
 const RegisterScreen = lazyScene(() => import('./laterScreens'), 'RegisterScreen');
 const SignUpFinalScreen = lazyScene(() => import('./laterScreens'), 'SignUpFinalScreen');
 const BookAppointmentScreen = lazyScene(() => import('./laterScreens'), 'BookAppointmentScreen');

@@ -4,7 +4,11 @@ import type { AddressInfo } from 'node:net';
 import { createAdapter } from '@socket.io/redis-adapter';
 import { type DefaultEventsMap, Server } from 'socket.io';
 
+import { hashToken } from '../auth';
 import type { AuthUser, ServerContext } from '../context';
+import { isDatabaseUnavailable } from '../db';
+import { hasNul, limitConnectionsPerAddress, NUL_REFUSAL } from '../edge';
+import { ChatAllowances } from './chatLimits';
 import { conversationRefusal } from './conversationRule';
 
 export interface ChatServerOptions {
@@ -30,12 +34,16 @@ export interface ChatDelivery {
 const MAX_MESSAGE_LENGTH = 4000;
 const MAX_TIME_LENGTH = 64;
 const MAX_ID_LENGTH = 128;
+/** Events of one connection that may wait for the database at once. */
+const MAX_WAITING_EVENTS = 16;
 
 interface SocketData {
   user: AuthUser;
+  tokenHash: string;
 }
 
 const roomOf = (userId: string) => `user:${userId}`;
+const sessionRoomOf = (tokenHash: string) => `session:${tokenHash}`;
 
 function isText(value: unknown, maxLength: number, allowEmpty = false): value is string {
   return typeof value === 'string' && value.length <= maxLength && (allowEmpty || value.length > 0);
@@ -61,7 +69,7 @@ export async function startChatServer(
       // With a shared Redis, a message to a user reaches their connections on every process.
       ...(ctx.redis
         ? {
-            adapter: createAdapter(ctx.redis.client, ctx.redis.subscriber, {
+            adapter: createAdapter(ctx.redis.publisher, ctx.redis.subscriber, {
               key: `${ctx.redis.prefix}:chat`,
             }),
           }
@@ -83,6 +91,7 @@ export async function startChatServer(
           return;
         }
         socket.data.user = user;
+        socket.data.tokenHash = hashToken(token as string);
         next();
       },
       (error: Error) => {
@@ -101,15 +110,44 @@ export async function startChatServer(
       return false;
     }
   };
+  // A sign-out closes the connections of its token, a new password every one of the user's, at
+  // once and on every process (the Redis adapter carries the request to the others).
+  ctx.onSessionsEnded((ended) => {
+    const room = 'tokenHash' in ended ? sessionRoomOf(ended.tokenHash) : roomOf(ended.userId);
+    io.in(room).disconnectSockets(true);
+  });
+
+  const allowances = new ChatAllowances(ctx.settings.limits);
 
   io.on('connection', (socket) => {
     const me = socket.data.user;
-    void socket.join(roomOf(me.id));
+    void socket.join([roomOf(me.id), sessionRoomOf(socket.data.tokenHash)]);
 
     const refuse = (event: string, reason: string) => {
       ctx.log(`chat: refused ${event} on connection ${socket.id} of user ${me.id}: ${reason}`);
       socket.emit('refused', { event, msg: reason });
     };
+
+    // Every event passes the connection's and the user's allowance before anything reads it, so
+    // one client's flood costs the others nothing but the reading of its packets.
+    const allowance = allowances.open(socket.id, me.id);
+    socket.on('disconnect', () => allowance.close());
+    socket.use((packet, next) => {
+      const [event, ...args] = packet;
+      const name = typeof event === 'string' ? event.slice(0, MAX_ID_LENGTH) : 'event';
+      const verdict = allowance.take();
+      if (!verdict.allowed) {
+        refuse(name, verdict.reason);
+        if (verdict.isFlooding) socket.disconnect(true);
+        return;
+      }
+      // No stored text holds a NUL, so no id or text with one is looked up or relayed.
+      if (hasNul(args)) {
+        refuse(name, NUL_REFUSAL);
+        return;
+      }
+      next();
+    });
 
     // A session can end (a password reset ends them all) while its connection stays open.
     const stillSignedIn = async (): Promise<boolean> => {
@@ -120,23 +158,43 @@ export async function startChatServer(
       socket.disconnect(true);
       return false;
     };
+    // A sign-out between the handshake's check and joining the rooms above found no connection
+    // to close; checking once more now that it has joined leaves no such gap.
+    stillSignedIn().catch((error: Error) => {
+      ctx.log(`chat: could not check connection ${socket.id} again: ${error.message}`);
+    });
 
     // Events of one connection are handled one after the other, in the order they came, though
-    // each waits for the database.
+    // each waits for the database; while the database is slow, at most a few wait their turn.
     let queue = Promise.resolve();
+    let waiting = 0;
     const inTurn =
-      <A extends unknown[]>(handle: (...args: A) => Promise<void>) =>
+      <A extends unknown[]>(event: string, handle: (...args: A) => Promise<void>) =>
       (...args: A) => {
+        if (waiting >= MAX_WAITING_EVENTS) {
+          refuse(event, 'the server is still busy with this connection’s earlier events');
+          return;
+        }
+        waiting += 1;
         queue = queue
           .then(() => handle(...args))
           .catch((error: Error) => {
+            // The sender hears that its event went nowhere, rather than nothing at all.
+            if (isDatabaseUnavailable(error)) {
+              refuse(event, 'the service is unavailable right now; please try again in a moment');
+              return;
+            }
             ctx.log(`chat: error on connection ${socket.id}: ${error.stack ?? error.message}`);
+            socket.emit('refused', { event, msg: 'something went wrong; please try again' });
+          })
+          .finally(() => {
+            waiting -= 1;
           });
       };
 
     socket.on(
       'user_socket',
-      inTurn(async (userId: unknown) => {
+      inTurn('user_socket', async (userId: unknown) => {
         if (!isText(userId, MAX_ID_LENGTH)) {
           refuse('user_socket', 'user_socket needs the user id as text');
           return;
@@ -152,38 +210,43 @@ export async function startChatServer(
 
     socket.on(
       'chat message',
-      inTurn(async (senderId: unknown, receiverId: unknown, message: unknown, time: unknown) => {
-        if (!isText(senderId, MAX_ID_LENGTH) || !isText(receiverId, MAX_ID_LENGTH)) {
-          refuse('chat message', 'chat message needs the sender and receiver ids as text');
-          return;
-        }
-        if (!isText(message, MAX_MESSAGE_LENGTH)) {
-          refuse(
-            'chat message',
-            `chat message needs a text of 1 to ${MAX_MESSAGE_LENGTH} characters`,
-          );
-          return;
-        }
-        if (!isText(time, MAX_TIME_LENGTH, true)) {
-          refuse('chat message', 'chat message needs the display time as text');
-          return;
-        }
-        if (senderId !== me.id) {
-          refuse('chat message', 'the sender is not the signed-in user');
-          return;
-        }
-        if (!(await stillSignedIn())) return;
-        const refusal = await conversationRefusal(ctx.repos, me, receiverId);
-        if (refusal) {
-          refuse('chat message', refusal);
-          return;
-        }
-        const delivery: ChatDelivery = { senderId, receiverId, message, time };
-        io.to(roomOf(receiverId)).emit('receive', delivery);
-        socket.emit('send', delivery);
-      }),
+      inTurn(
+        'chat message',
+        async (senderId: unknown, receiverId: unknown, message: unknown, time: unknown) => {
+          if (!isText(senderId, MAX_ID_LENGTH) || !isText(receiverId, MAX_ID_LENGTH)) {
+            refuse('chat message', 'chat message needs the sender and receiver ids as text');
+            return;
+          }
+          if (!isText(message, MAX_MESSAGE_LENGTH)) {
+            refuse(
+              'chat message',
+              `chat message needs a text of 1 to ${MAX_MESSAGE_LENGTH} characters`,
+            );
+            return;
+          }
+          if (!isText(time, MAX_TIME_LENGTH, true)) {
+            refuse('chat message', 'chat message needs the display time as text');
+            return;
+          }
+          if (senderId !== me.id) {
+            refuse('chat message', 'the sender is not the signed-in user');
+            return;
+          }
+          if (!(await stillSignedIn())) return;
+          const refusal = await conversationRefusal(ctx.repos, me, receiverId);
+          if (refusal) {
+            refuse('chat message', refusal);
+            return;
+          }
+          const delivery: ChatDelivery = { senderId, receiverId, message, time };
+          io.to(roomOf(receiverId)).emit('receive', delivery);
+          socket.emit('send', delivery);
+        },
+      ),
     );
   });
+
+  limitConnectionsPerAddress(httpServer, ctx.settings.limits.maxConnectionsPerAddress, ctx.log);
 
   await new Promise<void>((resolve, reject) => {
     httpServer.once('error', reject);

@@ -23,11 +23,52 @@ export interface DatabaseSettings {
   url?: string;
   /** PostgreSQL only: the schema to work in, created when missing (tests use their own). */
   schema?: string;
+  /** PostgreSQL only: how long opening a connection may take before the request fails. */
+  connectTimeoutMs?: number;
+  /** PostgreSQL only: where lost connections are reported. */
+  log?: (line: string) => void;
+}
+
+export const DEFAULT_DATABASE_CONNECT_TIMEOUT_MS = 5000;
+
+const CONNECTION_ERROR_CODES = new Set([
+  'ECONNREFUSED',
+  'ECONNRESET',
+  'ETIMEDOUT',
+  'EPIPE',
+  'EHOSTUNREACH',
+  'ENETUNREACH',
+  'ENOTFOUND',
+  'EAI_AGAIN',
+]);
+// admin_shutdown, crash_shutdown, cannot_connect_now, too_many_connections; class 08 is
+// connection_exception.
+const UNAVAILABLE_SQLSTATES = new Set(['57P01', '57P02', '57P03', '53300']);
+const CONNECTION_LOST =
+  /^(Connection terminated|timeout exceeded when trying to connect|Client has encountered a connection error|Client was closed)/;
+
+/**
+ * Whether a failure means the database server is away (stopped, restarting, unreachable)
+ * rather than that a query was wrong: the request can succeed later unchanged.
+ */
+export function isDatabaseUnavailable(error: unknown): boolean {
+  if (!(error instanceof Error)) return false;
+  const code = (error as { code?: unknown }).code;
+  if (typeof code === 'string') {
+    if (CONNECTION_ERROR_CODES.has(code) || UNAVAILABLE_SQLSTATES.has(code)) return true;
+    if (/^08[0-9A-Z]{3}$/.test(code)) return true;
+  }
+  return CONNECTION_LOST.test(error.message);
 }
 
 export async function openDatabase(settings: DatabaseSettings): Promise<Database> {
   const database = settings.url
-    ? await openPostgres(settings.url, settings.schema)
+    ? await openPostgres(
+        settings.url,
+        settings.schema,
+        settings.connectTimeoutMs ?? DEFAULT_DATABASE_CONNECT_TIMEOUT_MS,
+        settings.log ?? (() => undefined),
+      )
     : openSqlite(settings.path);
   try {
     await migrate(database.db, database.dialect);
@@ -66,12 +107,20 @@ const pgTypes = {
 
 const SCHEMA_NAME = /^[a-z_][a-z0-9_]{0,62}$/;
 
-async function openPostgres(url: string, schema?: string): Promise<Database> {
+async function openPostgres(
+  url: string,
+  schema: string | undefined,
+  connectTimeoutMs: number,
+  log: (line: string) => void,
+): Promise<Database> {
   if (schema !== undefined && !SCHEMA_NAME.test(schema)) {
     throw new Error(`The PostgreSQL schema name ${schema} is not a plain lower-case name`);
   }
   if (schema) {
-    const client = new pg.Client({ connectionString: url });
+    const client = new pg.Client({
+      connectionString: url,
+      connectionTimeoutMillis: connectTimeoutMs,
+    });
     await client.connect();
     try {
       await client.query(`CREATE SCHEMA IF NOT EXISTS ${schema}`);
@@ -82,7 +131,17 @@ async function openPostgres(url: string, schema?: string): Promise<Database> {
   const pool = new pg.Pool({
     connectionString: url,
     types: pgTypes,
+    // A server that does not answer at all fails the request instead of holding it.
+    connectionTimeoutMillis: connectTimeoutMs,
+    keepAlive: true,
     ...(schema ? { options: `-c search_path=${schema}` } : {}),
+  });
+  // A connection that breaks (the server restarts, the network drops) emits an error on its
+  // client, idle or in use; unheard, that event would end the process. The query that used it
+  // fails on its own, the pool drops the client and opens a fresh one for the next request.
+  pool.on('error', (error) => log(`database: an idle connection failed: ${error.message}`));
+  pool.on('connect', (client) => {
+    client.on('error', (error) => log(`database: a connection failed: ${error.message}`));
   });
   const db = new Kysely<Schema>({
     dialect: new PostgresDialect({ pool }),

@@ -68,9 +68,9 @@ export interface AccountRepository {
   createPasswordReset(reset: NewSession): Promise<void>;
   /**
    * Sets the password of a live reset link's user and ends that user's sessions and links, in
-   * one transaction; false for an unknown or expired link.
+   * one transaction. Answers the user's id, or null for an unknown or expired link.
    */
-  resetPassword(tokenHash: string, passwordHash: string, now: string): Promise<boolean>;
+  resetPassword(tokenHash: string, passwordHash: string, now: string): Promise<string | null>;
 }
 
 const sameEmail = (email: string) => sql<boolean>`lower(email) = lower(${email})`;
@@ -187,7 +187,7 @@ export function accountRepository({ db }: Database): AccountRepository {
           .where('expires_at', '>', now)
           .returning('user_id')
           .executeTakeFirst();
-        if (!reset) return false;
+        if (!reset) return null;
         await trx
           .updateTable('users')
           .set({ password_hash: passwordHash, updated_at: now })
@@ -195,7 +195,7 @@ export function accountRepository({ db }: Database): AccountRepository {
           .execute();
         await trx.deleteFrom('password_resets').where('user_id', '=', reset.user_id).execute();
         await trx.deleteFrom('sessions').where('user_id', '=', reset.user_id).execute();
-        return true;
+        return reset.user_id;
       }),
   };
 }

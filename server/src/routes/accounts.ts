@@ -16,6 +16,7 @@ import { me, signedIn, type RouteDeps } from './access';
 
 const RESET_LINK_MINUTES = 60;
 const INVALID_SIGN_IN = 'Invalid email/password';
+const SIGN_IN_UNAVAILABLE = 'Signing in is not possible right now. Please try again in a moment.';
 
 const emailSchema = z.string().trim().max(254).pipe(z.email('a valid e-mail address is required'));
 
@@ -94,7 +95,15 @@ export function accountRoutes(app: FastifyInstance, deps: RouteDeps): void {
     const body = parse(signInBody, request.body);
     const email = body.email.trim();
     const accountKey = `account:${email.toLowerCase()}`;
-    const attempt = await signInThrottle.start([`address:${request.ip}`, accountKey]);
+    let attempt;
+    try {
+      attempt = await signInThrottle.start([`address:${request.ip}`, accountKey]);
+    } catch (error) {
+      // A password is never checked without its attempt counted, or guesses would go free
+      // while the counts are out of reach.
+      ctx.log(`login: the sign-in counts are out of reach: ${(error as Error).message}`);
+      throw new HttpError(503, SIGN_IN_UNAVAILABLE);
+    }
     if (typeof attempt === 'number') {
       const wait = attempt;
       return reply
@@ -114,7 +123,11 @@ export function accountRoutes(app: FastifyInstance, deps: RouteDeps): void {
     );
     // A failed attempt stays counted.
     if (!row || !matches) return reply.code(401).send(errorBody(401, INVALID_SIGN_IN));
-    await signInThrottle.succeed(attempt, accountKey);
+    // The attempt is already counted as a failure; a count that cannot be cleared now only
+    // leaves the account fewer tries, so the right password still signs in.
+    await signInThrottle.succeed(attempt, accountKey).catch((error: Error) => {
+      ctx.log(`login: the sign-in counts of user ${row.id} were not cleared: ${error.message}`);
+    });
     const { deviceId, deviceType } = deviceOf(request);
     if (deviceId) {
       await accounts.setDevice(row.id, deviceId, deviceType);
@@ -130,7 +143,11 @@ export function accountRoutes(app: FastifyInstance, deps: RouteDeps): void {
   // Ends the session of the token the request carries; the account's other devices stay signed in.
   app.post('/logout', { onRequest: signedIn(ctx) }, async (request) => {
     const token = bearerToken(request);
-    if (token) await accounts.endSession(hashToken(token));
+    if (token) {
+      const tokenHash = hashToken(token);
+      await accounts.endSession(tokenHash);
+      ctx.sessionsEnded({ tokenHash });
+    }
     ctx.log(`signed out a session of user ${me(request).id}`);
     return { status: 200, msg: 'You have been signed out' };
   });
@@ -163,8 +180,11 @@ export function accountRoutes(app: FastifyInstance, deps: RouteDeps): void {
     const body = parse(resetBody, request.body);
     const passwordHash = await hashPassword(body.password);
     // A new password ends every session and every other link that was still open.
-    const done = await accounts.resetPassword(hashToken(body.token), passwordHash, nowIso());
-    if (!done) throw new HttpError(400, 'This password reset link is invalid or has expired');
+    const userId = await accounts.resetPassword(hashToken(body.token), passwordHash, nowIso());
+    if (userId === null) {
+      throw new HttpError(400, 'This password reset link is invalid or has expired');
+    }
+    ctx.sessionsEnded({ userId });
     return { status: 200, msg: 'Your password has been changed. Please sign in.' };
   });
 

@@ -7,8 +7,9 @@ import { z } from 'zod';
 
 import type { ServerContext } from '../context';
 import { me, signedIn } from '../routes/access';
+import { writeWhole } from './files';
 import { pictureTypeOfExtension, sniffPicture } from './pictures';
-import { storedThumbnail, thumbnailWidth } from './thumbnails';
+import { MAX_PICTURE_PIXELS, pictureSize, storedThumbnail, thumbnailWidth } from './thumbnails';
 
 /** The folders the app files its photos under, one per kind of photo. */
 export const UPLOAD_FOLDERS = [
@@ -82,6 +83,21 @@ export function decodePicture(imageData: string): { data: Buffer; extension: str
   return { data, extension: type.extension };
 }
 
+/**
+ * Refuses a picture whose header cannot be read or describes more pixels than the server
+ * decodes, however small its file: it is measured before it is stored.
+ */
+async function checkPixels(data: Buffer): Promise<void> {
+  const size = await pictureSize(data);
+  if (!size) throw new UploadRefusal('imageData is not a readable picture');
+  if (size.width * size.height > MAX_PICTURE_PIXELS) {
+    throw new UploadRefusal(
+      `The picture has more than ${MAX_PICTURE_PIXELS / 1_000_000} million pixels`,
+      413,
+    );
+  }
+}
+
 function refuse(reply: FastifyReply, status: number, msg: string) {
   return reply.code(status).send({ status, msg });
 }
@@ -103,16 +119,15 @@ export function registerImageUpload(app: FastifyInstance, ctx: ServerContext): v
       if (!parsed.success) throw new UploadRefusal(parsed.error.issues[0].message);
       folder = folderOfFileName(parsed.data.fileName);
       picture = decodePicture(parsed.data.imageData);
+      await checkPixels(picture.data);
     } catch (error) {
       if (!(error instanceof UploadRefusal)) throw error;
       ctx.log(`uploadImage: refused for user ${user.id}: ${error.message}`);
       return refuse(reply, error.status, error.message);
     }
     const storedName = `${randomBytes(16).toString('hex')}.${picture.extension}`;
-    const folderDir = path.join(storageDir, folder);
-    await fs.mkdir(folderDir, { recursive: true });
-    // A fresh random name never collides, and 'wx' makes sure nothing is overwritten if it did.
-    await fs.writeFile(path.join(folderDir, storedName), picture.data, { flag: 'wx' });
+    // A fresh random name of 128 bits never meets a stored one.
+    await writeWhole(path.join(storageDir, folder, storedName), picture.data);
     ctx.log(
       `uploadImage: user ${user.id} stored ${folder}/${storedName} (${picture.data.length} bytes)`,
     );
@@ -138,7 +153,8 @@ export function registerImageUpload(app: FastifyInstance, ctx: ServerContext): v
       let data: Buffer;
       try {
         data =
-          (width !== null && (await storedThumbnail(storageDir, folder, name, match[1], width))) ||
+          (width !== null &&
+            (await storedThumbnail(storageDir, folder, name, match[1], width, ctx.log))) ||
           (await fs.readFile(path.join(storageDir, folder, name)));
       } catch {
         return refuse(reply, 404, 'No such picture');

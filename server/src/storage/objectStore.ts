@@ -9,7 +9,9 @@ import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from
 import { z } from 'zod';
 
 import type { ServerContext } from '../context';
+import { HttpError } from '../http';
 import { me, signedIn } from '../routes/access';
+import { temporaryNameIn } from './files';
 import type { ObjectStoreSettings } from './objectStoreSettings';
 import { createPostPolicy, escapeXml, S3Error, s3ErrorXml, verifyPostForm } from './s3Post';
 
@@ -115,7 +117,27 @@ function isSystemError(error: unknown): boolean {
   return error instanceof Error && 'syscall' in error;
 }
 
-function sendS3Error(reply: FastifyReply, request: FastifyRequest, error: S3Error) {
+/** Addresses under which this server speaks S3, whose clients read XML errors, not JSON. */
+export const isObjectStoreAddress = (url: string) => /^\/s3(?:[/?]|$)/.test(url);
+
+const S3_CODES: Record<number, string> = {
+  400: 'InvalidArgument',
+  403: 'AccessDenied',
+  404: 'NoSuchKey',
+  405: 'MethodNotAllowed',
+  413: 'EntityTooLarge',
+  503: 'ServiceUnavailable',
+};
+
+/** S3's error for a refusal raised outside the store's own routes (a hook, the router). */
+export function s3ErrorOf(status: number, message: string): S3Error {
+  if (status >= 500 && status !== 503) {
+    return new S3Error(500, 'InternalError', 'We encountered an internal error. Please try again.');
+  }
+  return new S3Error(status, S3_CODES[status] ?? 'InvalidRequest', message);
+}
+
+export function sendS3Error(reply: FastifyReply, request: FastifyRequest, error: S3Error) {
   return reply
     .code(error.status)
     .header('Content-Type', 'application/xml')
@@ -175,7 +197,11 @@ export function registerObjectStore(
 
     // The store speaks S3 also when a body fails before the route runs (a content type that is
     // no form, a body over the limit), so a form client always reads an XML Error.
-    scope.setErrorHandler((error: FastifyError, request, reply) => {
+    scope.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
+      // A refusal of the server's own hooks (a NUL in the address, start-up not finished).
+      if (error instanceof HttpError) {
+        return sendS3Error(reply, request, s3ErrorOf(error.statusCode, error.message));
+      }
       const status = error.statusCode ?? 500;
       if (status >= 500) {
         ctx.log(`object store: ${error.stack ?? error.message}`);
@@ -235,7 +261,7 @@ export function registerObjectStore(
               continue;
             }
             await fs.mkdir(objectsDir, { recursive: true });
-            tempFile = path.join(objectsDir, `.upload-${randomBytes(8).toString('hex')}`);
+            tempFile = temporaryNameIn(objectsDir);
             const { size, etag } = await receiveFile(
               part.file,
               tempFile,

@@ -1,8 +1,9 @@
 import { promises as fs } from 'node:fs';
 import path from 'node:path';
 
-import jpeg from 'jpeg-js';
-import { PNG } from 'pngjs';
+import sharp from 'sharp';
+
+import { writeWhole } from './files';
 
 /**
  * Widths (pixels) a picture may be asked for with `?w=`; an asked width is rounded up to the next
@@ -10,8 +11,17 @@ import { PNG } from 'pngjs';
  */
 export const THUMBNAIL_WIDTHS = [96, 192, 384, 768] as const;
 
-// Decoding is bounded, so a small file that claims a huge picture cannot exhaust the memory.
-const MAX_MEGAPIXELS = 40;
+/**
+ * The most pixels a stored picture may have. A small file can describe a huge picture (a
+ * decompression bomb), so uploads are measured by their header and refused above this.
+ */
+export const MAX_PICTURE_PIXELS = 40_000_000;
+
+/**
+ * Thumbnails made at once. sharp decodes on libuv's thread pool (four threads by default),
+ * which also reads files and hashes passwords; half of it stays free for those.
+ */
+const MAKING_AT_ONCE = 2;
 
 /** The offered width for an asked one, or null when the original is to be served. */
 export function thumbnailWidth(asked: unknown): number | null {
@@ -20,84 +30,67 @@ export function thumbnailWidth(asked: unknown): number | null {
   return THUMBNAIL_WIDTHS.find((width) => width >= value) ?? null;
 }
 
-type Rgba = { width: number; height: number; data: Uint8Array };
-
-function pngSize(data: Buffer): { width: number; height: number } {
-  return { width: data.readUInt32BE(16), height: data.readUInt32BE(20) };
-}
-
-function decode(data: Buffer, extension: string): Rgba | null {
-  if (extension === 'jpg') {
-    return jpeg.decode(data, {
-      useTArray: true,
-      formatAsRGBA: true,
-      maxResolutionInMP: MAX_MEGAPIXELS,
-      maxMemoryUsageInMB: 512,
-    });
-  }
-  if (extension === 'png') {
-    const { width, height } = pngSize(data);
-    if (width * height > MAX_MEGAPIXELS * 1_000_000) return null;
-    return PNG.sync.read(data);
-  }
-  return null;
-}
-
-// A PNG says its size up front; one no wider than asked is not decoded at all.
-function isNarrowPng(data: Buffer, extension: string, width: number): boolean {
-  return extension === 'png' && data.length >= 24 && pngSize(data).width <= width;
-}
-
-/** Averages each box of source pixels into one pixel of a picture `width` wide. */
-function shrink(source: Rgba, width: number): Rgba {
-  const height = Math.max(1, Math.round((source.height * width) / source.width));
-  const out = new Uint8Array(width * height * 4);
-  for (let y = 0; y < height; y += 1) {
-    const y0 = Math.floor((y * source.height) / height);
-    const y1 = Math.max(y0 + 1, Math.floor(((y + 1) * source.height) / height));
-    for (let x = 0; x < width; x += 1) {
-      const x0 = Math.floor((x * source.width) / width);
-      const x1 = Math.max(x0 + 1, Math.floor(((x + 1) * source.width) / width));
-      const sums = [0, 0, 0, 0];
-      for (let sy = y0; sy < y1; sy += 1) {
-        for (let sx = x0; sx < x1; sx += 1) {
-          const at = (sy * source.width + sx) * 4;
-          for (let c = 0; c < 4; c += 1) sums[c] += source.data[at + c];
-        }
-      }
-      const count = (y1 - y0) * (x1 - x0);
-      const to = (y * width + x) * 4;
-      for (let c = 0; c < 4; c += 1) out[to + c] = Math.round(sums[c] / count);
-    }
-  }
-  return { width, height, data: out };
-}
-
-/**
- * The picture shrunk to `width`, in its own format; null when it is no wider than that or is a
- * GIF or WebP (those are served as they are).
- */
-export function makeThumbnail(data: Buffer, extension: string, width: number): Buffer | null {
-  if (isNarrowPng(data, extension, width)) return null;
-  let source: Rgba | null;
+/** Width and height as the picture is shown, read from its header; null when unreadable. */
+export async function pictureSize(data: Buffer): Promise<{ width: number; height: number } | null> {
   try {
-    source = decode(data, extension);
+    const { autoOrient } = await sharp(data, { limitInputPixels: false }).metadata();
+    return autoOrient.width > 0 && autoOrient.height > 0 ? autoOrient : null;
   } catch {
     return null;
   }
-  if (!source || source.width <= width) return null;
-  const small = shrink(source, width);
-  if (extension === 'jpg') {
-    return jpeg.encode({ ...small, data: Buffer.from(small.data) }, 82).data;
-  }
-  const png = new PNG({ width: small.width, height: small.height });
-  png.data = Buffer.from(small.data);
-  return PNG.sync.write(png);
 }
 
 /**
+ * The picture shrunk to `width`, in its own format and turned upright as its camera meant;
+ * null when it is no wider than that, cannot be read, or is a GIF or WebP (those are served as
+ * they are). Decoding runs on sharp's threads, never on the event loop.
+ */
+export async function makeThumbnail(
+  data: Buffer,
+  extension: string,
+  width: number,
+): Promise<Buffer | null> {
+  if (extension !== 'jpg' && extension !== 'png') return null;
+  const size = await pictureSize(data);
+  if (!size || size.width <= width) return null;
+  const image = sharp(data, { limitInputPixels: MAX_PICTURE_PIXELS, autoOrient: true }).resize({
+    width,
+  });
+  try {
+    return extension === 'jpg'
+      ? await image.jpeg({ quality: 82 }).toBuffer()
+      : await image.png().toBuffer();
+  } catch {
+    return null;
+  }
+}
+
+/** Runs at most `limit` tasks at once; the others wait their turn in order. */
+function turns(limit: number) {
+  let running = 0;
+  const waiting: (() => void)[] = [];
+  return async <T>(task: () => Promise<T>): Promise<T> => {
+    if (running >= limit) await new Promise<void>((resolve) => waiting.push(resolve));
+    running += 1;
+    try {
+      return await task();
+    } finally {
+      running -= 1;
+      waiting.shift()?.();
+    }
+  };
+}
+
+const inTurn = turns(MAKING_AT_ONCE);
+/** Thumbnails being made, by their cache file: a second request waits for the first's. */
+const making = new Map<string, Promise<Buffer | null>>();
+
+const readIfThere = (file: string) => fs.readFile(file).catch(() => null);
+
+/**
  * The stored picture at `folder/name` shrunk to `width`, made once and kept beside the uploads
- * under `thumbnails/<width>/`; null when the original serves as well.
+ * under `thumbnails/<width>/`; null when the original serves as well. Requests for one picture
+ * and width that arrive while it is being made share that one decode.
  */
 export async function storedThumbnail(
   storageDir: string,
@@ -105,17 +98,25 @@ export async function storedThumbnail(
   name: string,
   extension: string,
   width: number,
+  log: (line: string) => void,
 ): Promise<Buffer | null> {
   const cached = path.join(storageDir, 'thumbnails', String(width), folder, name);
-  try {
-    return await fs.readFile(cached);
-  } catch {
-    // Not made yet.
+  const kept = await readIfThere(cached);
+  if (kept) return kept;
+  let made = making.get(cached);
+  if (!made) {
+    made = inTurn(async () => {
+      // Made while this request waited for its turn.
+      const meanwhile = await readIfThere(cached);
+      if (meanwhile) return meanwhile;
+      const original = await fs.readFile(path.join(storageDir, folder, name));
+      const thumbnail = await makeThumbnail(original, extension, width);
+      if (!thumbnail) return null;
+      await writeWhole(cached, thumbnail).catch(() => undefined);
+      log(`thumbnails: made ${folder}/${name} at ${width} pixels wide`);
+      return thumbnail;
+    }).finally(() => making.delete(cached));
+    making.set(cached, made);
   }
-  const original = await fs.readFile(path.join(storageDir, folder, name));
-  const thumbnail = makeThumbnail(original, extension, width);
-  if (!thumbnail) return null;
-  await fs.mkdir(path.dirname(cached), { recursive: true });
-  await fs.writeFile(cached, thumbnail).catch(() => undefined);
-  return thumbnail;
+  return made;
 }

@@ -8,6 +8,9 @@ import compress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
 
+import { DEFAULT_LIMITS, type ServerLimits } from '../config';
+import { limitConnectionsPerAddress, slowCallerTimeouts } from '../edge';
+
 /** Names the web export gives files whose content decides the name, e.g. `index-<md5>.js`. */
 const HASHED_NAME = /[.-][0-9a-f]{20,}(@\d+x)?\.[a-z0-9]+$/i;
 
@@ -30,10 +33,13 @@ export function cacheControlFor(file: string): string {
  * and every address without a file extension answered with `index.html`, so a reload on a
  * deep link opens the app.
  */
-export async function buildWebAppHost(dir: string): Promise<FastifyInstance> {
+export async function buildWebAppHost(
+  dir: string,
+  limits: ServerLimits = DEFAULT_LIMITS,
+): Promise<FastifyInstance> {
   const root = path.resolve(dir);
   await fs.access(path.join(root, 'index.html'));
-  const app = Fastify({ logger: false });
+  const app = Fastify({ logger: false, ...slowCallerTimeouts(limits) });
   await app.register(compress, { encodings: ['br', 'gzip'], threshold: 1024 });
   await app.register(fastifyStatic, {
     root,
@@ -64,8 +70,16 @@ export async function startWebAppHost(options: {
   dir: string;
   port: number;
   host?: string;
+  limits?: ServerLimits;
+  log?: (line: string) => void;
 }): Promise<RunningWebAppHost> {
-  const app = await buildWebAppHost(options.dir);
+  const limits = options.limits ?? DEFAULT_LIMITS;
+  const app = await buildWebAppHost(options.dir, limits);
+  limitConnectionsPerAddress(
+    app.server,
+    limits.maxConnectionsPerAddress,
+    options.log ?? (() => undefined),
+  );
   const host = options.host ?? '127.0.0.1';
   await app.listen({ port: options.port, host });
   const port = (app.server.address() as AddressInfo).port;

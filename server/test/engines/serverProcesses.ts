@@ -57,19 +57,31 @@ export async function freshPostgresDatabase(): Promise<{
 const SERVER_ENTRY = path.resolve(__dirname, '../../src/main.ts');
 const STARTED = /Quiffora server on \S+ \(port (\d+)\), chat on port (\d+)/;
 
+/** A server process started by a test, with what it printed so far. */
+export interface StartedProcess extends ServerProcess {
+  child: ChildProcess;
+  /** Ends the process (SIGTERM, or the signal given) and waits until it has exited. */
+  stop(signal?: NodeJS.Signals): Promise<void>;
+}
+
 /** `npm run server` as an operator starts it: its own process, settings from the environment. */
-function startProcess(env: NodeJS.ProcessEnv, children: ChildProcess[]): Promise<ServerProcess> {
+export function startServerProcess(env: NodeJS.ProcessEnv): Promise<StartedProcess> {
   const child = spawn(process.execPath, ['--import', 'tsx', SERVER_ENTRY], {
     env: { ...process.env, ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
-  children.push(child);
   const output: string[] = [];
+  const stop = (signal: NodeJS.Signals = 'SIGTERM') =>
+    new Promise<void>((resolve) => {
+      if (child.exitCode !== null || child.signalCode !== null) return resolve();
+      child.once('exit', () => resolve());
+      child.kill(signal);
+    });
   return new Promise((resolve, reject) => {
-    const timer = setTimeout(
-      () => reject(new Error(`no start within 60 s:\n${output.join('')}`)),
-      60000,
-    );
+    const timer = setTimeout(() => {
+      void stop('SIGKILL');
+      reject(new Error(`no start within 60 s:\n${output.join('')}`));
+    }, 60000);
     child.stdout!.on('data', (chunk: Buffer) => {
       output.push(chunk.toString());
       const started = STARTED.exec(output.join(''));
@@ -79,6 +91,8 @@ function startProcess(env: NodeJS.ProcessEnv, children: ChildProcess[]): Promise
         url: `http://127.0.0.1:${started[1]}`,
         chatUrl: `http://127.0.0.1:${started[2]}`,
         output,
+        child,
+        stop,
       });
     });
     child.stderr!.on('data', (chunk: Buffer) => output.push(chunk.toString()));
@@ -100,35 +114,26 @@ export async function startCluster(
 ): Promise<Cluster> {
   const database = await freshPostgresDatabase();
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'quiffora-cluster-'));
-  const children: ChildProcess[] = [];
+  const started: StartedProcess[] = [];
   const stop = async () => {
-    await Promise.all(
-      children.map(
-        (child) =>
-          new Promise<void>((resolve) => {
-            if (child.exitCode !== null) return resolve();
-            child.once('exit', () => resolve());
-            child.kill('SIGTERM');
-          }),
-      ),
-    );
+    await Promise.all(started.map((server) => server.stop()));
     await database.drop();
     fs.rmSync(dir, { recursive: true, force: true });
   };
-  const start = (n: number) =>
-    startProcess(
-      {
-        PORT: '0',
-        CHAT_PORT: '0',
-        HOST: '127.0.0.1',
-        DATABASE_URL: engine === 'postgres' ? database.url : '',
-        DATABASE_PATH: path.join(dir, 'shared.db'),
-        REDIS_URL: setting('TEST_REDIS_URL'),
-        REDIS_PREFIX: database.name,
-        STORAGE_DIR: path.join(dir, `storage-${n}`),
-      },
-      children,
-    );
+  const start = async (n: number) => {
+    const server = await startServerProcess({
+      PORT: '0',
+      CHAT_PORT: '0',
+      HOST: '127.0.0.1',
+      DATABASE_URL: engine === 'postgres' ? database.url : '',
+      DATABASE_PATH: path.join(dir, 'shared.db'),
+      REDIS_URL: setting('TEST_REDIS_URL'),
+      REDIS_PREFIX: database.name,
+      STORAGE_DIR: path.join(dir, `storage-${n}`),
+    });
+    started.push(server);
+    return server;
+  };
   try {
     // Processes that start together on PostgreSQL migrate and seed one after the other; on
     // SQLite the first one sets the file up before the others start.

@@ -106,4 +106,19 @@ describe('two server processes sharing PostgreSQL and Redis', () => {
     const refused = await api(two.url).post('login', { email, password: 'secret123' });
     assert.equal(refused.status, 429);
   });
+
+  it('close the connections of a session on every process when it signs out on one', async () => {
+    const [one, two] = cluster.servers;
+    const leaving = await signUp(one.url, 'customer');
+    const onTwo = await chatClient(two.chatUrl, leaving.token);
+    const closed = new Promise<string>((resolve, reject) => {
+      const timer = setTimeout(() => reject(new Error('still connected after 5 s')), 5000);
+      onTwo.socket.once('disconnect', (reason) => {
+        clearTimeout(timer);
+        resolve(reason);
+      });
+    });
+    assert.equal((await leaving.api.post('logout')).status, 200);
+    assert.equal(await closed, 'io server disconnect');
+  });
 });

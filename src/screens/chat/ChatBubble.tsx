@@ -49,7 +49,9 @@ function ChatBubbleView({ entry, outgoing, onRetryPress }: ChatBubbleProps) {
       accessibilityState={isPending ? { busy: true } : undefined}
     >
       <Text style={styles.text}>{entry.msg}</Text>
-      <Text style={styles.time}>{isPending ? 'Sending…' : entry.time}</Text>
+      <Text style={isPending ? styles.pendingNote : styles.time}>
+        {isPending ? 'Sending…' : entry.time}
+      </Text>
     </View>
   );
 }
@@ -77,8 +79,15 @@ const styles = StyleSheet.create({
     borderBottomLeftRadius: 4,
   },
   // Drawn paler until the server has kept it.
-  pending: { opacity: 0.6 },
+  // Outlined until the server has kept it; the texts keep their full contrast.
+  pending: { borderWidth: 1, borderStyle: 'dashed', borderColor: colors.textOnDark },
   failed: { borderWidth: 1, borderColor: colors.primary },
+  pendingNote: {
+    marginTop: 4,
+    color: colors.text,
+    fontSize: typeScale.micro,
+    fontFamily: fontFamilies.regular,
+  },
   failedNote: {
     marginTop: 4,
     color: colors.primary,

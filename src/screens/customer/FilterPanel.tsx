@@ -2,7 +2,8 @@ import { RangeSlider } from '@react-native-assets/slider';
 import Slider from '@react-native-community/slider';
 import { useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
-import { Calendar, type DateData } from 'react-native-calendars';
+import Calendar from 'react-native-calendars/src/calendar';
+import type { DateData } from 'react-native-calendars/src/types';
 
 import { dayjs, dayFormat } from '@/common/dates';
 import { fontFamilies } from '@/components/fonts';

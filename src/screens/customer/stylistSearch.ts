@@ -2,7 +2,7 @@
 // of one search at a time. Each answer is applied only while its search is the newest one, and a
 // page is asked for only when no request of the search is out, so no page is fetched twice.
 import { readStylistPage, type StylistEntry } from '@/api/records';
-import { createLatest } from '@/api/useRequest';
+import { createLatest } from '@/common/latest';
 import { dayjs, dayFormat, isDayText } from '@/common/dates';
 import type { FilterValues } from '@/store/types';
 
@@ -136,7 +136,7 @@ export function createStylistSearch(deps: StylistSearchDeps): StylistSearch {
   };
 
   const send = (isReset: boolean) => {
-    const isNewest = latest.next();
+    const { isNewest } = latest.next();
     isRequestOut = true;
     const page = isReset ? 1 : state.offset;
     deps.showLoader();

@@ -9,7 +9,7 @@ import type { ImageEntry } from '@/api/media';
 import { searchPlaces } from '@/api/places';
 import { callDayAppointment } from '@/api/thunks';
 import { loadFailureText } from '@/api/useRequest';
-import { openLink } from '@/common';
+import { openLink, pictureAtWidth } from '@/common';
 import {
   BrandLogo,
   ButtonRound,
@@ -231,7 +231,7 @@ export function DashboardScreen() {
             onPress={() => navigate('EditProfile')}
           >
             <Image
-              source={{ uri: profile.picture.url }}
+              source={{ uri: pictureAtWidth(profile.picture.url, pictureSide) }}
               style={styles.picture}
               contentFit="cover"
               accessibilityLabel=""

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import {
@@ -16,6 +16,7 @@ import {
   getNotificationListAction,
   updateAppointmentAction,
 } from '@/api/thunks';
+import { useSend } from '@/api/useRequest';
 import { messages } from '@/common/messages';
 import { showToast } from '@/common/toast';
 import { checkPicture } from '@/common/values';
@@ -46,8 +47,8 @@ export function StylistNotificationScreen() {
   const { shown, setList, onChangeText, showAll } = useNameSearch(customerName);
   const [initialLoad, setInitialLoad] = useState(true);
   const [panel, setPanel] = useState<NotificationRecord>();
-  const [isAnswering, setIsAnswering] = useState(false);
-  const isAnsweringRef = useRef(false);
+  // The answer raises the loader and tells its own failures; a second tap sends nothing.
+  const { send, isSending: isAnswering } = useSend({ withLoader: false, toastsFailure: false });
 
   const getNoficationListFromServer = useCallback(async () => {
     setInitialLoad(true);
@@ -72,20 +73,13 @@ export function StylistNotificationScreen() {
     request: (appointment: AppointmentRecord) => AppThunk<Promise<unknown>>,
   ) => {
     const appointment = panel?.appointment;
-    if (!appointment?._id || isAnsweringRef.current) return;
-    isAnsweringRef.current = true;
-    setIsAnswering(true);
-    try {
-      await dispatch(request(appointment));
-      closePanel();
-      reload();
-      announceAppointmentChange();
-    } catch {
-      // The panel stays open; a missing connection has already been told by the client.
-    } finally {
-      isAnsweringRef.current = false;
-      setIsAnswering(false);
-    }
+    if (!appointment?._id) return;
+    // The panel stays open after a failure; a missing connection has been told by the client.
+    const outcome = await send(() => dispatch(request(appointment)));
+    if (outcome.status !== 'answered') return;
+    closePanel();
+    reload();
+    announceAppointmentChange();
   };
 
   const remove = async (request: Promise<unknown>) => {

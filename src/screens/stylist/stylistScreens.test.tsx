@@ -256,6 +256,42 @@ describe('calendar home', () => {
     home.unmount();
     expect(eventBus.all.get('refreshData')).toHaveLength(1);
   });
+
+  it('says when the day could not be loaded, and loads it by itself once back online', async () => {
+    const failingDay: Route = (call) =>
+      call.path === dayPath
+        ? { status: 500, body: { status: 500, msg: 'Database unavailable' } }
+        : undefined;
+    serve(failingDay, at('GET', 'stylist/appointment', { status: 200, data: [booked] }));
+    renderScreen(<StylistHomeScreen />);
+    await screen.findByText('The hours of this day could not be loaded.');
+    expect(screen.getByText('Database unavailable')).toBeTruthy();
+
+    serve(
+      at('GET', dayPath, { status: 200, data: dayList }),
+      at('GET', 'stylist/appointment', { status: 200, data: [booked] }),
+    );
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    await screen.findByText('Joanne Park');
+    expect(screen.queryByText('The hours of this day could not be loaded.')).toBeNull();
+  });
+
+  it('tries the day again when the device comes back online after failing to reach the server', async () => {
+    const unreachable: Route = (call) => {
+      if (call.path === dayPath) throw new TypeError('Failed to fetch');
+      return undefined;
+    };
+    serve(unreachable, at('GET', 'stylist/appointment', { status: 200, data: [booked] }));
+    renderScreen(<StylistHomeScreen />);
+    await screen.findByText("Can't reach Quiffora. Check your connection and try again.");
+    serve(
+      at('GET', dayPath, { status: 200, data: dayList }),
+      at('GET', 'stylist/appointment', { status: 200, data: [booked] }),
+    );
+    act(() => fakes.network.setConnected(false));
+    act(() => fakes.network.setConnected(true));
+    await screen.findByText('Joanne Park');
+  });
 });
 
 describe('pending appointments', () => {

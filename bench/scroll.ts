@@ -1,0 +1,98 @@
+/**
+ * The customer home's list under a steady scroll with the CPU slowed as on a phone: how long the
+ * frames take while the rows move, from the page's own animation frames.
+ */
+import { startApp } from '../e2e/harness';
+import { signIn, see } from '../e2e/steps';
+import { DEMO_CUSTOMER_EMAIL } from '../server/src/seed';
+import { CPU_SLOWDOWN } from './firstLoad';
+import { formatTable, formatValue, spread, type Spread } from './stats';
+
+/** Enough seeded stylists that the list pages on through the whole scroll. */
+const SEEDED_STYLISTS = 450;
+const WHEEL_STEPS = 60;
+const WHEEL_PX = 200;
+const STEP_MS = 80;
+/** A frame longer than this shows as a stutter on a phone. */
+export const LONG_FRAME_MS = 50;
+
+export type ScrollResult = {
+  frames: number;
+  frameMs: Spread & { p95: number };
+  longFrames: number;
+  elementsAfter: number;
+};
+
+function percentile(values: number[], share: number): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.floor(share * sorted.length))];
+}
+
+export async function measureScroll(): Promise<ScrollResult> {
+  const app = await startApp({ seedStylists: SEEDED_STYLISTS });
+  try {
+    const { page } = app;
+    await signIn(page, DEMO_CUSTOMER_EMAIL);
+    await see(page, 'All Stylists');
+    await page.waitForTimeout(1500);
+    const cdp = await app.context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await page.mouse.move(195, 560);
+    // A string, not a function: the TypeScript loader would wrap inner names in a helper.
+    await page.evaluate(`(() => {
+      window.benchFrames = [];
+      const record = (time) => {
+        window.benchFrames.push(time);
+        if (!window.benchFramesDone) requestAnimationFrame(record);
+      };
+      requestAnimationFrame(record);
+    })()`);
+    for (let step = 0; step < WHEEL_STEPS; step += 1) {
+      await page.mouse.wheel(0, WHEEL_PX);
+      await page.waitForTimeout(STEP_MS);
+    }
+    const times = (await page.evaluate(`(() => {
+      window.benchFramesDone = true;
+      return window.benchFrames;
+    })()`)) as number[];
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    const intervals = times.slice(1).map((time, index) => time - times[index]);
+    const elementsAfter = (await page.evaluate('document.querySelectorAll("*").length')) as number;
+    return {
+      frames: intervals.length,
+      frameMs: { ...spread(intervals), p95: percentile(intervals, 0.95) },
+      longFrames: intervals.filter((ms) => ms > LONG_FRAME_MS).length,
+      elementsAfter,
+    };
+  } finally {
+    await app.close();
+  }
+}
+
+export function scrollTable(result: ScrollResult): string {
+  const p95 = result.frameMs.p95;
+  return formatTable(
+    [
+      `Customer home scroll, CPU ${CPU_SLOWDOWN}x slower`,
+      'Frames',
+      'Median',
+      'p95',
+      'Max',
+      `Over ${LONG_FRAME_MS} ms`,
+      'Elements after',
+      'Target',
+    ],
+    [
+      [
+        `${WHEEL_STEPS} wheel steps of ${WHEEL_PX} px`,
+        String(result.frames),
+        formatValue(result.frameMs.median, 'ms'),
+        formatValue(p95, 'ms'),
+        formatValue(result.frameMs.max, 'ms'),
+        String(result.longFrames),
+        String(result.elementsAfter),
+        `p95 <= ${LONG_FRAME_MS} ms ${p95 <= LONG_FRAME_MS ? 'met' : 'MISSED'}`,
+      ],
+    ],
+  );
+}
