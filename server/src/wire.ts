@@ -3,6 +3,7 @@
 import type { AppointmentRow, UserRow } from './db/schema';
 import type { Repositories } from './repositories';
 import type { NotificationRow } from './repositories/notifications';
+import type { CustomerNotificationRow } from './repositories/push';
 import type { Photo } from './repositories/uploads';
 import { hourLabel } from './time';
 
@@ -180,6 +181,42 @@ export async function notificationRecords(repos: Repositories, rows: Notificatio
       created_date: row.created_at,
       customer: customer
         ? { _id: customer.id, full_name: customer.full_name, picture: customer.picture }
+        : null,
+      appointment: (row.appointment_id && appointments.get(row.appointment_id)) || null,
+    };
+  });
+}
+
+/** A customer's notifications, each with its stylist and its appointment (null for openings). */
+export async function customerNotificationRecords(
+  repos: Repositories,
+  rows: CustomerNotificationRow[],
+) {
+  const appointmentIds = [...new Set(rows.flatMap((row) => row.appointment_id ?? []))];
+  const [stylists, appointmentRows] = await Promise.all([
+    usersById(
+      repos,
+      rows.map((row) => row.stylist_id),
+    ),
+    repos.appointments.findMany(appointmentIds),
+  ]);
+  const appointments = new Map(
+    (await appointmentRecords(repos, appointmentRows, 'customer')).map((record) => [
+      record._id,
+      record,
+    ]),
+  );
+  return rows.map((row) => {
+    const stylist = row.stylist_id ? stylists.get(row.stylist_id) : undefined;
+    return {
+      _id: row.id,
+      kind: row.kind,
+      title: row.title,
+      message: row.message,
+      created_date: row.created_at,
+      read: row.read_at !== null,
+      stylist: stylist
+        ? { _id: stylist.id, full_name: stylist.full_name, picture: stylist.picture }
         : null,
       appointment: (row.appointment_id && appointments.get(row.appointment_id)) || null,
     };

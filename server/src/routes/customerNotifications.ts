@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 
 import { idSchema, nowIso, parse } from '../http';
-import { appointmentRecord } from '../wire';
+import { customerNotificationRecords } from '../wire';
 import { me, signedIn, type RouteDeps } from './access';
 
 const readBody = z
@@ -21,30 +21,7 @@ export function customerNotificationRoutes(app: FastifyInstance, deps: RouteDeps
     return {
       status: 200,
       unread: await repos.push.unreadCount(customerId),
-      data: await Promise.all(
-        rows.map(async (row) => {
-          const stylist = row.stylist_id
-            ? await repos.accounts.findUser(row.stylist_id)
-            : undefined;
-          const appointment = row.appointment_id
-            ? await repos.appointments.find(row.appointment_id)
-            : undefined;
-          return {
-            _id: row.id,
-            kind: row.kind,
-            title: row.title,
-            message: row.message,
-            created_date: row.created_at,
-            read: row.read_at !== null,
-            stylist: stylist
-              ? { _id: stylist.id, full_name: stylist.full_name, picture: stylist.picture }
-              : null,
-            appointment: appointment
-              ? await appointmentRecord(repos, appointment, 'customer')
-              : null,
-          };
-        }),
-      ),
+      data: await customerNotificationRecords(repos, rows),
     };
   });
 
