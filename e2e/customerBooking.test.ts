@@ -5,8 +5,8 @@ import type { Page, Request } from 'playwright-core';
 
 import { DEMO_PASSWORD, DEMO_STYLIST_EMAIL } from '../server/src/seed';
 import { addPhotos, photoFiles, waitForPhotos } from './photos';
-import { phoneTimezone, screenshot, startApp, type RunningApp } from './harness';
-import { button, field, openFromMenu, see, settle, text, throughout } from './steps';
+import { screenshot, startApp, type RunningApp } from './harness';
+import { button, field, openFromMenu, phoneDay, see, settle, text, throughout } from './steps';
 
 const customer = {
   name: 'Lena Marsh',
@@ -14,21 +14,6 @@ const customer = {
   password: 'waves2024',
 };
 const demoStylist = 'Maya Reyes';
-
-/** A day of the phone's calendar, `ahead` days from today: its label in the week strip and more. */
-function phoneDay(ahead: number) {
-  const today = new Date().toLocaleDateString('en-CA', { timeZone: phoneTimezone });
-  const day = new Date(`${today}T12:00:00Z`);
-  day.setUTCDate(day.getUTCDate() + ahead);
-  const part = (options: Intl.DateTimeFormatOptions) =>
-    day.toLocaleDateString('en-US', { timeZone: 'UTC', ...options });
-  return {
-    iso: day.toISOString().slice(0, 10),
-    label: `${part({ weekday: 'long' })} ${part({ day: 'numeric' })} ${part({ month: 'long' })} ${part({ year: 'numeric' })}`,
-    card: part({ month: '2-digit', day: '2-digit', year: 'numeric' }),
-    isNextWeek: new Date(`${today}T12:00:00Z`).getUTCDay() + ahead > 6,
-  };
-}
 
 function isBooking(request: Request) {
   return request.url().endsWith('/api/v1/customer/appointment') && request.method() === 'POST';

@@ -5,8 +5,8 @@ import type { Page, Route } from 'playwright-core';
 
 import { DEMO_CUSTOMER_EMAIL, DEMO_PASSWORD, DEMO_STYLIST_EMAIL } from '../server/src/seed';
 import { expectAccessible } from './accessibility';
-import { phoneTimezone, screenshot, startApp, type RunningApp } from './harness';
-import { button, onScreenButton, see, settle, signIn } from './steps';
+import { screenshot, startApp, type RunningApp } from './harness';
+import { button, onScreenButton, phoneDay, see, settle, signIn } from './steps';
 
 const notLoaded = 'The stylists could not be loaded.';
 
@@ -62,20 +62,6 @@ const failures: Failure[] = [
 ];
 
 const demoStylist = 'Maya Reyes';
-
-/** A day of the phone's calendar, `ahead` days from today: its label in the week strip. */
-function phoneDay(ahead: number) {
-  const today = new Date().toLocaleDateString('en-CA', { timeZone: phoneTimezone });
-  const day = new Date(`${today}T12:00:00Z`);
-  day.setUTCDate(day.getUTCDate() + ahead);
-  const part = (options: Intl.DateTimeFormatOptions) =>
-    day.toLocaleDateString('en-US', { timeZone: 'UTC', ...options });
-  return {
-    iso: day.toISOString().slice(0, 10),
-    label: `${part({ weekday: 'long' })} ${part({ day: 'numeric' })} ${part({ month: 'long' })} ${part({ year: 'numeric' })}`,
-    isNextWeek: new Date(`${today}T12:00:00Z`).getUTCDay() + ahead > 6,
-  };
-}
 
 /** The demo stylist's session, to read what the server holds. */
 async function stylistApi(app: RunningApp) {

@@ -12,6 +12,7 @@
 import type { Page } from 'playwright-core';
 
 import { DEMO_PASSWORD } from '../server/src/seed';
+import { phoneTimezone } from './harness';
 
 const POLL_MS = 50;
 const WAIT_MS = 15_000;
@@ -130,4 +131,19 @@ export async function throughout<T>(
     await pause(POLL_MS);
   } while (Date.now() < deadline);
   check(await read());
+}
+
+/** A day of the phone's calendar, `ahead` days from today: its label in the week strip and more. */
+export function phoneDay(ahead: number) {
+  const today = new Date().toLocaleDateString('en-CA', { timeZone: phoneTimezone });
+  const day = new Date(`${today}T12:00:00Z`);
+  day.setUTCDate(day.getUTCDate() + ahead);
+  const part = (options: Intl.DateTimeFormatOptions) =>
+    day.toLocaleDateString('en-US', { timeZone: 'UTC', ...options });
+  return {
+    iso: day.toISOString().slice(0, 10),
+    label: `${part({ weekday: 'long' })} ${part({ day: 'numeric' })} ${part({ month: 'long' })} ${part({ year: 'numeric' })}`,
+    card: part({ month: '2-digit', day: '2-digit', year: 'numeric' }),
+    isNextWeek: new Date(`${today}T12:00:00Z`).getUTCDay() + ahead > 6,
+  };
 }
