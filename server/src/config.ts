@@ -62,6 +62,12 @@ export interface ServerLimits {
   chatEventsPerSecond: number;
   /** Chat events one user may send per second over all their connections to a process. */
   chatUserEventsPerSecond: number;
+  /**
+   * How long a chat connection trusts its last look at its session and at a conversation it
+   * may write in, before it reads them from the database again; 0 reads them for every event.
+   * Signing out and a new password close the connections at once, whatever this is.
+   */
+  chatSessionRecheckMs: number;
 }
 
 export const DEFAULT_LIMITS: ServerLimits = {
@@ -74,6 +80,7 @@ export const DEFAULT_LIMITS: ServerLimits = {
   redisTimeoutMs: 1000,
   chatEventsPerSecond: 10,
   chatUserEventsPerSecond: 20,
+  chatSessionRecheckMs: 30_000,
 };
 
 function limitsSetting(env: NodeJS.ProcessEnv): ServerLimits {
@@ -88,6 +95,7 @@ function limitsSetting(env: NodeJS.ProcessEnv): ServerLimits {
     redisTimeoutMs: read('REDIS_TIMEOUT_MS', 'redisTimeoutMs'),
     chatEventsPerSecond: read('CHAT_EVENTS_PER_SECOND', 'chatEventsPerSecond'),
     chatUserEventsPerSecond: read('CHAT_USER_EVENTS_PER_SECOND', 'chatUserEventsPerSecond'),
+    chatSessionRecheckMs: read('CHAT_SESSION_RECHECK_MS', 'chatSessionRecheckMs'),
   };
   checkLimits(limits);
   return limits;
@@ -105,6 +113,9 @@ export function checkLimits(limits: ServerLimits): void {
     'chatUserEventsPerSecond',
   ] as const) {
     if (!(limits[key] > 0)) throw new Error(`${key} must be above 0, got ${limits[key]}`);
+  }
+  if (!(limits.chatSessionRecheckMs >= 0)) {
+    throw new Error(`chatSessionRecheckMs may not be below 0, got ${limits.chatSessionRecheckMs}`);
   }
   // Node refuses a headers time-out longer than the whole request's.
   if (limits.headersTimeoutMs > limits.requestTimeoutMs) {

@@ -186,17 +186,39 @@ describe('chat server', () => {
     assert.deepEqual(messagesOf(e), ['Yes, at 3 PM']);
   });
 
-  it('closes the connection instead of delivering once the session has ended', async () => {
+  it('closes the connection instead of delivering once an ended session is read again', async () => {
+    // Here every event reads the session; by default a connection reads it again after a while.
+    const strict = await startTestServer({ limits: { chatSessionRecheckMs: 0 } });
+    try {
+      const [dave, gina, hana] = await Promise.all([
+        signUp(strict.url, 'customer'),
+        signUp(strict.url, 'stylist'),
+        signUp(strict.url, 'customer'),
+      ]);
+      const d = await client(dave.token, strict.chatPort);
+      const g = await client(gina.token, strict.chatPort);
+      await deliver(d, dave.id, g, gina.id, 'before');
+      // A session that ended by time, which no sign-out announced.
+      await strict.sql('DELETE FROM sessions WHERE user_id = ?', dave.id);
+      const closed = next(d.socket, 'disconnect');
+      d.socket.emit('chat message', dave.id, gina.id, 'late', 't');
+      await closed;
+      await deliver(await client(hana.token, strict.chatPort), hana.id, g, gina.id, 'after');
+      assert.deepEqual(messagesOf(g), ['before', 'after']);
+    } finally {
+      await strict.close();
+    }
+  });
+
+  it('keeps relaying without reading the session for every message', async () => {
     const dave = await signUp(server.url, 'customer');
     const d = await client(dave.token);
     const b = await client(bob.token);
-    // What a password reset does to a user's sessions.
+    await deliver(d, dave.id, b, bob.id, 'one');
+    // Were the session read for this message, its missing row would close the connection.
     await server.sql('DELETE FROM sessions WHERE user_id = ?', dave.id);
-    const closed = next(d.socket, 'disconnect');
-    d.socket.emit('chat message', dave.id, bob.id, 'late', 't');
-    await closed;
-    await deliver(await client(alice.token), alice.id, b, bob.id, 'after');
-    assert.deepEqual(messagesOf(b), ['after']);
+    await deliver(d, dave.id, b, bob.id, 'two');
+    assert.deepEqual(messagesOf(b), ['one', 'two']);
   });
 });
 

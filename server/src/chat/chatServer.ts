@@ -34,6 +34,8 @@ export interface ChatDelivery {
 const MAX_MESSAGE_LENGTH = 4000;
 const MAX_TIME_LENGTH = 64;
 const MAX_ID_LENGTH = 128;
+/** Receivers one connection remembers it may write to; past this it starts afresh. */
+const MAX_REMEMBERED_RECEIVERS = 256;
 /** Events of one connection that may wait for the database at once. */
 const MAX_WAITING_EVENTS = 16;
 
@@ -149,11 +151,20 @@ export async function startChatServer(
       next();
     });
 
-    // A session can end (a password reset ends them all) while its connection stays open.
+    // A session can also end by time while its connection stays open. Signing out and a new
+    // password close the connection at once (above), so the session is read again only once
+    // the recheck time has passed, not for every event: on PostgreSQL that read cost more than
+    // the relay itself.
+    const recheckMs = ctx.settings.limits.chatSessionRecheckMs;
+    let sessionReadAt = Date.now();
     const stillSignedIn = async (): Promise<boolean> => {
+      if (Date.now() - sessionReadAt < recheckMs) return true;
       const token = socket.handshake.auth?.token as string;
       const user = await ctx.verifyToken(token);
-      if (user && user.id === me.id) return true;
+      if (user && user.id === me.id) {
+        sessionReadAt = Date.now();
+        return true;
+      }
       ctx.log(`chat: closing connection ${socket.id}: its session has ended`);
       socket.disconnect(true);
       return false;
@@ -163,6 +174,19 @@ export async function startChatServer(
     stillSignedIn().catch((error: Error) => {
       ctx.log(`chat: could not check connection ${socket.id} again: ${error.message}`);
     });
+
+    // Receivers this connection was let write to, and until when it trusts that. A refusal is
+    // never kept, so a conversation opens as soon as the rule lets it.
+    const mayWriteUntil = new Map<string, number>();
+    const refusalFor = async (receiverId: string): Promise<string | null> => {
+      if ((mayWriteUntil.get(receiverId) ?? 0) > Date.now()) return null;
+      const refusal = await conversationRefusal(ctx.repos, me, receiverId);
+      if (refusal === null && recheckMs > 0) {
+        if (mayWriteUntil.size >= MAX_REMEMBERED_RECEIVERS) mayWriteUntil.clear();
+        mayWriteUntil.set(receiverId, Date.now() + recheckMs);
+      }
+      return refusal;
+    };
 
     // Events of one connection are handled one after the other, in the order they came, though
     // each waits for the database; while the database is slow, at most a few wait their turn.
@@ -233,7 +257,7 @@ export async function startChatServer(
             return;
           }
           if (!(await stillSignedIn())) return;
-          const refusal = await conversationRefusal(ctx.repos, me, receiverId);
+          const refusal = await refusalFor(receiverId);
           if (refusal) {
             refuse('chat message', refusal);
             return;
