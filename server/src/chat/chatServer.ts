@@ -157,8 +157,7 @@ export async function startChatServer(
     // the relay itself.
     const recheckMs = ctx.settings.limits.chatSessionRecheckMs;
     let sessionReadAt = Date.now();
-    const stillSignedIn = async (): Promise<boolean> => {
-      if (Date.now() - sessionReadAt < recheckMs) return true;
+    const readSession = async (): Promise<boolean> => {
       const token = socket.handshake.auth?.token as string;
       const user = await ctx.verifyToken(token);
       if (user && user.id === me.id) {
@@ -169,9 +168,11 @@ export async function startChatServer(
       socket.disconnect(true);
       return false;
     };
+    const stillSignedIn = (): Promise<boolean> =>
+      Date.now() - sessionReadAt < recheckMs ? Promise.resolve(true) : readSession();
     // A sign-out between the handshake's check and joining the rooms above found no connection
-    // to close; checking once more now that it has joined leaves no such gap.
-    stillSignedIn().catch((error: Error) => {
+    // to close; reading the session once more now that it has joined leaves no such gap.
+    readSession().catch((error: Error) => {
       ctx.log(`chat: could not check connection ${socket.id} again: ${error.message}`);
     });
 
