@@ -1,5 +1,5 @@
 /**
- * `bash .ci/with-engines npm run bench:engines`: the stylist search's p50 and p99 at 10,000
+ * `bash .ci/with-engines npm run bench:engines [-- --chat]`: the stylist search's p50 and p99 at 10,000
  * and 100,000 stylists on SQLite and on PostgreSQL, and how many chat messages per second two
  * server processes relay to each other through Redis. Needs TEST_DATABASE_URL and
  * TEST_REDIS_URL, which .ci/with-engines sets.
@@ -20,6 +20,8 @@ const SIZES = [10_000, 100_000];
 const SEARCHES = 300;
 const WARM_UP = 20;
 const MESSAGES = 2000;
+/** Chat messages one connection has on the way at once; the server lets 16 wait. */
+const IN_FLIGHT = 8;
 const CENTRE = { latitude: 34.05, longitude: -118.24 };
 
 /** A reproducible sequence of numbers in [0, 1). */
@@ -147,6 +149,9 @@ async function connected(url: string, token: string): Promise<Socket> {
 
 /** A customer on one process writes to a stylist on the other as fast as the relay takes it. */
 async function chatBench(engine: 'sqlite' | 'postgres'): Promise<number> {
+  // The relay's own pace is measured, not the allowance that holds back one sender's flood.
+  process.env.CHAT_EVENTS_PER_SECOND = String(MESSAGES);
+  process.env.CHAT_USER_EVENTS_PER_SECOND = String(MESSAGES);
   const cluster = await startCluster(2, engine);
   const sockets: Socket[] = [];
   try {
@@ -156,17 +161,27 @@ async function chatBench(engine: 'sqlite' | 'postgres'): Promise<number> {
     const from = await connected(one.chatUrl, customer.token);
     const to = await connected(two.chatUrl, stylist.token);
     sockets.push(from, to);
+    // A few messages in flight at once, as many as a connection may have waiting on the server:
+    // the next goes as soon as the relay acknowledges one. A refusal ends the run.
+    let sent = 0;
     let arrived = 0;
-    const all = new Promise<void>((resolve) => {
+    const started = performance.now();
+    const all = new Promise<void>((resolve, reject) => {
+      const sendNext = () => {
+        if (sent === MESSAGES) return;
+        from.emit('chat message', customer.id, stylist.id, `message ${sent}`, '10:00');
+        sent += 1;
+      };
       to.on('receive', () => {
         arrived += 1;
         if (arrived === MESSAGES) resolve();
       });
+      from.on('send', sendNext);
+      from.on('refused', (refusal: { msg: string }) =>
+        reject(new Error(`the relay refused a message: ${refusal.msg}`)),
+      );
+      for (let n = 0; n < IN_FLIGHT; n += 1) sendNext();
     });
-    const started = performance.now();
-    for (let n = 0; n < MESSAGES; n += 1) {
-      from.emit('chat message', customer.id, stylist.id, `message ${n}`, '10:00');
-    }
     await all;
     return MESSAGES / ((performance.now() - started) / 1000);
   } finally {
@@ -176,8 +191,9 @@ async function chatBench(engine: 'sqlite' | 'postgres'): Promise<number> {
 }
 
 async function main(): Promise<void> {
+  const chatOnly = process.argv.includes('--chat');
   const results: Record<string, Record<string, number>> = {};
-  for (const stylists of SIZES) {
+  for (const stylists of chatOnly ? [] : SIZES) {
     for (const engine of ['sqlite', 'postgres'] as const) {
       const { p50, p99 } = await searchBench(engine, stylists);
       console.log(
@@ -186,10 +202,18 @@ async function main(): Promise<void> {
       results[`${engine} ${stylists}`] = { p50, p99 };
     }
   }
+  const rates: Record<string, number> = {};
   for (const engine of ['sqlite', 'postgres'] as const) {
-    const rate = await chatBench(engine);
-    console.log(`chat between two processes over Redis, ${engine}: ${Math.round(rate)} messages/s`);
+    rates[engine] = await chatBench(engine);
+    console.log(
+      `chat between two processes over Redis, ${engine}: ${Math.round(rates[engine])} messages/s`,
+    );
   }
+  const slower = rates.sqlite / rates.postgres;
+  console.log(
+    `The chat relay on PostgreSQL takes ${slower.toFixed(2)} times SQLite's time a message (the goal: at most 1.5)`,
+  );
+  if (chatOnly) return;
   const big = SIZES[SIZES.length - 1];
   for (const key of ['p50', 'p99']) {
     const ratio = results[`postgres ${big}`][key] / results[`sqlite ${big}`][key];
