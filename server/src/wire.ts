@@ -23,6 +23,7 @@ export function stylistFields(row: UserRow) {
     social: { facebook: row.facebook, instagram: row.instagram, twitter: row.twitter },
     payment_url: row.payment_url,
     stylist_rating: row.stylist_rating,
+    review_count: row.review_count,
     s3source: row.s3source,
     ...(row.s3source_type ? { s3sourceType: row.s3source_type } : {}),
     s3sourceKey: row.s3source_key,
@@ -227,4 +228,9 @@ export async function customerNotificationRecords(
 export function requestMessage(customerName: string, day: string, hour: number): string {
   const [year, month, date] = day.split('-');
   return `${customerName} requested an appointment on ${month}/${date}/${year} at ${hourLabel(hour)}`;
+}
+
+/** What the stylist reads about a new review. */
+export function reviewMessage(customerName: string, rating: number): string {
+  return `${customerName} rated your visit ${rating} ${rating === 1 ? 'star' : 'stars'}`;
 }

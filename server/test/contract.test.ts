@@ -33,6 +33,11 @@ const METHODS: Record<string, 'GET' | 'POST' | 'PUT' | 'DELETE'> = {
   'customer.allAppointments': 'GET',
   'customer.notifications': 'GET',
   'customer.readNotifications': 'POST',
+  'customer.completedAppointments': 'GET',
+  'customer.addReview': 'POST',
+  'customer.editReview': 'PUT',
+  'customer.deleteReview': 'DELETE',
+  'customer.stylistReviews': 'GET',
   'stylist.getMyAppointments': 'GET',
   'stylist.getMyAppointmentsDate': 'GET',
   'stylist.upcomingAppointment': 'GET',
@@ -53,6 +58,7 @@ const METHODS: Record<string, 'GET' | 'POST' | 'PUT' | 'DELETE'> = {
   'stylist.addManualAppointment': 'POST',
   'stylist.deleteNotification': 'POST',
   'stylist.deleteAllNotification': 'POST',
+  'stylist.replyToReview': 'POST',
 };
 
 type Entry = string | ((...values: string[]) => string) | { [key: string]: Entry };

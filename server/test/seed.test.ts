@@ -37,6 +37,30 @@ describe('demo marketplace', () => {
     assert.equal(picture.headers.get('content-type'), 'image/png');
   });
 
+  it("backs every stylist's rating with seeded reviews that average to it", async () => {
+    const customer = await signIn(DEMO_CUSTOMER_EMAIL);
+    const answer = await api(server.url).post(
+      'customer/stylistNear',
+      { page: 1, count: 50, radius: 25 },
+      phoneAt(LA.latitude, LA.longitude),
+    );
+    const stylists = answer.body.data[0].results;
+    const demo = stylists.find((stylist: any) => stylist.full_name === 'Maya Reyes');
+    assert.equal(demo.stylist_rating, 4.8);
+    for (const stylist of stylists) {
+      const reviews = (await customer.api.get(`stylist/reviews/${stylist._id}?count=50`)).body;
+      const stars = reviews.data.map((entry: any) => entry.rating);
+      const average =
+        Math.round((stars.reduce((a: number, b: number) => a + b, 0) * 10) / stars.length) / 10;
+      assert.ok(stars.length >= 5, stylist.full_name);
+      assert.deepEqual(
+        [stylist.stylist_rating, stylist.review_count, reviews.review_count],
+        [average, stars.length, stars.length],
+        stylist.full_name,
+      );
+    }
+  });
+
   it('signs in the two demo accounts, and the demo customer can book the demo stylist', async () => {
     const customer = await signIn(DEMO_CUSTOMER_EMAIL);
     const stylist = await signIn(DEMO_STYLIST_EMAIL);

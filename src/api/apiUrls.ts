@@ -45,6 +45,12 @@ export const apiUrls = {
     allAppointments: 'customer/appointments',
     notifications: 'customer/notifications',
     readNotifications: 'customer/notifications/read',
+    completedAppointments: 'customer/completedappointments',
+    addReview: 'customer/review',
+    editReview: (reviewId: string) => `customer/review/${segment(reviewId)}`,
+    deleteReview: (reviewId: string) => `customer/review/${segment(reviewId)}`,
+    stylistReviews: (stylistId: string, page: number, count: number) =>
+      `stylist/reviews/${segment(stylistId)}?page=${queryValue(page)}&count=${queryValue(count)}`,
   },
 
   stylist: {
@@ -70,5 +76,6 @@ export const apiUrls = {
     addManualAppointment: 'customer/appointment/saveOfflineAppointment',
     deleteNotification: 'deleteNotification',
     deleteAllNotification: 'deleteAllNotification',
+    replyToReview: (reviewId: string) => `stylist/review/${segment(reviewId)}/reply`,
   },
 } as const;

@@ -30,8 +30,10 @@ export type UserRecord = {
   latLong: number[];
   social: SocialNames;
   payment_url: string;
-  /** 0 to 5. */
+  /** 0 to 5: the average of the stylist's reviews. */
   stylist_rating: number;
+  /** How many reviews the rating averages. */
+  review_count: number;
   s3source: string;
   /** "image/jpeg" or "video/mp4"; not set when the stylist has no background. */
   s3sourceType?: string;
@@ -73,6 +75,25 @@ export type AppointmentRecord = {
   /** The stylist's id in a stylist's answers; the stylist's record in a customer's. */
   stylist_id: string | UserRecord;
 };
+
+/** A customer's word on a visit, as the profile, the dashboard and the customer's card show it. */
+export type ReviewRecord = {
+  _id: string;
+  appointment_id: string;
+  rating: number;
+  text: string;
+  created_date: string;
+  /** Until when its customer may still change it. */
+  editable_until: string;
+  customer: { _id: string; full_name: string; picture: string };
+  reply: { text: string; created_date: string } | null;
+};
+
+/** A completed appointment on the customer's card, with the customer's review of it if any. */
+export type CompletedVisit = AppointmentRecord & { review: ReviewRecord | null };
+
+/** A page of a stylist's reviews and the rating they make. */
+export type ReviewPage = { reviews: ReviewRecord[]; stylist_rating: number; review_count: number };
 
 export type DayScheduleEntry = {
   /** Two whole hours joined by " - " (9 AM - 10 AM). */
@@ -183,6 +204,7 @@ export function readUser(value: unknown): UserRecord {
     },
     payment_url: readText(get('payment_url')),
     stylist_rating: readNumber(get('stylist_rating')),
+    review_count: readNumber(get('review_count')),
     s3source: readText(get('s3source')),
     s3sourceType: readOptionalText(get('s3sourceType')),
     s3sourceKey: readText(get('s3sourceKey')),
@@ -240,6 +262,45 @@ export function readAppointment(value: unknown): AppointmentRecord {
 export function appointmentStylistId(appointment: AppointmentRecord): string {
   const stylist = appointment.stylist_id;
   return typeof stylist === 'string' ? stylist : stylist._id;
+}
+
+export function readReview(value: unknown): ReviewRecord {
+  const get = (name: string) => field(value, name);
+  const customer = get('customer');
+  const reply = get('reply');
+  return {
+    _id: readText(get('_id')),
+    appointment_id: readText(get('appointment_id')),
+    rating: readNumber(get('rating')),
+    text: readText(get('text')),
+    created_date: readText(get('created_date')),
+    editable_until: readText(get('editable_until')),
+    customer: {
+      _id: readText(field(customer, '_id')),
+      full_name: readText(field(customer, 'full_name')),
+      picture: readText(field(customer, 'picture')),
+    },
+    reply: isRecord(reply)
+      ? { text: readText(reply.text), created_date: readText(reply.created_date) }
+      : null,
+  };
+}
+
+export function readCompletedVisit(value: unknown): CompletedVisit {
+  const review = field(value, 'review');
+  return { ...readAppointment(value), review: isRecord(review) ? readReview(review) : null };
+}
+
+/** The rating a review answer or a page of reviews carries. */
+export function readRating(answer: unknown): { stylist_rating: number; review_count: number } {
+  return {
+    stylist_rating: readNumber(field(answer, 'stylist_rating')),
+    review_count: readNumber(field(answer, 'review_count')),
+  };
+}
+
+export function readReviewPage(answer: unknown): ReviewPage {
+  return { reviews: readList(field(answer, 'data'), readReview), ...readRating(answer) };
 }
 
 export function readDayScheduleEntry(value: unknown): DayScheduleEntry {

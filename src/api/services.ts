@@ -55,6 +55,15 @@ export const customerAllAppointmentsService = () => client.get(customer.allAppoi
 export const customerNotificationsService = () => client.get(customer.notifications);
 export const readCustomerNotificationsService = (body: RequestBody) =>
   client.post(customer.readNotifications, body);
+export const completedAppointmentsService = () => client.get(customer.completedAppointments);
+export const addReviewService = (body: RequestBody) => client.post(customer.addReview, body);
+export const editReviewService = (reviewId: string, body: RequestBody) =>
+  client.put(customer.editReview(reviewId), body);
+export const deleteReviewService = (reviewId: string) =>
+  client.delete(customer.deleteReview(reviewId));
+/** Anyone signed in reads a stylist's reviews: customers on the profile, the stylist at home. */
+export const stylistReviewsService = (stylistId: string, page: number, count: number) =>
+  client.get(customer.stylistReviews(stylistId, page, count));
 
 // Stylist.
 
@@ -96,3 +105,5 @@ export const deleteNotificationService = (body: RequestBody) =>
   client.post(stylist.deleteNotification, body);
 export const deleteAllNotificationService = (body: RequestBody) =>
   client.post(stylist.deleteAllNotification, body);
+export const replyToReviewService = (reviewId: string, body: RequestBody) =>
+  client.post(stylist.replyToReview(reviewId), body);

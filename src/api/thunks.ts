@@ -89,6 +89,11 @@ export const customerNotificationsAction = passThrough(services.customerNotifica
 export const readCustomerNotificationsAction = passThrough(
   services.readCustomerNotificationsService,
 );
+export const completedAppointmentsAction = passThrough(services.completedAppointmentsService);
+export const addReviewAction = passThrough(services.addReviewService);
+export const editReviewAction = passThrough(services.editReviewService);
+export const deleteReviewAction = passThrough(services.deleteReviewService);
+export const stylistReviewsAction = passThrough(services.stylistReviewsService);
 
 // Stylist.
 
@@ -115,6 +120,7 @@ export const getNotificationListAction = passThrough(services.getNotificationLis
 export const addManualAppointmentAction = passThrough(services.addManualAppointmentService);
 export const deleteNotificationAction = passThrough(services.deleteNotificationService);
 export const deleteAllNotificationAction = passThrough(services.deleteAllNotificationService);
+export const replyToReviewAction = passThrough(services.replyToReviewService);
 
 // Navigation: the hand-over value is in the store before the new scene is first drawn.
 

@@ -14,6 +14,7 @@ import type {
   GalleryItem,
   HairPhoto,
   NotificationRecord,
+  ReviewRecord,
   TimeSlot,
   UserRecord,
 } from '@/api/records';
@@ -82,6 +83,7 @@ export function makeStylist(overrides: WireUser = {}): WireUser {
     social: { facebook: 'adacole', instagram: '', twitter: '' },
     payment_url: 'https://pay.example/adacole',
     stylist_rating: 4.5,
+    review_count: 12,
     s3source: '',
     s3sourceKey: '',
     s3sourceETag: '',
@@ -112,6 +114,21 @@ export function makeAppointment(overrides: Partial<WireAppointment> = {}): WireA
     declined: false,
     customer_id: makeCustomer(),
     stylist_id: nextId('stylist'),
+    ...overrides,
+  };
+}
+
+/** A customer's review as the profile and the dashboard list it. */
+export function makeReview(overrides: Partial<ReviewRecord> = {}): ReviewRecord {
+  return {
+    _id: nextId('review'),
+    appointment_id: nextId('appointment'),
+    rating: 4,
+    text: 'Lovely cut.',
+    created_date: '2031-05-04T10:00:00.000Z',
+    editable_until: '2031-06-03T10:00:00.000Z',
+    customer: { _id: nextId('customer'), full_name: 'Maya Brooks', picture: '' },
+    reply: null,
     ...overrides,
   };
 }

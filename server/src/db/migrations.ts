@@ -418,6 +418,43 @@ const migrations: Migration[] = [
       .columns(['status', 'start_at'])
       .execute();
   },
+  async (db, dialect) => {
+    const t = types(dialect);
+    // A customer's word on a finished visit; the seed's reviews stand without an appointment.
+    await db.schema
+      .createTable('reviews')
+      .addColumn('id', t.text, (c) => c.primaryKey())
+      .addColumn('stylist_id', t.text, (c) =>
+        c.notNull().references('users.id').onDelete('cascade'),
+      )
+      .addColumn('customer_id', t.text, (c) =>
+        c.notNull().references('users.id').onDelete('cascade'),
+      )
+      .addColumn('appointment_id', t.text, (c) =>
+        c.unique().references('appointments.id').onDelete('set null'),
+      )
+      .addColumn('rating', t.integer, (c) => c.notNull().check(sql`rating BETWEEN 1 AND 5`))
+      .addColumn('text', t.text, (c) => c.notNull().defaultTo(''))
+      .addColumn('reply', t.text)
+      .addColumn('replied_at', t.text)
+      .addColumn('created_at', t.text, (c) => c.notNull())
+      .addColumn('updated_at', t.text, (c) => c.notNull())
+      .execute();
+    await addRowOrder(db, dialect, 'reviews');
+    await db.schema
+      .createIndex('reviews_stylist')
+      .on('reviews')
+      .columns(['stylist_id', 'created_at'])
+      .execute();
+    await db.schema.createIndex('reviews_customer').on('reviews').column('customer_id').execute();
+    // The rating is the average of the stylist's reviews, kept on the row so that searches
+    // filter and order by it without reading the reviews; no review backs an older rating.
+    await db.schema
+      .alterTable('users')
+      .addColumn('review_count', t.integer, (c) => c.notNull().defaultTo(0))
+      .execute();
+    await db.updateTable('users').set({ stylist_rating: 0 }).execute();
+  },
 ];
 
 async function schemaVersion(db: Kysely<any>, dialect: Dialect): Promise<number> {

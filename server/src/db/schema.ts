@@ -20,6 +20,8 @@ export interface UserRow {
   twitter: string;
   payment_url: string;
   stylist_rating: number;
+  /** How many reviews the rating averages; kept beside it, changed in the same transaction. */
+  review_count: number;
   s3source: string;
   s3source_type: string | null;
   s3source_key: string;
@@ -46,6 +48,20 @@ export interface AppointmentRow {
   cancelled_at: string | null;
   /** 1 when the stylist said no to the request rather than cancelling an accepted booking. */
   declined: number;
+  created_at: string;
+  updated_at: string;
+}
+
+export interface ReviewRow {
+  id: string;
+  stylist_id: string;
+  customer_id: string;
+  /** Null for the reviews the demo seed writes. */
+  appointment_id: string | null;
+  rating: number;
+  text: string;
+  reply: string | null;
+  replied_at: string | null;
   created_at: string;
   updated_at: string;
 }
@@ -152,6 +168,7 @@ export interface Schema {
     answer: string | null;
     created_at: string;
   };
+  reviews: WithDefaults<ReviewRow, Exclude<keyof ReviewRow, 'text' | 'reply' | 'replied_at'>>;
   contact_queries: {
     id: string;
     user_id: string | null;
@@ -181,4 +198,5 @@ export const TABLES_IN_ORDER: (keyof Schema)[] = [
   'chat_messages',
   'contact_queries',
   'idempotency_keys',
+  'reviews',
 ];

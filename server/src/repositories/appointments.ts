@@ -73,6 +73,8 @@ export interface AppointmentRepository {
   confirmedStarting(from: string, to: string): Promise<AppointmentRow[]>;
   /** Pending and confirmed appointments of a customer from `from` on. */
   customerUpcoming(customerId: string, from: string): Promise<AppointmentRow[]>;
+  /** A customer's completed appointments, the latest first. */
+  customerCompleted(customerId: string, count: number): Promise<AppointmentRow[]>;
   /** A stylist's appointments from `from` on in the given states. */
   stylistUpcoming(
     stylistId: string,
@@ -298,6 +300,16 @@ export function appointmentRepository({ db }: Database): AppointmentRepository {
         .where('customer_id', '=', customerId)
         .where('status', 'in', ['pending', 'confirm'])
         .where('start_at', '>=', from)
+        .execute(),
+    customerCompleted: (customerId, count) =>
+      db
+        .selectFrom('appointments')
+        .selectAll()
+        .where('customer_id', '=', customerId)
+        .where('status', '=', 'completed')
+        .orderBy('start_at', 'desc')
+        .orderBy('id')
+        .limit(count)
         .execute(),
     stylistUpcoming: (stylistId, from, statuses) =>
       list()

@@ -7,6 +7,7 @@ import { followRepository, type FollowRepository } from './follows';
 import { idempotencyRepository, type IdempotencyRepository } from './idempotency';
 import { notificationRepository, type NotificationRepository } from './notifications';
 import { pushRepository, type PushRepository } from './push';
+import { reviewRepository, type ReviewRepository } from './reviews';
 import { seedRepository, type SeedRepository } from './seed';
 import { stylistSearchRepository, type StylistSearchRepository } from './stylistSearch';
 import { uploadRepository, type UploadRepository } from './uploads';
@@ -23,6 +24,7 @@ export interface Repositories {
   uploads: UploadRepository;
   contacts: ContactRepository;
   idempotency: IdempotencyRepository;
+  reviews: ReviewRepository;
   seed: SeedRepository;
   close(): Promise<void>;
 }
@@ -40,6 +42,7 @@ export function repositories(database: Database): Repositories {
     uploads: uploadRepository(database),
     contacts: contactRepository(database),
     idempotency: idempotencyRepository(database),
+    reviews: reviewRepository(database),
     seed: seedRepository(database),
     close: () => database.close(),
   };

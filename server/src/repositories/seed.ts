@@ -15,6 +15,7 @@ export interface SeedRows {
   appointment_hours: Record<string, Value>[];
   notifications: Record<string, Value>[];
   chat_messages: Record<string, Value>[];
+  reviews: Record<string, Value>[];
 }
 
 /** The tables in an order in which every row's references exist before it. */
@@ -28,6 +29,7 @@ const TABLES: (keyof SeedRows)[] = [
   'appointment_hours',
   'notifications',
   'chat_messages',
+  'reviews',
 ];
 
 /** Rows per INSERT, far below either engine's limit on bound values. */

@@ -7,6 +7,7 @@ import { customerNotificationRoutes } from './customerNotifications';
 import { notificationRoutes } from './notifications';
 import type { RouteDeps } from './access';
 import { profileRoutes } from './profile';
+import { reviewRoutes } from './reviews';
 import { stylistRoutes } from './stylists';
 
 export function registerRoutes(app: FastifyInstance, deps: RouteDeps): void {
@@ -17,4 +18,5 @@ export function registerRoutes(app: FastifyInstance, deps: RouteDeps): void {
   notificationRoutes(app, deps);
   chatHistoryRoutes(app, deps);
   customerNotificationRoutes(app, deps);
+  reviewRoutes(app, deps);
 }

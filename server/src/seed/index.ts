@@ -6,6 +6,7 @@ import type { CityCentre } from '../config';
 import { newId } from '../http';
 import { requestMessage } from '../wire';
 import type { Repositories } from '../repositories';
+import { averageOf } from '../repositories/reviews';
 import type { SeedRows } from '../repositories/seed';
 import { addDays, earliestToday, instantOf } from '../time';
 import { hairWork, portrait, type Rgb } from './png';
@@ -219,6 +220,63 @@ function writePictures(storageDir: string, rand: () => number): void {
   }
 }
 
+const REVIEW_TEXTS = [
+  'Exactly the cut I asked for, and it still looks good weeks later.',
+  'Friendly, on time and really listened to what I wanted.',
+  '',
+  'Loved the colour! Booking again next month.',
+  'Great result, the salon was a bit busy but worth the wait.',
+  'Took the time to explain how to style it at home.',
+  'Good cut, though it ran a little late.',
+  '',
+  'My curls have never looked this defined.',
+  'Quick, careful and the price was fair.',
+];
+const REPLY_TEXT = 'Thank you so much, see you next time!';
+
+/**
+ * Reviews by the seeded customers whose average, to one decimal, is each stylist's rating, so
+ * the demo marketplace shows the ratings it always has and every one of them is backed.
+ */
+function addSeededReviews(rows: SeedRows, stylistIds: string[], customerIds: string[]): void {
+  // A generator of its own, so the rest of the marketplace stays as it was before reviews.
+  const rand = random(20240616);
+  const dayMs = 24 * 3600 * 1000;
+  stylistIds.forEach((stylistId, n) => {
+    const user = rows.users.find((row) => row.id === stylistId)!;
+    const target = Number(user.stylist_rating);
+    // Ten reviews always average to a one-decimal rating; fewer often do too.
+    let count = 5 + Math.floor(rand() * 8);
+    while (averageOf(Math.round(target * count), count) !== target) count += 1;
+    const total = Math.round(target * count);
+    const base = Math.floor(total / count);
+    const stars = Array.from({ length: count }, (_, k) =>
+      k < total - base * count ? base + 1 : base,
+    );
+    for (let k = stars.length - 1; k > 0; k -= 1) {
+      const other = Math.floor(rand() * (k + 1));
+      [stars[k], stars[other]] = [stars[other], stars[k]];
+    }
+    stars.forEach((rating, k) => {
+      const at = new Date(Date.now() - (3 + k * 9 + Math.floor(rand() * 9)) * dayMs).toISOString();
+      const replied = n === 0 && k === 1;
+      rows.reviews.push({
+        id: newId(),
+        stylist_id: stylistId,
+        customer_id: customerIds[(n + k) % customerIds.length],
+        appointment_id: null,
+        rating,
+        text: REVIEW_TEXTS[(n * 3 + k) % REVIEW_TEXTS.length],
+        reply: replied ? REPLY_TEXT : null,
+        replied_at: replied ? at : null,
+        created_at: at,
+        updated_at: at,
+      });
+    });
+    user.review_count = count;
+  });
+}
+
 /**
  * Fills the database with a believable small marketplace around the city: stylists with
  * portraits, galleries and hours opened for the coming weeks, a few customers, and the two
@@ -257,6 +315,7 @@ export async function seedDatabase(repos: Repositories, options: SeedOptions): P
     appointment_hours: [],
     notifications: [],
     chat_messages: [],
+    reviews: [],
   };
   const addUser = (user: Record<string, string | number | null>) =>
     rows.users.push({ ...user, created_at: now, updated_at: now });
@@ -314,6 +373,7 @@ export async function seedDatabase(repos: Repositories, options: SeedOptions): P
       instagram: `${handle}.hair`,
       twitter: n % 4 === 0 ? handle : '',
       payment_url: '',
+      // What the seeded reviews (below) average to.
       stylist_rating: demo ? 4.8 : Math.round((3 + rand() * 2) * 10) / 10,
     });
     const galleryCount = 3 + Math.floor(rand() * 4);
@@ -371,6 +431,7 @@ export async function seedDatabase(repos: Repositories, options: SeedOptions): P
       twitter: '',
       payment_url: '',
       stylist_rating: 0,
+      review_count: 0,
     });
     // Three of each, so every seeded customer may book straight away.
     for (let p = 0; p < 3; p += 1) {
@@ -435,6 +496,8 @@ export async function seedDatabase(repos: Repositories, options: SeedOptions): P
       });
     }
   });
+
+  addSeededReviews(rows, stylistIds, customerIds.slice(0, customerNames.length));
 
   const lines: [boolean, string][] = [
     [true, 'Hi! Do you have time for a balayage next week?'],

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import { Pressable, RefreshControl, SectionList, StyleSheet, View } from 'react-native';
+import { Pressable, RefreshControl, ScrollView, SectionList, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { AppointmentRecord } from '@/api/records';
@@ -21,6 +21,7 @@ import {
   stylistNameOf,
 } from './customerAppointmentRules';
 import { CustomerAppointmentCard, NoAppointments } from './CustomerAppointmentCard';
+import { PastVisits } from './PastVisits';
 import { useCustomerAppointments } from './useCustomerBookings';
 
 const keyOf = (appointment: AppointmentRecord, index: number) => appointment._id || String(index);
@@ -41,6 +42,8 @@ export function CustomerAppointmentScreen() {
   const [search, setSearch] = useState<{ of: AppointmentRecord[]; shown: AppointmentRecord[] }>();
   const upcomingData = search?.of === loadedData ? search.shown : loadedData;
   const [refreshing, setRefreshing] = useState(false);
+  // A pull reloads the visits to rate too.
+  const [pulls, setPulls] = useState(0);
 
   const { load, reload } = appointments;
   useEffect(() => {
@@ -50,6 +53,7 @@ export function CustomerAppointmentScreen() {
   const getUpcomingAppointment = async () => {
     if (refreshing) return;
     setRefreshing(true);
+    setPulls((n) => n + 1);
     await reload();
     setRefreshing(false);
   };
@@ -116,6 +120,7 @@ export function CustomerAppointmentScreen() {
           </Heading>
         )}
         stickySectionHeadersEnabled={false}
+        ListFooterComponent={<PastVisits reloadKey={pulls} />}
         contentContainerStyle={{ paddingBottom: insets.bottom + 12, paddingTop: 8 }}
         refreshControl={
           <RefreshControl
@@ -137,7 +142,14 @@ export function CustomerAppointmentScreen() {
     );
   } else if (appointments.data === undefined) {
     content = null;
-  } else content = <NoAppointments />;
+  } else {
+    content = (
+      <ScrollView contentContainerStyle={{ paddingBottom: insets.bottom + 12 }}>
+        <NoAppointments />
+        <PastVisits reloadKey={pulls} />
+      </ScrollView>
+    );
+  }
 
   return (
     <View style={[styles.screen, { paddingTop: insets.top }]}>

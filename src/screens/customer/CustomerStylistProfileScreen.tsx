@@ -41,6 +41,8 @@ import { socialUrls } from '@/config';
 import { navigate } from '@/navigation/navigationService';
 import { alert } from '@/platform/alert';
 import { StaticMap } from '@/platform/maps/StaticMap';
+import { ReviewsSection, reviewCountText } from '@/screens/reviews/ReviewsSection';
+import { useStylistReviews } from '@/screens/reviews/useStylistReviews';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import { colors, typeScale } from '@/theme';
 
@@ -78,6 +80,12 @@ export function CustomerStylistProfileScreen() {
   const [gallery, setGallery] = useState<GalleryItem[]>([]);
   const [dataurl, setDataurl] = useState<string | undefined>(undefined);
   const [viewerTitle, setViewerTitle] = useState('');
+  const reviews = useStylistReviews(stylist._id);
+  // The listed entry's rating until the reviews answer with the one that stands now.
+  const rating = reviews.rating ?? {
+    stylist_rating: stylist.stylist_rating,
+    review_count: stylist.review_count,
+  };
 
   useEffect(() => {
     if (!stylist._id) return;
@@ -201,8 +209,11 @@ export function CustomerStylistProfileScreen() {
             accessibilityLabel={stylist.full_name}
           />
           <View style={styles.rating}>
-            <Text style={styles.ratingText}>{`${stylist.stylist_rating} `}</Text>
-            <Stars rating={stylist.stylist_rating} size={25} />
+            <View style={styles.ratingLine}>
+              <Text style={styles.ratingText}>{`${rating.stylist_rating} `}</Text>
+              <Stars rating={rating.stylist_rating} size={25} />
+            </View>
+            <Text style={styles.reviewCount}>{reviewCountText(rating.review_count)}</Text>
           </View>
         </View>
         <View style={styles.body}>
@@ -284,6 +295,9 @@ export function CustomerStylistProfileScreen() {
             />
           ))}
         </View>
+        <View style={styles.body}>
+          <ReviewsSection reviews={reviews} />
+        </View>
       </ScrollView>
       <PhotoViewer
         url={dataurl}
@@ -322,7 +336,14 @@ const styles = StyleSheet.create({
     borderColor: colors.background,
     backgroundColor: colors.line,
   },
-  rating: { flexDirection: 'row', alignItems: 'center', marginLeft: 14, marginBottom: 8 },
+  rating: { marginLeft: 14, marginBottom: 8 },
+  ratingLine: { flexDirection: 'row', alignItems: 'center' },
+  reviewCount: {
+    marginTop: 4,
+    fontSize: typeScale.body,
+    color: colors.accent,
+    fontFamily: fontFamilies.regular,
+  },
   ratingText: {
     fontSize: typeScale.heading,
     color: colors.textOnDark,

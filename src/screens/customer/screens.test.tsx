@@ -341,7 +341,11 @@ describe('a stylist’s profile', () => {
     expect(
       screen.getAllByRole('button', { name: /^Gallery photo [12] of ada cole$/ }),
     ).toHaveLength(2);
-    expect(paths()).toEqual(['customer/checkfollowstatus/ada', 'userprofile/ada']);
+    expect(paths()).toEqual([
+      'stylist/reviews/ada?page=1&count=3',
+      'customer/checkfollowstatus/ada',
+      'userprofile/ada',
+    ]);
   });
 
   it('a failed follow shows the server’s message and keeps "Follow"', async () => {

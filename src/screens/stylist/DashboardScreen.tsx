@@ -7,9 +7,10 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ImageEntry } from '@/api/media';
 import { searchPlaces } from '@/api/places';
-import { callDayAppointment } from '@/api/thunks';
-import { loadFailureText } from '@/api/useRequest';
-import { openLink, pictureAtWidth } from '@/common';
+import { isRecord, readAnswerMessage, readReview, type ReviewRecord } from '@/api/records';
+import { callDayAppointment, replyToReviewAction } from '@/api/thunks';
+import { loadFailureText, useSend } from '@/api/useRequest';
+import { openLink, pictureAtWidth, showToast } from '@/common';
 import {
   BrandLogo,
   ButtonRound,
@@ -25,6 +26,8 @@ import {
 } from '@/components';
 import { socialUrls } from '@/config';
 import { navigate, openDrawer } from '@/navigation/navigationService';
+import { ReviewsSection, reviewCountText } from '@/screens/reviews/ReviewsSection';
+import { useStylistReviews } from '@/screens/reviews/useStylistReviews';
 import type { RootState, StoredUser } from '@/store';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import { colors, typeScale } from '@/theme';
@@ -116,6 +119,20 @@ export function DashboardScreen() {
     }, [loadUpcomingDays, stylistId]),
   );
 
+  // Loaded each time the dashboard comes into view, so a review written meanwhile shows.
+  const reviews = useStylistReviews(stylistId, { loadsOnMount: false });
+  const { reload: reloadReviews } = reviews;
+  useFocusEffect(
+    useCallback(() => {
+      if (stylistId) void reloadReviews();
+    }, [reloadReviews, stylistId]),
+  );
+  // The signed-in record's rating until the reviews answer with the one that stands now.
+  const rating = reviews.rating ?? {
+    stylist_rating: profile.stylist_rating,
+    review_count: profile.review_count,
+  };
+
   const update = (changes: Partial<ProfileState>) =>
     setProfile((current) => ({ ...current, ...changes }));
 
@@ -166,6 +183,16 @@ export function DashboardScreen() {
       address_longitude: place.longitude,
     });
     void dispatch(saveAddress(place));
+  };
+
+  // A failed reply is told (a toast) and leaves the form as typed, so it can be sent again.
+  const { send: sendReply } = useSend();
+  const replyTo = async (review: ReviewRecord, text: string) => {
+    const outcome = await sendReply(() => dispatch(replyToReviewAction(review._id, { text })));
+    if (outcome.status !== 'answered') return;
+    reviews.replace(readReview(isRecord(outcome.answer) ? outcome.answer.data : undefined));
+    const message = readAnswerMessage(outcome.answer);
+    if (message) showToast(message);
   };
 
   const openMap = () => {
@@ -246,8 +273,9 @@ export function DashboardScreen() {
             style={styles.settingsButton}
           />
           <View style={styles.rating}>
-            <Text style={styles.ratingNumber}>{profile.stylist_rating}</Text>
-            <Stars rating={profile.stylist_rating} size={18} />
+            <Text style={styles.ratingNumber}>{rating.stylist_rating}</Text>
+            <Stars rating={rating.stylist_rating} size={18} />
+            <Text style={styles.reviewCount}>{reviewCountText(rating.review_count)}</Text>
           </View>
         </View>
 
@@ -335,6 +363,10 @@ export function DashboardScreen() {
               setViewerTitle(title);
             }}
           />
+        </View>
+
+        <View style={[styles.section, styles.reviews]}>
+          <ReviewsSection reviews={reviews} onReply={replyTo} />
         </View>
       </ScrollView>
 
@@ -432,6 +464,12 @@ const styles = StyleSheet.create({
   links: { flexDirection: 'row', marginTop: 10 },
   linkButton: { marginRight: 16 },
   section: { marginTop: 24 },
+  reviews: { paddingHorizontal: 16 },
+  reviewCount: {
+    fontFamily: fontFamilies.regular,
+    fontSize: typeScale.footnote,
+    color: colors.accent,
+  },
   headingRow: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -47,6 +47,7 @@ export type ProfileState = {
   instagramURL: string;
   payment_url: string;
   stylist_rating: number;
+  review_count: number;
   s3source: string;
   s3sourceType: string;
 };
@@ -92,6 +93,7 @@ export function profileFromUser(raw: StoredUser): ProfileState {
     instagramURL: user.social.instagram,
     payment_url: user.payment_url,
     stylist_rating: user.stylist_rating,
+    review_count: user.review_count,
     s3source: user.s3source,
     s3sourceType: user.s3sourceType ?? '',
   };

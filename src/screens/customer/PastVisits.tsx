@@ -1,0 +1,293 @@
+import { memo, useCallback, useEffect, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import {
+  isRecord,
+  readAnswerList,
+  readAnswerMessage,
+  readCompletedVisit,
+  readReview,
+  type CompletedVisit,
+  type ReviewRecord,
+} from '@/api/records';
+import { failureMessage } from '@/api/restClient';
+import {
+  addReviewAction,
+  completedAppointmentsAction,
+  deleteReviewAction,
+  editReviewAction,
+} from '@/api/thunks';
+import { showToast } from '@/common/toast';
+import { fontFamilies } from '@/components/fontFamilies';
+import { Stars } from '@/components/Stars';
+import { colorConst } from '@/components/styles';
+import { alert } from '@/platform/alert';
+import { useAppDispatch } from '@/store/hooks';
+
+import { appointmentTexts } from './appointmentRules';
+import { RateVisitDialog } from './RateVisitDialog';
+import { isEditable } from './reviewRules';
+
+const plainFailure = (failure: unknown, fallback: string) => failureMessage(failure) || fallback;
+
+/** The customer's completed visits with their reviews; loads again with `reloadKey`. */
+function useCompletedVisits(reloadKey: number) {
+  const dispatch = useAppDispatch();
+  const [attempt, setAttempt] = useState(0);
+  const key = `${reloadKey}:${attempt}`;
+  // The answer remembers which load it belongs to: until the current one answers, it is loading.
+  const [answered, setAnswered] = useState<{
+    key: string;
+    visits: CompletedVisit[];
+    failure?: string;
+  }>({ key: '', visits: [] });
+
+  useEffect(() => {
+    let isCurrent = true;
+    dispatch(completedAppointmentsAction()).then(
+      (answer) => {
+        if (isCurrent) setAnswered({ key, visits: readAnswerList(answer, readCompletedVisit) });
+      },
+      (problem: unknown) => {
+        if (!isCurrent) return;
+        setAnswered((shown) => ({
+          key,
+          visits: shown.visits,
+          failure: `Your past visits could not be loaded. ${failureMessage(problem) ?? 'Please try again.'}`,
+        }));
+      },
+    );
+    return () => {
+      isCurrent = false;
+    };
+  }, [dispatch, key]);
+
+  const setReview = useCallback(
+    (visitId: string, review: ReviewRecord | null) =>
+      setAnswered((shown) => ({
+        ...shown,
+        visits: shown.visits.map((visit) => (visit._id === visitId ? { ...visit, review } : visit)),
+      })),
+    [],
+  );
+  return {
+    visits: answered.visits,
+    isLoading: answered.key !== key,
+    failure: answered.key === key ? answered.failure : undefined,
+    retry: () => setAttempt((n) => n + 1),
+    setReview,
+  };
+}
+
+type VisitCardProps = {
+  visit: CompletedVisit;
+  onRate: (visit: CompletedVisit) => void;
+  onDelete: (visit: CompletedVisit) => void;
+};
+
+const VisitCard = memo(function VisitCard({ visit, onRate, onDelete }: VisitCardProps) {
+  const texts = appointmentTexts(visit);
+  const { review } = visit;
+  const canEdit = review !== null && isEditable(review, new Date());
+  return (
+    <View style={styles.card}>
+      <View style={styles.top}>
+        <Text style={styles.name} numberOfLines={1}>
+          {texts.stylistName}
+        </Text>
+        <Text style={styles.status}>Completed</Text>
+      </View>
+      <Text style={styles.line}>
+        {texts.date}
+        {'\n'}
+        {texts.time}
+      </Text>
+      {review ? (
+        <View style={styles.review}>
+          <Text style={styles.caption}>Your review</Text>
+          <Stars rating={review.rating} size={18} />
+          {review.text ? <Text style={styles.line}>{review.text}</Text> : null}
+          {review.reply ? (
+            <Text style={styles.reply}>{`Reply from the stylist: ${review.reply.text}`}</Text>
+          ) : null}
+          <View style={styles.actions}>
+            {canEdit ? (
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel={`Edit your review of ${texts.stylistName}`}
+                onPress={() => onRate(visit)}
+                style={styles.outline}
+              >
+                <Text style={styles.outlineText}>Edit review</Text>
+              </Pressable>
+            ) : null}
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={`Delete your review of ${texts.stylistName}`}
+              onPress={() => onDelete(visit)}
+              style={styles.outline}
+            >
+              <Text style={styles.outlineText}>Delete review</Text>
+            </Pressable>
+          </View>
+        </View>
+      ) : (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={`Rate your visit with ${texts.stylistName}`}
+          onPress={() => onRate(visit)}
+          style={styles.rate}
+        >
+          <Text style={styles.rateText}>Rate your visit</Text>
+        </Pressable>
+      )}
+    </View>
+  );
+});
+
+export type PastVisitsProps = { reloadKey: number };
+
+/** Completed visits under the upcoming ones: each may be rated once, edited for 30 days. */
+export function PastVisits({ reloadKey }: PastVisitsProps) {
+  const dispatch = useAppDispatch();
+  const { visits, isLoading, failure, retry, setReview } = useCompletedVisits(reloadKey);
+  const [rating, setRating] = useState<CompletedVisit | undefined>(undefined);
+
+  const submit = async (body: { rating: number; text: string }) => {
+    if (!rating) return undefined;
+    try {
+      const answer = await dispatch(
+        rating.review
+          ? editReviewAction(rating.review._id, body)
+          : addReviewAction({ appointment_id: rating._id, ...body }),
+      );
+      setReview(rating._id, readReview(isRecord(answer) ? answer.data : undefined));
+      setRating(undefined);
+      const message = readAnswerMessage(answer);
+      if (message) showToast(message);
+      return undefined;
+    } catch (problem) {
+      return plainFailure(problem, 'Your review could not be sent. Please try again.');
+    }
+  };
+
+  const remove = (visit: CompletedVisit) => {
+    const review = visit.review;
+    if (!review) return;
+    alert(
+      'Delete review',
+      'Delete your review of this visit? It will no longer count in the rating.',
+      [
+        { text: 'Keep', style: 'cancel' },
+        {
+          text: 'Delete',
+          style: 'destructive',
+          onPress: () =>
+            void dispatch(deleteReviewAction(review._id)).then(
+              (answer) => {
+                setReview(visit._id, null);
+                const message = readAnswerMessage(answer);
+                if (message) showToast(message);
+              },
+              (problem: unknown) =>
+                showToast(
+                  plainFailure(problem, 'Your review could not be deleted. Please try again.'),
+                ),
+            ),
+        },
+      ],
+    );
+  };
+
+  if (!isLoading && !failure && visits.length === 0) return null;
+  return (
+    <View style={styles.section}>
+      <Text accessibilityRole="header" style={styles.heading}>
+        Rate your visits
+      </Text>
+      {failure ? (
+        <View>
+          <Text accessibilityRole="alert" style={styles.line}>
+            {failure}
+          </Text>
+          <Pressable accessibilityRole="button" onPress={retry} style={styles.outline}>
+            <Text style={styles.outlineText}>Try again</Text>
+          </Pressable>
+        </View>
+      ) : null}
+      {isLoading ? (
+        <ActivityIndicator accessibilityLabel="Loading past visits" color={colorConst.gold} />
+      ) : null}
+      {visits.map((visit) => (
+        <VisitCard key={visit._id} visit={visit} onRate={setRating} onDelete={remove} />
+      ))}
+      {rating ? (
+        <RateVisitDialog
+          stylistName={appointmentTexts(rating).stylistName || 'your stylist'}
+          review={rating.review}
+          onSubmit={submit}
+          onClose={() => setRating(undefined)}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  section: { marginTop: 16, paddingHorizontal: 12 },
+  heading: {
+    fontFamily: fontFamilies.bold,
+    fontSize: 20,
+    color: colorConst.white,
+    marginBottom: 6,
+  },
+  card: {
+    marginVertical: 6,
+    padding: 14,
+    borderRadius: 10,
+    backgroundColor: colorConst.lightBackground,
+  },
+  top: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', gap: 8 },
+  name: { flexShrink: 1, fontFamily: fontFamilies.bold, fontSize: 18, color: colorConst.white },
+  status: { fontFamily: fontFamilies.bold, fontSize: 13, color: colorConst.gold },
+  line: {
+    fontFamily: fontFamilies.regular,
+    fontSize: 14,
+    color: colorConst.white,
+    marginTop: 4,
+    lineHeight: 20,
+  },
+  caption: { fontFamily: fontFamilies.bold, fontSize: 13, color: colorConst.gold, marginBottom: 2 },
+  review: { marginTop: 10 },
+  reply: {
+    fontFamily: fontFamilies.regular,
+    fontSize: 14,
+    color: colorConst.gold,
+    marginTop: 6,
+    lineHeight: 20,
+  },
+  actions: { flexDirection: 'row', gap: 10, flexWrap: 'wrap' },
+  outline: {
+    alignSelf: 'flex-start',
+    minHeight: 36,
+    paddingHorizontal: 14,
+    marginTop: 10,
+    borderRadius: 18,
+    borderWidth: 1,
+    borderColor: colorConst.gold,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  outlineText: { fontFamily: fontFamilies.bold, fontSize: 14, color: colorConst.gold },
+  rate: {
+    alignSelf: 'flex-start',
+    minHeight: 40,
+    paddingHorizontal: 18,
+    marginTop: 12,
+    borderRadius: 20,
+    backgroundColor: colorConst.gold,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  rateText: { fontFamily: fontFamilies.bold, fontSize: 15, color: colorConst.black },
+});
