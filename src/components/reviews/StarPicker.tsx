@@ -48,7 +48,7 @@ export function StarPicker({ value, onChange, label, size = 36 }: StarPickerProp
             key={count}
             accessibilityRole="radio"
             accessibilityLabel={starLabel(count)}
-            accessibilityState={{ checked: value === count }}
+            aria-checked={value === count}
             // One stop on the Tab key for the whole group, as radio groups have.
             tabIndex={count === (value || 1) ? 0 : -1}
             hitSlop={4}

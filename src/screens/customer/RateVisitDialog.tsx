@@ -76,7 +76,8 @@ export function RateVisitDialog({ stylistName, review, onSubmit, onClose }: Rate
             <View style={styles.buttons}>
               <Pressable
                 accessibilityRole="button"
-                accessibilityState={{ busy: isSending, disabled: isSending }}
+                aria-busy={isSending}
+                aria-disabled={isSending}
                 disabled={isSending}
                 onPress={() => void send()}
                 style={[styles.button, styles.primary]}

@@ -5,8 +5,9 @@ import { defaultRestClient, RETRY_PAUSE_MS } from '@/api/restClient';
 import { createAppStore, setStore, type AppStore } from '@/store';
 import { stylistInfo } from '@/store/actions';
 import { installFakes } from '@/test/fakes';
-import { makeGalleryItem, makeStylist } from '@/test/factories';
+import { makeAppointment, makeGalleryItem, makeReview, makeStylist } from '@/test/factories';
 
+import { CustomerAppointmentScreen } from './CustomerAppointmentScreen';
 import { CustomerHomeScreen } from './CustomerHomeScreen';
 import { CustomerStylistProfileScreen } from './CustomerStylistProfileScreen';
 import { locationAction, locationWatchAction } from './customerActions';
@@ -398,5 +399,184 @@ describe('a stylist’s profile', () => {
     fireEvent.press(screen.getByText('Book'));
     expect(store.getState().other).toMatchObject({ bookStylistId: 'ada', stylistName: 'ada cole' });
     expect(mockNavigation).toEqual(['chatComponent', 'customerBookAppointment']);
+  });
+});
+
+describe('rating a past visit', () => {
+  const visit = (review: ReturnType<typeof makeReview> | null = null) => ({
+    ...makeAppointment({
+      _id: 'visit1',
+      appointment_status: 'completed',
+      stylist_id: { _id: 'ada', full_name: 'Ada Cole' },
+    }),
+    review,
+  });
+  const openAppointments = async (visits: unknown[]) => {
+    routes['customer/upcomingappointment'] = () => ({ body: { data: [] } });
+    routes['customer/completedappointments'] = () => ({ body: { data: visits } });
+    show(<CustomerAppointmentScreen />);
+    await flush();
+  };
+  const posted = () => sent.filter((request) => request.method !== 'GET');
+
+  it('rates a completed visit with stars and a text, then offers to edit or delete it', async () => {
+    routes['customer/review'] = (request) => ({
+      body: {
+        msg: 'Thank you for your review.',
+        data: makeReview({ ...request.body, editable_until: '2999-01-01T00:00:00.000Z' }),
+      },
+    });
+    await openAppointments([visit()]);
+    fireEvent.press(screen.getByLabelText('Rate your visit with Ada Cole'));
+    expect(screen.getByText('How was your visit with Ada Cole?')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('4 stars'));
+    expect(screen.getByRole('radio', { name: '4 stars', checked: true })).toBeTruthy();
+    fireEvent.changeText(screen.getByLabelText('Your review (optional)'), '  Great fade  ');
+    fireEvent.press(screen.getByText('Send review'));
+    await flush();
+    expect(posted()).toEqual([
+      {
+        path: 'customer/review',
+        method: 'POST',
+        body: { appointment_id: 'visit1', rating: 4, text: 'Great fade' },
+      },
+    ]);
+    expect(screen.queryByText('How was your visit with Ada Cole?')).toBeNull();
+    expect(screen.getByText('Great fade')).toBeTruthy();
+    expect(screen.getByLabelText('Edit your review of Ada Cole')).toBeTruthy();
+    expect(screen.getByLabelText('Delete your review of Ada Cole')).toBeTruthy();
+    expect(fakes.toast.last()).toBe('Thank you for your review.');
+  });
+
+  it.each([
+    ['sends nothing without a star', undefined, 'Choose from one to five stars.', 0],
+    [
+      "shows the server's refusal",
+      { status: 403, body: { status: 403, msg: 'Only the customer of this visit can review it' } },
+      'Only the customer of this visit can review it',
+      1,
+    ],
+  ])('%s and keeps the dialog open', async (_name, reply, message, posts) => {
+    routes['customer/review'] = () => reply ?? { body: {} };
+    await openAppointments([visit()]);
+    fireEvent.press(screen.getByLabelText('Rate your visit with Ada Cole'));
+    if (reply) fireEvent.press(screen.getByLabelText('2 stars'));
+    fireEvent.press(screen.getByText('Send review'));
+    await flush();
+    expect(screen.getByText(message)).toBeTruthy();
+    expect(screen.getByText('How was your visit with Ada Cole?')).toBeTruthy();
+    expect(posted()).toHaveLength(posts);
+  });
+
+  it('edits a review in its window with what it said, and past the window only deletes it', async () => {
+    const open = makeReview({
+      _id: 'rv1',
+      rating: 3,
+      text: 'Fine',
+      editable_until: '2999-01-01T00:00:00.000Z',
+    });
+    routes['customer/review/rv1'] = (request) => ({
+      body: { data: makeReview({ ...open, ...request.body }) },
+    });
+    await openAppointments([visit(open)]);
+    fireEvent.press(screen.getByLabelText('Edit your review of Ada Cole'));
+    expect(screen.getByRole('radio', { name: '3 stars', checked: true })).toBeTruthy();
+    expect(screen.getByLabelText('Your review (optional)').props.value).toBe('Fine');
+    fireEvent.press(screen.getByLabelText('5 stars'));
+    fireEvent.press(screen.getByText('Save changes'));
+    await flush();
+    expect(posted()).toEqual([
+      { path: 'customer/review/rv1', method: 'PUT', body: { rating: 5, text: 'Fine' } },
+    ]);
+    expect(screen.getByLabelText('Rated 5 out of 5')).toBeTruthy();
+  });
+
+  it('past the edit window offers only deleting, which asks first and brings the rating back', async () => {
+    const closed = makeReview({ _id: 'rv2', editable_until: '2001-01-01T00:00:00.000Z' });
+    routes['customer/review/rv2'] = () => ({ body: { msg: 'Your review has been deleted.' } });
+    await openAppointments([visit(closed)]);
+    expect(screen.queryByLabelText('Edit your review of Ada Cole')).toBeNull();
+    fireEvent.press(screen.getByLabelText('Delete your review of Ada Cole'));
+    expect(fakes.alert.current()?.title).toBe('Delete review');
+    fakes.alert.press('Delete');
+    await flush();
+    expect(posted()).toEqual([{ path: 'customer/review/rv2', method: 'DELETE', body: {} }]);
+    expect(screen.getByLabelText('Rate your visit with Ada Cole')).toBeTruthy();
+  });
+
+  it('says when the past visits could not be loaded and loads them on "Try again"', async () => {
+    routes['customer/upcomingappointment'] = () => ({ body: { data: [] } });
+    routes['customer/completedappointments'] = () => ({
+      status: 500,
+      body: { status: 500, msg: 'The database is busy' },
+    });
+    show(<CustomerAppointmentScreen />);
+    await flush();
+    expect(
+      screen.getByText('Your past visits could not be loaded. The database is busy'),
+    ).toBeTruthy();
+    routes['customer/completedappointments'] = () => ({ body: { data: [visit()] } });
+    fireEvent.press(screen.getByText('Try again'));
+    await flush();
+    expect(screen.getByLabelText('Rate your visit with Ada Cole')).toBeTruthy();
+  });
+});
+
+describe('the reviews on a stylist’s profile', () => {
+  const reviewsOf = (count: number) =>
+    Array.from({ length: count }, (_, n) =>
+      makeReview({
+        _id: `rv${n + 1}`,
+        text: `Visit ${n + 1}`,
+        customer: { _id: 'c', full_name: `Client ${n + 1}`, picture: '' },
+      }),
+    );
+
+  it('shows the count beside the stars, the latest three, and pages through all of them', async () => {
+    const all = reviewsOf(13);
+    routes['customer/checkfollowstatus/'] = () => ({ body: { data: false } });
+    routes['userprofile/'] = () => ({ body: { user: {} } });
+    routes['stylist/reviews/ada'] = (request) => {
+      const query = new URLSearchParams(request.path.split('?')[1]);
+      const count = Number(query.get('count'));
+      const from = (Number(query.get('page')) - 1) * count;
+      return {
+        body: { data: all.slice(from, from + count), stylist_rating: 4.3, review_count: 13 },
+      };
+    };
+    store.dispatch(stylistInfo(makeStylist({ _id: 'ada', stylist_rating: 4.5, review_count: 12 })));
+    show(<CustomerStylistProfileScreen />);
+    await flush();
+    expect(screen.getByText('4.3 ')).toBeTruthy();
+    expect(screen.getAllByText('13 reviews').length).toBeGreaterThan(0);
+    expect(screen.queryByText('Client 3')).toBeTruthy();
+    expect(screen.queryByText('Client 4')).toBeNull();
+    fireEvent.press(screen.getByText('Show all'));
+    await flush();
+    expect(screen.getByText('Client 10')).toBeTruthy();
+    fireEvent.press(screen.getByText('Show more reviews'));
+    await flush();
+    expect(screen.getByText('Client 13')).toBeTruthy();
+    expect(screen.queryByText('Show more reviews')).toBeNull();
+    expect(paths().filter((path) => path.startsWith('stylist/reviews'))).toEqual([
+      'stylist/reviews/ada?page=1&count=3',
+      'stylist/reviews/ada?page=1&count=10',
+      'stylist/reviews/ada?page=2&count=10',
+    ]);
+  });
+
+  it('tells a failed load in plain words instead of "No reviews yet"', async () => {
+    routes['customer/checkfollowstatus/'] = () => ({ body: { data: false } });
+    routes['userprofile/'] = () => ({ body: { user: {} } });
+    routes['stylist/reviews/ada'] = () => ({
+      status: 500,
+      body: { status: 500, msg: 'Try later' },
+    });
+    store.dispatch(stylistInfo(makeStylist({ _id: 'ada' })));
+    show(<CustomerStylistProfileScreen />);
+    await flush();
+    expect(screen.getByText('The reviews could not be loaded. Try later')).toBeTruthy();
+    expect(screen.queryByText('No reviews yet.')).toBeNull();
+    expect(screen.getByText('Try again')).toBeTruthy();
   });
 });

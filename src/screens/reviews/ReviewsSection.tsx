@@ -67,7 +67,8 @@ function ReplyForm({
       <View style={styles.formButtons}>
         <Pressable
           accessibilityRole="button"
-          accessibilityState={{ disabled: !text.trim(), busy: isSending }}
+          aria-disabled={!text.trim()}
+          aria-busy={isSending}
           disabled={!text.trim() || isSending}
           onPress={() => void send()}
           style={[styles.smallButton, styles.filled, (!text.trim() || isSending) && styles.dim]}

@@ -27,7 +27,7 @@ export const reviewsFailure = (failure: unknown) =>
  * A stylist's reviews: the latest few, then all of them page by page. The latest answer wins,
  * one load runs at a time, and a failure says so instead of showing an empty list.
  */
-export function useStylistReviews(stylistId: string) {
+export function useStylistReviews(stylistId: string, { loadsOnMount = true } = {}) {
   const dispatch = useAppDispatch();
   const [state, setState] = useState<ReviewsState>({
     reviews: [],
@@ -36,20 +36,25 @@ export function useStylistReviews(stylistId: string) {
   });
   const generation = useRef(0);
   const nextPage = useRef(1);
+  const isShowingAll = useRef(false);
+  // What was asked for last, so "Try again" asks for the same.
+  const lastAsked = useRef<() => Promise<void>>(async () => undefined);
 
   const load = useCallback(
-    async (page: number, count: number, isAppending: boolean, isShowingAll: boolean) => {
+    async (page: number, count: number, isAppending: boolean, showsAll: boolean) => {
       const current = (generation.current += 1);
+      lastAsked.current = () => load(page, count, isAppending, showsAll);
       setState((shown) => ({ ...shown, isLoading: true, failure: undefined }));
       try {
         const answer = readReviewPage(await dispatch(stylistReviewsAction(stylistId, page, count)));
         if (current !== generation.current) return;
         nextPage.current = page + 1;
+        isShowingAll.current = showsAll;
         setState((shown) => ({
           reviews: isAppending ? [...shown.reviews, ...answer.reviews] : answer.reviews,
           rating: { stylist_rating: answer.stylist_rating, review_count: answer.review_count },
           isLoading: false,
-          isShowingAll,
+          isShowingAll: showsAll,
         }));
       } catch (failure) {
         if (current !== generation.current) return;
@@ -61,21 +66,20 @@ export function useStylistReviews(stylistId: string) {
 
   const showLatest = useCallback(() => load(1, LATEST_COUNT, false, false), [load]);
   useEffect(() => {
-    if (stylistId) void showLatest();
+    if (stylistId && loadsOnMount) void showLatest();
     return () => {
       generation.current += 1;
     };
-  }, [showLatest, stylistId]);
+  }, [showLatest, stylistId, loadsOnMount]);
 
-  const showAll = () => load(1, PAGE_SIZE, false, true);
+  const showAll = useCallback(() => load(1, PAGE_SIZE, false, true), [load]);
   const showMore = () => load(nextPage.current, PAGE_SIZE, true, true);
-  /** Loads again what was shown last: the latest few, or all pages from the first. */
-  const retry = () =>
-    state.isShowingAll && state.reviews.length > 0
-      ? showMore()
-      : state.isShowingAll
-        ? showAll()
-        : showLatest();
+  /** Loads afresh from the first page, as many as were shown: the latest few, or a page of all. */
+  const reload = useCallback(
+    () => (isShowingAll.current ? showAll() : showLatest()),
+    [showAll, showLatest],
+  );
+  const retry = () => lastAsked.current();
   const replace = (review: ReviewRecord) =>
     setState((shown) => ({
       ...shown,
@@ -89,6 +93,7 @@ export function useStylistReviews(stylistId: string) {
     showAll,
     showMore,
     retry,
+    reload,
     replace,
   };
 }
