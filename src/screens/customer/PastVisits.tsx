@@ -10,13 +10,13 @@ import {
   type CompletedVisit,
   type ReviewRecord,
 } from '@/api/records';
-import { failureMessage } from '@/api/restClient';
 import {
   addReviewAction,
   completedAppointmentsAction,
   deleteReviewAction,
   editReviewAction,
 } from '@/api/thunks';
+import { failureText, loadFailureText, useRequest, useSend } from '@/api/useRequest';
 import { showToast } from '@/common/toast';
 import { fontFamilies } from '@/components/fontFamilies';
 import { Stars } from '@/components/Stars';
@@ -28,53 +28,38 @@ import { appointmentTexts } from './appointmentRules';
 import { RateVisitDialog } from './RateVisitDialog';
 import { isEditable } from './reviewRules';
 
-const plainFailure = (failure: unknown, fallback: string) => failureMessage(failure) || fallback;
-
 /** The customer's completed visits with their reviews; loads again with `reloadKey`. */
 function useCompletedVisits(reloadKey: number) {
   const dispatch = useAppDispatch();
-  const [attempt, setAttempt] = useState(0);
-  const key = `${reloadKey}:${attempt}`;
-  // The answer remembers which load it belongs to: until the current one answers, it is loading.
-  const [answered, setAnswered] = useState<{
-    key: string;
-    visits: CompletedVisit[];
-    failure?: string;
-  }>({ key: '', visits: [] });
-
-  useEffect(() => {
-    let isCurrent = true;
-    dispatch(completedAppointmentsAction()).then(
-      (answer) => {
-        if (isCurrent) setAnswered({ key, visits: readAnswerList(answer, readCompletedVisit) });
-      },
-      (problem: unknown) => {
-        if (!isCurrent) return;
-        setAnswered((shown) => ({
-          key,
-          visits: shown.visits,
-          failure: `Your past visits could not be loaded. ${failureMessage(problem) ?? 'Please try again.'}`,
-        }));
-      },
-    );
-    return () => {
-      isCurrent = false;
-    };
-  }, [dispatch, key]);
-
-  const setReview = useCallback(
-    (visitId: string, review: ReviewRecord | null) =>
-      setAnswered((shown) => ({
-        ...shown,
-        visits: shown.visits.map((visit) => (visit._id === visitId ? { ...visit, review } : visit)),
-      })),
-    [],
+  const request = useCallback(
+    async () => readAnswerList(await dispatch(completedAppointmentsAction()), readCompletedVisit),
+    [dispatch],
   );
+  const visits = useRequest(request, { reloadsWhenBack: true });
+  const { load, data } = visits;
+  useEffect(() => {
+    void load();
+  }, [load, reloadKey]);
+  // Reviews written or deleted here since that answer came; a newer answer replaces them.
+  const [changes, setChanges] = useState<{
+    of: CompletedVisit[] | undefined;
+    reviews: Record<string, ReviewRecord | null>;
+  }>({ of: undefined, reviews: {} });
+  const changed = changes.of === data ? changes.reviews : {};
+  const setReview = (visitId: string, review: ReviewRecord | null) =>
+    setChanges((before) => ({
+      of: data,
+      reviews: { ...(before.of === data ? before.reviews : {}), [visitId]: review },
+    }));
   return {
-    visits: answered.visits,
-    isLoading: answered.key !== key,
-    failure: answered.key === key ? answered.failure : undefined,
-    retry: () => setAttempt((n) => n + 1),
+    visits: (data ?? []).map((visit) =>
+      visit._id in changed ? { ...visit, review: changed[visit._id] } : visit,
+    ),
+    isLoading: visits.isLoading,
+    failure: visits.hasFailed
+      ? `Your past visits could not be loaded. ${loadFailureText(visits.failure)}`
+      : undefined,
+    retry: () => void visits.reload(),
     setReview,
   };
 }
@@ -152,23 +137,29 @@ export function PastVisits({ reloadKey }: PastVisitsProps) {
   const dispatch = useAppDispatch();
   const { visits, isLoading, failure, retry, setReview } = useCompletedVisits(reloadKey);
   const [rating, setRating] = useState<CompletedVisit | undefined>(undefined);
+  // The dialog tells its own failures beside what was typed.
+  const { send } = useSend({ toastsFailure: false });
+  const { send: sendDeletion } = useSend();
 
   const submit = async (body: { rating: number; text: string }) => {
     if (!rating) return undefined;
-    try {
-      const answer = await dispatch(
+    const outcome = await send(() =>
+      dispatch(
         rating.review
           ? editReviewAction(rating.review._id, body)
           : addReviewAction({ appointment_id: rating._id, ...body }),
-      );
-      setReview(rating._id, readReview(isRecord(answer) ? answer.data : undefined));
-      setRating(undefined);
-      const message = readAnswerMessage(answer);
-      if (message) showToast(message);
-      return undefined;
-    } catch (problem) {
-      return plainFailure(problem, 'Your review could not be sent. Please try again.');
+      ),
+    );
+    if (outcome.status === 'failed') {
+      return failureText(outcome.failure, 'Your review could not be sent. Please try again.');
     }
+    if (outcome.status !== 'answered') return undefined;
+    const { answer } = outcome;
+    setReview(rating._id, readReview(isRecord(answer) ? answer.data : undefined));
+    setRating(undefined);
+    const message = readAnswerMessage(answer);
+    if (message) showToast(message);
+    return undefined;
   };
 
   const remove = (visit: CompletedVisit) => {
@@ -183,17 +174,12 @@ export function PastVisits({ reloadKey }: PastVisitsProps) {
           text: 'Delete',
           style: 'destructive',
           onPress: () =>
-            void dispatch(deleteReviewAction(review._id)).then(
-              (answer) => {
-                setReview(visit._id, null);
-                const message = readAnswerMessage(answer);
-                if (message) showToast(message);
-              },
-              (problem: unknown) =>
-                showToast(
-                  plainFailure(problem, 'Your review could not be deleted. Please try again.'),
-                ),
-            ),
+            void sendDeletion(() => dispatch(deleteReviewAction(review._id))).then((outcome) => {
+              if (outcome.status !== 'answered') return;
+              setReview(visit._id, null);
+              const message = readAnswerMessage(outcome.answer);
+              if (message) showToast(message);
+            }),
         },
       ],
     );

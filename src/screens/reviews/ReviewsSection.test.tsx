@@ -12,6 +12,7 @@ const section = (overrides: Partial<Reviews> = {}): Reviews => ({
   rating: { stylist_rating: 4, review_count: 2 },
   isLoading: false,
   isShowingAll: false,
+  failure: undefined,
   hasMore: false,
   showAll: jest.fn(),
   showMore: jest.fn(),

@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { readReviewPage, type ReviewRecord } from '@/api/records';
-import { failureMessage } from '@/api/restClient';
+import { readReviewPage, type ReviewPage, type ReviewRecord } from '@/api/records';
 import { stylistReviewsAction } from '@/api/thunks';
+import { loadFailureText, useRequest, type Outcome } from '@/api/useRequest';
 import { useAppDispatch } from '@/store/hooks';
 
 /** How many of the latest reviews a profile shows before "Show all". */
@@ -10,89 +10,81 @@ export const LATEST_COUNT = 3;
 /** Reviews per page once all are shown. */
 export const PAGE_SIZE = 10;
 
-export type ReviewsState = {
+type Shown = {
   reviews: ReviewRecord[];
   /** Known once the first answer has come. */
   rating?: { stylist_rating: number; review_count: number };
-  isLoading: boolean;
-  /** What went wrong with the last load, in plain words; absent when it went well. */
-  failure?: string;
   isShowingAll: boolean;
+  nextPage: number;
 };
 
-export const reviewsFailure = (failure: unknown) =>
-  `The reviews could not be loaded. ${failureMessage(failure) ?? 'Please try again.'}`.trim();
-
 /**
- * A stylist's reviews: the latest few, then all of them page by page. The latest answer wins,
- * one load runs at a time, and a failure says so instead of showing an empty list.
+ * A stylist's reviews: the latest few, then all of them page by page. The newest request's
+ * answer wins, and a failure says so instead of showing an empty list.
  */
 export function useStylistReviews(stylistId: string, { loadsOnMount = true } = {}) {
   const dispatch = useAppDispatch();
-  const [state, setState] = useState<ReviewsState>({
-    reviews: [],
-    isLoading: stylistId !== '',
-    isShowingAll: false,
-  });
-  const generation = useRef(0);
-  const nextPage = useRef(1);
-  const isShowingAll = useRef(false);
-  // What was asked for last, so "Try again" asks for the same.
-  const lastAsked = useRef<() => Promise<void>>(async () => undefined);
-
-  const load = useCallback(
-    async (page: number, count: number, isAppending: boolean, showsAll: boolean) => {
-      const current = (generation.current += 1);
-      lastAsked.current = () => load(page, count, isAppending, showsAll);
-      setState((shown) => ({ ...shown, isLoading: true, failure: undefined }));
-      try {
-        const answer = readReviewPage(await dispatch(stylistReviewsAction(stylistId, page, count)));
-        if (current !== generation.current) return;
-        nextPage.current = page + 1;
-        isShowingAll.current = showsAll;
-        setState((shown) => ({
-          reviews: isAppending ? [...shown.reviews, ...answer.reviews] : answer.reviews,
-          rating: { stylist_rating: answer.stylist_rating, review_count: answer.review_count },
-          isLoading: false,
-          isShowingAll: showsAll,
-        }));
-      } catch (failure) {
-        if (current !== generation.current) return;
-        setState((shown) => ({ ...shown, isLoading: false, failure: reviewsFailure(failure) }));
-      }
-    },
+  const request = useCallback(
+    async (page: number, count: number) =>
+      readReviewPage(await dispatch(stylistReviewsAction(stylistId, page, count))),
     [dispatch, stylistId],
   );
+  const pages = useRequest(request);
+  const { load } = pages;
+  const [shown, setShown] = useState<Shown>({ reviews: [], isShowingAll: false, nextPage: 1 });
+  // Read by `reload`, which stays the same function so a caller's focus effect runs once.
+  const isShowingAll = useRef(false);
 
-  const showLatest = useCallback(() => load(1, LATEST_COUNT, false, false), [load]);
-  useEffect(() => {
-    if (stylistId && loadsOnMount) void showLatest();
-    return () => {
-      generation.current += 1;
-    };
-  }, [showLatest, stylistId, loadsOnMount]);
+  const apply = useCallback((outcome: Outcome<ReviewPage>, page: number, showsAll: boolean) => {
+    if (outcome.status !== 'answered') return;
+    const { reviews, stylist_rating, review_count } = outcome.answer;
+    isShowingAll.current = showsAll;
+    setShown((before) => ({
+      reviews: page === 1 ? reviews : [...before.reviews, ...reviews],
+      rating: { stylist_rating, review_count },
+      isShowingAll: showsAll,
+      nextPage: page + 1,
+    }));
+  }, []);
+  const ask = useCallback(
+    (page: number, count: number, showsAll: boolean) =>
+      load(page, count).then((outcome) => apply(outcome, page, showsAll)),
+    [load, apply],
+  );
 
-  const showAll = useCallback(() => load(1, PAGE_SIZE, false, true), [load]);
-  const showMore = () => load(nextPage.current, PAGE_SIZE, true, true);
+  const showLatest = useCallback(() => ask(1, LATEST_COUNT, false), [ask]);
+  const showAll = useCallback(() => ask(1, PAGE_SIZE, true), [ask]);
+  const showMore = () => ask(shown.nextPage, PAGE_SIZE, true);
   /** Loads afresh from the first page, as many as were shown: the latest few, or a page of all. */
   const reload = useCallback(
     () => (isShowingAll.current ? showAll() : showLatest()),
     [showAll, showLatest],
   );
-  const retry = () => lastAsked.current();
+
+  useEffect(() => {
+    if (!stylistId || !loadsOnMount) return;
+    void load(1, LATEST_COUNT).then((outcome) => apply(outcome, 1, false));
+  }, [load, apply, stylistId, loadsOnMount]);
+
   const replace = (review: ReviewRecord) =>
-    setState((shown) => ({
-      ...shown,
-      reviews: shown.reviews.map((old) => (old._id === review._id ? review : old)),
+    setShown((before) => ({
+      ...before,
+      reviews: before.reviews.map((old) => (old._id === review._id ? review : old)),
     }));
 
-  const total = state.rating?.review_count ?? 0;
   return {
-    ...state,
-    hasMore: state.reviews.length < total,
+    reviews: shown.reviews,
+    rating: shown.rating,
+    isShowingAll: shown.isShowingAll,
+    isLoading: pages.isLoading,
+    failure: pages.hasFailed
+      ? `The reviews could not be loaded. ${loadFailureText(pages.failure)}`
+      : undefined,
+    hasMore: shown.reviews.length < (shown.rating?.review_count ?? 0),
     showAll,
     showMore,
-    retry,
+    /** After a failure: asks again for what was asked for last. */
+    retry: () => pages.reload().then(() => undefined),
     reload,
     replace,
   };
