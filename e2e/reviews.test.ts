@@ -8,9 +8,8 @@ import type { Page } from 'playwright-core';
 import { averageOf } from '../server/src/repositories/reviews';
 import { DEMO_CUSTOMER_EMAIL, DEMO_PASSWORD, DEMO_STYLIST_EMAIL } from '../server/src/seed';
 import { secondPhone } from './chatPages';
-import { button, field, openFromMenu, see, settle, signIn, text } from './customerScreens';
+import { button, eventually, field, openFromMenu, see, settle, signIn, text } from './steps';
 import { phoneTimezone, screenshot, startApp, type RunningApp } from './harness';
-import { eventually } from './waits';
 
 const stylistName = 'Maya Reyes';
 const customerName = 'Demo Customer';

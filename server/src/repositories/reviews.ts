@@ -1,9 +1,8 @@
 import { sql, type Kysely } from 'kysely';
 
 import type { Database } from '../db';
-import type { Schema } from '../db/schema';
-import type { ReviewRow } from '../db/schema';
-import { isUniqueViolation, lockUser } from './kit';
+import type { ReviewRow, Schema } from '../db/schema';
+import { isUniqueViolation, lockUser } from './transactions';
 
 export type ReviewWithCustomer = ReviewRow & { customer_name: string; customer_picture: string };
 

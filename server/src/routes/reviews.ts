@@ -15,7 +15,7 @@ import {
 import type { ReviewRow } from '../db/schema';
 import { appointmentRecords, reviewMessage } from '../wire';
 import type { ReviewWithCustomer } from '../repositories/reviews';
-import { me, signedIn, type RouteDeps } from './plumbing';
+import { me, signedIn, type RouteDeps } from './access';
 
 /** How long after writing it a customer may still change a review. */
 export const REVIEW_EDIT_DAYS = 30;

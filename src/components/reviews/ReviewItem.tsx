@@ -3,9 +3,8 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { dayjs } from '@/common/dates';
 
-import { fontFamilies } from '../fontFamilies';
 import { Stars } from '../Stars';
-import { colorConst } from '../styles';
+import { colors, fontFamilies, typeScale } from '@/theme';
 
 export type ReviewItemData = {
   rating: number;
@@ -56,19 +55,29 @@ const styles = StyleSheet.create({
   item: {
     paddingVertical: 12,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colorConst.lineColor,
+    borderBottomColor: colors.line,
     gap: 4,
   },
   top: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', gap: 8 },
-  name: { flexShrink: 1, fontSize: 16, fontFamily: fontFamilies.bold, color: colorConst.white },
-  date: { fontFamily: fontFamilies.regular, fontSize: 13, color: colorConst.deactivteColor },
-  text: { fontFamily: fontFamilies.regular, fontSize: 15, lineHeight: 21, color: colorConst.white },
+  name: {
+    flexShrink: 1,
+    fontSize: typeScale.bodyLarge,
+    fontFamily: fontFamilies.bold,
+    color: colors.textOnDark,
+  },
+  date: { fontFamily: fontFamilies.regular, fontSize: typeScale.footnote, color: colors.neutral },
+  text: {
+    fontFamily: fontFamilies.regular,
+    fontSize: typeScale.body,
+    lineHeight: 21,
+    color: colors.textOnDark,
+  },
   reply: {
     marginTop: 6,
     marginLeft: 12,
     paddingLeft: 10,
     borderLeftWidth: 2,
-    borderLeftColor: colorConst.gold,
+    borderLeftColor: colors.accent,
   },
-  replyLabel: { fontFamily: fontFamilies.bold, fontSize: 13, color: colorConst.gold },
+  replyLabel: { fontFamily: fontFamilies.bold, fontSize: typeScale.footnote, color: colors.accent },
 });

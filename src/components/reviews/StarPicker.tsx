@@ -1,9 +1,8 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { fontFamilies } from '../fontFamilies';
 import { Icon } from '../Icon';
-import { colorConst } from '../styles';
 import { keyDownProps } from './keyDown';
+import { colors, fontFamilies, typeScale } from '@/theme';
 
 const stars = [1, 2, 3, 4, 5];
 
@@ -63,7 +62,7 @@ export function StarPicker({ value, onChange, label, size = 36 }: StarPickerProp
             <Icon
               name={count <= value ? 'star' : 'star-outline'}
               size={size}
-              color={colorConst.gold}
+              color={colors.accent}
             />
           </Pressable>
         ))}
@@ -77,5 +76,5 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 10 },
   stars: { flexDirection: 'row', gap: 4 },
   star: { padding: 2, borderRadius: 6 },
-  caption: { fontFamily: fontFamilies.regular, fontSize: 15, color: colorConst.white },
+  caption: { fontFamily: fontFamilies.regular, fontSize: typeScale.body, color: colors.textOnDark },
 });

@@ -18,15 +18,14 @@ import {
 } from '@/api/thunks';
 import { failureText, loadFailureText, useRequest, useSend } from '@/api/useRequest';
 import { showToast } from '@/common/toast';
-import { fontFamilies } from '@/components/fontFamilies';
 import { Stars } from '@/components/Stars';
-import { colorConst } from '@/components/styles';
 import { alert } from '@/platform/alert';
 import { useAppDispatch } from '@/store/hooks';
 
-import { appointmentTexts } from './appointmentRules';
+import { appointmentTexts } from './customerAppointmentRules';
 import { RateVisitDialog } from './RateVisitDialog';
 import { isEditable } from './reviewRules';
+import { colors, fontFamilies, typeScale } from '@/theme';
 
 /** The customer's completed visits with their reviews; loads again with `reloadKey`. */
 function useCompletedVisits(reloadKey: number) {
@@ -202,7 +201,7 @@ export function PastVisits({ reloadKey }: PastVisitsProps) {
         </View>
       ) : null}
       {isLoading ? (
-        <ActivityIndicator accessibilityLabel="Loading past visits" color={colorConst.gold} />
+        <ActivityIndicator accessibilityLabel="Loading past visits" color={colors.accent} />
       ) : null}
       {visits.map((visit) => (
         <VisitCard key={visit._id} visit={visit} onRate={setRating} onDelete={remove} />
@@ -223,32 +222,42 @@ const styles = StyleSheet.create({
   section: { marginTop: 16, paddingHorizontal: 12 },
   heading: {
     fontFamily: fontFamilies.bold,
-    fontSize: 20,
-    color: colorConst.white,
+    fontSize: typeScale.title,
+    color: colors.textOnDark,
     marginBottom: 6,
   },
   card: {
     marginVertical: 6,
     padding: 14,
     borderRadius: 10,
-    backgroundColor: colorConst.lightBackground,
+    backgroundColor: colors.panelDark,
   },
   top: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', gap: 8 },
-  name: { flexShrink: 1, fontFamily: fontFamilies.bold, fontSize: 18, color: colorConst.white },
-  status: { fontFamily: fontFamilies.bold, fontSize: 13, color: colorConst.gold },
+  name: {
+    flexShrink: 1,
+    fontFamily: fontFamilies.bold,
+    fontSize: typeScale.subtitle,
+    color: colors.textOnDark,
+  },
+  status: { fontFamily: fontFamilies.bold, fontSize: typeScale.footnote, color: colors.accent },
   line: {
     fontFamily: fontFamilies.regular,
-    fontSize: 14,
-    color: colorConst.white,
+    fontSize: typeScale.callout,
+    color: colors.textOnDark,
     marginTop: 4,
     lineHeight: 20,
   },
-  caption: { fontFamily: fontFamilies.bold, fontSize: 13, color: colorConst.gold, marginBottom: 2 },
+  caption: {
+    fontFamily: fontFamilies.bold,
+    fontSize: typeScale.footnote,
+    color: colors.accent,
+    marginBottom: 2,
+  },
   review: { marginTop: 10 },
   reply: {
     fontFamily: fontFamilies.regular,
-    fontSize: 14,
-    color: colorConst.gold,
+    fontSize: typeScale.callout,
+    color: colors.accent,
     marginTop: 6,
     lineHeight: 20,
   },
@@ -260,20 +269,20 @@ const styles = StyleSheet.create({
     marginTop: 10,
     borderRadius: 18,
     borderWidth: 1,
-    borderColor: colorConst.gold,
+    borderColor: colors.accent,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  outlineText: { fontFamily: fontFamilies.bold, fontSize: 14, color: colorConst.gold },
+  outlineText: { fontFamily: fontFamilies.bold, fontSize: typeScale.callout, color: colors.accent },
   rate: {
     alignSelf: 'flex-start',
     minHeight: 40,
     paddingHorizontal: 18,
     marginTop: 12,
     borderRadius: 20,
-    backgroundColor: colorConst.gold,
+    backgroundColor: colors.accent,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  rateText: { fontFamily: fontFamilies.bold, fontSize: 15, color: colorConst.black },
+  rateText: { fontFamily: fontFamilies.bold, fontSize: typeScale.body, color: colors.text },
 });

@@ -11,11 +11,10 @@ import {
 } from 'react-native';
 
 import type { ReviewRecord } from '@/api/records';
-import { fontFamilies } from '@/components/fontFamilies';
 import { StarPicker } from '@/components/reviews/StarPicker';
-import { colorConst } from '@/components/styles';
 
 import { MAX_REVIEW_TEXT, reviewBody } from './reviewRules';
+import { colors, fontFamilies, typeScale } from '@/theme';
 
 export type RateVisitDialogProps = {
   stylistName: string;
@@ -60,7 +59,7 @@ export function RateVisitDialog({ stylistName, review, onSubmit, onClose }: Rate
             <TextInput
               accessibilityLabel="Your review (optional)"
               placeholder="What went well, what could be better?"
-              placeholderTextColor={colorConst.mutedText}
+              placeholderTextColor={colors.textMuted}
               value={text}
               onChangeText={setText}
               maxLength={MAX_REVIEW_TEXT}
@@ -83,7 +82,7 @@ export function RateVisitDialog({ stylistName, review, onSubmit, onClose }: Rate
                 style={[styles.button, styles.primary]}
               >
                 {isSending ? (
-                  <ActivityIndicator color={colorConst.white} />
+                  <ActivityIndicator color={colors.textOnDark} />
                 ) : (
                   <Text style={styles.primaryText}>{review ? 'Save changes' : 'Send review'}</Text>
                 )}
@@ -106,7 +105,7 @@ export function RateVisitDialog({ stylistName, review, onSubmit, onClose }: Rate
 const styles = StyleSheet.create({
   backdrop: {
     flex: 1,
-    backgroundColor: colorConst.overlay,
+    backgroundColor: colors.overlay,
     alignItems: 'center',
     justifyContent: 'center',
     padding: 16,
@@ -117,22 +116,26 @@ const styles = StyleSheet.create({
     maxHeight: '90%',
     borderRadius: 14,
     padding: 18,
-    backgroundColor: colorConst.background,
+    backgroundColor: colors.background,
     borderWidth: 1,
-    borderColor: colorConst.lineColor,
+    borderColor: colors.line,
   },
-  title: { fontFamily: fontFamilies.bold, fontSize: 22, color: colorConst.white },
+  title: {
+    fontFamily: fontFamilies.bold,
+    fontSize: typeScale.titleLarge,
+    color: colors.textOnDark,
+  },
   subtitle: {
     fontFamily: fontFamilies.regular,
-    fontSize: 15,
-    color: colorConst.white,
+    fontSize: typeScale.body,
+    color: colors.textOnDark,
     marginTop: 6,
     marginBottom: 12,
   },
   label: {
     fontFamily: fontFamilies.bold,
-    fontSize: 14,
-    color: colorConst.gold,
+    fontSize: typeScale.callout,
+    color: colors.accent,
     marginTop: 16,
     marginBottom: 6,
   },
@@ -140,20 +143,25 @@ const styles = StyleSheet.create({
     minHeight: 110,
     borderRadius: 10,
     padding: 10,
-    backgroundColor: colorConst.white,
-    color: colorConst.black,
+    backgroundColor: colors.textOnDark,
+    color: colors.text,
     fontFamily: fontFamilies.regular,
-    fontSize: 15,
+    fontSize: typeScale.body,
     textAlignVertical: 'top',
   },
   counter: {
     fontFamily: fontFamilies.regular,
-    fontSize: 12,
-    color: colorConst.deactivteColor,
+    fontSize: typeScale.caption,
+    color: colors.neutral,
     marginTop: 4,
     textAlign: 'right',
   },
-  problem: { fontFamily: fontFamilies.bold, fontSize: 14, color: colorConst.gold, marginTop: 10 },
+  problem: {
+    fontFamily: fontFamilies.bold,
+    fontSize: typeScale.callout,
+    color: colors.accent,
+    marginTop: 10,
+  },
   buttons: { flexDirection: 'row', gap: 12, marginTop: 16 },
   button: {
     flex: 1,
@@ -162,8 +170,16 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  primary: { backgroundColor: colorConst.red },
-  primaryText: { fontFamily: fontFamilies.bold, fontSize: 16, color: colorConst.white },
-  secondary: { borderWidth: 1, borderColor: colorConst.gold },
-  secondaryText: { fontFamily: fontFamilies.bold, fontSize: 16, color: colorConst.gold },
+  primary: { backgroundColor: colors.primary },
+  primaryText: {
+    fontFamily: fontFamilies.bold,
+    fontSize: typeScale.bodyLarge,
+    color: colors.textOnDark,
+  },
+  secondary: { borderWidth: 1, borderColor: colors.accent },
+  secondaryText: {
+    fontFamily: fontFamilies.bold,
+    fontSize: typeScale.bodyLarge,
+    color: colors.accent,
+  },
 });

@@ -2,11 +2,10 @@ import { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { ReviewRecord } from '@/api/records';
-import { fontFamilies } from '@/components/fontFamilies';
 import { ReviewItem } from '@/components/reviews/ReviewItem';
-import { colorConst } from '@/components/styles';
 
 import type { useStylistReviews } from './useStylistReviews';
+import { colors, fontFamilies, typeScale } from '@/theme';
 
 export const MAX_REVIEW_TEXT = 1000;
 
@@ -57,7 +56,7 @@ function ReplyForm({
       <TextInput
         accessibilityLabel={`Your reply to ${name}`}
         placeholder="Write a reply"
-        placeholderTextColor={colorConst.deactivteColor}
+        placeholderTextColor={colors.neutral}
         value={text}
         onChangeText={setText}
         maxLength={MAX_REVIEW_TEXT}
@@ -123,7 +122,7 @@ export function ReviewsSection({ reviews, onReply }: ReviewsSectionProps) {
       {reviews.isLoading ? (
         <ActivityIndicator
           accessibilityLabel="Loading reviews"
-          color={colorConst.gold}
+          color={colors.accent}
           style={styles.busy}
         />
       ) : reviews.hasMore && !reviews.failure ? (
@@ -143,9 +142,23 @@ export function ReviewsSection({ reviews, onReply }: ReviewsSectionProps) {
 
 const styles = StyleSheet.create({
   section: { marginTop: 18 },
-  heading: { fontFamily: fontFamilies.bold, fontSize: 22, color: colorConst.white },
-  count: { fontFamily: fontFamilies.regular, fontSize: 14, color: colorConst.gold, marginTop: 2 },
-  note: { fontFamily: fontFamilies.regular, fontSize: 15, color: colorConst.white, marginTop: 10 },
+  heading: {
+    fontFamily: fontFamilies.bold,
+    fontSize: typeScale.titleLarge,
+    color: colors.textOnDark,
+  },
+  count: {
+    fontFamily: fontFamilies.regular,
+    fontSize: typeScale.callout,
+    color: colors.accent,
+    marginTop: 2,
+  },
+  note: {
+    fontFamily: fontFamilies.regular,
+    fontSize: typeScale.body,
+    color: colors.textOnDark,
+    marginTop: 10,
+  },
   failure: { gap: 8 },
   busy: { marginTop: 12 },
   more: { marginTop: 12 },
@@ -155,14 +168,18 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     borderRadius: 18,
     borderWidth: 1,
-    borderColor: colorConst.gold,
+    borderColor: colors.accent,
     alignItems: 'center',
     justifyContent: 'center',
     marginTop: 8,
   },
-  smallButtonText: { fontFamily: fontFamilies.bold, fontSize: 14, color: colorConst.gold },
-  filled: { backgroundColor: colorConst.gold },
-  filledText: { color: colorConst.black },
+  smallButtonText: {
+    fontFamily: fontFamilies.bold,
+    fontSize: typeScale.callout,
+    color: colors.accent,
+  },
+  filled: { backgroundColor: colors.accent },
+  filledText: { color: colors.text },
   dim: { opacity: 0.5 },
   replyForm: { marginTop: 8 },
   formButtons: { flexDirection: 'row', gap: 10 },
@@ -170,11 +187,11 @@ const styles = StyleSheet.create({
     minHeight: 70,
     borderRadius: 10,
     borderWidth: 1,
-    borderColor: colorConst.lineColor,
+    borderColor: colors.line,
     padding: 10,
-    color: colorConst.white,
+    color: colors.textOnDark,
     fontFamily: fontFamilies.regular,
-    fontSize: 15,
+    fontSize: typeScale.body,
     textAlignVertical: 'top',
   },
 });
