@@ -7,6 +7,7 @@ import type { Page } from 'playwright-core';
 
 import { averageOf } from '../server/src/repositories/reviews';
 import { DEMO_CUSTOMER_EMAIL, DEMO_PASSWORD, DEMO_STYLIST_EMAIL } from '../server/src/seed';
+import { expectAccessible } from './accessibility';
 import { secondPhone } from './chatPages';
 import { button, eventually, field, openFromMenu, see, settle, signIn, text } from './steps';
 import { phoneTimezone, screenshot, startApp, type RunningApp } from './harness';
@@ -116,11 +117,12 @@ describe('a finished visit is rated, shows on the profile and gets the stylistâ€
     customerPage = await secondPhone(app.browser, app.baseUrl);
     await signIn(customerPage, DEMO_CUSTOMER_EMAIL, DEMO_PASSWORD);
     await openFromMenu(customerPage, 'Appointments');
-    await see(customerPage, 'Past visits');
+    await see(customerPage, 'Rate your visits');
     await button(customerPage, `Rate your visit with ${stylistName}`).first().click();
     await see(customerPage, `How was your visit with ${stylistName}?`);
     await settle(customerPage);
     await screenshot(customerPage, 'reviews-rate-dialog');
+    await expectAccessible(customerPage, 'reviews: the rating dialog');
 
     // Into the stars from the keyboard: one Tab stop, then End and one step back.
     const first = customerPage.getByRole('radio', { name: '1 star', exact: true });
@@ -143,9 +145,10 @@ describe('a finished visit is rated, shows on the profile and gets the stylistâ€
 
     await see(customerPage, 'Your review');
     await see(customerPage, reviewText);
-    await button(customerPage, `Edit your review of ${stylistName}`).first().waitFor();
+    await button(customerPage, `Edit review of ${stylistName}`).first().waitFor();
     await settle(customerPage);
     await screenshot(customerPage, 'reviews-card-rated');
+    await expectAccessible(customerPage, 'reviews: the rated visit on its card');
     const stored = query<{ rating: number; text: string }>(
       app,
       'SELECT rating, text FROM reviews WHERE appointment_id IS NOT NULL',
@@ -155,7 +158,11 @@ describe('a finished visit is rated, shows on the profile and gets the stylistâ€
 
   it("the stylist's profile shows the review, its count and the new average", async () => {
     await button(customerPage, 'Back').click();
-    await button(customerPage, stylistName).first().click();
+    await customerPage
+      .getByTestId('stylist-row')
+      .getByRole('button', { name: new RegExp(`^${stylistName}(\\s|$)`) })
+      .first()
+      .click();
     const count = query<{ count: number }>(
       app,
       'SELECT COUNT(*) AS count FROM reviews WHERE stylist_id = ?',
@@ -168,6 +175,7 @@ describe('a finished visit is rated, shows on the profile and gets the stylistâ€
     await see(customerPage, customerName);
     await settle(customerPage);
     await screenshot(customerPage, 'reviews-profile');
+    await expectAccessible(customerPage, "reviews: the stylist's profile");
     await button(customerPage, 'Show all').click();
     await button(customerPage, 'Show all').waitFor({ state: 'detached' });
     // All reviews in pages of ten: a further page is offered while some are not shown yet.
@@ -190,6 +198,7 @@ describe('a finished visit is rated, shows on the profile and gets the stylistâ€
     await reply.scrollIntoViewIfNeeded();
     await reply.click();
     await field(stylistPage, `Your reply to ${customerName}`).fill(replyText);
+    await expectAccessible(stylistPage, 'reviews: the reply form on the dashboard');
     await button(stylistPage, 'Post reply').click();
     await see(stylistPage, replyText);
     await see(stylistPage, 'Reply from the stylist');
@@ -199,6 +208,7 @@ describe('a finished visit is rated, shows on the profile and gets the stylistâ€
     );
     await settle(stylistPage);
     await screenshot(stylistPage, 'reviews-stylist-replied');
+    await expectAccessible(stylistPage, 'reviews: the reply under the review');
     assert.equal(
       query<{ reply: string }>(app, 'SELECT reply FROM reviews WHERE appointment_id IS NOT NULL')
         .reply,

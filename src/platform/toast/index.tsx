@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Toast, { BaseToast, type ToastConfig } from 'react-native-toast-message';
 
 import { colors, typeScale } from '@/theme';
@@ -73,9 +73,22 @@ const config: ToastConfig = {
   banner: ({ props }) => <BannerView banner={(props as { banner: Banner }).banner} />,
 };
 
-/** Mounted once in the app root, above the navigator. */
+/**
+ * Mounted once in the app root, above the navigator. The toasts sit in a named live region, so
+ * screen readers read them out as they come and they belong to a landmark of the page.
+ */
 export function ToastHost() {
-  return <Toast config={config} />;
+  return (
+    <View
+      pointerEvents="box-none"
+      style={StyleSheet.absoluteFill}
+      role="region"
+      aria-label="Messages"
+      aria-live="polite"
+    >
+      <Toast config={config} />
+    </View>
+  );
 }
 
 export const { showShortToast, showBanner } = toast;

@@ -98,7 +98,7 @@ const VisitCard = memo(function VisitCard({ visit, onRate, onDelete }: VisitCard
             {canEdit ? (
               <Pressable
                 accessibilityRole="button"
-                accessibilityLabel={`Edit your review of ${texts.stylistName}`}
+                accessibilityLabel={`Edit review of ${texts.stylistName}`}
                 onPress={() => onRate(visit)}
                 style={styles.outline}
               >
@@ -107,7 +107,7 @@ const VisitCard = memo(function VisitCard({ visit, onRate, onDelete }: VisitCard
             ) : null}
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel={`Delete your review of ${texts.stylistName}`}
+              accessibilityLabel={`Delete review of ${texts.stylistName}`}
               onPress={() => onDelete(visit)}
               style={styles.outline}
             >

@@ -1,7 +1,6 @@
 import { useState } from 'react';
 import {
   ActivityIndicator,
-  Modal,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -12,6 +11,7 @@ import {
 
 import type { ReviewRecord } from '@/api/records';
 import { StarPicker } from '@/components/reviews/StarPicker';
+import { Dialog } from '@/platform/dialog';
 
 import { MAX_REVIEW_TEXT, reviewBody } from './reviewRules';
 import { colors, fontFamilies, typeScale } from '@/theme';
@@ -46,9 +46,14 @@ export function RateVisitDialog({ stylistName, review, onSubmit, onClose }: Rate
   };
 
   return (
-    <Modal visible transparent animationType="fade" onRequestClose={onClose}>
+    <Dialog
+      isVisible
+      title={review ? 'Edit your review' : 'Rate your visit'}
+      onDismiss={onClose}
+      animationType="fade"
+    >
       <View style={styles.backdrop}>
-        <View accessibilityViewIsModal style={styles.dialog}>
+        <View style={styles.dialog}>
           <ScrollView keyboardShouldPersistTaps="handled">
             <Text accessibilityRole="header" style={styles.title}>
               {review ? 'Edit your review' : 'Rate your visit'}
@@ -98,7 +103,7 @@ export function RateVisitDialog({ stylistName, review, onSubmit, onClose }: Rate
           </ScrollView>
         </View>
       </View>
-    </Modal>
+    </Dialog>
   );
 }
 

@@ -443,8 +443,8 @@ describe('rating a past visit', () => {
     ]);
     expect(screen.queryByText('How was your visit with Ada Cole?')).toBeNull();
     expect(screen.getByText('Great fade')).toBeTruthy();
-    expect(screen.getByLabelText('Edit your review of Ada Cole')).toBeTruthy();
-    expect(screen.getByLabelText('Delete your review of Ada Cole')).toBeTruthy();
+    expect(screen.getByLabelText('Edit review of Ada Cole')).toBeTruthy();
+    expect(screen.getByLabelText('Delete review of Ada Cole')).toBeTruthy();
     expect(fakes.toast.last()).toBe('Thank you for your review.');
   });
 
@@ -479,7 +479,7 @@ describe('rating a past visit', () => {
       body: { data: makeReview({ ...open, ...request.body }) },
     });
     await openAppointments([visit(open)]);
-    fireEvent.press(screen.getByLabelText('Edit your review of Ada Cole'));
+    fireEvent.press(screen.getByLabelText('Edit review of Ada Cole'));
     expect(screen.getByRole('radio', { name: '3 stars', checked: true })).toBeTruthy();
     expect(screen.getByLabelText('Your review (optional)').props.value).toBe('Fine');
     fireEvent.press(screen.getByLabelText('5 stars'));
@@ -495,8 +495,8 @@ describe('rating a past visit', () => {
     const closed = makeReview({ _id: 'rv2', editable_until: '2001-01-01T00:00:00.000Z' });
     routes['customer/review/rv2'] = () => ({ body: { msg: 'Your review has been deleted.' } });
     await openAppointments([visit(closed)]);
-    expect(screen.queryByLabelText('Edit your review of Ada Cole')).toBeNull();
-    fireEvent.press(screen.getByLabelText('Delete your review of Ada Cole'));
+    expect(screen.queryByLabelText('Edit review of Ada Cole')).toBeNull();
+    fireEvent.press(screen.getByLabelText('Delete review of Ada Cole'));
     expect(fakes.alert.current()?.title).toBe('Delete review');
     fakes.alert.press('Delete');
     await flush();
