@@ -295,6 +295,14 @@ describe('reading reviews and replying', () => {
     const notes = (await stylist.api.get(`notification/stylist/${stylist.id}`)).body.data;
     assert.equal(notes[0].message, 'Kit Moss rated your visit 4 stars');
     assert.equal(notes[0].appointment._id, reviewed);
+    const pushed = await server.sql(
+      "SELECT title, body, data FROM push_messages WHERE user_id = ? AND body LIKE 'Rated%'",
+      stylist.id,
+    );
+    assert.deepEqual(
+      pushed.map((row) => [row.title, row.body, JSON.parse(String(row.data)).type]),
+      [['Kit Moss', 'Rated your visit 4 stars', 'review']],
+    );
     const visits = (await customer.api.get('customer/completedappointments')).body.data;
     assert.deepEqual(
       visits.map((entry: any) => [

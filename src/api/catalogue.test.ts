@@ -147,6 +147,8 @@ const catalogue: [string, string, string | null, unknown[], Method, string][] = 
     [body],
     'post',
     'customer/notifications/read',
+  ],
+  [
     'customer.completedAppointments',
     'completedAppointmentsService',
     'completedAppointmentsAction',

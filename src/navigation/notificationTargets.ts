@@ -22,6 +22,7 @@ export const openNotificationTarget =
     switch (textOf(data.type)) {
       case 'booking_request':
       case 'booking_cancelled':
+      case 'review':
         if (role !== 'stylist') return false;
         navigate('stylistNotification');
         return true;

@@ -267,6 +267,7 @@ describe('push messages', () => {
       { type: 'booking_request', appointment_id: 'a1' },
       'stylistNotification',
     ],
+    ['a new review', stylist, { type: 'review', appointment_id: 'a1' }, 'stylistNotification'],
     [
       'a cancelled booking',
       stylist,

@@ -9,6 +9,8 @@ export interface Notifier {
   /** A stylist accepted, declined, moved or cancelled a customer's booking. */
   bookingAnswered(answer: BookingAnswer, appointment: AppointmentRow): Promise<void>;
   cancelledByCustomer(appointment: AppointmentRow, customerName: string): Promise<void>;
+  /** A customer reviewed a visit; the review is in the stylist's notification list already. */
+  reviewWritten(appointment: AppointmentRow, customerName: string, rating: number): Promise<void>;
   openingAnnounced(
     stylist: { id: string; fullName: string },
     customerIds: string[],
@@ -95,6 +97,10 @@ export function makeNotifier(
       );
       await tellCustomer(answer, appointment, text);
     },
+    reviewWritten: (appointment, customerName, rating) =>
+      send([
+        message(appointment.stylist_id, pushTexts.newReview(customerName, rating, appointment.id)),
+      ]),
     cancelledByCustomer: (appointment, customerName) =>
       send([
         message(

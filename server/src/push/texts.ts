@@ -18,6 +18,11 @@ export const pushTexts = {
     body: `New booking request: ${appointmentWhen(startAt)}`,
     data: { type: 'booking_request', appointment_id: appointmentId },
   }),
+  newReview: (customerName: string, rating: number, appointmentId: string): PushText => ({
+    title: customerName,
+    body: `Rated your visit ${rating} ${rating === 1 ? 'star' : 'stars'}`,
+    data: { type: 'review', appointment_id: appointmentId },
+  }),
   cancelledByCustomer: (customerName: string, appointmentId: string, startAt: string) => ({
     title: customerName,
     body: `Cancelled the booking for ${appointmentWhen(startAt)}. The hour is free again.`,

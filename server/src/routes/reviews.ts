@@ -133,6 +133,7 @@ export function reviewRoutes(app: FastifyInstance, deps: RouteDeps): void {
       notification: { id: newId(), message: reviewMessage(customer.full_name, body.rating) },
     });
     if (outcome === 'taken') throw conflict('You have already reviewed this visit');
+    await ctx.notifier.reviewWritten(appointment, customer.full_name, body.rating);
     return {
       status: 200,
       msg: 'Thank you for your review.',

@@ -412,7 +412,7 @@ describe('rating a past visit', () => {
     review,
   });
   const openAppointments = async (visits: unknown[]) => {
-    routes['customer/upcomingappointment'] = () => ({ body: { data: [] } });
+    routes['customer/appointments'] = () => ({ body: { data: [] } });
     routes['customer/completedappointments'] = () => ({ body: { data: visits } });
     show(<CustomerAppointmentScreen />);
     await flush();
@@ -505,7 +505,7 @@ describe('rating a past visit', () => {
   });
 
   it('says when the past visits could not be loaded and loads them on "Try again"', async () => {
-    routes['customer/upcomingappointment'] = () => ({ body: { data: [] } });
+    routes['customer/appointments'] = () => ({ body: { data: [] } });
     routes['customer/completedappointments'] = () => ({
       status: 500,
       body: { status: 500, msg: 'The database is busy' },
