@@ -6,10 +6,10 @@ import { Kysely, PostgresDialect, SqliteDialect } from 'kysely';
 import pg from 'pg';
 
 import { migrate } from './migrations';
-import type { Schema } from './schema';
+import type { Dialect, Schema } from './schema';
 import { SubnormalsAsZero } from './subnormals';
 
-export type Dialect = 'sqlite' | 'postgres';
+export type { Dialect };
 
 export interface Database {
   db: Kysely<Schema>;

@@ -1,6 +1,6 @@
 import { sql, type Kysely } from 'kysely';
 
-import type { Dialect } from './index';
+import type { Dialect } from './schema';
 import { latitudeCellSql } from './positionCells';
 
 /**

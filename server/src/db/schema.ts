@@ -1,5 +1,8 @@
 import type { Generated } from 'kysely';
 
+/** The two engines behind the same queries. */
+export type Dialect = 'sqlite' | 'postgres';
+
 export type UserType = 'customer' | 'stylist';
 
 export interface UserRow {
