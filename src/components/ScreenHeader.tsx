@@ -1,9 +1,9 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors, fontFamilies, typeScale } from '@/theme';
 
-import { Icon } from './Icon';
+import { HeaderButton } from './HeaderButton';
 
 export type ScreenHeaderProps = {
   title: string;
@@ -16,15 +16,7 @@ export function ScreenHeader({ title, onBack }: ScreenHeaderProps) {
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.header, { paddingTop: insets.top + 8 }]}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Back"
-        hitSlop={12}
-        onPress={onBack}
-        style={styles.back}
-      >
-        <Icon name="arrow-left" size={28} color={colors.textOnDark} />
-      </Pressable>
+      <HeaderButton kind="back" size={28} hitSlop={12} onPress={onBack} style={styles.back} />
       <Text accessibilityRole="header" onPress={onBack} style={styles.title} numberOfLines={1}>
         {title}
       </Text>

@@ -4,10 +4,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useState, type ReactNode, type Ref } from 'react';
 import {
   Image,
-  KeyboardAvoidingView,
-  Platform,
   Pressable,
-  ScrollView,
   StyleSheet,
   Text,
   TextInput,
@@ -17,6 +14,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { FormScreen } from '@/components/FormScreen';
 import { deviceWidth } from '@/components/styles';
 import { colors, fontFamilies, typeScale } from '@/theme';
 
@@ -55,35 +53,26 @@ export function AccountSheet({
   const insets = useSafeAreaInsets();
   return (
     <DarkGradient>
-      <KeyboardAvoidingView
-        style={styles.fill}
-        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      <FormScreen
+        topGap={topGap === undefined ? 70 : topGap - insets.top}
+        contentStyle={[styles.scroll, isCard && styles.cardScroll]}
       >
-        <ScrollView
-          contentContainerStyle={[
-            styles.scroll,
-            { paddingTop: topGap ?? insets.top + 70 },
-            isCard && styles.cardScroll,
-          ]}
-          keyboardShouldPersistTaps="handled"
-        >
-          <View style={[styles.sheet, isCard ? styles.card : styles.bottomSheet]}>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={wordmarkLabel}
-              onPress={onWordmarkPress}
-              hitSlop={10}
-              style={styles.wordmarkButton}
-            >
-              <Image source={wordmark} style={styles.wordmark} resizeMode="contain" />
-            </Pressable>
-            <Text accessibilityRole="header" style={styles.heading}>
-              {heading}
-            </Text>
-            {children}
-          </View>
-        </ScrollView>
-      </KeyboardAvoidingView>
+        <View style={[styles.sheet, isCard ? styles.card : styles.bottomSheet]}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={wordmarkLabel}
+            onPress={onWordmarkPress}
+            hitSlop={10}
+            style={styles.wordmarkButton}
+          >
+            <Image source={wordmark} style={styles.wordmark} resizeMode="contain" />
+          </Pressable>
+          <Text accessibilityRole="header" style={styles.heading}>
+            {heading}
+          </Text>
+          {children}
+        </View>
+      </FormScreen>
     </DarkGradient>
   );
 }

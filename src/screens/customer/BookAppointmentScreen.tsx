@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { HeaderButton } from '@/components/HeaderButton';
 import { createIdempotencyKeys } from '@/api/idempotency';
 import { isRecord, readAppointment } from '@/api/records';
 import { loadFailureText, useSend } from '@/api/useRequest';
@@ -129,15 +130,14 @@ export function BookAppointmentScreen() {
   return (
     <View style={[styles.screen, { paddingTop: insets.top }]}>
       <ScrollView contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 20 }]}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Close"
+        <HeaderButton
+          kind="close"
+          size={32}
+          color={colors.text}
+          hitSlop={8}
           onPress={pop}
           style={styles.close}
-          hitSlop={8}
-        >
-          <Icon name="close" size={32} color={colors.text} />
-        </Pressable>
+        />
         <Text style={styles.title} accessibilityRole="header">
           Book An Appointment
         </Text>

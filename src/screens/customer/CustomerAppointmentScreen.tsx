@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import { Pressable, RefreshControl, ScrollView, SectionList, StyleSheet, View } from 'react-native';
+import { RefreshControl, ScrollView, SectionList, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { AppointmentRecord } from '@/api/records';
@@ -7,7 +7,7 @@ import { cancleAppointmentAction } from '@/api/thunks';
 import { loadFailureText, useSend } from '@/api/useRequest';
 import { showToast } from '@/common';
 import { Heading, LoadFailure, SearchBar, fontFamilies } from '@/components';
-import { Icon } from '@/components/Icon';
+import { HeaderButton } from '@/components/HeaderButton';
 import { pop } from '@/navigation/navigationService';
 import { alert } from '@/platform/alert';
 import { useAppDispatch } from '@/store/hooks';
@@ -154,15 +154,7 @@ export function CustomerAppointmentScreen() {
   return (
     <View style={[styles.screen, { paddingTop: insets.top }]}>
       <View style={styles.header}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Back"
-          onPress={pop}
-          hitSlop={8}
-          style={styles.back}
-        >
-          <Icon name="arrow-left" size={28} color={colors.textOnDark} />
-        </Pressable>
+        <HeaderButton kind="back" size={28} hitSlop={8} onPress={pop} style={styles.back} />
         <Heading level={1} style={styles.title}>
           Appointments
         </Heading>

@@ -1,18 +1,9 @@
 import { Image } from 'expo-image';
 import { useState } from 'react';
-import {
-  KeyboardAvoidingView,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-  type TextInputProps,
-} from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Pressable, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 
+import { FormScreen } from '@/components/FormScreen';
+import { HeaderButton } from '@/components/HeaderButton';
 import { useSend } from '@/api/useRequest';
 import { pickImages } from '@/api/media';
 import { fontFamilies } from '@/components';
@@ -38,7 +29,6 @@ const fieldSettings: TextInputProps = {
 /** The customer's picture, name, e-mail and phone, saved with "Save". */
 export function CustomerEditProfileScreen() {
   const dispatch = useAppDispatch();
-  const insets = useSafeAreaInsets();
   const user = useAppSelector((state) => state.user.user);
   const [name, setName] = useState(() => String(user.full_name ?? ''));
   const [email, setEmail] = useState(() => String(user.email ?? ''));
@@ -76,94 +66,74 @@ export function CustomerEditProfileScreen() {
         contentFit="cover"
         accessibilityLabel=""
       />
-      <KeyboardAvoidingView
-        style={styles.fill}
-        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-      >
-        <ScrollView
-          contentContainerStyle={[
-            styles.content,
-            { paddingTop: insets.top + 8, paddingBottom: insets.bottom + 24 },
-          ]}
-          keyboardShouldPersistTaps="handled"
+      <FormScreen topGap={8} bottomGap={24} isBottomInset contentStyle={styles.content}>
+        <HeaderButton kind="close" size={30} hitSlop={8} onPress={pop} style={styles.close} />
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Change picture"
+          onPress={() => void choosePicture()}
+          style={styles.pictureArea}
         >
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Close"
-            onPress={pop}
-            style={styles.close}
-            hitSlop={8}
-          >
-            <Icon name="close" size={30} color={colors.textOnDark} />
-          </Pressable>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Change picture"
-            onPress={() => void choosePicture()}
-            style={styles.pictureArea}
-          >
-            <Image
-              source={{ uri: picture.url }}
-              style={styles.picture}
-              contentFit="cover"
-              accessibilityIgnoresInvertColors
-              accessibilityLabel=""
-            />
-            <View style={styles.badge}>
-              <Icon name="pencil" size={18} color={colors.text} />
-            </View>
-          </Pressable>
-          <TextInput
-            {...fieldSettings}
-            accessibilityLabel="Enter Name"
-            placeholder="Enter Name"
-            value={name}
-            onChangeText={(text) => setName(filterName(text))}
-            style={styles.field}
+          <Image
+            source={{ uri: picture.url }}
+            style={styles.picture}
+            contentFit="cover"
+            accessibilityIgnoresInvertColors
+            accessibilityLabel=""
           />
-          <TextInput
-            {...fieldSettings}
-            accessibilityLabel="Enter Email"
-            placeholder="Enter Email"
-            keyboardType="email-address"
-            value={email}
-            onChangeText={setEmail}
-            style={styles.field}
-          />
-          <TextInput
-            {...fieldSettings}
-            accessibilityLabel="Enter Phone Number"
-            placeholder="Enter Phone Number"
-            keyboardType="phone-pad"
-            value={phone}
-            onChangeText={setPhone}
-            style={styles.field}
-          />
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Save"
-            onPress={() => void onSavePress()}
-            style={styles.save}
-          >
-            <Text style={styles.saveText}>Save</Text>
-          </Pressable>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Cancel"
-            onPress={pop}
-            style={styles.cancel}
-          >
-            <Text style={styles.cancelText}>Cancel</Text>
-          </Pressable>
-        </ScrollView>
-      </KeyboardAvoidingView>
+          <View style={styles.badge}>
+            <Icon name="pencil" size={18} color={colors.text} />
+          </View>
+        </Pressable>
+        <TextInput
+          {...fieldSettings}
+          accessibilityLabel="Enter Name"
+          placeholder="Enter Name"
+          value={name}
+          onChangeText={(text) => setName(filterName(text))}
+          style={styles.field}
+        />
+        <TextInput
+          {...fieldSettings}
+          accessibilityLabel="Enter Email"
+          placeholder="Enter Email"
+          keyboardType="email-address"
+          value={email}
+          onChangeText={setEmail}
+          style={styles.field}
+        />
+        <TextInput
+          {...fieldSettings}
+          accessibilityLabel="Enter Phone Number"
+          placeholder="Enter Phone Number"
+          keyboardType="phone-pad"
+          value={phone}
+          onChangeText={setPhone}
+          style={styles.field}
+        />
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Save"
+          onPress={() => void onSavePress()}
+          style={styles.save}
+        >
+          <Text style={styles.saveText}>Save</Text>
+        </Pressable>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Cancel"
+          onPress={pop}
+          style={styles.cancel}
+        >
+          <Text style={styles.cancelText}>Cancel</Text>
+        </Pressable>
+      </FormScreen>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
-  fill: { flex: 1 },
   background: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, opacity: 0.07 },
   content: { paddingHorizontal: 28 },
   close: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },

@@ -1,21 +1,13 @@
 import { useState } from 'react';
-import {
-  KeyboardAvoidingView,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { FormScreen } from '@/components/FormScreen';
+import { HeaderButton } from '@/components/HeaderButton';
 import { readAnswerMessage } from '@/api/records';
 import { useSend } from '@/api/useRequest';
 import { addManualAppointmentAction } from '@/api/thunks';
 import { dayjs, showToast } from '@/common';
-import { DateTimeField, deviceWidth, fontFamilies, Icon } from '@/components';
+import { DateTimeField, deviceWidth, fontFamilies } from '@/components';
 import { pop } from '@/navigation/navigationService';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import { colors, typeScale } from '@/theme';
@@ -36,7 +28,6 @@ const latest = dayjs(startBounds.latest, dayOnlyFormat).endOf('day').toDate();
 /** A stylist's own entry in the calendar, for a client who did not book through the app. */
 export function CreateAppointmentScreen() {
   const dispatch = useAppDispatch();
-  const insets = useSafeAreaInsets();
   const [form, setForm] = useState<AppointmentForm>({
     title: '',
     description: '',
@@ -67,75 +58,59 @@ export function CreateAppointmentScreen() {
   };
 
   return (
-    <KeyboardAvoidingView
-      style={styles.screen}
-      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-    >
-      <ScrollView
-        contentContainerStyle={[styles.content, { paddingTop: insets.top + 12 }]}
-        keyboardShouldPersistTaps="handled"
+    <FormScreen topGap={12} style={styles.screen} contentStyle={styles.content}>
+      <HeaderButton kind="back" size={28} hitSlop={12} onPress={pop} style={styles.back} />
+      <TextInput
+        accessibilityLabel="Title"
+        placeholder="Title"
+        placeholderTextColor={colors.neutral}
+        value={form.title}
+        onChangeText={(title) => update({ title })}
+        autoCapitalize="none"
+        autoCorrect={false}
+        style={styles.input}
+      />
+      <TextInput
+        accessibilityLabel="Description"
+        placeholder="Description"
+        placeholderTextColor={colors.neutral}
+        value={form.description}
+        onChangeText={(description) => update({ description })}
+        autoCapitalize="none"
+        autoCorrect={false}
+        style={styles.input}
+      />
+      <View style={styles.row}>
+        <Text style={styles.rowLabel}>Start</Text>
+        <DateTimeField
+          accessibilityLabel="Start"
+          text={form.startdate}
+          value={startValue}
+          minimumDate={earliest}
+          maximumDate={latest}
+          onDatePicked={(date) => update({ startdate: dayjs(date).format(pickerFormat) })}
+        />
+      </View>
+      <View style={styles.row}>
+        <Text style={styles.rowLabel}>End</Text>
+        <DateTimeField
+          accessibilityLabel="End"
+          text={form.enddate}
+          value={endValue}
+          minimumDate={startValue}
+          maximumDate={latest}
+          onDatePicked={(date) => update({ enddate: dayjs(date).format(pickerFormat) })}
+        />
+      </View>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Create Appointment"
+        onPress={() => void addAppointment()}
+        style={({ pressed }) => [styles.button, pressed && styles.pressed]}
       >
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Back"
-          hitSlop={12}
-          onPress={pop}
-          style={styles.back}
-        >
-          <Icon name="arrow-left" size={28} color={colors.textOnDark} />
-        </Pressable>
-        <TextInput
-          accessibilityLabel="Title"
-          placeholder="Title"
-          placeholderTextColor={colors.neutral}
-          value={form.title}
-          onChangeText={(title) => update({ title })}
-          autoCapitalize="none"
-          autoCorrect={false}
-          style={styles.input}
-        />
-        <TextInput
-          accessibilityLabel="Description"
-          placeholder="Description"
-          placeholderTextColor={colors.neutral}
-          value={form.description}
-          onChangeText={(description) => update({ description })}
-          autoCapitalize="none"
-          autoCorrect={false}
-          style={styles.input}
-        />
-        <View style={styles.row}>
-          <Text style={styles.rowLabel}>Start</Text>
-          <DateTimeField
-            accessibilityLabel="Start"
-            text={form.startdate}
-            value={startValue}
-            minimumDate={earliest}
-            maximumDate={latest}
-            onDatePicked={(date) => update({ startdate: dayjs(date).format(pickerFormat) })}
-          />
-        </View>
-        <View style={styles.row}>
-          <Text style={styles.rowLabel}>End</Text>
-          <DateTimeField
-            accessibilityLabel="End"
-            text={form.enddate}
-            value={endValue}
-            minimumDate={startValue}
-            maximumDate={latest}
-            onDatePicked={(date) => update({ enddate: dayjs(date).format(pickerFormat) })}
-          />
-        </View>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Create Appointment"
-          onPress={() => void addAppointment()}
-          style={({ pressed }) => [styles.button, pressed && styles.pressed]}
-        >
-          <Text style={styles.buttonText}>Create Appointment</Text>
-        </Pressable>
-      </ScrollView>
-    </KeyboardAvoidingView>
+        <Text style={styles.buttonText}>Create Appointment</Text>
+      </Pressable>
+    </FormScreen>
   );
 }
 

@@ -4,6 +4,7 @@ import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { HeaderButton } from '@/components/HeaderButton';
 import { readUser, type HairPhoto } from '@/api/records';
 import { checkPicture } from '@/common';
 import { pictureAtWidth } from '@/common/pictureSize';
@@ -78,15 +79,7 @@ export function CustomerProfileScreen() {
   return (
     <LinearGradient colors={gradient} style={styles.screen}>
       <ScrollView contentContainerStyle={[styles.content, { paddingTop: insets.top + 12 }]}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Back"
-          hitSlop={12}
-          onPress={pop}
-          style={styles.back}
-        >
-          <Icon name="arrow-left" size={28} color={colors.textOnDark} />
-        </Pressable>
+        <HeaderButton kind="back" size={28} hitSlop={12} onPress={pop} style={styles.back} />
         <Image
           source={{ uri: customer.picture }}
           style={styles.picture}

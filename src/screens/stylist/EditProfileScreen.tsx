@@ -1,10 +1,7 @@
 import { Image } from 'expo-image';
 import { useRef, useState } from 'react';
 import {
-  KeyboardAvoidingView,
-  Platform,
   Pressable,
-  ScrollView,
   StyleSheet,
   Text,
   TextInput,
@@ -12,8 +9,9 @@ import {
   type KeyboardTypeOptions,
   type TextInputInstance,
 } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { FormScreen } from '@/components/FormScreen';
+import { HeaderButton } from '@/components/HeaderButton';
 import { useSend } from '@/api/useRequest';
 import { pickImages } from '@/api/media';
 import { isEmpty, messages, showToast } from '@/common';
@@ -79,7 +77,6 @@ const fields: FieldSpec[] = [
 /** The stylist's profile form, saved with one account update. */
 export function EditProfileScreen() {
   const dispatch = useAppDispatch();
-  const insets = useSafeAreaInsets();
   const signedInUser = useAppSelector((state) => state.user.user);
   // The form starts from the signed-in record; later changes are the stylist's own typing.
   const [profile, setProfile] = useState<ProfileState>(() => profileFromUser(signedInUser));
@@ -116,69 +113,59 @@ export function EditProfileScreen() {
   };
 
   return (
-    <KeyboardAvoidingView
-      style={styles.screen}
-      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-    >
-      <ScrollView
-        contentContainerStyle={[styles.content, { paddingTop: insets.top + 12 }]}
-        keyboardShouldPersistTaps="handled"
+    <FormScreen topGap={12} style={styles.screen} contentStyle={styles.content}>
+      <HeaderButton
+        kind="close"
+        size={28}
+        hitSlop={12}
+        onPress={() => navigate('stylistDashboard')}
+        style={styles.close}
+      />
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Change picture"
+        onPress={() => void onPicturePressed()}
+        style={styles.pictureArea}
       >
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Close"
-          hitSlop={12}
-          onPress={() => navigate('stylistDashboard')}
-          style={styles.close}
-        >
-          <Icon name="close" size={28} color={colors.textOnDark} />
-        </Pressable>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Change picture"
-          onPress={() => void onPicturePressed()}
-          style={styles.pictureArea}
-        >
-          <Image
-            source={{ uri: profile.picture.url }}
-            style={styles.picture}
-            contentFit="cover"
-            accessibilityLabel=""
+        <Image
+          source={{ uri: profile.picture.url }}
+          style={styles.picture}
+          contentFit="cover"
+          accessibilityLabel=""
+        />
+        <View style={styles.camera}>
+          <Icon name="camera" size={20} color={colors.text} />
+        </View>
+      </Pressable>
+      {fields.map((spec) => (
+        <View key={spec.field} style={[styles.row, spec.isMultiline && styles.multilineRow]}>
+          <Icon name={spec.icon} size={22} color={colors.accent} />
+          <TextInput
+            ref={spec.field === 'name' ? nameInput : undefined}
+            accessibilityLabel={spec.placeholder}
+            placeholder={spec.placeholder}
+            placeholderTextColor={colors.neutral}
+            value={profile[spec.field]}
+            onChangeText={(text) => onTextChanged(spec.field, text)}
+            keyboardType={spec.keyboardType}
+            multiline={spec.isMultiline}
+            numberOfLines={spec.isMultiline ? 6 : 1}
+            autoCapitalize="none"
+            autoCorrect={false}
+            contextMenuHidden
+            style={[styles.input, spec.isMultiline && styles.multiline]}
           />
-          <View style={styles.camera}>
-            <Icon name="camera" size={20} color={colors.text} />
-          </View>
-        </Pressable>
-        {fields.map((spec) => (
-          <View key={spec.field} style={[styles.row, spec.isMultiline && styles.multilineRow]}>
-            <Icon name={spec.icon} size={22} color={colors.accent} />
-            <TextInput
-              ref={spec.field === 'name' ? nameInput : undefined}
-              accessibilityLabel={spec.placeholder}
-              placeholder={spec.placeholder}
-              placeholderTextColor={colors.neutral}
-              value={profile[spec.field]}
-              onChangeText={(text) => onTextChanged(spec.field, text)}
-              keyboardType={spec.keyboardType}
-              multiline={spec.isMultiline}
-              numberOfLines={spec.isMultiline ? 6 : 1}
-              autoCapitalize="none"
-              autoCorrect={false}
-              contextMenuHidden
-              style={[styles.input, spec.isMultiline && styles.multiline]}
-            />
-          </View>
-        ))}
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Save"
-          onPress={() => void onSavePressed()}
-          style={({ pressed }) => [styles.save, pressed && styles.pressed]}
-        >
-          <Text style={styles.saveText}>Save</Text>
-        </Pressable>
-      </ScrollView>
-    </KeyboardAvoidingView>
+        </View>
+      ))}
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Save"
+        onPress={() => void onSavePressed()}
+        style={({ pressed }) => [styles.save, pressed && styles.pressed]}
+      >
+        <Text style={styles.saveText}>Save</Text>
+      </Pressable>
+    </FormScreen>
   );
 }
 
