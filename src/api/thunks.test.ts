@@ -5,8 +5,8 @@ import { navigate } from '@/navigation/navigationService';
 import { createAppStore, initialFilterValues, setStore, type AppStore } from '@/store';
 import { userLoginSuccess } from '@/store/actions';
 import { REST_API_ERROR_RECEIVED, type AppAction } from '@/store/actionTypes';
-import { fakes } from '@/test/fakes';
 import { makeCustomer, makeStylist } from '@/test/factories';
+import { fakes } from '@/test/fakes';
 
 import { transportMessages } from './restClient';
 import { serveConfiguredApi } from './testing/configuredApi';

@@ -1,17 +1,8 @@
 // The look shared by the account screens: a light sheet over the dark gradient, underlined
 // fields and a wide button.
 import { LinearGradient } from 'expo-linear-gradient';
-import { useState, type ReactNode, type Ref } from 'react';
-import {
-  Image,
-  Pressable,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-  type TextInputInstance,
-  type TextInputProps,
-} from 'react-native';
+import { type ReactNode } from 'react';
+import { Image, Pressable, StyleSheet, Text, View, type TextInputProps } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { FormScreen } from '@/components/FormScreen';
@@ -74,45 +65,6 @@ export function AccountSheet({
         </View>
       </FormScreen>
     </DarkGradient>
-  );
-}
-
-export type FormFieldProps = TextInputProps & { ref?: Ref<TextInputInstance>; label: string };
-
-/**
- * An underlined field whose placeholder is also its name for screen readers. The focused field
- * shows it by a heavier underline in the accent colour instead of the browser's outline box.
- * The return key does not blur the field: the form's checks decide where the focus goes, and a
- * field that fails its own check must keep it.
- */
-export function FormField({ ref, label, style, onFocus, onBlur, ...props }: FormFieldProps) {
-  const [isFocused, setIsFocused] = useState(false);
-  return (
-    <TextInput
-      ref={ref}
-      accessibilityLabel={label}
-      placeholder={label}
-      placeholderTextColor={colors.neutral}
-      autoCapitalize="none"
-      autoCorrect={false}
-      contextMenuHidden
-      blurOnSubmit={false}
-      onFocus={(event) => {
-        setIsFocused(true);
-        onFocus?.(event);
-      }}
-      onBlur={(event) => {
-        setIsFocused(false);
-        onBlur?.(event);
-      }}
-      style={[
-        styles.field,
-        props.multiline && styles.multiline,
-        isFocused && styles.focusedField,
-        style,
-      ]}
-      {...props}
-    />
   );
 }
 
@@ -189,19 +141,6 @@ const styles = StyleSheet.create({
     color: colors.text,
     fontFamily: fontFamilies.bold,
   },
-  field: {
-    marginTop: 18,
-    paddingVertical: 10,
-    fontSize: typeScale.bodyLarge,
-    color: colors.text,
-    borderBottomWidth: 1,
-    borderBottomColor: colors.line,
-    outlineStyle: 'solid',
-    outlineWidth: 0,
-    fontFamily: fontFamilies.regular,
-  },
-  multiline: { minHeight: 96, textAlignVertical: 'top' },
-  focusedField: { borderBottomWidth: 2, borderBottomColor: colors.primary, marginBottom: -1 },
   button: {
     marginTop: 32,
     height: 52,

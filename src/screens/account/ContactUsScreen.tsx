@@ -7,12 +7,13 @@ import { contactusAction } from '@/api/thunks';
 import { useSend } from '@/api/useRequest';
 import { isEmpty, messages, showToast, validateEmail } from '@/common';
 import { deviceWidth } from '@/components';
+import { FormField } from '@/components/FormField';
 import { pop, reset } from '@/navigation/navigationService';
 import { dashboardFor } from '@/navigation/startup';
 import { TitleBarButton } from '@/navigation/TitleBar';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
 
-import { AccountSheet, fieldSettings, filterName, FormButton, FormField } from './AccountForm';
+import { AccountSheet, fieldSettings, filterName, FormButton } from './AccountForm';
 
 export type ContactFields = { fullName: string; email: string; query: string };
 export type ContactField = keyof ContactFields;

@@ -1,14 +1,15 @@
 import { useState } from 'react';
 
 import { readAnswerMessage } from '@/api/records';
-import { useSend } from '@/api/useRequest';
 import { forgot_password } from '@/api/thunks';
+import { useSend } from '@/api/useRequest';
 import { isEmpty, messages, showToast, validateEmail } from '@/common';
+import { FormField } from '@/components/FormField';
 import { navigate, pop } from '@/navigation/navigationService';
 import { alert } from '@/platform/alert';
 import { useAppDispatch } from '@/store/hooks';
 
-import { AccountSheet, FormButton, FormField, FormLink } from './AccountForm';
+import { AccountSheet, FormButton, FormLink } from './AccountForm';
 
 /** The message of the first failing check of the reset form, or undefined when it passes. */
 export function checkReset(email: string): string | undefined {

@@ -3,11 +3,12 @@ import type { TextInputInstance } from 'react-native';
 
 import { useSend } from '@/api/useRequest';
 import { isEmpty, messages, showToast, validateEmail, validatePassword } from '@/common';
+import { FormField } from '@/components/FormField';
 import { navigate } from '@/navigation/navigationService';
 import { useAppDispatch } from '@/store/hooks';
 import { colors } from '@/theme';
 
-import { AccountSheet, fieldSettings, FormButton, FormField, FormLink } from './AccountForm';
+import { AccountSheet, fieldSettings, FormButton, FormLink } from './AccountForm';
 import { loginAction } from './accountActions';
 
 export type LoginCheck = { field: 'email' | 'password'; message: string };

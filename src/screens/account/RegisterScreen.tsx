@@ -2,17 +2,11 @@ import { useRef, useState, type RefObject } from 'react';
 import type { TextInputInstance, TextInputProps } from 'react-native';
 
 import { isEmpty, messages, showToast, validateEmail, validatePassword } from '@/common';
+import { FormField } from '@/components/FormField';
 import { navigate } from '@/navigation/navigationService';
 import { useAppDispatch } from '@/store/hooks';
 
-import {
-  AccountSheet,
-  fieldSettings,
-  filterName,
-  FormButton,
-  FormField,
-  FormLink,
-} from './AccountForm';
+import { AccountSheet, fieldSettings, filterName, FormButton, FormLink } from './AccountForm';
 import { signUpFirstStep } from './accountActions';
 
 export type SignUpFields = {

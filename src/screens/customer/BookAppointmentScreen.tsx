@@ -2,12 +2,12 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { HeaderButton } from '@/components/HeaderButton';
 import { createIdempotencyKeys } from '@/api/idempotency';
 import { isRecord, readAppointment } from '@/api/records';
 import { loadFailureText, useSend } from '@/api/useRequest';
 import { dayFormat, dayjs, messages, showToast } from '@/common';
 import { EmptyListMessage, LoadFailure, TimeSlots, WeekStrip, fontFamilies } from '@/components';
+import { HeaderButton } from '@/components/HeaderButton';
 import { Icon } from '@/components/Icon';
 import { pop } from '@/navigation/navigationService';
 import { alert } from '@/platform/alert';

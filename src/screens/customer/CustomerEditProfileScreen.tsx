@@ -2,11 +2,11 @@ import { Image } from 'expo-image';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 
+import { pickImages } from '@/api/media';
+import { useSend } from '@/api/useRequest';
+import { fontFamilies } from '@/components';
 import { FormScreen } from '@/components/FormScreen';
 import { HeaderButton } from '@/components/HeaderButton';
-import { useSend } from '@/api/useRequest';
-import { pickImages } from '@/api/media';
-import { fontFamilies } from '@/components';
 import { Icon } from '@/components/Icon';
 import { pop } from '@/navigation/navigationService';
 import { showActionSheet } from '@/platform/actionSheet';

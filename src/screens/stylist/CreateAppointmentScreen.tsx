@@ -1,13 +1,13 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { FormScreen } from '@/components/FormScreen';
-import { HeaderButton } from '@/components/HeaderButton';
 import { readAnswerMessage } from '@/api/records';
-import { useSend } from '@/api/useRequest';
 import { addManualAppointmentAction } from '@/api/thunks';
+import { useSend } from '@/api/useRequest';
 import { dayjs, showToast } from '@/common';
 import { DateTimeField, deviceWidth, fontFamilies } from '@/components';
+import { FormScreen } from '@/components/FormScreen';
+import { HeaderButton } from '@/components/HeaderButton';
 import { pop } from '@/navigation/navigationService';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import { colors, typeScale } from '@/theme';

@@ -4,7 +4,6 @@ import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { HeaderButton } from '@/components/HeaderButton';
 import { readUser, type HairPhoto } from '@/api/records';
 import { checkPicture } from '@/common';
 import { pictureAtWidth } from '@/common/pictureSize';
@@ -17,6 +16,7 @@ import {
   Icon,
   PhotoViewer,
 } from '@/components';
+import { HeaderButton } from '@/components/HeaderButton';
 import { pop } from '@/navigation/navigationService';
 import { alert } from '@/platform/alert';
 import { dial } from '@/platform/linking';

@@ -10,12 +10,12 @@ import {
   type TextInputInstance,
 } from 'react-native';
 
-import { FormScreen } from '@/components/FormScreen';
-import { HeaderButton } from '@/components/HeaderButton';
-import { useSend } from '@/api/useRequest';
 import { pickImages } from '@/api/media';
+import { useSend } from '@/api/useRequest';
 import { isEmpty, messages, showToast } from '@/common';
 import { fontFamilies, Icon, type IconName } from '@/components';
+import { FormScreen } from '@/components/FormScreen';
+import { HeaderButton } from '@/components/HeaderButton';
 import { navigate } from '@/navigation/navigationService';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import { colors, typeScale } from '@/theme';
