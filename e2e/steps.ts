@@ -67,20 +67,23 @@ export async function signIn(page: Page, email: string, password = DEMO_PASSWORD
 }
 
 /** Waits until the side menu has slid fully in (its entries start at the page's left edge) or out. */
-export async function menuIs(page: Page, state: 'open' | 'closed') {
-  await page.waitForFunction(
-    (wanted) => {
-      const signOut = [...document.querySelectorAll('[role="button"]')].find(
-        (element) => element.getAttribute('aria-label') === 'Sign Out',
-      );
-      if (wanted === 'open')
-        return signOut !== undefined && Math.round(signOut.getBoundingClientRect().left) === 0;
-      return signOut === undefined || signOut.getBoundingClientRect().right <= 0;
-    },
-    state,
-    { polling: 100, timeout: WAIT_MS },
+/** Whether the side menu's panel stands fully open or fully off screen; runs in the page. */
+function isMenuIn(wanted: 'open' | 'closed'): boolean {
+  const signOut = [...document.querySelectorAll('[role="button"]')].find(
+    (element) => element.getAttribute('aria-label') === 'Sign Out',
   );
+  if (wanted === 'open')
+    return signOut !== undefined && Math.round(signOut.getBoundingClientRect().left) === 0;
+  return signOut === undefined || signOut.getBoundingClientRect().right <= 0;
 }
+
+export async function menuIs(page: Page, state: 'open' | 'closed') {
+  await page.waitForFunction(isMenuIn, state, { polling: 100, timeout: WAIT_MS });
+}
+
+/** Whether the side menu is off screen at this moment. */
+export const isMenuClosed = (page: Page): Promise<boolean> =>
+  page.evaluate(isMenuIn, 'closed' as const);
 
 /** Opens the side menu with the dashboard's menu button, as a person would. */
 export async function openMenu(page: Page) {

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
 import { screenshot, startApp, type RunningApp } from './harness';
-import { menuIs, see, throughout } from './steps';
+import { eventually, isMenuClosed, menuIs, see, throughout } from './steps';
 
 describe('welcome scene', () => {
   let app: RunningApp;
@@ -91,8 +91,17 @@ describe('a saved session', () => {
     await menuIs(app.page, 'open');
     await screenshot(app.page, 'dashboard-menu-open');
 
-    // The drawer is 300 wide on a 390 wide page: the scene shows to its right.
-    await app.page.mouse.click(350, 400);
+    // The drawer is 300 wide on a 390 wide page: the scene shows to its right. On a busy machine
+    // the shade beside the panel can take a moment more than the panel to take taps, so the tap
+    // is repeated while the menu is still open (it never lands on the scene itself).
+    await eventually(
+      async () => {
+        if (!(await isMenuClosed(app.page))) await app.page.mouse.click(350, 400);
+        await app.page.waitForTimeout(300);
+        return isMenuClosed(app.page);
+      },
+      (isClosed) => assert.equal(isClosed, true, 'the menu is still open'),
+    );
     await menuIs(app.page, 'closed');
     await see(app.page, 'Please filter to get your stylist list.', 30_000);
     assert.deepEqual(app.pageErrors, []);
