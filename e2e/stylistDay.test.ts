@@ -9,10 +9,14 @@ import { DEMO_PASSWORD, DEMO_STYLIST_EMAIL, SEED_EMAIL_DOMAIN } from '../server/
 import { phoneTimezone, screenshot, startApp, type RunningApp } from './harness';
 import { button, eventually, openFromMenu, see, settle, signIn, text } from './steps';
 
-/** Waits until the calendar home lists the hours of its day; which ones hold appointments
- * depends on the day the seed ran, so no particular hour is named. */
+/** Waits until the calendar home lists the hours of its day; which ones hold appointments, and
+ * which have already begun, depends on when the seed and the test ran, so no hour is named. */
 async function waitForHours(page: Page) {
-  await page.getByRole('switch').filter({ visible: true }).first().waitFor();
+  await page
+    .getByText(/^\d{1,2} [AP]M - \d{1,2} [AP]M$/)
+    .filter({ visible: true })
+    .first()
+    .waitFor();
 }
 
 function card(page: Page, name: string) {
@@ -132,7 +136,7 @@ describe("a stylist's working day in the browser", () => {
 
   it('opens an hour for a month and closes it again on one day', async () => {
     await openFromMenu(page, 'Availability');
-    await see(page, 'Availability');
+    await button(page, 'Open calendar').waitFor();
     await waitForHours(page);
     await settle(page);
     await screenshot(page, 'stylist-home-today');

@@ -2,7 +2,7 @@ import { Platform } from 'react-native';
 
 import { apiBaseUrl, requestTimeoutMs } from '@/config';
 import { subscribe as subscribeToConnectivity } from '@/platform/network';
-import { showShortToast } from '@/platform/toast';
+import { showToast } from '@/common/toast';
 import {
   CONNECTION_STATE_CHANGED,
   REST_API_ERROR_RECEIVED,
@@ -312,7 +312,7 @@ export class RestClient {
     try {
       await isConnected();
     } catch (offline) {
-      showShortToast(disconnectedMessage);
+      showToast(disconnectedMessage);
       throw offline;
     }
 
@@ -337,7 +337,7 @@ export class RestClient {
       failure = { ...(failure as FailureRecord), message: sessionEndedMessage };
     dispatch({ type: REST_API_ERROR_RECEIVED, payload: { url, error: failure } });
     if (refusal === 'current') {
-      showShortToast(sessionEndedMessage);
+      showToast(sessionEndedMessage);
       this.sessionRefusedListener?.();
     }
     throw failure;

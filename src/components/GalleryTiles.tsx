@@ -11,6 +11,13 @@ const plusPicture = require('@/assets/plus.png');
 const windowWidth = Dimensions.get('window').width;
 const viewSide = (windowWidth - 30) / 3;
 const editSide = (windowWidth - 60) / 3;
+const serverTileGap = 10;
+
+/**
+ * The width an edit tile takes in a row: a stored picture keeps a gap to its right that a picked
+ * one and the add tile lack, so grids line tiles up by their left edge within this width.
+ */
+export const editTileRowWidth = editSide + serverTileGap;
 
 export type GalleryTileItem = { url?: string; isServer?: boolean };
 
@@ -103,7 +110,7 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     alignItems: 'flex-end',
   },
-  serverTile: { marginRight: 10 },
+  serverTile: { marginRight: serverTileGap },
   badge: {
     width: 35,
     height: 35,

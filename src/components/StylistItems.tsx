@@ -153,7 +153,7 @@ export function CustomerStylistItem<T extends StylistEntryView>({
       <EntryDetails
         item={entry.item}
         styles={rowStyles}
-        nameLines={1}
+        nameLines={2}
         ratingBackground={backgroundcolor1}
       />
     </EntryButton>
@@ -186,8 +186,9 @@ const ROW_PICTURE_SIDE = 60;
 const TILE_WIDTH = 230;
 
 const rowStyles = StyleSheet.create({
+  // A long name wraps to a second line and the card grows with it rather than clipping the name.
   card: {
-    height: 90,
+    minHeight: 90,
     borderRadius: 10,
     flexDirection: 'row',
     alignItems: 'center',
@@ -201,9 +202,8 @@ const rowStyles = StyleSheet.create({
     borderColor: colors.outline,
     marginLeft: 10,
   },
-  texts: { flex: 1, marginHorizontal: 10 },
+  texts: { flex: 1, marginHorizontal: 10, paddingVertical: 6 },
   name: {
-    maxWidth: 150,
     fontSize: typeScale.heading,
     color: colors.textOnDark,
     fontFamily: fontFamilies.regular,
@@ -211,7 +211,8 @@ const rowStyles = StyleSheet.create({
   address: { fontSize: typeScale.body, color: colors.textOnDark, fontFamily: fontFamilies.regular },
   ratingBlock: {
     width: 90,
-    height: 90,
+    minHeight: 90,
+    alignSelf: 'stretch',
     borderTopLeftRadius: 50,
     alignItems: 'center',
     justifyContent: 'center',

@@ -5,6 +5,15 @@ import { colors, typeScale } from '@/theme';
 import { fontFamilies } from './fonts';
 
 const chipWidth = (Dimensions.get('window').width - 100) / 3;
+const chipMargin = 10;
+
+/** The box that holds the chips three to a row, as wide as those rows and centred in its host. */
+export const timeSlotGridStyle = {
+  flexDirection: 'row',
+  flexWrap: 'wrap',
+  alignSelf: 'center',
+  width: 3 * (chipWidth + 2 * chipMargin),
+} as const;
 
 export type TimeSlotChipItem = {
   start_time?: string;
@@ -39,7 +48,7 @@ export function TimeSlots({ item, onPress }: TimeSlotsProps) {
 const styles = StyleSheet.create({
   chip: {
     width: chipWidth,
-    margin: 10,
+    margin: chipMargin,
     paddingVertical: 10,
     borderRadius: 25,
     backgroundColor: colors.surfaceMuted,

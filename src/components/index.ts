@@ -9,7 +9,7 @@ export { LoadFailure } from './LoadFailure';
 export type { LoadFailureProps } from './LoadFailure';
 export type { EmptyListMessageProps } from './EmptyListMessage';
 export { fontFamilies, useAppFonts } from './fonts';
-export { AddGalleryView, EditGalleryView, GalleryView } from './GalleryTiles';
+export { AddGalleryView, EditGalleryView, editTileRowWidth, GalleryView } from './GalleryTiles';
 export type { GalleryTileItem } from './GalleryTiles';
 export { ScreenHeader } from './ScreenHeader';
 export type { ScreenHeaderProps } from './ScreenHeader';
@@ -33,7 +33,7 @@ export {
   shadow,
   textShadow,
 } from './styles';
-export { TimeSlots } from './TimeSlots';
+export { TimeSlots, timeSlotGridStyle } from './TimeSlots';
 export type { TimeSlotChipItem, TimeSlotsProps } from './TimeSlots';
 export { Icon } from './Icon';
 export type { IconName, IconProps } from './Icon';

@@ -79,16 +79,19 @@ describe('stylist entries', () => {
   it.each<
     [string, (props: StylistItemProps<StylistEntryView>) => React.ReactElement, number, string]
   >([
-    ['row', CustomerStylistItem, 1, colours.backgroundcolor1],
+    ['row', CustomerStylistItem, 2, colours.backgroundcolor1],
     ['tile', CustomerallStylistItem, 2, colours.backgroundcolor2],
   ])(
-    'the %s is one button named by the stylist that hands back its item',
+    'the %s is one button named by the stylist that hands back its item and wraps a long name',
     (_, Entry, nameLines, badge) => {
       const onPressItem = jest.fn();
       render(<Entry item={entry} onPressItem={onPressItem} {...colours} />);
       fireEvent.press(screen.getByRole('button', { name: /^Ana Reyes/ }));
       expect(onPressItem).toHaveBeenCalledWith(entry);
-      expect(screen.getByText('Ana Reyes').props.numberOfLines).toBe(nameLines);
+      const name = screen.getByText('Ana Reyes');
+      expect(name.props.numberOfLines).toBe(nameLines);
+      // The name takes the width the entry gives it, not a fixed clip narrower than the card.
+      expect(StyleSheet.flatten(name.props.style).maxWidth).toBeUndefined();
       expect(screen.getByText('1 Main St').props.numberOfLines).toBe(2);
       const rating = screen.getByText('4.3');
       expect(StyleSheet.flatten(rating.parent?.parent?.props.style).backgroundColor).toBe(badge);
@@ -135,5 +138,30 @@ describe('EmptyListMessage', () => {
     const tree = toJSON() as unknown as { props: { style: object }; children: unknown };
     expect(tree.children).toBeNull();
     expect(StyleSheet.flatten(tree.props.style)).toEqual(withMessage);
+  });
+});
+
+describe('Artwork on the web', () => {
+  it('gives every drawn logo its own gradient id and points its strokes at it', () => {
+    // The web drawing is imported by name: the native preset would pick Artwork.tsx.
+    const { Artwork: WebArtwork } =
+      jest.requireActual<typeof import('./Artwork.web')>('./Artwork.web');
+    const { UNSAFE_root } = render(
+      <>
+        <WebArtwork name="logo" style={{ width: 40, height: 40 }} />
+        <WebArtwork name="logo" style={{ width: 40, height: 40 }} />
+      </>,
+    );
+    const drawings = UNSAFE_root.findAll(
+      (node) => typeof node.type === 'string' && node.props.dangerouslySetInnerHTML,
+    ).map((node) => String(node.props.dangerouslySetInnerHTML.__html));
+    const ids = drawings.map((svg) => /linearGradient id="([^"]+)"/.exec(svg)?.[1]);
+    expect(ids).toHaveLength(2);
+    expect(ids[0]).toMatch(/^[A-Za-z0-9-]+$/);
+    expect(ids[0]).not.toBe(ids[1]);
+    drawings.forEach((svg, index) => {
+      const references = new Set([...svg.matchAll(/url\(#([^)]+)\)/g)].map((match) => match[1]));
+      expect([...references]).toEqual([ids[index]]);
+    });
   });
 });

@@ -9,6 +9,7 @@ import { StyleSheet, useWindowDimensions } from 'react-native';
 
 import { HiddenTitle } from '@/components/Heading';
 import { installSessionEndHandler } from '@/api/session';
+import { hideToastOfLeftScreen } from '@/common/toast';
 import { colors } from '@/theme';
 
 import { hasOpenDrawer, navigationRef, onNavigationReady } from './navigationService';
@@ -88,7 +89,15 @@ export function AppNavigator() {
   const drawerWidth = Math.min(DRAWER_WIDTH, width * (1 - VISIBLE_SCENE_RATIO));
   const started = useRef(false);
 
+  const sceneShown = useRef<string | undefined>(undefined);
+  const onStateChange = useCallback(() => {
+    const scene = navigationRef.getCurrentRoute()?.key;
+    if (scene !== sceneShown.current) hideToastOfLeftScreen();
+    sceneShown.current = scene;
+  }, []);
+
   const onReady = useCallback(() => {
+    sceneShown.current = navigationRef.getCurrentRoute()?.key;
     onNavigationReady();
     if (started.current) return;
     started.current = true;
@@ -99,7 +108,12 @@ export function AppNavigator() {
   }, []);
 
   return (
-    <NavigationContainer ref={navigationRef} onReady={onReady} documentTitle={documentTitle}>
+    <NavigationContainer
+      ref={navigationRef}
+      onReady={onReady}
+      onStateChange={onStateChange}
+      documentTitle={documentTitle}
+    >
       <Drawer.Navigator
         drawerContent={renderSideMenu}
         screenOptions={({ navigation, route }) => ({

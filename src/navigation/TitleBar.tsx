@@ -13,7 +13,9 @@ export const TITLE_BAR_HEIGHT = 60;
 /** The navigator's own bar: dark, 60 high, no bottom rule, a back control that pops the scene. */
 export function TitleBar({ navigation, options, back }: NativeStackHeaderProps) {
   const insets = useSafeAreaInsets();
-  const title = typeof options.title === 'string' ? options.title : '';
+  // `title` also names the page on the web; a screen whose bar carries no text sets headerTitle ''.
+  const shownTitle = typeof options.headerTitle === 'string' ? options.headerTitle : options.title;
+  const title = typeof shownTitle === 'string' ? shownTitle : '';
   const right = options.headerRight?.({ tintColor: titleBarTint, canGoBack: Boolean(back) });
   return (
     <View style={[styles.bar, { paddingTop: insets.top, height: TITLE_BAR_HEIGHT + insets.top }]}>
@@ -30,9 +32,13 @@ export function TitleBar({ navigation, options, back }: NativeStackHeaderProps) 
           </Pressable>
         ) : null}
       </View>
-      <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
-        {title}
-      </Text>
+      {title ? (
+        <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
+          {title}
+        </Text>
+      ) : (
+        <View style={styles.title} />
+      )}
       <View style={[styles.side, styles.right]}>{right}</View>
     </View>
   );

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { defaultRestClient } from '@/api/restClient';
 import { App } from '@/App';
+import { showToast } from '@/common/toast';
 import { webSiteBaseUrl } from '@/config';
 import { createAppStore, getStore, setStore } from '@/store';
 import { installFakes } from '@/test/fakes';
@@ -159,6 +160,18 @@ describe('navigator', () => {
     act(() => navigate('customerFeeds'));
     fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     expect(currentSceneKey()).toBe('customerHome');
+  });
+
+  it.each([
+    ['goes when the user leaves its screen', 600, undefined],
+    ['shown on the way out tells what that step did and goes along', 100, 'Saved'],
+  ])('a toast %s', async (_l, shownFor, visibleAfter) => {
+    await startApp();
+    act(() => navigate('register'));
+    showToast('Saved');
+    await wait(shownFor);
+    act(() => navigate('signUpFinal'));
+    expect(fakes.toast.visible).toBe(visibleAfter);
   });
 
   it('privacyTerms shows the privacy page of the web site under the title bar', async () => {

@@ -29,6 +29,7 @@ const toast: ToastFacility = {
       props: { banner },
     });
   },
+  hideShortToast: () => Toast.hide(),
 };
 
 function BannerView({ banner }: { banner: Banner }) {
@@ -91,7 +92,7 @@ export function ToastHost() {
   );
 }
 
-export const { showShortToast, showBanner } = toast;
+export const { showShortToast, hideShortToast, showBanner } = toast;
 export type { Banner, ToastFacility };
 
 // Drawn like the short toast, at the top of the screen.

@@ -10,4 +10,6 @@ export type ToastFacility = {
   showShortToast(text: string): void;
   /** A message that arrived while the app is open, at the top for a few seconds; taps open it. */
   showBanner(banner: Banner): void;
+  /** Takes the toast on screen away at once. */
+  hideShortToast(): void;
 };

@@ -14,7 +14,7 @@ import { BookAppointmentScreen } from './BookAppointmentScreen';
 const mockPops: string[] = [];
 jest.mock('@/navigation/navigationService', () => ({
   pop: () => mockPops.push('pop'),
-  navigate: () => undefined,
+  navigate: (key: string) => mockPops.push(key),
 }));
 
 const fakes = installFakes();
@@ -131,16 +131,36 @@ describe('booking as a customer', () => {
     expect(mockPops).toEqual(['pop']);
   });
 
-  it('checks the hair photos before the chosen slot', async () => {
+  it('says on arrival which hair photos are missing, and checks them before the chosen slot', async () => {
     store.dispatch(
       userLoginSuccess(makeCustomer({ _id: 'c1', current_hairs: [], hair_goals: photos() })),
     );
     serve();
     renderScreen();
     await screen.findByText('9 am');
+    const notice = 'Please upload 3 current hair images from user profile.';
+    expect(screen.getByText(notice)).toBeTruthy();
     fireEvent.press(screen.getByLabelText('RSVP'));
-    expect(fakes.toast.last()).toBe('Please upload 3 current hair images from user profile.');
+    expect(fakes.toast.last()).toBe(notice);
     expect(sent.filter(({ path }) => path === 'customer/appointment')).toEqual([]);
+    fireEvent.press(screen.getByRole('link', { name: 'Add photos on my profile' }));
+    expect(mockPops).toEqual(['customerMyProfile']);
+    // The photos added on the profile reach the store, and the notice goes.
+    act(() => {
+      store.dispatch(
+        userLoginSuccess(
+          makeCustomer({ _id: 'c1', current_hairs: photos(), hair_goals: photos() }),
+        ),
+      );
+    });
+    expect(screen.queryByText(notice)).toBeNull();
+  });
+
+  it('shows no photo notice to a customer whose profile holds both sets', async () => {
+    serve();
+    renderScreen();
+    await screen.findByText('9 am');
+    expect(screen.queryByRole('link', { name: 'Add photos on my profile' })).toBeNull();
   });
 
   it('names the stylist on a day without slots and offers no RSVP', async () => {

@@ -6,16 +6,30 @@ import { createIdempotencyKeys } from '@/api/idempotency';
 import { isRecord, readAppointment } from '@/api/records';
 import { loadFailureText, useSend } from '@/api/useRequest';
 import { dayFormat, dayjs, messages, showToast } from '@/common';
-import { EmptyListMessage, LoadFailure, TimeSlots, WeekStrip, fontFamilies } from '@/components';
+import {
+  EmptyListMessage,
+  LoadFailure,
+  TimeSlots,
+  timeSlotGridStyle,
+  WeekStrip,
+  fontFamilies,
+} from '@/components';
 import { HeaderButton } from '@/components/HeaderButton';
 import { Icon } from '@/components/Icon';
-import { pop } from '@/navigation/navigationService';
+import { navigate, pop } from '@/navigation/navigationService';
 import { alert } from '@/platform/alert';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import { colors, typeScale } from '@/theme';
 
 import { sendBooking, type BookingRequest } from './bookingActions';
-import { bookingBody, bookingRefusal, firstDay, reschedulingBody, tapSlot } from './bookingRules';
+import {
+  bookingBody,
+  bookingRefusal,
+  firstDay,
+  missingHairPhotos,
+  reschedulingBody,
+  tapSlot,
+} from './bookingRules';
 import { useDaySlots, type DaySlots } from './useDaySlots';
 
 const emptyDayText = ' does not have any open times available for this day.';
@@ -45,6 +59,8 @@ export function BookAppointmentScreen() {
   });
   const { item, stylistId } = opening;
   const stylistName = item ? user.full_name : other.stylistName;
+  // Told on arrival, not only at "RSVP": the customer can add the photos before picking a time.
+  const photosNeeded = missingHairPhotos(user, isStylist);
 
   // The day the week strip shows, and the slots of the day listed last (with the customer's taps).
   const [stripDay, setStripDay] = useState(opening.day);
@@ -141,6 +157,18 @@ export function BookAppointmentScreen() {
         <Text style={styles.title} accessibilityRole="header">
           Book An Appointment
         </Text>
+        {photosNeeded ? (
+          <View style={styles.notice}>
+            <Text style={styles.noticeText}>{photosNeeded}</Text>
+            <Text
+              accessibilityRole="link"
+              onPress={() => navigate('customerMyProfile')}
+              style={styles.noticeLink}
+            >
+              Add photos on my profile
+            </Text>
+          </View>
+        ) : null}
         <View style={styles.label}>
           <Icon name="calendar-month-outline" size={22} color={colors.text} />
           <Text style={styles.labelText}>Date</Text>
@@ -217,6 +245,22 @@ const styles = StyleSheet.create({
     marginBottom: 16,
   },
   label: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, marginBottom: 10 },
+  notice: {
+    marginHorizontal: 16,
+    marginBottom: 16,
+    padding: 12,
+    borderRadius: 10,
+    borderWidth: 1,
+    borderColor: colors.accent,
+  },
+  noticeText: { fontFamily: fontFamilies.regular, fontSize: typeScale.body, color: colors.text },
+  noticeLink: {
+    marginTop: 6,
+    fontFamily: fontFamilies.bold,
+    fontSize: typeScale.body,
+    color: colors.primary,
+    textDecorationLine: 'underline',
+  },
   timeRow: { justifyContent: 'space-between', marginTop: 20 },
   labelText: {
     fontFamily: fontFamilies.bold,
@@ -225,7 +269,7 @@ const styles = StyleSheet.create({
     marginLeft: 8,
   },
   loading: { marginTop: 40 },
-  slots: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center' },
+  slots: timeSlotGridStyle,
   rsvp: {
     marginTop: 24,
     marginHorizontal: 40,

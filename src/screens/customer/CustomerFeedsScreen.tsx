@@ -72,7 +72,7 @@ export function CustomerFeedsScreen() {
   const [viewerTitle, setViewerTitle] = useState('');
 
   useLayoutEffect(() => {
-    navigation.setOptions({ title: 'Feed' });
+    navigation.setOptions({ title: 'Feed', headerTitle: '' });
   }, [navigation]);
 
   const { load } = feed;

@@ -147,11 +147,20 @@ export function bookingRefusal(
   slots: readonly BookingSlot[],
   isStylist: boolean,
 ): string | null {
-  if (!isStylist) {
-    if (photoCount(user.current_hairs) < 3) return currentHairsMessage;
-    if (photoCount(user.hair_goals) < 3) return hairGoalsMessage;
-  }
+  const photos = missingHairPhotos(user, isStylist);
+  if (photos) return photos;
   return chosenSlots(slots).length === 0 ? messages.validationForTimeSlots : null;
+}
+
+/** What a customer's profile still lacks before any booking, as its toast text, or null. */
+export function missingHairPhotos(
+  user: Record<string, unknown>,
+  isStylist: boolean,
+): string | null {
+  if (isStylist) return null;
+  if (photoCount(user.current_hairs) < 3) return currentHairsMessage;
+  if (photoCount(user.hair_goals) < 3) return hairGoalsMessage;
+  return null;
 }
 
 export type BookingBody = {

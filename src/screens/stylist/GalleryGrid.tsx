@@ -2,7 +2,13 @@ import { StyleSheet, View } from 'react-native';
 
 import type { ImageEntry } from '@/api/media';
 import { pictureAtWidth } from '@/common/pictureSize';
-import { AddGalleryView, deviceWidth, EditGalleryView, GalleryView } from '@/components';
+import {
+  AddGalleryView,
+  deviceWidth,
+  EditGalleryView,
+  editTileRowWidth,
+  GalleryView,
+} from '@/components';
 
 import { maxGalleryPhotos } from './profileActions';
 
@@ -30,13 +36,16 @@ export function GalleryGrid({
   const side = (deviceWidth() - 20) / 3;
   const hasAddTile = isEdit && photos.length < maxGalleryPhotos;
   const rows = Math.ceil((photos.length + (hasAddTile ? 1 : 0)) / 3);
+  // Edit tiles start at one left edge, so stored, picked and add tiles stand in one line.
+  const cell = [
+    styles.cell,
+    { width: side, height: side },
+    isEdit && { alignItems: 'flex-start' as const, paddingLeft: (side - editTileRowWidth) / 2 },
+  ];
   return (
     <View style={[styles.grid, { height: rows * side }]}>
       {photos.map((photo, index) => (
-        <View
-          key={photo._id ?? photo.filename}
-          style={[styles.cell, { width: side, height: side }]}
-        >
+        <View key={photo._id ?? photo.filename} style={cell}>
           {isEdit ? (
             <EditGalleryView
               item={{ url: thumbnailOf(photo, side), isServer: photo.isServer }}
@@ -53,7 +62,7 @@ export function GalleryGrid({
         </View>
       ))}
       {hasAddTile ? (
-        <View style={[styles.cell, { width: side, height: side }]}>
+        <View style={cell}>
           <AddGalleryView onPress={onAddPressed} />
         </View>
       ) : null}

@@ -3,7 +3,14 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { loadFailureText, useSend } from '@/api/useRequest';
 import { showToast } from '@/common';
-import { fontFamilies, Icon, LoadFailure, TimeSlots, WeekStrip } from '@/components';
+import {
+  fontFamilies,
+  Icon,
+  LoadFailure,
+  TimeSlots,
+  timeSlotGridStyle,
+  WeekStrip,
+} from '@/components';
 import { navigate } from '@/navigation/navigationService';
 import { alert } from '@/platform/alert';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
@@ -172,7 +179,7 @@ const styles = StyleSheet.create({
     fontSize: typeScale.subtitle,
     marginRight: 8,
   },
-  slots: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 8, marginHorizontal: -10 },
+  slots: { ...timeSlotGridStyle, marginTop: 8 },
   send: {
     marginTop: 20,
     alignSelf: 'center',

@@ -2,11 +2,10 @@ import { useNavigation } from '@react-navigation/native';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
-import { readAnswerMessage, type DayScheduleEntry } from '@/api/records';
+import { type DayScheduleEntry } from '@/api/records';
 import { updateTimeSlotsAction } from '@/api/thunks';
 import { loadFailureText, useSend } from '@/api/useRequest';
 import { dayFormat, dayjs, isDayText } from '@/common/dates';
-import { showToast } from '@/common/toast';
 import { FullCalendarModal } from '@/components/FullCalendarModal';
 import { LoadFailure } from '@/components/LoadFailure';
 import { WeekStrip } from '@/components/WeekStrip';
@@ -15,7 +14,13 @@ import { useAppDispatch } from '@/store/hooks';
 import { colors } from '@/theme';
 
 import { refershItems } from './calendarMarks';
-import { closeHourBody, hourTimes, type HourChangeBody, type RangeOption } from './hourRules';
+import {
+  closeHourBody,
+  hasHourStarted,
+  hourTimes,
+  type HourChangeBody,
+  type RangeOption,
+} from './hourRules';
 import { SlotRangePopup } from './SlotRangePopup';
 import { StylistAppointmentCard } from './StylistAppointmentCard';
 import { TimeSlotRow } from './TimeSlotRow';
@@ -33,7 +38,7 @@ export function StylistHomeScreen() {
   const dispatch = useAppDispatch();
   const navigation = useNavigation();
   useLayoutEffect(() => {
-    navigation.setOptions({ title: 'Availability' });
+    navigation.setOptions({ title: 'Availability', headerTitle: '' });
   }, [navigation]);
 
   const [selected_day, setSelectedDay] = useState(today);
@@ -70,10 +75,8 @@ export function StylistHomeScreen() {
 
   const sendHours = async (body: HourChangeBody) => {
     const outcome = await send(() => dispatch(updateTimeSlotsAction(body)));
-    if (outcome.status !== 'answered') return;
-    const message = readAnswerMessage(outcome.answer);
-    if (message) showToast(message);
-    void reloadDay();
+    // Success shows itself: the reloaded day draws the hour with its new state.
+    if (outcome.status === 'answered') void reloadDay();
   };
 
   const onValueChange = (entry: DayScheduleEntry) => {
@@ -118,6 +121,7 @@ export function StylistHomeScreen() {
         item={item}
         isLast={isLast}
         canChange={hourTimes(item.time_slot, selected_day) !== undefined}
+        hasStarted={hasHourStarted(item.time_slot, selected_day, dayjs())}
         onAddAppointmentPress={() => navigate('createAppointmant')}
         onValueChange={() => onValueChange(item)}
       />

@@ -11,6 +11,8 @@ export type TimeSlotRowProps = {
   isLast?: boolean;
   /** Whether the hour's label can be sent; a label the app cannot read has no switch to flip. */
   canChange?: boolean;
+  /** An hour that has begun is shown for the record, without a switch or add button. */
+  hasStarted?: boolean;
   onAddAppointmentPress: () => void;
   onValueChange: () => void;
 };
@@ -23,34 +25,41 @@ export function TimeSlotRow({
   item,
   isLast = false,
   canChange = true,
+  hasStarted = false,
   onAddAppointmentPress,
   onValueChange,
 }: TimeSlotRowProps) {
   return (
     <View style={[styles.row, isLast && styles.last]}>
-      <Text style={styles.label}>{item.time_slot}</Text>
-      {item.isAvailable ? (
-        <ButtonRound
-          icon_name="plus"
-          width={40}
-          icon_size={30}
-          margin_top={2}
-          accessibilityLabel={`Add appointment at ${item.time_slot}`}
-          onPress={onAddAppointmentPress}
-          style={styles.add}
-        />
-      ) : null}
-      <Switch
-        accessibilityLabel={`Open ${item.time_slot} for booking`}
-        // Shows the hour as last loaded; it changes only when the day is loaded again.
-        value={item.isAvailable}
-        disabled={!canChange}
-        accessibilityState={{ disabled: !canChange, checked: item.isAvailable }}
-        onValueChange={() => onValueChange()}
-        trackColor={{ false: colors.neutral, true: colors.accent }}
-        thumbColor={colors.surface}
-        {...browserThumb}
-      />
+      <Text style={[styles.label, hasStarted && styles.pastLabel]}>{item.time_slot}</Text>
+      {hasStarted ? (
+        <Text style={styles.pastNote}>Past</Text>
+      ) : (
+        <>
+          {item.isAvailable ? (
+            <ButtonRound
+              icon_name="plus"
+              width={40}
+              icon_size={30}
+              margin_top={2}
+              accessibilityLabel={`Add appointment at ${item.time_slot}`}
+              onPress={onAddAppointmentPress}
+              style={styles.add}
+            />
+          ) : null}
+          <Switch
+            accessibilityLabel={`Open ${item.time_slot} for booking`}
+            // Shows the hour as last loaded; it changes only when the day is loaded again.
+            value={item.isAvailable}
+            disabled={!canChange}
+            accessibilityState={{ disabled: !canChange, checked: item.isAvailable }}
+            onValueChange={() => onValueChange()}
+            trackColor={{ false: colors.neutral, true: colors.accent }}
+            thumbColor={colors.surface}
+            {...browserThumb}
+          />
+        </>
+      )}
     </View>
   );
 }
@@ -74,5 +83,8 @@ const styles = StyleSheet.create({
     color: colors.textOnCard,
     fontFamily: fontFamilies.regular,
   },
+  // Begun hours read quieter than the open ones, still legible.
+  pastLabel: { color: colors.textMuted },
+  pastNote: { fontSize: typeScale.body, color: colors.textMuted, fontFamily: fontFamilies.regular },
   add: { marginRight: 14, borderWidth: 1, borderColor: colors.neutral },
 });

@@ -1,4 +1,13 @@
-import { closeHourBody, formatTime, hourTimes, openHourBody, rangeFor } from './hourRules';
+import { dayjs } from '@/common/dates';
+
+import {
+  closeHourBody,
+  formatTime,
+  hasHourStarted,
+  hourTimes,
+  openHourBody,
+  rangeFor,
+} from './hourRules';
 
 describe('formatTime', () => {
   it.each([
@@ -107,5 +116,27 @@ describe('rangeFor', () => {
     ],
   ] as const)('%s', (_, day, choice, expected) => {
     expect(rangeFor(day, choice)).toEqual(expected);
+  });
+});
+
+describe('hasHourStarted', () => {
+  // 10:30 in the morning of 17 December 2024 on the phone's clock.
+  const now = dayjs('2024-12-17 10:30', 'YYYY-MM-DD HH:mm');
+  it('counts an hour as begun only once its first moment has passed', () => {
+    expect(
+      hasHourStarted('10 AM - 11 AM', '2024-12-17', dayjs('2024-12-17 10:00', 'YYYY-MM-DD HH:mm')),
+    ).toBe(false);
+  });
+
+  it.each([
+    ['9 AM - 10 AM', '2024-12-17', true],
+    ['10 AM - 11 AM', '2024-12-17', true],
+    ['11 AM - 12 PM', '2024-12-17', false],
+    ['11 PM - 12 AM', '2024-12-17', false],
+    ['9 AM - 10 AM', '2024-12-16', true],
+    ['9 AM - 10 AM', '2024-12-18', false],
+    ['9 AM', '2024-12-16', false],
+  ])('%p on %p: %p', (slot, day, expected) => {
+    expect(hasHourStarted(slot, day, now)).toBe(expected);
   });
 });

@@ -1,6 +1,6 @@
 // The hours of a stylist's day travel as labels ("9 AM - 10 AM") in the day list and as
 // "YYYY-MM-DD HH:00" stamps in the requests that open or close them.
-import { dayFormat, dayjs, isDayText } from '@/common/dates';
+import { dayFormat, dayjs, isDayText, type Dayjs } from '@/common/dates';
 
 const labelPattern = /^(\d{1,2}) (AM|PM)$/;
 
@@ -78,4 +78,13 @@ export function openHourBody(
 ): HourChangeBody | undefined {
   const times = hourTimes(timeSlot, day);
   return times && { ...times, is_available: !isAvailable, date_range: range };
+}
+
+/**
+ * Whether an hour of `day` has begun before `now` on the phone's clock. Customers can no longer book
+ * an hour once it has begun, so the stylist gets no switch or add button for it either.
+ */
+export function hasHourStarted(timeSlot: string, day: string, now: Dayjs): boolean {
+  const start = hourTimes(timeSlot, day)?.start_time;
+  return start !== undefined && now.isAfter(dayjs(start, 'YYYY-MM-DD HH:mm', true));
 }

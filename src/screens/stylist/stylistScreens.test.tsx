@@ -108,7 +108,12 @@ const day = (offset = 0) => {
 };
 
 describe('calendar home', () => {
-  const today = day();
+  // The phone's clock starts at the first moment of the day, so every hour of it lies ahead.
+  const today = '2031-05-07';
+  const dayStart = new Date(2031, 4, 7, 0, 0, 0, 0);
+  const pinClock = (now: Date) => jest.useFakeTimers({ now, advanceTimers: true });
+  beforeEach(() => pinClock(dayStart));
+  afterEach(() => jest.useRealTimers());
   const dayPath = `stylist/appointment/${today}`;
   const booked = makeAppointment({
     appointment_status: 'confirm',
@@ -120,7 +125,7 @@ describe('calendar home', () => {
     makeDayScheduleEntry({ time_slot: '9 AM - 10 AM', isAvailable: true }),
     makeDayScheduleEntry({ time_slot: '10 AM - 11 AM', isAvailable: false }),
     makeDayScheduleEntry({ time_slot: '11 AM - 12 PM', isAvailable: false, appointment: booked }),
-    makeDayScheduleEntry({ time_slot: '12 AM - 1 AM', isAvailable: false }),
+    makeDayScheduleEntry({ time_slot: '11 PM - 12 AM', isAvailable: false }),
     makeDayScheduleEntry({ time_slot: 'Lunch', isAvailable: true }),
     makeDayScheduleEntry({
       time_slot: '1 PM - 2 PM',
@@ -168,6 +173,25 @@ describe('calendar home', () => {
     ]);
   });
 
+  it('keeps quiet about a change the reloaded day already shows', async () => {
+    await shown();
+    fireEvent(screen.getByLabelText('Open 9 AM - 10 AM for booking'), 'valueChange', false);
+    await waitFor(() => expect(callsTo('GET', dayPath)).toHaveLength(2));
+    expect(fakes.toast.shown).toEqual([]);
+  });
+
+  it('shows the hours that have begun today without a switch or an add button', async () => {
+    pinClock(new Date(2031, 4, 7, 10, 30));
+    await shown();
+    for (const hour of ['9 AM - 10 AM', '10 AM - 11 AM']) {
+      expect(screen.queryByLabelText(`Open ${hour} for booking`)).toBeNull();
+      expect(screen.queryByLabelText(`Add appointment at ${hour}`)).toBeNull();
+    }
+    expect(screen.getAllByText('Past')).toHaveLength(2);
+    expect(screen.getByLabelText('Open 11 PM - 12 AM for booking')).toBeTruthy();
+    expect(screen.getByLabelText('Open Lunch for booking')).toBeTruthy();
+  });
+
   it('keeps the switch and the day as they were when the server refuses', async () => {
     serve(
       at('POST', 'time', { status: 400, msg: 'Hours lie within the working day' }, 400),
@@ -181,10 +205,11 @@ describe('calendar home', () => {
   });
 
   it('opens a closed hour over the chosen range, midnight included', async () => {
-    jest.useFakeTimers();
+    await shown();
+    // From here the popup's delay runs only when the test moves the clock.
+    jest.useFakeTimers({ now: new Date() });
     try {
-      await shown();
-      fireEvent(screen.getByLabelText('Open 12 AM - 1 AM for booking'), 'valueChange', true);
+      fireEvent(screen.getByLabelText('Open 11 PM - 12 AM for booking'), 'valueChange', true);
       expect(screen.queryByText('Select Option')).toBeNull();
       act(() => jest.advanceTimersByTime(250));
       expect(screen.getByText('Select Option')).toBeTruthy();
@@ -201,12 +226,12 @@ describe('calendar home', () => {
       fireEvent.press(screen.getByLabelText('Today'));
       fireEvent.press(screen.getByText('Save'));
     } finally {
-      jest.useRealTimers();
+      pinClock(new Date());
     }
     await waitFor(() => expect(callsTo('POST', 'time')).toHaveLength(1));
     expect(callsTo('POST', 'time')[0].body).toEqual({
-      start_time: `${today} 00:00`,
-      end_time: `${today} 01:00`,
+      start_time: `${today} 23:00`,
+      end_time: `${today} 00:00`,
       is_available: true,
       date_range: { start: today, end: today },
     });

@@ -3,6 +3,8 @@ import type { Banner, ToastFacility } from '@/platform/toast/types';
 export const toastFake = {
   shown: [] as string[],
   banners: [] as Banner[],
+  /** The toast on screen, until it is hidden; the fake never times out. */
+  visible: undefined as string | undefined,
   last: (): string | undefined => toastFake.shown[toastFake.shown.length - 1],
   /** Taps the latest banner. */
   pressBanner(): void {
@@ -13,6 +15,7 @@ export const toastFake = {
   reset(): void {
     toastFake.shown = [];
     toastFake.banners = [];
+    toastFake.visible = undefined;
   },
 };
 
@@ -22,6 +25,11 @@ export const showBanner: ToastFacility['showBanner'] = (banner) => {
 
 export const showShortToast: ToastFacility['showShortToast'] = (text) => {
   toastFake.shown.push(text);
+  toastFake.visible = text;
+};
+
+export const hideShortToast: ToastFacility['hideShortToast'] = () => {
+  toastFake.visible = undefined;
 };
 
 export function ToastHost() {
