@@ -219,9 +219,17 @@ describe('accounts in the browser', () => {
     await button(page, 'Contact Us').click();
     await button(page, 'Submit').waitFor({ state: 'visible' });
     await page.waitForTimeout(400);
+    // The signed-in customer's name and address are filled in already; the question is not.
+    await eventually(
+      async () => [
+        await field(page, 'First Name').inputValue(),
+        await field(page, 'Email').inputValue(),
+      ],
+      (values) => assert.deepEqual(values, [customer.name.trim(), customer.email]),
+    );
     await screenshot(page, 'accounts-contact-empty');
     await button(page, 'Submit').click();
-    await see(page, 'Please enter your full name');
+    await see(page, 'Please enter your query');
 
     await field(page, 'First Name').fill('Nora');
     await field(page, 'Email').fill(customer.email);

@@ -17,7 +17,7 @@ import {
   type SeededUser,
 } from './chatPages';
 import { screenshot, startApp, type RunningApp } from './harness';
-import { button, onScreenButton, see, signIn, text } from './steps';
+import { button, eventually, onScreenButton, see, signIn, text } from './steps';
 
 // The seed's conversation between the demo accounts; its last line is unread by the stylist.
 const seededLines = [
@@ -104,8 +104,15 @@ describe('chat between a customer and a stylist', () => {
         await customerPage.waitForTimeout(100);
       }
     };
-    // The input grows with a draft of several lines and is back to one line after Send.
-    await input.fill('A draft\nof several\nlines\nto see the input grow');
+    // The input grows with a draft of several lines and is back to one line after Send; at a
+    // keyboard Shift+Enter adds a line and Enter alone sends.
+    await input.fill('A draft\nof several\nlines');
+    await input.press('Shift+Enter');
+    await input.pressSequentially('to see the input grow');
+    await eventually(
+      () => input.inputValue(),
+      (draft) => assert.equal(draft, 'A draft\nof several\nlines\nto see the input grow'),
+    );
     await waitForInputHeight((height) => height > 60);
     await screenshot(customerPage, 'chat-conversation-input-grown');
     await input.fill(question);
@@ -139,8 +146,9 @@ describe('chat between a customer and a stylist', () => {
     await waitForBubbles(stylistPage, customer.full_name, [...seededLines, question]);
     await waitUntilLive(stylistPage, customer.full_name);
 
-    await stylistPage.getByLabel('Type a message').filter({ visible: true }).fill(answer);
-    await button(stylistPage, 'Send').click();
+    const stylistInput = stylistPage.getByLabel('Type a message').filter({ visible: true });
+    await stylistInput.fill(answer);
+    await stylistInput.press('Enter');
     await waitForBubbles(stylistPage, customer.full_name, [...seededLines, question, answer]);
     await waitForBubbles(customerPage, stylist.full_name, [...seededLines, question, answer]);
     // A second copy would come right behind the first.

@@ -70,7 +70,12 @@ describe('menu entries', () => {
     expect(fakes.storage.items.has('user_info')).toBe(false);
   });
 
-  it('shares the app under its own name', async () => {
+  it.each([
+    ['a share sheet, which shows itself', 'sheet', []],
+    ['the clipboard of a browser without a sheet, and says so', 'copied', ['Link copied']],
+    ['nothing when sharing failed', 'none', []],
+  ] as const)('shares the app under its own name through %s', async (_, outcome, toasts) => {
+    fakes.share.outcome = outcome;
     const entry = menuEntries('customer').find(
       (candidate) => candidate.text === 'Share with Friends',
     )!;
@@ -78,6 +83,7 @@ describe('menu entries', () => {
     expect(fakes.share.shared[0].content).toMatchObject({ message: 'Quiffora', title: 'Quiffora' });
     expect(fakes.share.shared[0].options?.dialogTitle).toBe('Quiffora');
     expect(mockNavigation).toEqual(['close']);
+    expect(fakes.toast.shown).toEqual(toasts);
   });
 });
 

@@ -16,6 +16,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { logOutUserAsync } from '@/api/session';
+import { showToast } from '@/common/toast';
 import { Heading } from '@/components/Heading';
 import { Icon, type IconName } from '@/components/Icon';
 import { appVersion, privacyPageUrl, storeUrls } from '@/config';
@@ -51,14 +52,16 @@ const storePage = Platform.select<string | undefined>({
   default: undefined,
 });
 
-export function shareApp(): Promise<void> {
-  return share(
+export async function shareApp(): Promise<void> {
+  const outcome = await share(
     { message: shareTitle, title: shareTitle, url: storePage },
     {
       dialogTitle: shareTitle,
       excludedActivityTypes: ['com.apple.UIKit.activity.PostToTwitter'],
     },
   );
+  // A sheet shows itself; a copy to the clipboard would otherwise pass unnoticed.
+  if (outcome === 'copied') showToast('Link copied');
 }
 
 /** The in-app review where the platform offers one, else the store page, else our privacy page. */

@@ -6,11 +6,13 @@ const shareFacility: ShareFacility = {
   share: async ({ message, url, title }, options) => {
     try {
       await Share.share(url ? { message, url, title } : { message, title }, options);
+      return 'sheet';
     } catch {
-      // Dismissing or failing to share changes nothing in the app.
+      // Failing to share changes nothing in the app.
+      return 'none';
     }
   },
 };
 
 export const { share } = shareFacility;
-export type { ShareContent, ShareFacility, ShareOptions } from './types';
+export type { ShareContent, ShareFacility, ShareOptions, ShareOutcome } from './types';

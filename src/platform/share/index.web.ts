@@ -1,19 +1,26 @@
 import type { ShareFacility } from './types';
 
-// The browser's share sheet where there is one; elsewhere the link goes to the clipboard.
+// The browser's share sheet where there is one; elsewhere the text and link go to the clipboard.
+// A web page without a store page of its own shares its own address.
 const shareFacility: ShareFacility = {
   share: async ({ message, url, title }) => {
+    if (typeof navigator === 'undefined') return 'none';
+    const link = url ?? (typeof location === 'undefined' ? undefined : location.origin);
     try {
-      if (typeof navigator !== 'undefined' && typeof navigator.share === 'function') {
-        await navigator.share({ text: message, url, title });
-      } else if (typeof navigator !== 'undefined' && navigator.clipboard) {
-        await navigator.clipboard.writeText(url ? `${message} ${url}` : message);
+      if (typeof navigator.share === 'function') {
+        await navigator.share({ text: message, url: link, title });
+        return 'sheet';
+      }
+      if (navigator.clipboard) {
+        await navigator.clipboard.writeText(link ? `${message} ${link}` : message);
+        return 'copied';
       }
     } catch {
-      // Dismissing or failing to share changes nothing in the app.
+      // Dismissing the sheet or a refused clipboard changes nothing in the app.
     }
+    return 'none';
   },
 };
 
 export const { share } = shareFacility;
-export type { ShareContent, ShareFacility, ShareOptions } from './types';
+export type { ShareContent, ShareFacility, ShareOptions, ShareOutcome } from './types';

@@ -7,7 +7,10 @@ export type ShareOptions = {
   excludedActivityTypes?: string[];
 };
 
+/** `copied`: no share sheet exists (a desktop browser), so the text went to the clipboard. */
+export type ShareOutcome = 'sheet' | 'copied' | 'none';
+
 export type ShareFacility = {
-  /** Opens the share sheet; resolves once it is closed, whatever the user did. */
-  share(content: ShareContent, options?: ShareOptions): Promise<void>;
+  /** Opens the share sheet; resolves once it is closed, whatever the user did there. */
+  share(content: ShareContent, options?: ShareOptions): Promise<ShareOutcome>;
 };

@@ -31,7 +31,15 @@ export function checkContact({ fullName, email, query }: ContactFields): Contact
 export function ContactUsScreen() {
   const dispatch = useAppDispatch();
   const navigation = useNavigation();
-  const [fields, setFields] = useState<ContactFields>({ fullName: '', email: '', query: '' });
+  // The form is for signed-in users: their name and address are known, so they start filled in.
+  const [fields, setFields] = useState<ContactFields>(() => {
+    const { full_name, email } = getStore().getState().user.user;
+    return {
+      fullName: filterName(typeof full_name === 'string' ? full_name : ''),
+      email: typeof email === 'string' ? email : '',
+      query: '',
+    };
+  });
   const [picture, setPicture] = useState<ImageEntry>();
   const fullNameRef = useRef<TextInputInstance>(null);
   const emailRef = useRef<TextInputInstance>(null);
@@ -99,7 +107,13 @@ export function ContactUsScreen() {
   }, [navigation]);
 
   return (
-    <AccountSheet heading="Contact US" wordmarkLabel="Back" onWordmarkPress={pop} topGap={24}>
+    <AccountSheet
+      heading="Contact US"
+      // The title bar's arrow is "Back" already; this picture closes the form the same way.
+      wordmarkLabel="Close contact form"
+      onWordmarkPress={pop}
+      topGap={24}
+    >
       <FormField
         ref={fullNameRef}
         label="First Name"

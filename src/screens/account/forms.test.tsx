@@ -320,6 +320,19 @@ describe('contact form', () => {
     expect(mockNavigation).toEqual([]);
   });
 
+  it('starts with the signed-in name and e-mail address, the name kept to letters and spaces', () => {
+    store.dispatch({
+      type: 'USER_LOGIN_SUCCESS',
+      payload: { _id: 'c1', user_type: 'customer', full_name: "Ann O'Hara 2", email: valid.email },
+    });
+    renderWithStore(<ContactUsScreen />);
+    expect(screen.getByLabelText('First Name').props.value).toBe('Ann OHara ');
+    expect(screen.getByLabelText('Email').props.value).toBe(valid.email);
+    expect(screen.getByLabelText('Description of issue').props.value).toBe('');
+    fireEvent.press(screen.getByRole('button', { name: 'Close contact form' }));
+    expect(mockNavigation).toEqual(['pop']);
+  });
+
   it('puts a Submit button in the title bar that runs the same checks', () => {
     renderWithStore(<ContactUsScreen />);
     const { headerRight } = mockSetOptions.mock.calls[0][0];

@@ -11,6 +11,8 @@ import {
 import { fontFamilies } from '@/components';
 import { colors, typeScale } from '@/theme';
 
+import { enterToSend } from './enterToSend';
+
 export const INPUT_MIN_HEIGHT = 30;
 
 export type ChatInputBarProps = {
@@ -55,6 +57,7 @@ export function ChatInputBar({
         value={text}
         onChangeText={onChangeText}
         onContentSizeChange={onContentSizeChange}
+        {...enterToSend(onSendPress)}
         style={[styles.input, { height }]}
       />
       <Pressable
