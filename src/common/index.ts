@@ -3,7 +3,7 @@ export type { Dayjs } from './dates';
 export { distance } from './distance';
 export { LoaderOverlay } from './LoaderOverlay';
 export type { LoaderOverlayProps } from './LoaderOverlay';
-export { messages } from './messages';
+export { messages, noMatchMessage } from './messages';
 export type { MessageKey } from './messages';
 export { openLink } from './openLink';
 export { showToast } from './toast';

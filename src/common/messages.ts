@@ -16,3 +16,8 @@ export const messages = {
 } as const;
 
 export type MessageKey = keyof typeof messages;
+
+/** What an empty list says when a search, not the data, emptied it. */
+export function noMatchMessage(noun: string, searchText: string): string {
+  return `No ${noun} matches "${searchText.trim()}".`;
+}

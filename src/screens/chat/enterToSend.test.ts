@@ -1,6 +1,10 @@
-import type { NativeSyntheticEvent, TextInputKeyPressEventData } from 'react-native';
+import type { TextInputKeyPressEvent } from 'react-native';
 
-import { enterToSend, enterToSend as enterToSendOnTheWeb } from './enterToSend';
+import { enterToSend } from './enterToSend';
+
+// The web variant is loaded by its full name: the native preset would pick enterToSend.ts.
+const { enterToSend: enterToSendOnTheWeb } =
+  jest.requireActual<typeof import('./enterToSend.web')>('./enterToSend.web.ts');
 
 function press(key: string, modifiers: { shiftKey?: boolean; isComposing?: boolean } = {}) {
   const onSend = jest.fn();
@@ -8,7 +12,7 @@ function press(key: string, modifiers: { shiftKey?: boolean; isComposing?: boole
   enterToSendOnTheWeb(onSend).onKeyPress?.({
     nativeEvent: { key, ...modifiers },
     preventDefault,
-  } as unknown as NativeSyntheticEvent<TextInputKeyPressEventData>);
+  } as unknown as TextInputKeyPressEvent);
   return { sent: onSend.mock.calls.length, linePrevented: preventDefault.mock.calls.length > 0 };
 }
 

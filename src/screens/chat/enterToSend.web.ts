@@ -1,10 +1,6 @@
-import type {
-  NativeSyntheticEvent,
-  TextInputKeyPressEventData,
-  TextInputProps,
-} from 'react-native';
+import type { TextInputKeyPressEvent, TextInputProps } from 'react-native';
 
-type BrowserKey = TextInputKeyPressEventData & { shiftKey?: boolean; isComposing?: boolean };
+type BrowserKey = { key: string; shiftKey?: boolean; isComposing?: boolean };
 
 /**
  * At a keyboard, Enter sends as in every chat on the web and Shift+Enter adds a line. A key that
@@ -12,8 +8,8 @@ type BrowserKey = TextInputKeyPressEventData & { shiftKey?: boolean; isComposing
  */
 export function enterToSend(onSend: () => void): Partial<TextInputProps> {
   return {
-    onKeyPress: (event: NativeSyntheticEvent<TextInputKeyPressEventData>) => {
-      const key = event.nativeEvent as BrowserKey;
+    onKeyPress: (event: TextInputKeyPressEvent) => {
+      const key = event.nativeEvent as unknown as BrowserKey;
       if (key.key !== 'Enter' || key.shiftKey || key.isComposing) return;
       event.preventDefault();
       onSend();

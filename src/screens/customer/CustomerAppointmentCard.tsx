@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { AppointmentRecord } from '@/api/records';
+import { noMatchMessage } from '@/common/messages';
 import { fontFamilies } from '@/components';
 import { navigate } from '@/navigation/navigationService';
 import { colors, typeScale } from '@/theme';
@@ -82,7 +83,15 @@ export const noAppointmentText = 'You does not have any appointment yet.';
 export const findStylistText = 'Click here to get your near by stylist and book appointment.';
 
 /** Shown where a customer has no upcoming appointment; the second line leads to the stylists. */
-export function NoAppointments() {
+/** The empty block; after a search that found none of the loaded appointments, says just that. */
+export function NoAppointments({ missedSearch }: { missedSearch?: string }) {
+  if (missedSearch) {
+    return (
+      <View style={styles.empty}>
+        <Text style={styles.emptyText}>{noMatchMessage('appointment', missedSearch)}</Text>
+      </View>
+    );
+  }
   return (
     <View style={styles.empty}>
       <Text style={styles.emptyText}>{noAppointmentText}</Text>

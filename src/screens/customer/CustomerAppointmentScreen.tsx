@@ -44,6 +44,7 @@ export function CustomerAppointmentScreen() {
   const [refreshing, setRefreshing] = useState(false);
   // A pull reloads the visits to rate too.
   const [pulls, setPulls] = useState(0);
+  const [searchText, setSearchText] = useState('');
 
   const { load, reload } = appointments;
   useEffect(() => {
@@ -59,9 +60,14 @@ export function CustomerAppointmentScreen() {
   };
 
   const SearchFilterFunction = (text: string) => {
+    setSearchText(text);
     setSearch({ of: loadedData, shown: filterByStylistName(upcomingData, loadedData, text) });
   };
-  const cancledData = () => setSearch(undefined);
+  const cancledData = () => {
+    setSearchText('');
+    setSearch(undefined);
+  };
+  const missedSearch = searchText.trim() !== '' && loadedData.length > 0 ? searchText : undefined;
 
   const cancelBooking = useCallback(
     (appointment: AppointmentRecord) => {
@@ -145,7 +151,7 @@ export function CustomerAppointmentScreen() {
   } else {
     content = (
       <ScrollView contentContainerStyle={{ paddingBottom: insets.bottom + 12 }}>
-        <NoAppointments />
+        <NoAppointments missedSearch={missedSearch} />
         <PastVisits reloadKey={pulls} />
       </ScrollView>
     );

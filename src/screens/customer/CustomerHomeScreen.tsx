@@ -29,6 +29,7 @@ export function CustomerHomeScreen() {
   const {
     search,
     stylists,
+    searchedText,
     topStylists,
     locationPermission,
     permission,
@@ -117,6 +118,7 @@ export function CustomerHomeScreen() {
         topHeading="Top Stylists"
         topStylists={topStylists}
         stylists={stylists}
+        searchedText={searchedText}
         onStylistPress={onStylistPress}
         onEndReached={search.loadMore}
         darkColor={colors.stylistEntry.home.dark}

@@ -53,6 +53,7 @@ export function QuickSearchScreen() {
     offset,
     failure,
     retry,
+    searchedText,
     topStylists,
     locationPermission,
     persistFilterValues,
@@ -133,6 +134,7 @@ export function QuickSearchScreen() {
             topHeading="Top Stylists in Your Area"
             topStylists={topStylists}
             stylists={stylists}
+            searchedText={searchedText}
             onStylistPress={askToSignIn}
             onEndReached={search.loadMore}
             darkColor={colors.stylistEntry.quick.dark}

@@ -13,6 +13,7 @@ import {
 
 import type { StylistEntry } from '@/api/records';
 import { loadFailureText } from '@/api/useRequest';
+import { noMatchMessage } from '@/common/messages';
 import { EmptyListMessage } from '@/components/EmptyListMessage';
 import { fontFamilies } from '@/components/fonts';
 import { LoadFailure } from '@/components/LoadFailure';
@@ -54,6 +55,8 @@ export type StylistListsProps = {
   topHeading: string;
   topStylists: StylistEntry[];
   stylists: StylistEntry[];
+  /** The name the list was searched for, when one was. */
+  searchedText: string | null;
   onStylistPress: (stylist: StylistEntry) => void;
   onEndReached: () => void;
   /** The entries' rating block (rows) or tile (tiles), and the other part. */
@@ -96,6 +99,7 @@ export function StylistLists({
   topHeading,
   topStylists,
   stylists,
+  searchedText,
   onStylistPress,
   onEndReached,
   darkColor,
@@ -121,6 +125,8 @@ export function StylistLists({
   // Rows have one height, so the list places them without measuring each; the header above
   // them changes with the open filter section and the notice.
   const [headerHeight, setHeaderHeight] = useState(0);
+  // An empty answer to a name search says the name found nobody, not that filters are missing.
+  const emptyText = searchedText ? noMatchMessage('stylist', searchedText) : EMPTY_LIST_TEXT;
   const listHeader = (
     <View onLayout={(event) => setHeaderHeight(event.nativeEvent.layout.height)}>
       {header}
@@ -161,10 +167,10 @@ export function StylistLists({
         failureBlock ??
         (emptyTextColor ? (
           <View style={styles.emptyArea}>
-            <Text style={[styles.emptyText, { color: emptyTextColor }]}>{EMPTY_LIST_TEXT}</Text>
+            <Text style={[styles.emptyText, { color: emptyTextColor }]}>{emptyText}</Text>
           </View>
         ) : (
-          <EmptyListMessage message={EMPTY_LIST_TEXT} />
+          <EmptyListMessage message={emptyText} />
         ))
       }
       CellRendererComponent={RowCell}

@@ -13,6 +13,7 @@ import { CustomerStylistProfileScreen } from './CustomerStylistProfileScreen';
 import { locationAction, locationWatchAction } from './customerActions';
 import { FilterPanel } from './FilterPanel';
 import { QuickSearchScreen } from './QuickSearchScreen';
+import { StylistLists } from './StylistLists';
 
 const mockNavigation: string[] = [];
 jest.mock('@/navigation/navigationService', () => ({
@@ -578,5 +579,26 @@ describe('the reviews on a stylist’s profile', () => {
     expect(screen.getByText('The reviews could not be loaded. Try later')).toBeTruthy();
     expect(screen.queryByText('No reviews yet.')).toBeNull();
     expect(screen.getByText('Try again')).toBeTruthy();
+
+describe('the stylist lists when empty', () => {
+  it.each([
+    ['asks for filters when no name was searched', null, 'Please filter to get your stylist list.'],
+    ['says the name found nobody after a name search', 'zed', 'No stylist matches "zed".'],
+  ])('%s', (_, searchedText, text) => {
+    render(
+      <StylistLists
+        header={null}
+        topHeading="Top Stylists"
+        topStylists={[]}
+        stylists={[]}
+        searchedText={searchedText}
+        onStylistPress={jest.fn()}
+        onEndReached={jest.fn()}
+        darkColor="#111111"
+        lightColor="#222222"
+        initialCount={5}
+      />,
+    );
+    expect(screen.getByText(text)).toBeTruthy();
   });
 });

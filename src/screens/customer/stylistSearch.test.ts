@@ -168,6 +168,22 @@ describe('applying filters', () => {
     expect(search.getState()).toMatchObject({ offset: 2, hasMore: true });
   });
 
+  it('names the search the shown list answers, from the answer on, not from the typing', async () => {
+    search.reload();
+    await server.requests[0].answer(pageOf('A'));
+    expect(search.getState().searchedText).toBeNull();
+    search.setSearchText('zed');
+    // Typed but not yet searched: the list still lists every name.
+    expect(search.getState().searchedText).toBeNull();
+    search.reload();
+    search.setSearchText('');
+    await server.requests[1].answer(pageOf());
+    expect(search.getState()).toMatchObject({ stylists: [], searchedText: 'zed' });
+    search.reload();
+    await server.requests[2].answer(pageOf('A'));
+    expect(search.getState().searchedText).toBeNull();
+  });
+
   it('drops the answer of a superseded search, even when it arrives last', async () => {
     search.reload();
     await server.requests[0].answer(pageOf('A'));

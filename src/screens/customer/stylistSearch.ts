@@ -59,6 +59,8 @@ export type StylistSearchState = {
   hasMore: boolean;
   /** What the newest request failed with; undefined once one has been answered. */
   failure?: unknown;
+  /** The name the shown list was searched for; null when it lists every name. */
+  searchedText: string | null;
 };
 
 export type StylistSearchDeps = {
@@ -115,7 +117,7 @@ function copyFilters(values: FilterValues): FilterValues {
 }
 
 export function createStylistSearch(deps: StylistSearchDeps): StylistSearch {
-  let state: StylistSearchState = { stylists: [], offset: 1, hasMore: true };
+  let state: StylistSearchState = { stylists: [], offset: 1, hasMore: true, searchedText: null };
   let filters = copyFilters(deps.filters);
   let searchText: string | null = null;
   const listeners = new Set<() => void>();
@@ -139,6 +141,7 @@ export function createStylistSearch(deps: StylistSearchDeps): StylistSearch {
     const { isNewest } = latest.next();
     isRequestOut = true;
     const page = isReset ? 1 : state.offset;
+    const sentText = searchText;
     deps.showLoader();
     deps.send(searchBody(filters, searchText, page)).then(
       (answer) => {
@@ -151,6 +154,7 @@ export function createStylistSearch(deps: StylistSearchDeps): StylistSearch {
           offset: page + 1,
           hasMore: found.hasMorePages,
           stylists: found.hasMorePages ? [...shown, ...withoutShown(shown, found.stylists)] : shown,
+          searchedText: isReset ? sentText : state.searchedText,
         });
       },
       (failure: unknown) => {

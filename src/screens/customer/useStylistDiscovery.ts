@@ -31,7 +31,10 @@ export function useStylistDiscovery() {
       hideLoader,
     }),
   );
-  const { stylists, offset, failure } = useSyncExternalStore(search.subscribe, search.getState);
+  const { stylists, offset, failure, searchedText } = useSyncExternalStore(
+    search.subscribe,
+    search.getState,
+  );
   useEffect(() => () => search.stop(), [search]);
 
   const [locationPermission, setLocationPermission] = useState<LocationPermission>(undefined);
@@ -88,6 +91,7 @@ export function useStylistDiscovery() {
     offset,
     failure,
     retry,
+    searchedText,
     topStylists,
     locationPermission,
     permission,

@@ -24,7 +24,7 @@ const customerName = (appointment: AppointmentRecord) => appointment.customer_id
 /** The booking requests still waiting for the stylist's answer. */
 export function StylistAppointmentsScreen() {
   const dispatch = useAppDispatch();
-  const { shown, setList, onChangeText, showAll } = useNameSearch(customerName);
+  const { shown, setList, onChangeText, showAll, emptyMessage } = useNameSearch(customerName);
   const [isRefreshing, setIsRefreshing] = useState(false);
   const [panelItem, setPanelItem] = useState<AppointmentRecord>();
   const { send } = useSend({ withLoader: false, toastsFailure: false });
@@ -91,7 +91,12 @@ export function StylistAppointmentsScreen() {
           />
         )}
         ListEmptyComponent={
-          <EmptyListMessage message="There are no pending appointments waiting for confirmation" />
+          <EmptyListMessage
+            message={emptyMessage(
+              'appointment',
+              'There are no pending appointments waiting for confirmation',
+            )}
+          />
         }
       />
       <BottomPanel

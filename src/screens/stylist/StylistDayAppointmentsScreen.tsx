@@ -41,7 +41,7 @@ export function StylistDayAppointmentsScreen() {
   const dispatch = useAppDispatch();
   const storedDay = useAppSelector((state) => state.other.appointment_selected_date);
   const [day] = useState(() => (isDayText(storedDay) ? storedDay : dayjs().format(dayFormat)));
-  const { shown, setList, onChangeText, showAll } = useNameSearch(customerName);
+  const { shown, setList, onChangeText, showAll, emptyMessage } = useNameSearch(customerName);
   const [hasAnswer, setHasAnswer] = useState(false);
 
   const load = useCallback(async () => {
@@ -88,7 +88,10 @@ export function StylistDayAppointmentsScreen() {
         ListEmptyComponent={
           hasAnswer ? (
             <EmptyListMessage
-              message={`No appointments found for ${dayjs.utc(day).format('MMMM')}`}
+              message={emptyMessage(
+                'appointment',
+                `No appointments found for ${dayjs.utc(day).format('MMMM')}`,
+              )}
             />
           ) : undefined
         }

@@ -44,7 +44,7 @@ const isCancelledByCustomer = ({ appointment }: NotificationRecord) =>
 export function StylistNotificationScreen() {
   const dispatch = useAppDispatch();
   const userId = useAppSelector((state) => String(state.user.user._id ?? ''));
-  const { shown, setList, onChangeText, showAll } = useNameSearch(customerName);
+  const { shown, setList, onChangeText, showAll, emptyMessage } = useNameSearch(customerName);
   const [initialLoad, setInitialLoad] = useState(true);
   const [panel, setPanel] = useState<NotificationRecord>();
   // The answer raises the loader and tells its own failures; a second tap sends nothing.
@@ -131,7 +131,11 @@ export function StylistNotificationScreen() {
           </View>
         )}
         ListEmptyComponent={
-          initialLoad ? undefined : <EmptyListMessage message={messages.noNotificationMessage} />
+          initialLoad ? undefined : (
+            <EmptyListMessage
+              message={emptyMessage('notification', messages.noNotificationMessage)}
+            />
+          )
         }
       />
       <NotificationPanel

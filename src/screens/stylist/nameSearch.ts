@@ -1,5 +1,7 @@
 import { useCallback, useRef, useState } from 'react';
 
+import { noMatchMessage } from '@/common/messages';
+
 /**
  * The name search of the stylist's lists. A blank text (or only spaces) shows the whole loaded
  * list; any other text keeps, from the list on screen, the entries whose name holds it in any
@@ -21,6 +23,7 @@ export function useNameSearch<T>(nameOf: (entry: T) => string) {
   const [loaded, setLoaded] = useState<T[]>([]);
   const [shown, setShown] = useState<T[]>([]);
   const textRef = useRef('');
+  const [searchText, setSearchText] = useState('');
 
   /** A fresh answer replaces both lists; a search under way applies to it at once. */
   const setList = useCallback(
@@ -33,13 +36,18 @@ export function useNameSearch<T>(nameOf: (entry: T) => string) {
   const onChangeText = useCallback(
     (text: string) => {
       textRef.current = text;
+      setSearchText(text);
       setShown((current) => SearchFilterFunction(text, current, loaded, nameOf));
     },
     [loaded, nameOf],
   );
   const showAll = useCallback(() => {
     textRef.current = '';
+    setSearchText('');
     setShown(loaded);
   }, [loaded]);
-  return { loaded, shown, setList, onChangeText, showAll };
+  /** The text of the empty list: the search's miss when a search emptied it, else `emptyText`. */
+  const emptyMessage = (noun: string, emptyText: string) =>
+    searchText.trim() !== '' && loaded.length > 0 ? noMatchMessage(noun, searchText) : emptyText;
+  return { loaded, shown, setList, onChangeText, showAll, emptyMessage };
 }

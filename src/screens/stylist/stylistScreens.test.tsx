@@ -366,8 +366,12 @@ describe('pending appointments', () => {
     await waitFor(() => expect(names()).toEqual(['ANNA Ruiz']));
     await act(async () => fireEvent.changeText(field, '   '));
     await waitFor(() => expect(names()).toHaveLength(4));
-    await act(async () => fireEvent.changeText(field, 'zed'));
-    await screen.findByText('There are no pending appointments waiting for confirmation');
+    // A name that finds nobody says so: the appointments are still there.
+    await act(async () => fireEvent.changeText(field, 'zed '));
+    await screen.findByText('No appointment matches "zed".');
+    expect(
+      screen.queryByText('There are no pending appointments waiting for confirmation'),
+    ).toBeNull();
   });
 
   it("confirms from the long-press panel on the appointment's own UTC day", async () => {
