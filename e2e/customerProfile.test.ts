@@ -185,8 +185,9 @@ describe("the demo customer's profile, appointments and feed in the browser", ()
 
     await field(page, 'Find stylist by name').click();
     await field(page, 'Find stylist by name').pressSequentially('zzz');
-    await see(page, 'You does not have any appointment yet.');
-    await see(page, 'Click here to get your near by stylist and book appointment.');
+    // The appointments are there; the name found none of them, and the screen says so.
+    await see(page, 'No appointment matches "zzz".');
+    assert.equal(await text(page, 'You does not have any appointment yet.').count(), 0);
     await settle(page);
     await screenshot(page, 'customer-appointments-no-match');
     await button(page, 'Cancel').click();

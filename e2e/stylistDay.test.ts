@@ -236,7 +236,8 @@ describe("a stylist's working day in the browser", () => {
     await screenshot(page, 'stylist-notifications-accepted');
     await button(page, 'Remove this notification').click();
     await button(page, `Open notification from ${customerName}`).waitFor({ state: 'detached' });
-    await see(page, 'You have no new notifications at this time.');
+    // The seed's other notifications are still there; only the search finds none of them.
+    await see(page, 'No notification matches "riley".');
     await settle(page);
     await screenshot(page, 'stylist-notifications-removed');
   });

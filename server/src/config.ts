@@ -6,6 +6,8 @@ export interface CityCentre {
   name: string;
   latitude: number;
   longitude: number;
+  /** The city's time zone: seeded chat messages carry the local clock text a phone there sends. */
+  timeZone?: string;
 }
 
 /** Everything a deployment may change, read once from the environment at start. */
@@ -160,6 +162,7 @@ export const DEFAULT_CITY: CityCentre = {
   name: 'Los Angeles',
   latitude: 34.05,
   longitude: -118.24,
+  timeZone: 'America/Los_Angeles',
 };
 
 const projectRoot = path.resolve(__dirname, '..', '..');
@@ -248,6 +251,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
         DEFAULT_CITY.longitude,
         'SEED_CITY_LONGITUDE',
       ),
+      timeZone: env.SEED_CITY_TIME_ZONE || (env.SEED_CITY_NAME ? undefined : DEFAULT_CITY.timeZone),
     },
     webApp: webAppDir
       ? {

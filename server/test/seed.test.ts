@@ -114,6 +114,57 @@ describe('demo marketplace', () => {
     assert.ok(booked >= 4, `${booked} booked hours`);
   });
 
+  it('gives every screen of both demo accounts something to show', async () => {
+    const customer = await signIn(DEMO_CUSTOMER_EMAIL);
+    const stylist = await signIn(DEMO_STYLIST_EMAIL);
+
+    // The salon's banner is a real JPEG picture, and portraits are drawn at full size.
+    assert.equal(stylist.user.s3sourceType, 'image/jpeg');
+    const banner = await fetch(stylist.user.s3source.replace('localhost', '127.0.0.1'));
+    assert.equal(banner.headers.get('content-type'), 'image/jpeg');
+    const portrait = Buffer.from(
+      await (await fetch(stylist.user.picture.replace('localhost', '127.0.0.1'))).arrayBuffer(),
+    );
+    assert.deepEqual([portrait.readUInt32BE(16), portrait.readUInt32BE(20)], [768, 768]);
+
+    const statuses = new Set(
+      (await stylist.api.get('stylist/appointment')).body.data.map(
+        (appointment: any) => appointment.appointment_status,
+      ),
+    );
+    assert.deepEqual([...statuses].sort(), ['completed', 'confirm', 'pending']);
+    const notifications = (await stylist.api.get(`notification/stylist/${stylist.user._id}`)).body
+      .data;
+    assert.ok(notifications.length >= 2, `${notifications.length} notifications`);
+    const bookings = (await customer.api.get('customer/upcomingappointment')).body.data;
+    assert.ok(
+      new Set(bookings.map((booking: any) => booking.stylist_id?._id ?? booking.stylist_id)).size >=
+        2,
+      'bookings with more than one salon',
+    );
+    const feed = (
+      await customer.api.post('customer/feed', { miles: 25 }, phoneAt(LA.latitude, LA.longitude))
+    ).body.data;
+    assert.ok(feed.length > 0, 'feed posts nearby');
+
+    for (const account of [customer, stylist]) {
+      const threads = (await account.api.post('chat_list', { user_id: account.user._id })).body
+        .data;
+      assert.ok(threads.length >= 3, `${threads.length} conversations`);
+      const history = (
+        await account.api.post('get_chat_history', {
+          user_id: account.user._id,
+          other_user_id: threads[0]._id,
+          offset: 0,
+          limit: 10,
+        })
+      ).body.data;
+      // Seeded messages carry the clock text a phone saves with what it sends.
+      for (const entry of history)
+        assert.match(entry.time, /^\d{4}-\d{2}-\d{2} \d{1,2}:\d{2}:\d{2}$/);
+    }
+  });
+
   it('replaces the earlier demo data when seeding again', async () => {
     const again = await startTestServer({ seed: true, dbPath: server.dbPath });
     try {

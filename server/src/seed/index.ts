@@ -1,5 +1,9 @@
+import { createHash } from 'node:crypto';
 import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
+
+import jpeg from 'jpeg-js';
 
 import { hashPassword } from '../auth';
 import type { CityCentre } from '../config';
@@ -9,7 +13,7 @@ import type { Repositories } from '../repositories';
 import { averageOf } from '../repositories/reviews';
 import type { SeedRows } from '../repositories/seed';
 import { addDays, earliestToday, instantOf } from '../time';
-import { hairWork, portrait, type Rgb } from './png';
+import { encodePng, HAIR_STYLES, hairWork, portrait, salonBanner, type Rgb } from './png';
 
 /** Every seeded account lives under this domain, so a new seed can replace the old one. */
 export const SEED_EMAIL_DOMAIN = 'seed.quiffora.test';
@@ -27,6 +31,28 @@ export interface SeedOptions {
   days?: number;
   /** How many stylists; a larger marketplace for paging through long searches. Default 32. */
   stylistCount?: number;
+}
+
+/**
+ * The time text a phone in `timeZone` saves with a message it sends ("2026-12-24 9:07:03"), so
+ * seeded messages read like the ones people write. Without a zone, the server's own clock.
+ */
+export function clientTimeText(at: Date, timeZone?: string): string {
+  const parts = Object.fromEntries(
+    new Intl.DateTimeFormat('en-US', {
+      timeZone,
+      year: 'numeric',
+      month: '2-digit',
+      day: '2-digit',
+      hour: 'numeric',
+      minute: '2-digit',
+      second: '2-digit',
+      hourCycle: 'h23',
+    })
+      .formatToParts(at)
+      .map((part) => [part.type, part.value]),
+  );
+  return `${parts.year}-${parts.month}-${parts.day} ${Number(parts.hour)}:${parts.minute}:${parts.second}`;
 }
 
 /** A small deterministic generator: the same seed gives the same marketplace. */
@@ -162,6 +188,15 @@ const HAIRS: Rgb[] = [
   [20, 20, 24],
   [230, 210, 170],
 ];
+const CLOTHES: Rgb[] = [
+  [30, 30, 36],
+  [240, 236, 228],
+  [120, 30, 40],
+  [40, 80, 120],
+  [90, 110, 70],
+  [200, 150, 90],
+  [70, 50, 90],
+];
 const WORK_PAIRS: [Rgb, Rgb][] = [
   [
     [92, 58, 33],
@@ -201,22 +236,67 @@ function pictureName(kind: PictureKind, n: number): string {
   return `${kind}-${n}.png`;
 }
 
-function writePictures(storageDir: string, rand: () => number): void {
-  const write = (name: string, data: Buffer) => {
-    const file = path.join(storageDir, SEED_PICTURE_FOLDER, name);
-    fs.mkdirSync(path.dirname(file), { recursive: true });
-    fs.writeFileSync(file, data);
-  };
+/** The demo stylist's background picture; the app shows only JPEG backgrounds. */
+export const SEED_BANNER_NAME = 'banner-1.jpg';
+
+type SeedPicture = { name: string; draw: () => Buffer };
+
+function seedPictures(rand: () => number): SeedPicture[] {
   const pick = <T>(list: T[]) => list[Math.floor(rand() * list.length)];
+  const pictures: SeedPicture[] = [];
   for (let n = 1; n <= PORTRAITS; n += 1) {
-    write(
-      pictureName('portrait', n),
-      portrait(BACKDROPS[n % BACKDROPS.length], pick(SKINS), pick(HAIRS)),
-    );
+    const look = {
+      backdrop: BACKDROPS[n % BACKDROPS.length],
+      skin: SKINS[(n * 3) % SKINS.length],
+      hair: pick(HAIRS),
+      clothes: CLOTHES[(n * 5) % CLOTHES.length],
+      style: HAIR_STYLES[n % HAIR_STYLES.length],
+    };
+    pictures.push({ name: pictureName('portrait', n), draw: () => portrait(look) });
   }
   for (let n = 1; n <= WORKS; n += 1) {
     const [from, to] = WORK_PAIRS[n % WORK_PAIRS.length];
-    write(pictureName('work', n), hairWork(from, to, 2 + (n % 4)));
+    pictures.push({ name: pictureName('work', n), draw: () => hairWork(from, to, 2 + (n % 4)) });
+  }
+  pictures.push({ name: SEED_BANNER_NAME, draw: bannerJpeg });
+  return pictures;
+}
+
+function bannerJpeg(): Buffer {
+  const width = 768;
+  const height = 448;
+  const pixels = salonBanner([58, 24, 20], [246, 206, 150], width, height);
+  const rgba = Buffer.alloc(width * height * 4);
+  pixels.forEach(([r, g, b], i) => rgba.set([r, g, b, 255], i * 4));
+  return Buffer.from(jpeg.encode({ data: rgba, width, height }, 85).data);
+}
+
+/**
+ * Drawing the pictures at full size takes seconds, and every test server seeds afresh, so the
+ * drawn files are kept in a folder of the machine's temporary space named after the drawing code
+ * and the looks: a change to either draws them anew.
+ */
+function writePictures(storageDir: string, rand: () => number): void {
+  const pictures = seedPictures(rand);
+  const version = createHash('sha256')
+    .update([encodePng, portrait, hairWork, salonBanner, bannerJpeg].map(String).join('\n'))
+    .update(pictures.map((picture) => picture.name + String(picture.draw)).join('\n'))
+    .update(JSON.stringify([BACKDROPS, SKINS, HAIRS, CLOTHES, WORK_PAIRS, HAIR_STYLES]))
+    .digest('hex')
+    .slice(0, 16);
+  const cacheDir = path.join(os.tmpdir(), `quiffora-seed-pictures-${version}`);
+  const target = path.join(storageDir, SEED_PICTURE_FOLDER);
+  fs.mkdirSync(target, { recursive: true });
+  fs.mkdirSync(cacheDir, { recursive: true });
+  for (const picture of pictures) {
+    const cached = path.join(cacheDir, picture.name);
+    if (!fs.existsSync(cached)) {
+      // Written under a name of its own, then renamed: servers seeding at once never read half.
+      const partial = `${cached}.${process.pid}.part`;
+      fs.writeFileSync(partial, picture.draw());
+      fs.renameSync(partial, cached);
+    }
+    fs.copyFileSync(cached, path.join(target, picture.name));
   }
 }
 
@@ -317,8 +397,16 @@ export async function seedDatabase(repos: Repositories, options: SeedOptions): P
     chat_messages: [],
     reviews: [],
   };
+  // Rows are inserted in batches, so every row names every column the batch sets.
   const addUser = (user: Record<string, string | number | null>) =>
-    rows.users.push({ ...user, created_at: now, updated_at: now });
+    rows.users.push({
+      s3source: '',
+      s3source_type: null,
+      s3source_key: '',
+      ...user,
+      created_at: now,
+      updated_at: now,
+    });
   const addGalleryPhoto = (
     id: string,
     stylistId: string,
@@ -375,6 +463,14 @@ export async function seedDatabase(repos: Repositories, options: SeedOptions): P
       payment_url: '',
       // What the seeded reviews (below) average to.
       stylist_rating: demo ? 4.8 : Math.round((3 + rand() * 2) * 10) / 10,
+      // The demo salon's profile opens on a picture of the salon rather than an empty banner.
+      ...(demo
+        ? {
+            s3source: `${publicUrl}/uploads/${SEED_PICTURE_FOLDER}/${SEED_BANNER_NAME}`,
+            s3source_type: 'image/jpeg',
+            s3source_key: `${SEED_PICTURE_FOLDER}/${SEED_BANNER_NAME}`,
+          }
+        : {}),
     });
     const galleryCount = 3 + Math.floor(rand() * 4);
     for (let g = 0; g < galleryCount; g += 1) {
@@ -451,28 +547,35 @@ export async function seedDatabase(repos: Repositories, options: SeedOptions): P
 
   // A few appointments with the demo stylist, in hours the stylist opened.
   const names = [...customerNames, 'Demo Customer'];
+  // Every status the app shows appears, so each appointment screen of both demo accounts has cards to show;
+  // the demo customer also has bookings with two other salons.
+  const demoCustomerIndex = customerIds.length - 1;
   const planned: {
     day: number;
     hour: number;
     customer: number | null;
     status: string;
     deposit?: boolean;
+    stylist?: number;
   }[] = [
-    { day: 1, hour: workday.start + 1, customer: customerIds.length - 1, status: 'pending' },
+    { day: 1, hour: workday.start + 1, customer: demoCustomerIndex, status: 'pending' },
     { day: 1, hour: workday.start + 3, customer: 0, status: 'confirm', deposit: true },
     { day: 2, hour: workday.start + 2, customer: 1, status: 'pending' },
-    { day: 3, hour: workday.start + 4, customer: customerIds.length - 1, status: 'confirm' },
+    { day: 3, hour: workday.start + 4, customer: demoCustomerIndex, status: 'confirm' },
     { day: 4, hour: workday.start + 1, customer: null, status: 'confirm' },
     { day: 0, hour: workday.start, customer: 2, status: 'completed', deposit: true },
+    { day: 5, hour: workday.start + 3, customer: demoCustomerIndex, status: 'confirm', stylist: 1 },
+    { day: 6, hour: workday.start + 4, customer: demoCustomerIndex, status: 'pending', stylist: 2 },
   ];
   planned.forEach((plan) => {
     const day = dayList[Math.min(plan.day, dayList.length - 1)];
     const hour = Math.min(plan.hour, workday.end - 1);
     const id = newId();
     const customer = plan.customer === null ? null : customerIds[plan.customer];
+    const stylistId = stylistIds[plan.stylist ?? 0];
     rows.appointments.push({
       id,
-      stylist_id: demoStylist,
+      stylist_id: stylistId,
       customer_id: customer,
       start_at: instantOf(day, hour),
       end_at: instantOf(day, hour + 1),
@@ -484,11 +587,13 @@ export async function seedDatabase(repos: Repositories, options: SeedOptions): P
       updated_at: now,
     });
     // Completed appointments keep their hours, as they do when a stylist completes one.
-    rows.appointment_hours.push({ stylist_id: demoStylist, day, hour, appointment_id: id });
-    if (plan.status === 'pending' && plan.customer !== null) {
+    rows.appointment_hours.push({ stylist_id: stylistId, day, hour, appointment_id: id });
+    // Requests wait among the stylist's notifications; a finished one stays there too, to be
+    // cleared away.
+    if (plan.customer !== null && (plan.status === 'pending' || plan.status === 'completed')) {
       rows.notifications.push({
         id: newId(),
-        stylist_id: demoStylist,
+        stylist_id: stylistId,
         customer_id: customer,
         appointment_id: id,
         message: requestMessage(names[plan.customer], day, hour),
@@ -499,22 +604,76 @@ export async function seedDatabase(repos: Repositories, options: SeedOptions): P
 
   addSeededReviews(rows, stylistIds, customerIds.slice(0, customerNames.length));
 
-  const lines: [boolean, string][] = [
-    [true, 'Hi! Do you have time for a balayage next week?'],
-    [false, 'Hi! Yes, I opened a few hours on Tuesday and Wednesday.'],
-    [true, 'Great, I just sent a request for Tuesday morning.'],
-    [false, 'Got it. Please bring photos of the look you want.'],
-    [true, 'Will do, thank you!'],
+  // Conversations: the demo pair's, then shorter ones so both conversation lists hold several.
+  const conversations: {
+    customer: string;
+    stylist: string;
+    hoursAgo: number;
+    lines: [boolean, string][];
+  }[] = [
+    {
+      customer: demoCustomer,
+      stylist: demoStylist,
+      hoursAgo: 0,
+      lines: [
+        [true, 'Hi! Do you have time for a balayage next week?'],
+        [false, 'Hi! Yes, I opened a few hours on Tuesday and Wednesday.'],
+        [true, 'Great, I just sent a request for Tuesday morning.'],
+        [false, 'Got it. Please bring photos of the look you want.'],
+        [true, 'Will do, thank you!'],
+      ],
+    },
+    {
+      customer: demoCustomer,
+      stylist: stylistIds[1],
+      hoursAgo: 20,
+      lines: [
+        [true, 'Do you cut curly hair dry?'],
+        [false, 'I do, and I finish with a diffuser. See you on the day!'],
+      ],
+    },
+    {
+      customer: demoCustomer,
+      stylist: stylistIds[2],
+      hoursAgo: 50,
+      lines: [
+        [false, 'Thanks for booking! Any colour you have in mind?'],
+        [true, 'Something warmer than now, a copper maybe.'],
+      ],
+    },
+    {
+      customer: customerIds[0],
+      stylist: demoStylist,
+      hoursAgo: 6,
+      lines: [
+        [true, 'Running ten minutes late, sorry!'],
+        [false, 'No problem, see you soon.'],
+      ],
+    },
+    {
+      customer: customerIds[1],
+      stylist: demoStylist,
+      hoursAgo: 30,
+      lines: [
+        [true, 'Can I bring my daughter for a trim too?'],
+        [false, 'Of course, book a second hour right after yours.'],
+      ],
+    },
   ];
-  lines.forEach(([fromCustomer, message], n) => {
-    const at = new Date(Date.now() - (lines.length - n) * 15 * 60 * 1000).toISOString();
-    const last = n === lines.length - 1;
-    rows.chat_messages.push({
-      sender_id: fromCustomer ? demoCustomer : demoStylist,
-      receiver_id: fromCustomer ? demoStylist : demoCustomer,
-      message,
-      created_at: at,
-      read_at: last ? null : at,
+  conversations.forEach(({ customer, stylist, hoursAgo, lines }) => {
+    lines.forEach(([fromCustomer, message], n) => {
+      const sent = new Date(Date.now() - (hoursAgo * 60 + (lines.length - n) * 15) * 60 * 1000);
+      const at = sent.toISOString();
+      // The last line of each conversation is still unread by the one it was sent to.
+      const last = n === lines.length - 1;
+      rows.chat_messages.push({
+        sender_id: fromCustomer ? customer : stylist,
+        receiver_id: fromCustomer ? stylist : customer,
+        message,
+        created_at: at,
+        client_time: clientTimeText(sent, city.timeZone),
+        read_at: last ? null : at,
+      });
     });
   });
   await repos.seed.replace(SEED_EMAIL_DOMAIN, rows);

@@ -6,6 +6,7 @@ import { fontFamilies } from '@/components';
 import { colors, typeScale } from '@/theme';
 
 import type { ChatEntry } from './conversationState';
+import { readChatTime } from './timeTexts';
 
 export type ChatBubbleProps = {
   entry: ChatEntry;
@@ -50,7 +51,7 @@ function ChatBubbleView({ entry, outgoing, onRetryPress }: ChatBubbleProps) {
     >
       <Text style={styles.text}>{entry.msg}</Text>
       <Text style={isPending ? styles.pendingNote : styles.time}>
-        {isPending ? 'Sending…' : entry.time}
+        {isPending ? 'Sending…' : readChatTime(entry.time)}
       </Text>
     </View>
   );

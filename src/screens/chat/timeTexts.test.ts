@@ -1,4 +1,4 @@
-import { displayTimeText, wireTimeText } from './timeTexts';
+import { displayTimeText, readChatTime, wireTimeText } from './timeTexts';
 
 describe('the time texts of a sent message', () => {
   it.each([
@@ -41,5 +41,28 @@ describe('the time texts of a sent message', () => {
     const expected = byZone[zone];
     expect(expected).toBeDefined();
     expect([displayTimeText(instant), wireTimeText(instant)]).toEqual(expected);
+  });
+});
+
+describe('the time under a bubble', () => {
+  it.each([
+    ['a live message, its display text as sent', 'Sept 5, 9:07:03', 'Sept 5, 9:07:03'],
+    [
+      'a saved message, its saved text read as the display text',
+      '2026-09-05 9:07:03',
+      'Sept 5, 9:07:03',
+    ],
+    ['a saved midnight', '2026-01-01 0:00:00', 'Jan 1, 0:00:00'],
+    ['a text of no known form, as it came', 'yesterday', 'yesterday'],
+    ['an empty text', '', ''],
+    ['a saved text of an impossible day, as it came', '2026-02-30 9:07:03', '2026-02-30 9:07:03'],
+  ])('%s', (_, text, shown) => {
+    expect(readChatTime(text)).toBe(shown);
+  });
+
+  it("reads the server's instant of an older message as the phone's own clock", () => {
+    const instant = '2026-12-24T20:46:43.128Z';
+    expect(readChatTime(instant)).toBe(readChatTime(wireTimeText(new Date(instant))));
+    expect(readChatTime(instant)).toMatch(/^Dec 2[45], \d{1,2}:\d{2}:43$/);
   });
 });
