@@ -172,21 +172,26 @@ describe('accounts in the browser', () => {
     await settle(page);
     await screenshot(page, 'accounts-register-check');
 
-    // An address already in use is refused; the first step comes back as it was filled in.
+    // An address already in use is refused; the role choice stays open and may be chosen again.
     await field(page, 'Email Address').fill(DEMO_STYLIST_EMAIL);
     await field(page, 'Confirm Password').fill(customer.password);
     await field(page, 'Confirm Password').press('Enter');
+    await see(page, 'Which option best describes you?');
+    // The first step's toast went with the first step.
+    await page.getByText('Password should match', { exact: true }).waitFor({ state: 'hidden' });
     await button(page, 'Customer').click();
     await see(page, 'An account with this email address already exists');
-    await button(page, 'Signup').waitFor({ state: 'visible' });
-    await eventually(
-      () => field(page, 'Full Name').inputValue(),
-      (name) => assert.equal(name, customer.name),
-    );
+    await button(page, 'Hair Stylist').waitFor({ state: 'visible' });
     await settle(page);
     await screenshot(page, 'accounts-signup-refused');
 
+    // A new first step, with another address.
+    await button(page, 'Start sign-up again').click();
+    await button(page, 'Signup').waitFor({ state: 'visible' });
+    await field(page, 'Full Name').fill(customer.name);
     await field(page, 'Email Address').fill(customer.email);
+    await field(page, 'Password').fill(customer.password);
+    await field(page, 'Confirm Password').fill(customer.password);
     await field(page, 'Confirm Password').press('Enter');
     await see(page, 'Which option best describes you?');
     await page.waitForTimeout(300);

@@ -149,8 +149,27 @@ describe('the demo stylist manages the profile in the browser', () => {
     );
   });
 
-  it('changes the background picture through the object store', async () => {
+  it('shows the seeded salon picture, and a stylist without one adds it through the object store', async () => {
     await page.mouse.wheel(0, -3000);
+    await page.getByLabel('Background picture').filter({ visible: true }).waitFor();
+    await settle(page);
+    await screenshot(page, 'stylist-dashboard-banner');
+    // A background once set has no control of its own, so the stylist's picture is taken away
+    // on the server and in the saved session, and the dashboard opened afresh without it.
+    const writable = new Database(join(app.server.dataDir, 'quiffora.db'));
+    writable
+      .prepare(
+        "UPDATE users SET s3source = '', s3source_type = NULL, s3source_key = '' WHERE id = ?",
+      )
+      .run(stylistId);
+    writable.close();
+    await page.evaluate(() => {
+      const saved = JSON.parse(window.localStorage.getItem('user_info') ?? '{}');
+      delete saved.s3source;
+      delete saved.s3sourceType;
+      window.localStorage.setItem('user_info', JSON.stringify(saved));
+    });
+    await page.reload();
     await button(page, 'Add background picture').click();
     const chooser = page.waitForEvent('filechooser');
     await button(page, 'Gallery').click();

@@ -16,6 +16,7 @@ import {
   DEFAULT_WORKDAY_START_HOUR,
   processTimeZone,
   type CityCentre,
+  type LogLevel,
   type PushOptions,
   type ServerLimits,
 } from './config';
@@ -87,6 +88,9 @@ function answerClientError(error: Error & { code?: string }, socket: Duplex): vo
   socket.destroy();
 }
 
+/** A request that takes this long is logged whatever the level. */
+export const SLOW_REQUEST_MS = 1000;
+
 export interface StartOptions {
   /** The SQLite file, unless `databaseUrl` names a PostgreSQL server. */
   dbPath: string;
@@ -115,6 +119,11 @@ export interface StartOptions {
   seedStylistCount?: number;
   /** Receives the log lines; defaults to standard output. */
   log?: (line: string) => void;
+  /**
+   * `debug` logs a line for every request; otherwise only slow requests and failures, so a
+   * terminal shared with the app's bundler stays readable. Start-up and errors are always logged.
+   */
+  logLevel?: LogLevel;
   /**
    * An exported web app (`npm run build:web`) to serve on a port of its own, the site's pages
    * keeping this server's root.
@@ -295,10 +304,16 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
     await startup;
   });
 
-  // One line per request: the path without its query, never a body or a header.
+  // One line per logged request: the path without its query, never a body or a header.
+  const logsEveryRequest = options.logLevel === 'debug';
   app.addHook('onResponse', async (request, reply) => {
+    const elapsed = Math.round(reply.elapsedTime);
+    const isSlow = elapsed >= SLOW_REQUEST_MS;
+    if (!logsEveryRequest && !isSlow && reply.statusCode < 500) return;
     const path = request.url.split('?')[0];
-    log(`${request.method} ${path} ${reply.statusCode} ${Math.round(reply.elapsedTime)}ms`);
+    log(
+      `${request.method} ${path} ${reply.statusCode} ${elapsed}ms${isSlow && !logsEveryRequest ? ' (slow)' : ''}`,
+    );
   });
 
   app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {

@@ -2,6 +2,9 @@ import path from 'node:path';
 
 import { DEFAULT_PUSH_SERVICE_URL } from './push/delivery';
 
+/** `debug` logs every request; `info` only slow and failed ones (and start-up and errors). */
+export type LogLevel = 'debug' | 'info';
+
 export interface CityCentre {
   name: string;
   latitude: number;
@@ -28,6 +31,8 @@ export interface Config {
   /** Allowed browser origins; `true` lets any origin in. */
   corsOrigins: string[] | true;
   seedCity: CityCentre;
+  /** LOG_LEVEL: `debug` logs every request; by default only slow and failed ones. */
+  logLevel: LogLevel;
   /** The exported web app to serve, and on which port; none unless WEB_APP_DIR is set. */
   webApp?: { dir: string; port: number };
   limits: ServerLimits;
@@ -243,6 +248,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
             .split(',')
             .map((origin) => origin.trim())
             .filter(Boolean),
+    logLevel: env.LOG_LEVEL === 'debug' ? 'debug' : 'info',
     seedCity: {
       name: env.SEED_CITY_NAME || DEFAULT_CITY.name,
       latitude: numberSetting(env.SEED_CITY_LATITUDE, DEFAULT_CITY.latitude, 'SEED_CITY_LATITUDE'),

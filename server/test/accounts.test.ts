@@ -5,7 +5,7 @@ import { api, signUp, startTestServer, type TestServer } from './restServer';
 
 let server: TestServer;
 before(async () => {
-  server = await startTestServer();
+  server = await startTestServer({ logLevel: 'debug' });
 });
 after(() => server.close());
 

@@ -21,7 +21,7 @@ let appointmentId: string;
 const day = futureDay(6);
 
 before(async () => {
-  server = await startTestServer();
+  server = await startTestServer({ logLevel: 'debug' });
   stylist = await openStylist(server.url, { day, hours: [9, 10] });
   customer = await bookableCustomer(server.url);
   appointmentId = (await book(customer, stylist.id, day, 9)).body.data._id;
@@ -375,10 +375,22 @@ describe('browsers on another origin', () => {
 });
 
 describe('request log', () => {
-  it('logs each request without query strings or tokens', () => {
+  it('at the debug level logs each request without query strings or tokens', () => {
     const requests = server.logs.filter((line) => /^(GET|POST|PUT|DELETE) /.test(line));
     assert.ok(requests.length > 50);
     assert.ok(requests.every((line) => !line.includes('?')));
     assert.ok(server.logs.every((line) => !line.includes(customer.token)));
+  });
+
+  it('by default logs failures only, so a quiet server keeps the terminal to itself', async () => {
+    const own = await startTestServer();
+    try {
+      await api(own.url).get('customer/stylistNear');
+      await api(own.url).post('login', { email: 'nobody@example.com', password: 'secret12' });
+      const requests = own.logs.filter((line) => /^(GET|POST|PUT|DELETE) /.test(line));
+      assert.deepEqual(requests, []);
+    } finally {
+      await own.close();
+    }
   });
 });

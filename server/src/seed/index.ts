@@ -642,7 +642,7 @@ export async function seedDatabase(repos: Repositories, options: SeedOptions): P
       ],
     },
     {
-      customer: customerIds[0],
+      customer: customerIds[3],
       stylist: demoStylist,
       hoursAgo: 6,
       lines: [
@@ -651,7 +651,7 @@ export async function seedDatabase(repos: Repositories, options: SeedOptions): P
       ],
     },
     {
-      customer: customerIds[1],
+      customer: customerIds[4],
       stylist: demoStylist,
       hoursAgo: 30,
       lines: [
@@ -660,12 +660,12 @@ export async function seedDatabase(repos: Repositories, options: SeedOptions): P
       ],
     },
   ];
-  conversations.forEach(({ customer, stylist, hoursAgo, lines }) => {
+  conversations.forEach(({ customer, stylist, hoursAgo, lines }, c) => {
     lines.forEach(([fromCustomer, message], n) => {
       const sent = new Date(Date.now() - (hoursAgo * 60 + (lines.length - n) * 15) * 60 * 1000);
       const at = sent.toISOString();
-      // The last line of each conversation is still unread by the one it was sent to.
-      const last = n === lines.length - 1;
+      // The demo pair's last line is still unread by the stylist; the rest has been read.
+      const last = c === 0 && n === lines.length - 1;
       rows.chat_messages.push({
         sender_id: fromCustomer ? customer : stylist,
         receiver_id: fromCustomer ? stylist : customer,

@@ -1,10 +1,9 @@
 import { useEffect } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
-import { isFailureRecord } from '@/api/restClient';
 import { useSend } from '@/api/useRequest';
 import { deviceWidth, fontFamilies } from '@/components';
-import { navigate, pop } from '@/navigation/navigationService';
+import { navigate } from '@/navigation/navigationService';
 import { useAppDispatch } from '@/store/hooks';
 import { colors, typeScale } from '@/theme';
 
@@ -20,12 +19,10 @@ export function SignUpFinalScreen() {
   const dispatch = useAppDispatch();
   // A second tap (on either choice) while the account is being made must not send again.
   const { send } = useSend();
+  // A refusal is told and the choice stays open: choosing again resends the first step.
   const choose = async (role: Role) => {
     const outcome = await send(() => dispatch(signUpFinalStep(role)));
     if (outcome.status === 'answered') await finishSignUp(outcome.answer);
-    // A refusal has used up the first step's record, so the user goes back to the first step,
-    // still filled in, to correct it; without an answer the role can be chosen again.
-    else if (outcome.status === 'failed' && isFailureRecord(outcome.failure)) pop();
   };
   const startAgain = () => {
     dispatch(forgetSignUpFirstStep());

@@ -222,7 +222,7 @@ describe('signUpFinalStep', () => {
     expect([...fakes.secureStorage.secrets.values()]).toContain('secret-token');
   });
 
-  it('fails with the server message, dispatches the error and forgets the record with its password', async () => {
+  it('fails with the server message and keeps the record, so another role can be chosen', async () => {
     store.dispatch(signUpFirstStepData(firstStep));
     fetchMock.mockResolvedValue(
       answer({ message: 'An account with this email address already exists' }, 409),
@@ -234,13 +234,16 @@ describe('signUpFinalStep', () => {
     });
     expect(actions).toContain(USER_SIGNUP_ERROR);
     expect(actions).not.toContain(USER_SIGNUP_SUCCESS);
-    expect(store.getState().other.signUpFirstStep).toBeUndefined();
+    expect(store.getState().other.signUpFirstStep).toEqual({ ...firstStep, user_type: 'stylist' });
 
-    // Nothing is left to send again: a second choice asks for nothing.
-    await expect(store.dispatch(signUpFinalStep('customer'))).rejects.toMatchObject({
-      message: 'Something went wrong, please try again.',
+    // Choosing again resends the same first step with the new role.
+    fetchMock.mockResolvedValue(answer({ user: makeUser({ user_type: 'customer' }) }));
+    await store.dispatch(signUpFinalStep('customer'));
+    expect(JSON.parse(fetchMock.mock.calls[1][1].body)).toEqual({
+      ...firstStep,
+      user_type: 'customer',
     });
-    expect(fetchMock).toHaveBeenCalledTimes(1);
+    expect(store.getState().other.signUpFirstStep).toBeUndefined();
   });
 
   it.each([
@@ -271,6 +274,6 @@ describe('signUpFinalStep', () => {
     });
     expect(actions).toContain(USER_SIGNUP_ERROR);
     expect(store.getState().user.user).toEqual({});
-    expect(store.getState().other.signUpFirstStep).toBeUndefined();
+    expect(store.getState().other.signUpFirstStep).toEqual({ ...firstStep, user_type: 'stylist' });
   });
 });

@@ -4,7 +4,7 @@
 import { Platform } from 'react-native';
 
 import { hasUserId, isRecord, isRefusedSignIn } from '@/api/records';
-import { defaultRestClient, isFailureRecord, makeFailureRecord } from '@/api/restClient';
+import { defaultRestClient, makeFailureRecord } from '@/api/restClient';
 import { signupService } from '@/api/services';
 import { saveSession, saveSessionTokenFrom } from '@/api/session';
 import { removeExtraValue, showToast } from '@/common';
@@ -118,9 +118,10 @@ export const forgetSignUpFirstStep = (): AppThunk<void> => (dispatch) => {
 };
 
 /**
- * Creates the account with the first step's record and the chosen role. Once the server has
- * answered, accepting or refusing, the record is forgotten; when no answer came (offline, no
- * connection) it stays, so choosing again resends it.
+ * Creates the account with the first step's record and the chosen role. The record is forgotten
+ * once the account exists; after a refusal or without an answer it stays while the role choice
+ * is open, so choosing again resends the same name, address and password with the new role (the
+ * role choice forgets it when it is left).
  */
 export const signUpFinalStep =
   (role: Role): AppThunk<Promise<StoredUser>> =>
@@ -135,14 +136,13 @@ export const signUpFinalStep =
       dispatch(signUpFirstStepData(record));
       defaultRestClient.setToken(app.deviceToken);
       const answer = await signupService(record);
-      dispatch(forgetSignUpFirstStep());
       const user = signedInUser(answer);
       if (!user) throw { error: answer, message: GENERIC_FAILURE_MESSAGE, status: 200 };
+      dispatch(forgetSignUpFirstStep());
       await keepToken(answer);
       dispatch(userSignupSuccess(user));
       return user;
     } catch (failure) {
-      if (isFailureRecord(failure)) dispatch(forgetSignUpFirstStep());
       dispatch(userSignupError(failure));
       throw failure;
     }

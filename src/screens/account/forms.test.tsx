@@ -185,9 +185,17 @@ describe('sign-up steps', () => {
     );
     expect(requestsTo('/signup')).toHaveLength(1);
     expect(store.getState().app.loaderCount).toBe(0);
-    // Back to the first step, still filled in, where the address can be corrected.
-    expect(mockNavigation).toEqual(['pop']);
-    expect(store.getState().other.signUpFirstStep).toBeUndefined();
+    // The role choice stays open with the first step kept, so a role can be chosen again.
+    expect(mockNavigation).toEqual([]);
+    expect(store.getState().other.signUpFirstStep).toEqual({
+      full_name: 'Ann',
+      ...valid,
+      user_type: 'customer',
+    });
+    fetchMock.mockResolvedValue(answer({ token: 't', user: { _id: 's1', user_type: 'stylist' } }));
+    fireEvent.press(screen.getByRole('button', { name: 'Hair Stylist' }));
+    await waitFor(() => expect(requestsTo('/signup')).toHaveLength(2));
+    expect(JSON.parse(requestsTo('/signup')[1][1].body).user_type).toBe('stylist');
   });
 
   it('forgets the first step when the role choice is left, by going back or starting again', () => {
