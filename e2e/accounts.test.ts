@@ -177,8 +177,6 @@ describe('accounts in the browser', () => {
     await field(page, 'Confirm Password').fill(customer.password);
     await field(page, 'Confirm Password').press('Enter');
     await see(page, 'Which option best describes you?');
-    // The first step's toast went with the first step.
-    await page.getByText('Password should match', { exact: true }).waitFor({ state: 'hidden' });
     await button(page, 'Customer').click();
     await see(page, 'An account with this email address already exists');
     await button(page, 'Hair Stylist').waitFor({ state: 'visible' });

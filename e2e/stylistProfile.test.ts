@@ -151,9 +151,11 @@ describe('the demo stylist manages the profile in the browser', () => {
 
   it('shows the seeded salon picture, and a stylist without one adds it through the object store', async () => {
     await page.mouse.wheel(0, -3000);
-    await page.getByLabel('Background picture').filter({ visible: true }).waitFor();
-    await settle(page);
-    await screenshot(page, 'stylist-dashboard-banner');
+    // The seeded salon picture is what the dashboard opened on (screenshot stylist-dashboard).
+    const seeded = db.prepare('SELECT s3source_type FROM users WHERE id = ?').get(stylistId) as {
+      s3source_type: string;
+    };
+    assert.equal(seeded.s3source_type, 'image/jpeg');
     // A background once set has no control of its own, so the stylist's picture is taken away
     // on the server and in the saved session, and the dashboard opened afresh without it.
     const writable = new Database(join(app.server.dataDir, 'quiffora.db'));

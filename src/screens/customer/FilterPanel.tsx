@@ -73,16 +73,8 @@ function SectionRow({ variant, changed, openSection, onSectionPress, captions }:
     <View style={styles.sectionRow}>
       {filterSections.map((section) => {
         const isSet = changed.has(section);
-        return (
-          <Pressable
-            key={section}
-            accessibilityRole="button"
-            accessibilityLabel={sectionLabels[section]}
-            accessibilityState={{ expanded: openSection === section, selected: isSet }}
-            disabled={!onSectionPress}
-            onPress={() => onSectionPress?.(section)}
-            style={styles.sectionButton}
-          >
+        const content = (
+          <>
             <Icon
               name={isSet ? sectionIcons[section].set : sectionIcons[section].unset}
               size={34}
@@ -93,6 +85,27 @@ function SectionRow({ variant, changed, openSection, onSectionPress, captions }:
                 {captions[section]}
               </Text>
             ) : null}
+          </>
+        );
+        // The still preview sits inside the button that opens the quick search; a button
+        // within a button is not allowed on the web, so its icons are plain pictures.
+        if (!onSectionPress) {
+          return (
+            <View key={section} style={styles.sectionButton}>
+              {content}
+            </View>
+          );
+        }
+        return (
+          <Pressable
+            key={section}
+            accessibilityRole="button"
+            accessibilityLabel={sectionLabels[section]}
+            accessibilityState={{ expanded: openSection === section, selected: isSet }}
+            onPress={() => onSectionPress(section)}
+            style={styles.sectionButton}
+          >
+            {content}
           </Pressable>
         );
       })}

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
 import { defaultRestClient, RETRY_PAUSE_MS } from '@/api/restClient';
@@ -270,7 +270,13 @@ describe('the quick search', () => {
     fakes.location.permission = 'granted';
     show(<QuickSearchScreen />);
     await flush();
-    fireEvent.press(screen.getByLabelText('Open quick search'));
+    // The closed sheet is one button: its still picture of the filters holds no buttons.
+    const sheet = screen.getByRole('button', { name: 'Open quick search' });
+    const inner = within(sheet)
+      .queryAllByRole('button', { includeHiddenElements: true })
+      .filter((button) => button !== sheet);
+    expect(inner.length).toBe(0);
+    fireEvent.press(sheet);
     await act(async () => {
       await jest.advanceTimersByTimeAsync(1000);
     });

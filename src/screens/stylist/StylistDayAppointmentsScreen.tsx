@@ -65,7 +65,11 @@ export function StylistDayAppointmentsScreen() {
 
   return (
     <View style={listStyles.screen}>
-      <ScreenHeader title="Calendar" onBack={pop} />
+      <ScreenHeader
+        title="Calendar"
+        onBack={pop}
+        subtitle={dayjs(day, dayFormat).format('dddd D MMMM YYYY')}
+      />
       <SearchBar
         {...nameSearchBar}
         onChangeText={onChangeText}

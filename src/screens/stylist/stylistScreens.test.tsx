@@ -418,6 +418,9 @@ describe('day appointments', () => {
     renderScreen(<StylistDayAppointmentsScreen />);
     expect(await screen.findAllByText('Ann Lee')).toHaveLength(1);
     expect(screen.getByText('Time: 09:00 AM - 11:00 AM\n\nDate: 02/03/2031')).toBeTruthy();
+    // The header says which day the list is of.
+    expect(screen.getByRole('header', { name: 'Calendar' })).toBeTruthy();
+    expect(screen.getByText('Monday 3 February 2031')).toBeTruthy();
   });
 
   it('without a stored day shows today, and a failure as a toast beside the month message', async () => {
