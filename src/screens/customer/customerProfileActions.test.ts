@@ -178,6 +178,8 @@ describe('deleting a hair photo and the default picture', () => {
     serve(() => ({ status: 500, body: { msg: 'Try again later' } }));
     expect(await store.dispatch(deleteHairPhoto('current_hair', 'h1'))).toBe(false);
     expect(store.getState().user.user).toBe(before);
+    // The photo staying on screen tells that it was not deleted.
+    expect(fakes.toast.shown).toEqual([]);
 
     serve(() => ({ body: { msg: 'Removed' } }));
     expect(await store.dispatch(deleteHairPhoto('current_hair', 'h1'))).toBe(true);

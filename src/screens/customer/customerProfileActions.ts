@@ -197,10 +197,10 @@ export const deleteHairPhoto =
           kind === 'current_hair' ? { current_hair_id: photoId } : { hair_goal_id: photoId },
         ),
       );
-    } catch (failure) {
+    } catch {
+      // The photo stays on screen, which tells that it was not deleted; offline the REST client
+      // has said so.
       hideLoader();
-      const message = failureMessage(failure);
-      if (message) showToast(message);
       return false;
     }
     hideLoader();

@@ -323,9 +323,10 @@ export const saveProfile =
       hideLoader();
       await keepSaved(user);
       return user;
-    } catch (failure) {
+    } catch {
+      // The form stays open as typed, so "Save" can simply be pressed again; offline the REST
+      // client has said so.
       hideLoader();
-      showFailure(failure);
       return undefined;
     }
   };
