@@ -316,9 +316,21 @@ describe('the demo stylist manages the profile in the browser', () => {
         timeZone: 'America/Los_Angeles',
       })
       .split('/');
+    // The dialog's lists run as the field writes: day, month, year, hour, minute, am/pm.
     const pick = async (row: string, time: string) => {
+      const [hours, minutes] = time.split(':').map(Number);
       await button(page, row).click();
-      await field(page, `${row} date and time`).fill(`${year}-${month}-${date}T${time}`);
+      const choices: [string, string][] = [
+        ['day', String(Number(date))],
+        ['month', String(Number(month))],
+        ['year', year],
+        ['hour', String(hours % 12 === 0 ? 12 : hours % 12)],
+        ['minute', String(minutes)],
+        ['am or pm', hours < 12 ? 'am' : 'pm'],
+      ];
+      for (const [part, value] of choices) {
+        await page.getByLabel(`${row} ${part}`, { exact: true }).selectOption(value);
+      }
       await settle(page);
       await screenshot(page, `stylist-manual-appointment-${row.toLowerCase()}-picker`);
       await button(page, 'Confirm').click();

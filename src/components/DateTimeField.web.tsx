@@ -2,20 +2,40 @@ import { createElement, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { dayjs } from '@/common/dates';
+import { Dialog } from '@/platform/dialog';
 import { colors, typeScale } from '@/theme';
 
 import type { DateTimeFieldProps } from './DateTimeField';
-import { Dialog } from '@/platform/dialog';
+import { dateOf, partsOf, yearsFor, type DateTimeParts } from './dateTimeParts';
 import { fontFamilies } from './fonts';
 
 export type { DateTimeFieldProps } from './DateTimeField';
 
-// The value format of <input type="datetime-local">, in the browser's own time.
-const inputFormat = 'YYYY-MM-DDTHH:mm';
+const shownFormat = 'DD-MM-YYYY h:mm a';
+
+function rangeText(minimumDate?: Date, maximumDate?: Date): string {
+  const from = minimumDate ? dayjs(minimumDate).format(shownFormat) : undefined;
+  const to = maximumDate ? dayjs(maximumDate).format(shownFormat) : undefined;
+  if (from && to) return `Choose a moment from ${from} to ${to}.`;
+  if (from) return `Choose a moment from ${from} on.`;
+  return `Choose a moment up to ${to ?? ''}.`;
+}
+
+const pad = (n: number) => String(n).padStart(2, '0');
+const range = (from: number, to: number) =>
+  Array.from({ length: to - from + 1 }, (_, n) => from + n);
+
+type PartChoice = {
+  part: keyof DateTimeParts;
+  name: string;
+  options: { value: string; label: string }[];
+};
 
 /**
- * The browser has no native date-and-time sheet, so the field opens a dialog of its own around
- * the browser's date-time input, with the same "Confirm" and "Cancel" as on the phones.
+ * The browser has no native date-and-time sheet, so the field opens a dialog of its own with the
+ * same "Confirm" and "Cancel" as on the phones. Its lists run day, month, year, hour, minute,
+ * am/pm: the order and figures the field writes, whatever the browser's own language, so the
+ * screen reads moments one way only.
  */
 export function DateTimeField({
   text,
@@ -25,21 +45,77 @@ export function DateTimeField({
   accessibilityLabel,
   onDatePicked,
 }: DateTimeFieldProps) {
-  const [draft, setDraft] = useState<string | null>(null);
+  const [draft, setDraft] = useState<DateTimeParts | null>(null);
   const isOpen = draft !== null;
-  const picked = draft ? dayjs(draft, inputFormat, true) : null;
+  const picked = draft ? dateOf(draft) : undefined;
   const isInRange =
-    picked !== null &&
-    picked.isValid() &&
-    (!minimumDate || !picked.isBefore(minimumDate, 'minute')) &&
-    (!maximumDate || !picked.isAfter(maximumDate, 'minute'));
+    picked !== undefined &&
+    (!minimumDate || !dayjs(picked).isBefore(minimumDate, 'minute')) &&
+    (!maximumDate || !dayjs(picked).isAfter(maximumDate, 'minute'));
+
+  const choices: PartChoice[] = [
+    {
+      part: 'day',
+      name: 'day',
+      options: range(1, 31).map((n) => ({ value: String(n), label: pad(n) })),
+    },
+    {
+      part: 'month',
+      name: 'month',
+      options: range(1, 12).map((n) => ({ value: String(n), label: pad(n) })),
+    },
+    {
+      part: 'year',
+      name: 'year',
+      options: yearsFor(value, minimumDate, maximumDate).map((n) => ({
+        value: String(n),
+        label: String(n),
+      })),
+    },
+    {
+      part: 'hour',
+      name: 'hour',
+      options: range(1, 12).map((n) => ({ value: String(n), label: String(n) })),
+    },
+    {
+      part: 'minute',
+      name: 'minute',
+      options: range(0, 59).map((n) => ({ value: String(n), label: pad(n) })),
+    },
+    {
+      part: 'meridiem',
+      name: 'am or pm',
+      options: [
+        { value: 'am', label: 'am' },
+        { value: 'pm', label: 'pm' },
+      ],
+    },
+  ];
+  const choose = (part: keyof DateTimeParts, chosen: string) =>
+    setDraft(
+      (current) => current && { ...current, [part]: part === 'meridiem' ? chosen : Number(chosen) },
+    );
+  const list = ({ part, name, options }: PartChoice) =>
+    createElement(
+      'select',
+      {
+        key: part,
+        'aria-label': `${accessibilityLabel} ${name}`,
+        value: String(draft?.[part] ?? ''),
+        onChange: (event: { target: { value: string } }) => choose(part, event.target.value),
+        style: selectStyle,
+      },
+      options.map((option) =>
+        createElement('option', { key: option.value, value: option.value }, option.label),
+      ),
+    );
 
   return (
     <>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={accessibilityLabel}
-        onPress={() => setDraft(dayjs(value).format(inputFormat))}
+        onPress={() => setDraft(partsOf(value))}
         style={styles.field}
       >
         <Text style={styles.text}>{text}</Text>
@@ -55,15 +131,28 @@ export function DateTimeField({
             <Text accessibilityRole="header" style={styles.title}>
               {accessibilityLabel}
             </Text>
-            {createElement('input', {
-              type: 'datetime-local',
-              'aria-label': `${accessibilityLabel} date and time`,
-              value: draft ?? '',
-              min: minimumDate ? dayjs(minimumDate).format(inputFormat) : undefined,
-              max: maximumDate ? dayjs(maximumDate).format(inputFormat) : undefined,
-              onChange: (event: { target: { value: string } }) => setDraft(event.target.value),
-              style: inputStyle,
-            })}
+            <View style={styles.parts}>
+              {list(choices[0])}
+              <Text style={styles.separator}>-</Text>
+              {list(choices[1])}
+              <Text style={styles.separator}>-</Text>
+              {list(choices[2])}
+            </View>
+            <View style={styles.parts}>
+              {list(choices[3])}
+              <Text style={styles.separator}>:</Text>
+              {list(choices[4])}
+              {list(choices[5])}
+            </View>
+            {picked === undefined ? (
+              <Text accessibilityRole="alert" style={styles.problem}>
+                This month has no such day.
+              </Text>
+            ) : !isInRange ? (
+              <Text accessibilityRole="alert" style={styles.problem}>
+                {rangeText(minimumDate, maximumDate)}
+              </Text>
+            ) : null}
             <View style={styles.buttons}>
               <Pressable
                 accessibilityRole="button"
@@ -81,7 +170,7 @@ export function DateTimeField({
                 onPress={() => {
                   if (!picked || !isInRange) return;
                   setDraft(null);
-                  onDatePicked(picked.toDate());
+                  onDatePicked(picked);
                 }}
                 style={[styles.button, !isInRange && styles.disabled]}
               >
@@ -95,12 +184,15 @@ export function DateTimeField({
   );
 }
 
-const inputStyle = {
+const selectStyle = {
   fontSize: typeScale.subtitle,
-  padding: 10,
+  padding: 6,
+  marginRight: 4,
   borderRadius: 8,
   border: `1px solid ${colors.neutral}`,
   fontFamily: fontFamilies.regular,
+  backgroundColor: colors.surface,
+  color: colors.text,
 };
 
 const styles = StyleSheet.create({
@@ -134,6 +226,19 @@ const styles = StyleSheet.create({
     fontSize: typeScale.subtitle,
     color: colors.text,
     marginBottom: 14,
+  },
+  parts: { flexDirection: 'row', alignItems: 'center', marginBottom: 10 },
+  separator: {
+    marginRight: 4,
+    fontFamily: fontFamilies.bold,
+    fontSize: typeScale.subtitle,
+    color: colors.text,
+  },
+  problem: {
+    marginTop: 4,
+    fontFamily: fontFamilies.regular,
+    fontSize: typeScale.callout,
+    color: colors.danger,
   },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 18 },
   button: { paddingVertical: 8, paddingHorizontal: 14, marginLeft: 8 },

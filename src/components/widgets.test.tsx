@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { defaultUserPicture } from '@/config';
@@ -163,5 +163,67 @@ describe('Artwork on the web', () => {
       const references = new Set([...svg.matchAll(/url\(#([^)]+)\)/g)].map((match) => match[1]));
       expect([...references]).toEqual([ids[index]]);
     });
+  });
+});
+
+describe('the date-and-time field on the web', () => {
+  const { DateTimeField: WebDateTimeField } =
+    jest.requireActual<typeof import('./DateTimeField.web')>('./DateTimeField.web');
+
+  function open(onDatePicked: (date: Date) => void) {
+    render(
+      <WebDateTimeField
+        text="17-12-2024 12:00 am"
+        value={new Date(2024, 11, 17, 0, 0)}
+        minimumDate={new Date(2024, 11, 17, 0, 0)}
+        maximumDate={new Date(2025, 5, 17, 23, 59)}
+        accessibilityLabel="Start"
+        onDatePicked={onDatePicked}
+      />,
+    );
+    fireEvent.press(screen.getByRole('button', { name: 'Start' }));
+    const lists = screen.UNSAFE_root.findAll((node) => node.type === 'select');
+    const choose = (name: string, value: string) =>
+      act(() =>
+        lists
+          .find((list) => list.props['aria-label'] === `Start ${name}`)!
+          .props.onChange({ target: { value } }),
+      );
+    return { lists, choose };
+  }
+
+  it('lists day, month, year, hour, minute and am/pm, and hands back the chosen moment', () => {
+    const onDatePicked = jest.fn();
+    const { lists, choose } = open(onDatePicked);
+    expect(lists.map((list) => list.props['aria-label'])).toEqual([
+      'Start day',
+      'Start month',
+      'Start year',
+      'Start hour',
+      'Start minute',
+      'Start am or pm',
+    ]);
+    choose('day', '31');
+    choose('month', '1');
+    choose('year', '2025');
+    choose('hour', '2');
+    choose('minute', '30');
+    choose('am or pm', 'pm');
+    fireEvent.press(screen.getByRole('button', { name: 'Confirm' }));
+    expect(onDatePicked).toHaveBeenCalledWith(new Date(2025, 0, 31, 14, 30));
+  });
+
+  it.each([
+    ['a day the month lacks', 'month', '2', 'This month has no such day.'],
+    ['a moment past the latest', 'year', '2025', 'Choose a moment from 17-12-2024 12:00 am to'],
+  ])('refuses %s and says why', (_, name, value, said) => {
+    const onDatePicked = jest.fn();
+    const { choose } = open(onDatePicked);
+    choose('day', '30');
+    choose(name, value);
+    if (name === 'year') choose('month', '12');
+    expect(screen.getByRole('alert').props.children).toEqual(expect.stringContaining(said));
+    fireEvent.press(screen.getByRole('button', { name: 'Confirm' }));
+    expect(onDatePicked).not.toHaveBeenCalled();
   });
 });
