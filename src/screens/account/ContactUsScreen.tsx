@@ -31,9 +31,10 @@ export function checkContact({ fullName, email, query }: ContactFields): Contact
 export function ContactUsScreen() {
   const dispatch = useAppDispatch();
   const navigation = useNavigation();
+  const user = useAppSelector((state) => state.user.user);
   // The form is for signed-in users: their name and address are known, so they start filled in.
   const [fields, setFields] = useState<ContactFields>(() => {
-    const { full_name, email } = getStore().getState().user.user;
+    const { full_name, email } = user;
     return {
       fullName: filterName(typeof full_name === 'string' ? full_name : ''),
       email: typeof email === 'string' ? email : '',
@@ -44,7 +45,6 @@ export function ContactUsScreen() {
   const fullNameRef = useRef<TextInputInstance>(null);
   const emailRef = useRef<TextInputInstance>(null);
   const queryRef = useRef<TextInputInstance>(null);
-  const user = useAppSelector((state) => state.user.user);
   const { send: sendBehindLoader } = useSend();
 
   const update = (field: ContactField) => (text: string) =>
