@@ -22,6 +22,15 @@ export function instantOf(day: string, hour: number): string {
   return new Date(Date.parse(`${day}T00:00:00Z`) + hour * 3600 * 1000).toISOString();
 }
 
+const WEEKDAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+
+/** "Thu 24 Dec" for 2026-12-24, as the app's week strip names days. */
+export function dayLabel(day: string): string {
+  const date = new Date(`${day}T00:00:00Z`);
+  return `${WEEKDAYS[date.getUTCDay()]} ${date.getUTCDate()} ${MONTHS[date.getUTCMonth()]}`;
+}
+
 /** "9 AM", "12 PM", "12 AM" for an hour of 0 to 24. */
 export function hourLabel(hour: number): string {
   const h = hour % 24;

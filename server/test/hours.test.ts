@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { addDays } from '../src/time';
+import { addDays, dayLabel } from '../src/time';
 import {
   closeHour,
   futureDay,
@@ -40,7 +40,11 @@ describe('opening and closing hours', () => {
   it('closes an hour on its own day only', async () => {
     const stylist = await openStylist(server.url);
     await openHour(stylist.api, day, 9, { start: day, end: addDays(day, 1) });
-    assert.equal((await closeHour(stylist.api, day, 9)).status, 200);
+    const closed = await closeHour(stylist.api, day, 9);
+    assert.equal(closed.status, 200);
+    // The day as people read it, the way the app's week strip names it.
+    assert.equal(closed.body.msg, `9 AM - 10 AM is closed on ${dayLabel(day)}`);
+    assert.equal(dayLabel('2026-12-24'), 'Thu 24 Dec');
     assert.deepEqual(await labels(stylist, day), []);
     assert.deepEqual(await labels(stylist, addDays(day, 1)), ['9 AM']);
   });

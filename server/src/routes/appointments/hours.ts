@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 
 import { badRequest, daySchema, parse } from '../../http';
-import { addDays, daysBetween, hourLabel } from '../../time';
+import { addDays, dayLabel, daysBetween, hourLabel } from '../../time';
 import { me, signedIn, type RouteDeps } from '../access';
 
 const MAX_RANGE_DAYS = 366;
@@ -56,11 +56,15 @@ export function hoursRoutes(app: FastifyInstance, deps: RouteDeps): void {
       body.is_available,
     );
     const what = `${hourLabel(startHour)} - ${hourLabel(endHour)}`;
+    const when =
+      dayCount === 1
+        ? dayLabel(from)
+        : `${dayCount} days from ${dayLabel(from)} to ${dayLabel(to)}`;
     return {
       status: 200,
       msg: body.is_available
-        ? `${what} is open for booking on ${dayCount === 1 ? from : `${dayCount} days from ${from} to ${to}`}`
-        : `${what} is closed on ${dayCount === 1 ? from : `${dayCount} days from ${from} to ${to}`}`,
+        ? `${what} is open for booking on ${when}`
+        : `${what} is closed on ${when}`,
     };
   });
 }
