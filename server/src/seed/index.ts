@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import jpeg from 'jpeg-js';
+import sharp from 'sharp';
 
 import { hashPassword } from '../auth';
 import type { CityCentre } from '../config';
@@ -239,7 +239,7 @@ function pictureName(kind: PictureKind, n: number): string {
 /** The demo stylist's background picture; the app shows only JPEG backgrounds. */
 export const SEED_BANNER_NAME = 'banner-1.jpg';
 
-type SeedPicture = { name: string; draw: () => Buffer };
+type SeedPicture = { name: string; draw: () => Buffer | Promise<Buffer> };
 
 function seedPictures(rand: () => number): SeedPicture[] {
   const pick = <T>(list: T[]) => list[Math.floor(rand() * list.length)];
@@ -262,13 +262,15 @@ function seedPictures(rand: () => number): SeedPicture[] {
   return pictures;
 }
 
-function bannerJpeg(): Buffer {
+function bannerJpeg(): Promise<Buffer> {
   const width = 768;
   const height = 448;
   const pixels = salonBanner([58, 24, 20], [246, 206, 150], width, height);
-  const rgba = Buffer.alloc(width * height * 4);
-  pixels.forEach(([r, g, b], i) => rgba.set([r, g, b, 255], i * 4));
-  return Buffer.from(jpeg.encode({ data: rgba, width, height }, 85).data);
+  const rgb = Buffer.alloc(width * height * 3);
+  pixels.forEach(([r, g, b], i) => rgb.set([r, g, b], i * 3));
+  return sharp(rgb, { raw: { width, height, channels: 3 } })
+    .jpeg({ quality: 85 })
+    .toBuffer();
 }
 
 /**
@@ -276,7 +278,7 @@ function bannerJpeg(): Buffer {
  * drawn files are kept in a folder of the machine's temporary space named after the drawing code
  * and the looks: a change to either draws them anew.
  */
-function writePictures(storageDir: string, rand: () => number): void {
+async function writePictures(storageDir: string, rand: () => number): Promise<void> {
   const pictures = seedPictures(rand);
   const version = createHash('sha256')
     .update([encodePng, portrait, hairWork, salonBanner, bannerJpeg].map(String).join('\n'))
@@ -293,7 +295,7 @@ function writePictures(storageDir: string, rand: () => number): void {
     if (!fs.existsSync(cached)) {
       // Written under a name of its own, then renamed: servers seeding at once never read half.
       const partial = `${cached}.${process.pid}.part`;
-      fs.writeFileSync(partial, picture.draw());
+      fs.writeFileSync(partial, await picture.draw());
       fs.renameSync(partial, cached);
     }
     fs.copyFileSync(cached, path.join(target, picture.name));
@@ -368,7 +370,7 @@ export async function seedDatabase(repos: Repositories, options: SeedOptions): P
   const days = options.days ?? 28;
   const pictureUrl = (kind: PictureKind, n: number) =>
     `${publicUrl}/uploads/${SEED_PICTURE_FOLDER}/${pictureName(kind, n)}`;
-  writePictures(options.storageDir, rand);
+  await writePictures(options.storageDir, rand);
 
   const stylistCount = options.stylistCount ?? DEFAULT_STYLIST_COUNT;
   const customerNames = ['Riley Morgan', 'Sam Taylor', 'Alex Rivera', 'Jamie Lee', 'Casey Brown'];
