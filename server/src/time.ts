@@ -22,9 +22,6 @@ export function instantOf(day: string, hour: number): string {
   return new Date(Date.parse(`${day}T00:00:00Z`) + hour * 3600 * 1000).toISOString();
 }
 
-const WEEKDAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
-
 /** "Thu 24 Dec" for 2026-12-24, as the app's week strip names days. */
 export function dayLabel(day: string): string {
   const date = new Date(`${day}T00:00:00Z`);
