@@ -585,6 +585,8 @@ describe('the reviews on a stylist’s profile', () => {
     expect(screen.getByText('The reviews could not be loaded. Try later')).toBeTruthy();
     expect(screen.queryByText('No reviews yet.')).toBeNull();
     expect(screen.getByText('Try again')).toBeTruthy();
+  });
+});
 
 describe('the stylist lists when empty', () => {
   it.each([
