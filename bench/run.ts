@@ -5,7 +5,8 @@
  *
  *   npm run bench                     # everything, seven runs of each page load
  *   npm run bench -- --runs 3         # fewer page loads
- *   npm run bench -- --only web       # only the first-load figures (or: journeys, scroll, server)
+ *   npm run bench -- --only web       # only the first-load figures (or: journeys, scroll, server,
+ *                                     # engines: the chat relay and db:copy on PostgreSQL and Redis)
  */
 import { mkdir, writeFile } from 'node:fs/promises';
 import { createServer } from 'node:net';
@@ -25,6 +26,7 @@ import {
   type LoadFigures,
   type Variant,
 } from './firstLoad';
+import { enginesTable, measureEngines } from './engines';
 import { journeyTable, measureSignIns } from './journeys';
 import type { LighthouseFigures, LighthouseResult } from './lighthouse';
 import { measureScroll, scrollTable } from './scroll';
@@ -205,8 +207,8 @@ async function main(): Promise<void> {
   const runs = Number(values.runs);
   if (!Number.isInteger(runs) || runs < 1) throw new Error('--runs takes a whole number');
   const only = values.only;
-  if (only !== undefined && !['web', 'server', 'journeys', 'scroll'].includes(only)) {
-    throw new Error('--only takes "web", "server", "journeys" or "scroll"');
+  if (only !== undefined && !['web', 'server', 'journeys', 'scroll', 'engines'].includes(only)) {
+    throw new Error('--only takes "web", "server", "journeys", "scroll" or "engines"');
   }
   const wants = (part: string) => only === undefined || only === part;
   const log = (line: string) => console.log(line);
@@ -249,6 +251,12 @@ async function main(): Promise<void> {
     const result: ServerResult = await measureServer(log);
     tables.push(serverTable(result));
     output.server = result;
+  }
+  if (wants('engines')) {
+    log('PostgreSQL and Redis: the chat relay and db:copy...');
+    const engines = await measureEngines(log);
+    tables.push(enginesTable(engines));
+    output.engines = engines;
   }
 
   const text = tables.join('\n\n');

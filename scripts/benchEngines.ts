@@ -1,22 +1,30 @@
 /**
- * `bash .ci/with-engines npm run bench:engines [-- --chat]`: the stylist search's p50 and p99 at 10,000
- * and 100,000 stylists on SQLite and on PostgreSQL, and how many chat messages per second two
- * server processes relay to each other through Redis. Needs TEST_DATABASE_URL and
- * TEST_REDIS_URL, which .ci/with-engines sets.
+ * `bash .ci/with-engines npm run bench:engines [-- --search] [--chat] [--copy] [--json FILE]`:
+ * the stylist search's p50 and p99 at 10,000 and 100,000 stylists on SQLite and on PostgreSQL,
+ * how many chat messages per second two server processes relay to each other through Redis,
+ * and how long `npm run db:copy` takes to move the 100,000-stylist bench database to
+ * PostgreSQL. Without a part named, all three. Needs TEST_DATABASE_URL and TEST_REDIS_URL,
+ * which .ci/with-engines sets. `--json` writes the figures to a file (`npm run bench` reads it).
  */
+import { execFile } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
+import { promisify } from 'node:util';
 
 import { io as connect, type Socket } from 'socket.io-client';
 
+import { benchDatabase } from '../bench/makeDatabase';
 import { startServer } from '../server/src/app';
 import { openDatabase, type DatabaseSettings } from '../server/src/db';
 import { api, signUp } from '../server/test/restServer';
 import { freshPostgresDatabase, startCluster } from '../server/test/engines/serverProcesses';
 
 const SIZES = [10_000, 100_000];
+/** The bench database `npm run db:copy` is timed on. */
+export const COPY_STYLISTS = 100_000;
+const projectRoot = path.resolve(__dirname, '..');
 const SEARCHES = 300;
 const WARM_UP = 20;
 const MESSAGES = 2000;
@@ -190,10 +198,44 @@ async function chatBench(engine: 'sqlite' | 'postgres'): Promise<number> {
   }
 }
 
+/** `npm run db:copy` itself, from the bench database into a fresh PostgreSQL database. */
+async function copyBench(): Promise<{ seconds: number; rows: Record<string, number> }> {
+  const dbPath = await benchDatabase(
+    COPY_STYLISTS,
+    path.join(projectRoot, 'bench', 'output', 'db'),
+  );
+  const target = await freshPostgresDatabase();
+  try {
+    const started = performance.now();
+    const { stdout } = await promisify(execFile)(
+      'npm',
+      ['run', '--silent', 'db:copy', '--', '--from', dbPath, '--to', target.url],
+      { cwd: projectRoot, maxBuffer: 1 << 20 },
+    );
+    const seconds = (performance.now() - started) / 1000;
+    const rows = Object.fromEntries(
+      [...stdout.matchAll(/^(\w+): (\d+) rows$/gm)].map(([, table, count]) => [
+        table,
+        Number(count),
+      ]),
+    );
+    return { seconds, rows };
+  } finally {
+    await target.drop();
+  }
+}
+
+function option(name: string): string | undefined {
+  const index = process.argv.indexOf(name);
+  return index >= 0 ? process.argv[index + 1] : undefined;
+}
+
 async function main(): Promise<void> {
-  const chatOnly = process.argv.includes('--chat');
+  const named = ['--search', '--chat', '--copy'].filter((part) => process.argv.includes(part));
+  const wants = (part: string) => named.length === 0 || named.includes(part);
+  const figures: Record<string, unknown> = {};
   const results: Record<string, Record<string, number>> = {};
-  for (const stylists of chatOnly ? [] : SIZES) {
+  for (const stylists of wants('--search') ? SIZES : []) {
     for (const engine of ['sqlite', 'postgres'] as const) {
       const { p50, p99 } = await searchBench(engine, stylists);
       console.log(
@@ -202,28 +244,44 @@ async function main(): Promise<void> {
       results[`${engine} ${stylists}`] = { p50, p99 };
     }
   }
-  const rates: Record<string, number> = {};
-  for (const engine of ['sqlite', 'postgres'] as const) {
-    rates[engine] = await chatBench(engine);
+  if (wants('--search')) {
+    figures.search = results;
+    const big = SIZES[SIZES.length - 1];
+    for (const key of ['p50', 'p99']) {
+      const ratio = results[`postgres ${big}`][key] / results[`sqlite ${big}`][key];
+      console.log(
+        `PostgreSQL's search ${key} at ${big} stylists is ${ratio.toFixed(2)} times SQLite's (the goal: at most 2)`,
+      );
+    }
+  }
+  if (wants('--chat')) {
+    const rates: Record<string, number> = {};
+    for (const engine of ['sqlite', 'postgres'] as const) {
+      rates[engine] = await chatBench(engine);
+      console.log(
+        `chat between two processes over Redis, ${engine}: ${Math.round(rates[engine])} messages/s`,
+      );
+    }
+    figures.chat = rates;
     console.log(
-      `chat between two processes over Redis, ${engine}: ${Math.round(rates[engine])} messages/s`,
+      `The chat relay on PostgreSQL takes ${(rates.sqlite / rates.postgres).toFixed(2)} times SQLite's time a message (the goal: at most 1.5)`,
     );
   }
-  const slower = rates.sqlite / rates.postgres;
-  console.log(
-    `The chat relay on PostgreSQL takes ${slower.toFixed(2)} times SQLite's time a message (the goal: at most 1.5)`,
-  );
-  if (chatOnly) return;
-  const big = SIZES[SIZES.length - 1];
-  for (const key of ['p50', 'p99']) {
-    const ratio = results[`postgres ${big}`][key] / results[`sqlite ${big}`][key];
+  if (wants('--copy')) {
+    const copy = await copyBench();
+    figures.copy = { stylists: COPY_STYLISTS, ...copy };
     console.log(
-      `PostgreSQL's search ${key} at ${big} stylists is ${ratio.toFixed(2)} times SQLite's (the goal: at most 2)`,
+      `npm run db:copy moved ${COPY_STYLISTS} stylists (${copy.rows.open_hours ?? 0} opening hours) to PostgreSQL in ${copy.seconds.toFixed(1)} s (the goal: under 60 s)`,
     );
   }
+  const json = option('--json');
+  if (json) fs.writeFileSync(json, JSON.stringify(figures, null, 2));
 }
 
-main().catch((error: unknown) => {
-  console.error(error);
-  process.exit(1);
-});
+main().then(
+  () => process.exit(0),
+  (error: unknown) => {
+    console.error(error);
+    process.exit(1);
+  },
+);

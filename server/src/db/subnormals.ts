@@ -13,7 +13,7 @@ import {
 const MIN_NORMAL = 2.2250738585072014e-308;
 
 /** Numbers nearer zero than any normal double are zero for every figure this server keeps. */
-const flush = (value: unknown) =>
+export const flush = (value: unknown) =>
   typeof value === 'number' && value !== 0 && Math.abs(value) < MIN_NORMAL ? 0 : value;
 
 class Flusher extends OperationNodeTransformer {

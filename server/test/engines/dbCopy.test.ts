@@ -12,6 +12,8 @@ import { api, LA, phoneAt, signUp, type Api } from '../restServer';
 import { freshPostgresDatabase } from './serverProcesses';
 
 const run = promisify(execFile);
+/** Tabs, line ends, backslashes and COPY's own NULL mark, which its text format escapes. */
+const TRICKY_TEXT = 'a\ttab, a\nline, a\r\nbreak, C:\\path\\n, \\N and \\. alone, 1e-320';
 const projectRoot = path.resolve(__dirname, '../../..');
 
 /** What a user sees of the marketplace, read through the REST interface. */
@@ -78,7 +80,23 @@ describe('npm run db:copy', () => {
         url: `http://localhost/uploads/Profile-Gallery/${n}.png`,
       }));
       assert.equal((await stylist.api.post('gallery', { images: photos })).status, 200);
+      // Text that COPY's own format must escape arrives as it was written.
+      const demo = await api(sqlite.url).post('login', {
+        email: DEMO_CUSTOMER_EMAIL,
+        password: DEMO_PASSWORD,
+      });
+      const chats = await api(sqlite.url, demo.body.token, { user_id: demo.body.user._id }).post(
+        'chat_list',
+        { user_id: demo.body.user._id },
+      );
+      const written = await api(sqlite.url, demo.body.token).post('save_chat_history', {
+        from: demo.body.user._id,
+        to: chats.body.data[0]._id,
+        message: TRICKY_TEXT,
+      });
+      assert.equal(written.status, 200);
       original = await views(sqlite.url, galleryOwner);
+      assert.ok(original.history.data.some((line: { msg: string }) => line.msg === TRICKY_TEXT));
       assert.deepEqual(
         original.gallery.map((photo: { url: string }) => path.basename(photo.url)),
         ['3.png', '1.png', '2.png'],
