@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useState } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import { useSend } from '@/api/useRequest';
@@ -6,44 +6,28 @@ import { readAnswerList, readAppointment, type AppointmentRecord } from '@/api/r
 import { upcoming_appointment } from '@/api/thunks';
 import { EmptyListMessage } from '@/components/EmptyListMessage';
 import { fontFamilies } from '@/components/fonts';
-import { ScreenHeader } from '@/components/ScreenHeader';
-import { SearchBar } from '@/components/search/SearchBar';
-import { pop } from '@/navigation/navigationService';
 import { useAppDispatch } from '@/store/hooks';
 import { colors, typeScale } from '@/theme';
 
 import { BottomPanel, panelButtonStyles } from './BottomPanel';
-import { listStyles, nameSearchBar } from './listStyles';
-import { useNameSearch } from './nameSearch';
+import { listStyles } from './listStyles';
 import { announceAppointmentChange, changeAppointmentStatus, ownDayOf } from './stylistActions';
 import { StylistAppointmentCard } from './StylistAppointmentCard';
-import { useRefreshData } from './useRefreshData';
+import { StylistListHeader } from './StylistListHeader';
+import { useStylistList } from './useStylistList';
 
 const customerName = (appointment: AppointmentRecord) => appointment.customer_id?.full_name ?? '';
 
 /** The booking requests still waiting for the stylist's answer. */
 export function StylistAppointmentsScreen() {
   const dispatch = useAppDispatch();
-  const { shown, setList, onChangeText, showAll, emptyMessage } = useNameSearch(customerName);
-  const [isRefreshing, setIsRefreshing] = useState(false);
+  // A failed load keeps what the list showed.
+  const { shown, onChangeText, showAll, emptyMessage, isLoading, reload } = useStylistList(
+    async () => readAnswerList(await dispatch(upcoming_appointment()), readAppointment),
+    customerName,
+  );
   const [panelItem, setPanelItem] = useState<AppointmentRecord>();
   const { send } = useSend({ withLoader: false, toastsFailure: false });
-
-  const getUpcomingAppointment = useCallback(async () => {
-    setIsRefreshing(true);
-    try {
-      const answer = await dispatch(upcoming_appointment());
-      setList(readAnswerList(answer, readAppointment));
-    } catch {
-      // The list keeps what it showed.
-    }
-    setIsRefreshing(false);
-  }, [dispatch, setList]);
-  const reload = useRefreshData(getUpcomingAppointment);
-
-  useEffect(() => {
-    reload();
-  }, [reload]);
 
   const closePanel = () => setPanelItem(undefined);
 
@@ -56,27 +40,21 @@ export function StylistAppointmentsScreen() {
     );
     if (outcome.status !== 'answered' || !outcome.answer) return;
     if (action === 'cancel') closePanel();
-    reload();
+    void reload();
     announceAppointmentChange();
   };
 
   return (
     <View style={listStyles.screen}>
-      <ScreenHeader title="Appointments" onBack={pop} />
-      <SearchBar
-        {...nameSearchBar}
-        onChangeText={onChangeText}
-        onDelete={showAll}
-        onCancel={showAll}
-      />
+      <StylistListHeader title="Appointments" onChangeText={onChangeText} onClear={showAll} />
       <FlatList
         data={shown}
         keyExtractor={(item, index) => item._id || String(index)}
         contentContainerStyle={listStyles.list}
         refreshControl={
           <RefreshControl
-            refreshing={isRefreshing}
-            onRefresh={() => void getUpcomingAppointment()}
+            refreshing={isLoading}
+            onRefresh={() => void reload()}
             tintColor={colors.accent}
             colors={[colors.accent]}
           />
@@ -86,7 +64,7 @@ export function StylistAppointmentsScreen() {
             item={item}
             page_type={2}
             isLast={index === shown.length - 1}
-            onRefreshData={reload}
+            onRefreshData={() => void reload()}
             onLongPress={setPanelItem}
           />
         )}

@@ -1,22 +1,16 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useState } from 'react';
 import { FlatList, View } from 'react-native';
 
 import { readAnswerList, readDayScheduleEntry, type AppointmentRecord } from '@/api/records';
-import { failureMessage } from '@/api/restClient';
 import { getMyAppointmentDateAction } from '@/api/thunks';
 import { dayFormat, dayjs, isDayText } from '@/common/dates';
-import { showToast } from '@/common/toast';
 import { EmptyListMessage } from '@/components/EmptyListMessage';
-import { ScreenHeader } from '@/components/ScreenHeader';
-import { SearchBar } from '@/components/search/SearchBar';
-import { pop } from '@/navigation/navigationService';
-import { hideLoader, showLoader } from '@/store';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
 
-import { listStyles, nameSearchBar } from './listStyles';
-import { useNameSearch } from './nameSearch';
+import { listStyles } from './listStyles';
 import { StylistAppointmentCard } from './StylistAppointmentCard';
-import { useRefreshData } from './useRefreshData';
+import { StylistListHeader } from './StylistListHeader';
+import { useStylistList } from './useStylistList';
 
 const customerName = (appointment: AppointmentRecord) => appointment.customer_id?.full_name ?? '';
 
@@ -41,40 +35,19 @@ export function StylistDayAppointmentsScreen() {
   const dispatch = useAppDispatch();
   const storedDay = useAppSelector((state) => state.other.appointment_selected_date);
   const [day] = useState(() => (isDayText(storedDay) ? storedDay : dayjs().format(dayFormat)));
-  const { shown, setList, onChangeText, showAll, emptyMessage } = useNameSearch(customerName);
-  const [hasAnswer, setHasAnswer] = useState(false);
-
-  const load = useCallback(async () => {
-    showLoader();
-    try {
-      const answer = await dispatch(getMyAppointmentDateAction(day));
-      hideLoader();
-      setList(dayAppointments(answer));
-    } catch (failure) {
-      hideLoader();
-      const message = failureMessage(failure);
-      if (message) showToast(message);
-    }
-    setHasAnswer(true);
-  }, [dispatch, day, setList]);
-  const reload = useRefreshData(load);
-
-  useEffect(() => {
-    reload();
-  }, [reload]);
+  const { shown, onChangeText, showAll, emptyMessage, hasEnded, reload } = useStylistList(
+    async () => dayAppointments(await dispatch(getMyAppointmentDateAction(day))),
+    customerName,
+    { withLoader: true, toastsFailure: true },
+  );
 
   return (
     <View style={listStyles.screen}>
-      <ScreenHeader
+      <StylistListHeader
         title="Calendar"
-        onBack={pop}
         subtitle={dayjs(day, dayFormat).format('dddd D MMMM YYYY')}
-      />
-      <SearchBar
-        {...nameSearchBar}
         onChangeText={onChangeText}
-        onDelete={showAll}
-        onCancel={showAll}
+        onClear={showAll}
       />
       <FlatList
         data={shown}
@@ -86,11 +59,11 @@ export function StylistDayAppointmentsScreen() {
             page_type={2}
             isLast={index === shown.length - 1}
             selected_day={day}
-            onRefreshData={reload}
+            onRefreshData={() => void reload()}
           />
         )}
         ListEmptyComponent={
-          hasAnswer ? (
+          hasEnded ? (
             <EmptyListMessage
               message={emptyMessage(
                 'appointment',

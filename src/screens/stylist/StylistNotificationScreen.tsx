@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useState } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import {
@@ -22,19 +22,16 @@ import { showToast } from '@/common/toast';
 import { checkPicture } from '@/common/values';
 import { EmptyListMessage } from '@/components/EmptyListMessage';
 import { fontFamilies } from '@/components/fonts';
-import { ScreenHeader } from '@/components/ScreenHeader';
-import { SearchBar } from '@/components/search/SearchBar';
 import { fontWeightConst } from '@/components/styles';
-import { pop } from '@/navigation/navigationService';
 import type { AppThunk } from '@/store';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import { colors, typeScale } from '@/theme';
 
-import { listStyles, nameSearchBar } from './listStyles';
-import { useNameSearch } from './nameSearch';
+import { listStyles } from './listStyles';
 import { NotificationPanel } from './NotificationPanel';
 import { acceptBody, announceAppointmentChange } from './stylistActions';
-import { useRefreshData } from './useRefreshData';
+import { StylistListHeader } from './StylistListHeader';
+import { useStylistList } from './useStylistList';
 
 const customerName = (notification: NotificationRecord) => notification.customer.full_name;
 const isCancelledByCustomer = ({ appointment }: NotificationRecord) =>
@@ -44,27 +41,16 @@ const isCancelledByCustomer = ({ appointment }: NotificationRecord) =>
 export function StylistNotificationScreen() {
   const dispatch = useAppDispatch();
   const userId = useAppSelector((state) => String(state.user.user._id ?? ''));
-  const { shown, setList, onChangeText, showAll, emptyMessage } = useNameSearch(customerName);
-  const [initialLoad, setInitialLoad] = useState(true);
+  // A failed load keeps what the list showed.
+  const { shown, onChangeText, showAll, emptyMessage, isLoading, hasEnded, reload } =
+    useStylistList(
+      async () =>
+        readAnswerList(await dispatch(getNotificationListAction(userId)), readNotification),
+      customerName,
+    );
   const [panel, setPanel] = useState<NotificationRecord>();
   // The answer raises the loader and tells its own failures; a second tap sends nothing.
   const { send, isSending: isAnswering } = useSend({ withLoader: false, toastsFailure: false });
-
-  const getNoficationListFromServer = useCallback(async () => {
-    setInitialLoad(true);
-    try {
-      const answer = await dispatch(getNotificationListAction(userId));
-      setList(readAnswerList(answer, readNotification));
-    } catch {
-      // The list keeps what it showed.
-    }
-    setInitialLoad(false);
-  }, [dispatch, userId, setList]);
-  const reload = useRefreshData(getNoficationListFromServer);
-
-  useEffect(() => {
-    reload();
-  }, [reload]);
 
   const closePanel = () => setPanel(undefined);
 
@@ -78,7 +64,7 @@ export function StylistNotificationScreen() {
     const outcome = await send(() => dispatch(request(appointment)));
     if (outcome.status !== 'answered') return;
     closePanel();
-    reload();
+    void reload();
     announceAppointmentChange();
   };
 
@@ -87,7 +73,7 @@ export function StylistNotificationScreen() {
     try {
       const answer = await request;
       if (!isRecord(answer) || Object.keys(answer).length === 0) return;
-      reload();
+      void reload();
       const message = readAnswerMessage(answer);
       if (message) showToast(message);
     } catch {
@@ -97,13 +83,7 @@ export function StylistNotificationScreen() {
 
   return (
     <View style={listStyles.screen}>
-      <ScreenHeader title="Notifications" onBack={pop} />
-      <SearchBar
-        {...nameSearchBar}
-        onChangeText={onChangeText}
-        onDelete={showAll}
-        onCancel={showAll}
-      />
+      <StylistListHeader title="Notifications" onChangeText={onChangeText} onClear={showAll} />
       <FlatList
         data={shown}
         keyExtractor={(item, index) => item._id || String(index)}
@@ -131,7 +111,7 @@ export function StylistNotificationScreen() {
           </View>
         )}
         ListEmptyComponent={
-          initialLoad ? undefined : (
+          isLoading || !hasEnded ? undefined : (
             <EmptyListMessage
               message={emptyMessage('notification', messages.noNotificationMessage)}
             />

@@ -1,0 +1,37 @@
+import { useEffect, useState } from 'react';
+
+import { useRequest, type RequestOptions } from '@/api/useRequest';
+
+import { useNameSearch } from './nameSearch';
+
+/**
+ * One of the stylist's searchable lists: loaded when the screen opens and again on `refreshData`,
+ * the newest answer winning, and searched by name. `request` resolves with the list's entries;
+ * `nameOf` must be stable.
+ */
+export function useStylistList<T>(
+  request: () => Promise<T[]>,
+  nameOf: (entry: T) => string,
+  options: Omit<RequestOptions, 'reloadsOnRefreshData'> = {},
+) {
+  const search = useNameSearch(nameOf);
+  const { data, isLoading, hasFailed, load, reload } = useRequest(request, {
+    ...options,
+    reloadsOnRefreshData: true,
+  });
+
+  // A fresh answer replaces the list while it renders, so no frame shows the old one.
+  const [listed, setListed] = useState<T[] | undefined>(undefined);
+  if (data !== listed) {
+    setListed(data);
+    if (data) search.setList(data);
+  }
+
+  useEffect(() => {
+    void load();
+  }, [load]);
+
+  /** Whether a request has ended, answered or not: before that an empty list is not yet known. */
+  const hasEnded = data !== undefined || hasFailed;
+  return { ...search, isLoading, hasEnded, reload };
+}
