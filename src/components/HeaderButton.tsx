@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { Pressable, type StyleProp, type ViewStyle } from 'react-native';
 
 import { colors } from '@/theme';
@@ -12,6 +13,8 @@ export type HeaderButtonProps = {
   color?: string;
   hitSlop?: number;
   style?: StyleProp<ViewStyle>;
+  /** Drawn after the icon inside the same control, such as the picture of whom the screen shows. */
+  children?: ReactNode;
 };
 
 const kinds = {
@@ -27,6 +30,7 @@ export function HeaderButton({
   color = colors.textOnDark,
   hitSlop,
   style,
+  children,
 }: HeaderButtonProps) {
   const { label, icon } = kinds[kind];
   return (
@@ -38,6 +42,7 @@ export function HeaderButton({
       style={style}
     >
       <Icon name={icon} size={size} color={color} />
+      {children}
     </Pressable>
   );
 }

@@ -178,6 +178,17 @@ describe('the conversation screen', () => {
     expect(bubbleTexts()).toEqual(['b1', 'c1', 'c2']);
   });
 
+  it('asks for one page however often "Load More" is tapped while it is on its way', async () => {
+    pages = [[makeChatHistoryEntry({ msg: 'c1' })], [makeChatHistoryEntry({ msg: 'b1' })]];
+    await openConversation();
+    await waitFor(() => expect(bubbleTexts()).toEqual(['c1']));
+    fireEvent.press(screen.getByText('Load More'));
+    fireEvent.press(screen.getByText('Load More'));
+    await waitFor(() => expect(bubbleTexts()).toEqual(['b1', 'c1']));
+    fireEvent.press(screen.getByText('Load More'));
+    await waitFor(() => expect(historyOffsets()).toEqual([0, 10, 20]));
+  });
+
   it('reads history entries with missing fields as empty text, on my side unless marked false', async () => {
     pages = [[{ sent: false }, { msg: 'no side' }, null]];
     await openConversation();

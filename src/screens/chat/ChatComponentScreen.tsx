@@ -7,8 +7,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { ReceivedChatMessage } from '@/api/chatConnection';
 import type { OutgoingMessage } from '@/api/chatOutbox';
 import { newIdempotencyKey } from '@/api/idempotency';
+import { useSend } from '@/api/useRequest';
 import { fontFamilies } from '@/components';
-import { Icon } from '@/components/Icon';
+import { HeaderButton } from '@/components/HeaderButton';
 import { onHide, onShow } from '@/platform/keyboard';
 import type { RootState } from '@/store';
 import { useAppDispatch } from '@/store/hooks';
@@ -70,7 +71,6 @@ export function ChatComponentScreen() {
   const [keyboardHeight, setKeyboardHeight] = useState(0);
   const listRef = useRef<FlatList<ChatEntry>>(null);
   const latestConversation = useRef(conversation);
-  const isLoadingPage = useRef(false);
   const isMounted = useRef(true);
   const later = useScreenTimers();
 
@@ -105,10 +105,12 @@ export function ChatComponentScreen() {
     [states, outbox],
   );
 
+  // One page at a time: a tap on "Load More" while a page is on its way asks for nothing. The
+  // page itself raises the loader and tells its failure.
+  const { send: sendPageRequest } = useSend({ withLoader: false, toastsFailure: false });
   const loadPage = useCallback(
     async (offset: number, requestOffset: number) => {
       const entries = await loadHistoryPage(dispatch, pair, requestOffset);
-      isLoadingPage.current = false;
       if (!entries || !isMounted.current) return;
       update({ type: 'pageArrived', offset, entries });
       // Opening the conversation reads the other's messages it shows.
@@ -147,9 +149,8 @@ export function ChatComponentScreen() {
 
   // The first page, once the screen has shown.
   useEffect(() => {
-    isLoadingPage.current = true;
-    void loadPage(0, 0);
-  }, [loadPage]);
+    void sendPageRequest(() => loadPage(0, 0));
+  }, [sendPageRequest, loadPage]);
 
   useEffect(() => {
     latestConversation.current = conversation;
@@ -159,15 +160,13 @@ export function ChatComponentScreen() {
     scrollToEnd();
   }, [conversation, inputBarText, scrollToEnd]);
 
-  const onLoadMorePress = () => {
-    if (isLoadingPage.current) return;
-    isLoadingPage.current = true;
-    // Messages that arrive meanwhile still count toward the page's offset.
-    later(() => {
+  const onLoadMorePress = () =>
+    void sendPageRequest(async () => {
+      await new Promise<void>((resolve) => later(resolve, LOAD_MORE_DELAY_MS));
+      // Messages that arrived meanwhile still count toward the page's offset.
       const current = latestConversation.current;
-      void loadPage(current.offset, pageRequestOffset(current));
-    }, LOAD_MORE_DELAY_MS);
-  };
+      await loadPage(current.offset, pageRequestOffset(current));
+    });
 
   const onSendPress = () => {
     const text = inputBarText;
@@ -190,14 +189,13 @@ export function ChatComponentScreen() {
   return (
     <View style={styles.screen}>
       <View style={[styles.header, { paddingTop: insets.top + 8 }]}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Back"
+        <HeaderButton
+          kind="back"
+          size={26}
           hitSlop={8}
           onPress={() => leaveConversation(dispatch, contact)}
           style={styles.back}
         >
-          <Icon name="arrow-left" size={26} color={colors.textOnDark} />
           <Image
             testID="contact-picture"
             source={{ uri: pictureOrPlaceholder(contact.picture) }}
@@ -205,7 +203,7 @@ export function ChatComponentScreen() {
             accessibilityIgnoresInvertColors
             accessibilityLabel=""
           />
-        </Pressable>
+        </HeaderButton>
         <Text style={styles.name} numberOfLines={1} accessibilityRole="header">
           {name}
         </Text>

@@ -7,7 +7,7 @@ import { cancleAppointmentAction } from '@/api/thunks';
 import { loadFailureText, useSend } from '@/api/useRequest';
 import { showToast } from '@/common';
 import { Heading, LoadFailure, SearchBar, fontFamilies } from '@/components';
-import { HeaderButton } from '@/components/HeaderButton';
+import { CentredHeader } from '@/components/CentredHeader';
 import { pop } from '@/navigation/navigationService';
 import { alert } from '@/platform/alert';
 import { useAppDispatch } from '@/store/hooks';
@@ -159,13 +159,7 @@ export function CustomerAppointmentScreen() {
 
   return (
     <View style={[styles.screen, { paddingTop: insets.top }]}>
-      <View style={styles.header}>
-        <HeaderButton kind="back" size={28} hitSlop={8} onPress={pop} style={styles.back} />
-        <Heading level={1} style={styles.title}>
-          Appointments
-        </Heading>
-        <View style={styles.back} />
-      </View>
+      <CentredHeader title="Appointments" onBack={pop} />
       <SearchBar
         placeholder="Find stylist by name"
         cancelTitle=""
@@ -184,15 +178,6 @@ export function CustomerAppointmentScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingHorizontal: 8,
-    height: 56,
-  },
-  back: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
-  title: { fontFamily: fontFamilies.bold, fontSize: typeScale.title, color: colors.textOnDark },
   searchInput: { fontSize: typeScale.subtitle },
   section: {
     fontFamily: fontFamilies.bold,

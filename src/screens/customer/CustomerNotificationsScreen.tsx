@@ -6,8 +6,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { CustomerNotificationRecord } from '@/api/records';
 import { loadFailureText } from '@/api/useRequest';
 import { checkPicture, dayjs, messages } from '@/common';
-import { EmptyListMessage, Heading, LoadFailure, fontFamilies } from '@/components';
-import { Icon } from '@/components/Icon';
+import { EmptyListMessage, LoadFailure, fontFamilies } from '@/components';
+import { CentredHeader } from '@/components/CentredHeader';
 import { pop } from '@/navigation/navigationService';
 import { openNotificationTarget } from '@/navigation/notificationTargets';
 import { useAppDispatch } from '@/store/hooks';
@@ -122,21 +122,7 @@ export function CustomerNotificationsScreen() {
 
   return (
     <View style={[styles.screen, { paddingTop: insets.top }]}>
-      <View style={styles.header}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Back"
-          onPress={pop}
-          hitSlop={8}
-          style={styles.back}
-        >
-          <Icon name="arrow-left" size={28} color={colors.textOnDark} />
-        </Pressable>
-        <Heading level={1} style={styles.heading}>
-          Notifications
-        </Heading>
-        <View style={styles.back} />
-      </View>
+      <CentredHeader title="Notifications" onBack={pop} />
       {content}
     </View>
   );
@@ -144,15 +130,6 @@ export function CustomerNotificationsScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingHorizontal: 8,
-    height: 56,
-  },
-  back: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
-  heading: { fontFamily: fontFamilies.bold, fontSize: typeScale.title, color: colors.textOnDark },
   entry: {
     flexDirection: 'row',
     marginHorizontal: 12,
