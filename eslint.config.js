@@ -109,6 +109,23 @@ module.exports = defineConfig([
     },
   })),
   {
+    // The contract is shared by the app and the server, so it stands on nothing of either.
+    files: ['contract/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['@/*', '**/src/*', '**/server/*'],
+              message: 'The contract depends on zod alone: the app and the server import it.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // Screens and widgets draw with the theme's roles and type scale, so a colour or a size
     // means the same thing everywhere and changes in one place.
     files: ['src/**', 'index.ts'],

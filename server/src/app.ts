@@ -166,6 +166,8 @@ export interface RunningServer {
   webAppUrl?: string;
   /** Runs one round of push delivery now (none while delivery is off). */
   deliverPush(): Promise<void>;
+  /** Every route the server answers, as "POST /api/v1/login"; HEAD twins of GETs left out. */
+  routes: readonly string[];
   close(): Promise<void>;
 }
 
@@ -345,6 +347,13 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
     return sendRefusal(request, reply, 500, 'Something went wrong. Please try again.');
   });
 
+  const routes: string[] = [];
+  app.addHook('onRoute', (route) => {
+    for (const method of [route.method].flat()) {
+      if (method !== 'HEAD') routes.push(`${method} ${route.url}`);
+    }
+  });
+
   app.setNotFoundHandler((request, reply) => {
     sendRefusal(
       request,
@@ -425,6 +434,7 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
       deliverPush: async () => {
         await delivery?.runOnce();
       },
+      routes,
       close,
     };
   } catch (error) {

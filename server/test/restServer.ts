@@ -47,6 +47,8 @@ export interface TestServer {
   webAppUrl?: string;
   /** Runs one round of push delivery now. */
   deliverPush(): Promise<void>;
+  /** Every route the server answers, as "POST /api/v1/login". */
+  routes: readonly string[];
   /** Runs one statement with `?` placeholders on the server's database, for setting up a case. */
   sql(statement: string, ...params: unknown[]): Promise<Record<string, unknown>[]>;
   close(): Promise<void>;
@@ -130,6 +132,7 @@ export async function startTestServer(options: Partial<StartOptions> = {}): Prom
     logs,
     webAppUrl: server.webAppUrl,
     deliverPush: () => server.deliverPush(),
+    routes: server.routes,
     sql: (statement, ...params) => runSql(dbPath, statement, params),
     close: async () => {
       await server.close();

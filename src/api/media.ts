@@ -19,6 +19,7 @@ import {
   type ObjectStorePrefix,
 } from './objectStore';
 import { readUploadLocation } from './records';
+import type { BackgroundBody } from './services';
 import { defaultRestClient, makeFailureRecord } from './restClient';
 
 export { ImageProgress } from './ImageProgress';
@@ -54,12 +55,7 @@ export const uploadFolders: Record<UploadKind, string> = {
 export type UploadResult = { url: string; pushFeed?: boolean };
 
 /** The four fields that describe a stylist's background in the object store. */
-export type BackgroundRecord = {
-  s3source: string;
-  s3sourceKey: string;
-  s3sourceETag: string;
-  s3sourceType: string;
-};
+export type BackgroundRecord = BackgroundBody;
 
 /** Picker options; width and height are the size the client asks for, if the picker honours it. */
 export type MediaOptions = PickerOptions & { width?: number; height?: number };

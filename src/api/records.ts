@@ -1,6 +1,8 @@
 // The records the server's answers carry, and the readers through which screens take them.
 // Readers never throw: a field that is missing or of the wrong type reads as empty (no text,
-// an empty list, not set), so a server that leaves something out cannot crash a screen.
+// an empty list, not set), so a server that leaves something out cannot crash a screen. The
+// records are the contract's, as read.
+import type { WireAppointment, WireTimeSlot } from '../../contract/types';
 
 export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
 export type JsonRecord = Record<string, unknown>;
@@ -44,32 +46,21 @@ export type UserRecord = {
 /** A stylist as listed by the searches; the same shape as the stylist's user record. */
 export type StylistEntry = UserRecord;
 
-export type TimeSlot = {
-  /** A whole hour, "h A" (9 AM). */
-  start_time: string;
-  end_time: string;
-  isAvailable: boolean;
-  index: number;
-};
+export type TimeSlot = WireTimeSlot;
 
 // A declined or withdrawn appointment comes back as "cancelled", e.g. in the notification that a
 // customer's withdrawal leaves for the stylist.
 export type AppointmentStatus = 'pending' | 'confirm' | 'completed' | 'cancelled';
 
-export type AppointmentRecord = {
-  _id: string;
-  /** Wall-clock date and time written as if it were UTC, e.g. 2020-05-04T09:00:00Z. */
-  appointment_start_date: string;
-  appointment_end_date: string;
+/** The wire's appointment as read: every field set, the parties as full user records. */
+export type AppointmentRecord = Omit<
+  WireAppointment,
+  'appointment_status' | 'cancelled_by' | 'customer_id' | 'stylist_id'
+> & {
   /** An `AppointmentStatus`, or empty when the record does not say. */
   appointment_status: string;
-  is_token_money_received: boolean;
-  offlineBooking: boolean;
-  offlineTitle: string;
   /** "customer" or "stylist" once cancelled; empty otherwise or from a server that does not say. */
   cancelled_by: string;
-  /** The stylist turned the request down rather than cancelling an accepted booking. */
-  declined: boolean;
   /** The customer, in the answers a stylist receives; not set otherwise. */
   customer_id?: UserRecord;
   /** The stylist's id in a stylist's answers; the stylist's record in a customer's. */

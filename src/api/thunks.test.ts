@@ -41,8 +41,14 @@ const run = <R>(thunk: (dispatch: AppStore['dispatch'], getState: AppStore['getS
 describe('failures pass through unchanged', () => {
   const calls: [string, () => Promise<unknown>][] = [
     ['getMessageListing', () => run(thunks.getMessageListing({ user_id: 'u1' }))],
-    ['getMessageHistory', () => run(thunks.getMessageHistory({ sender_id: 'u1' }))],
-    ['updateReadStatus', () => run(thunks.updateReadStatus({ sender_id: 'u1' }))],
+    [
+      'getMessageHistory',
+      () => run(thunks.getMessageHistory({ user_id: 'u1', other_user_id: 'u2' })),
+    ],
+    [
+      'updateReadStatus',
+      () => run(thunks.updateReadStatus({ user_id: 'u1', other_user_id: 'u2' })),
+    ],
     ['stylistListAction', () => run(thunks.stylistListAction({ page: 1 }))],
     ['cancleAppointmentAction', () => run(thunks.cancleAppointmentAction('a1'))],
     ['updateAccountAction', () => run(thunks.updateAccountAction({ full_name: 'A' }))],
@@ -90,10 +96,11 @@ describe('answers', () => {
     ['getMessageHistory', thunks.getMessageHistory],
     ['updateReadStatus', thunks.updateReadStatus],
   ])('%s resolves with the answer’s data, or nothing without it', async (_n, thunk) => {
+    const pair = { user_id: 'u1', other_user_id: 'u2' };
     reply = { body: { data: [{ _id: 'u2' }] } };
-    await expect(run(thunk({}))).resolves.toEqual([{ _id: 'u2' }]);
+    await expect(run(thunk(pair))).resolves.toEqual([{ _id: 'u2' }]);
     reply = { body: { msg: 'none' } };
-    await expect(run(thunk({}))).resolves.toBeUndefined();
+    await expect(run(thunk(pair))).resolves.toBeUndefined();
   });
 
   it('a pass-through thunk resolves with the whole answer', async () => {
@@ -160,7 +167,10 @@ describe('profile updates', () => {
         : { ...makeStylist({ _id: 'u1' }), hair_goals: [], current_hairs: [], __v: 3 };
     reply = { body: { user, msg: 'Profile updated' } };
 
-    const stored = await run(thunk({ full_name: 'New Name' }));
+    // Each update's own body; the answer is what counts here.
+    const stored = await run(
+      (thunk as (body: object) => ReturnType<typeof thunk>)({ full_name: 'New Name' }),
+    );
 
     expect(server.received[0]).toMatchObject({ method, url: `/api/v1/${path}` });
     expect(stored).toEqual(store.getState().user.user);

@@ -24,7 +24,6 @@ import type {
 import { isRecord, readAnswerMessage } from './records';
 import { makeFailureRecord } from './restClient';
 import * as services from './services';
-import type { RequestBody } from './services';
 
 type Call<A extends unknown[]> = (...args: A) => Promise<unknown>;
 
@@ -46,8 +45,8 @@ const answerData =
 // The store and the caller get the cleaned user record of the answer. An accepted answer without
 // one fails instead of replacing the signed-in user with nothing.
 const profileUpdate =
-  (service: Call<[RequestBody]>, showsMessage: boolean) =>
-  (body: RequestBody): AppThunk<Promise<StoredUser>> =>
+  <Body>(service: (body: Body) => Promise<unknown>, showsMessage: boolean) =>
+  (body: Body): AppThunk<Promise<StoredUser>> =>
   async (dispatch) => {
     const answer = await service(body);
     const user: unknown = isRecord(answer) ? removeExtraValue(answer) : undefined;

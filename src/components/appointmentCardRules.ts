@@ -3,15 +3,19 @@
 // reads the same on a phone in any time zone.
 import { dayjs } from '@/common/dates';
 
+import type { WireAppointment } from '../../contract/types';
+
 /** The fields of an appointment record that a card reads. */
-export type AppointmentCardItem = {
-  _id: string;
-  appointment_start_date: string;
-  appointment_end_date: string;
+export type AppointmentCardItem = Pick<
+  WireAppointment,
+  | '_id'
+  | 'appointment_start_date'
+  | 'appointment_end_date'
+  | 'is_token_money_received'
+  | 'offlineBooking'
+  | 'offlineTitle'
+> & {
   appointment_status: string;
-  is_token_money_received: boolean;
-  offlineBooking: boolean;
-  offlineTitle: string;
   /** Who cancelled it, when the server says. */
   cancelled_by?: string;
   customer_id?: { _id: string; full_name: string };

@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { z } from 'zod';
 
+import { requests } from '../../../contract/requests';
 import {
   bearerToken,
   createSession,
@@ -10,46 +10,13 @@ import {
   newSecretToken,
   verifyPassword,
 } from '../auth';
-import { errorBody, header, HttpError, newId, nowIso, parse, text, webUrl } from '../http';
+import { errorBody, header, HttpError, newId, nowIso, parse } from '../http';
 import { userRecord } from '../wire';
 import { me, signedIn, type RouteDeps } from './access';
 
 const RESET_LINK_MINUTES = 60;
 const INVALID_SIGN_IN = 'Invalid email/password';
 const SIGN_IN_UNAVAILABLE = 'Signing in is not possible right now. Please try again in a moment.';
-
-const emailSchema = z.string().trim().max(254).pipe(z.email('a valid e-mail address is required'));
-
-/** The same rule the app applies when a password is chosen: no blanks, letters and digits. */
-export const passwordSchema = z
-  .string()
-  .min(6, 'the password needs at least 6 characters')
-  .max(64, 'the password may have at most 64 characters')
-  .regex(/^\S+$/, 'the password must not contain spaces')
-  .regex(/[A-Za-z]/, 'the password needs a letter')
-  .regex(/[0-9]/, 'the password needs a digit');
-
-export const fullNameSchema = text(100).trim().min(1, 'a name is required');
-
-const signUpBody = z.object({
-  full_name: fullNameSchema,
-  email: emailSchema,
-  password: passwordSchema,
-  user_type: z.enum(['customer', 'stylist']),
-});
-
-const signInBody = z.object({ email: text(254), password: text(200) });
-const forgotBody = z.object({ email: text(254) });
-const resetBody = z.object({ token: text(200).min(1), password: passwordSchema });
-const contactBody = z.object({
-  full_name: fullNameSchema,
-  email: emailSchema,
-  query: text(5000).trim().min(1, 'a question is required'),
-  contactimage: z
-    .union([z.literal(''), webUrl], { error: 'expected an http(s) address or ""' })
-    .optional()
-    .default(''),
-});
 
 function deviceOf(request: FastifyRequest) {
   return {
@@ -65,7 +32,7 @@ export function accountRoutes(app: FastifyInstance, deps: RouteDeps): void {
     userRecord(repos, (await accounts.findUser(id))!, 'self');
 
   app.post('/signup', async (request) => {
-    const body = parse(signUpBody, request.body);
+    const body = parse(requests.signUp, request.body);
     const passwordHash = await hashPassword(body.password);
     const { deviceId, deviceType } = deviceOf(request);
     const id = newId();
@@ -92,7 +59,7 @@ export function accountRoutes(app: FastifyInstance, deps: RouteDeps): void {
   });
 
   app.post('/login', async (request, reply) => {
-    const body = parse(signInBody, request.body);
+    const body = parse(requests.signIn, request.body);
     const email = body.email.trim();
     const accountKey = `account:${email.toLowerCase()}`;
     let attempt;
@@ -153,7 +120,7 @@ export function accountRoutes(app: FastifyInstance, deps: RouteDeps): void {
   });
 
   app.post('/forgot', async (request) => {
-    const body = parse(forgotBody, request.body);
+    const body = parse(requests.forgotPassword, request.body);
     const row = await accounts.findByEmail(body.email.trim());
     if (row) {
       const token = newSecretToken();
@@ -177,7 +144,7 @@ export function accountRoutes(app: FastifyInstance, deps: RouteDeps): void {
   });
 
   app.post('/reset_password', async (request) => {
-    const body = parse(resetBody, request.body);
+    const body = parse(requests.resetPassword, request.body);
     const passwordHash = await hashPassword(body.password);
     // A new password ends every session and every other link that was still open.
     const userId = await accounts.resetPassword(hashToken(body.token), passwordHash, nowIso());
@@ -189,7 +156,7 @@ export function accountRoutes(app: FastifyInstance, deps: RouteDeps): void {
   });
 
   app.post('/contactus', { onRequest: signedIn(ctx) }, async (request) => {
-    const body = parse(contactBody, request.body);
+    const body = parse(requests.contact, request.body);
     const id = newId();
     await repos.contacts.add({
       id,

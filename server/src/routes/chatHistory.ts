@@ -1,26 +1,10 @@
 import type { FastifyInstance } from 'fastify';
-import { z } from 'zod';
 
-import { forbidden, idSchema, notFound, nowIso, numeric, parse, text } from '../http';
+import { requests } from '../../../contract/requests';
+import { forbidden, notFound, nowIso, parse } from '../http';
 import { conversationRefusal } from '../chat/conversationRule';
 import { me, mustBeMe, signedIn, type RouteDeps } from './access';
 import { idempotent } from './idempotency';
-
-const MAX_PAGE = 100;
-
-const saveBody = z.object({
-  from: idSchema,
-  to: idSchema,
-  message: text(5000).min(1, 'the message is empty'),
-  individual_chat: z.unknown().optional(),
-  time: text(40).optional().default(''),
-});
-const pairBody = z.object({ user_id: idSchema, other_user_id: idSchema });
-const historyBody = pairBody.extend({
-  offset: numeric.pipe(z.number().int().min(0)).optional().default(0),
-  limit: numeric.pipe(z.number().int().min(1).max(MAX_PAGE)).optional().default(10),
-});
-const listBody = z.object({ user_id: idSchema });
 
 export function chatHistoryRoutes(app: FastifyInstance, deps: RouteDeps): void {
   const { repos, ctx } = deps;
@@ -34,7 +18,7 @@ export function chatHistoryRoutes(app: FastifyInstance, deps: RouteDeps): void {
 
   // The live relay and the history apply one rule for who may write to whom.
   app.post('/save_chat_history', { ...anyone, ...idempotent(deps) }, async (request) => {
-    const body = parse(saveBody, request.body);
+    const body = parse(requests.chatMessage, request.body);
     mustBeMe(request, body.from);
     const sender = me(request);
     const receiver = await otherUser(body.to);
@@ -54,7 +38,7 @@ export function chatHistoryRoutes(app: FastifyInstance, deps: RouteDeps): void {
 
   // Pages count back from the newest message; each page reads oldest first.
   app.post('/get_chat_history', anyone, async (request) => {
-    const body = parse(historyBody, request.body);
+    const body = parse(requests.chatHistory, request.body);
     mustBeMe(request, body.user_id);
     const mine = me(request).id;
     await otherUser(body.other_user_id);
@@ -72,7 +56,7 @@ export function chatHistoryRoutes(app: FastifyInstance, deps: RouteDeps): void {
   });
 
   app.post('/chat_list', anyone, async (request) => {
-    const body = parse(listBody, request.body);
+    const body = parse(requests.chatList, request.body);
     mustBeMe(request, body.user_id);
     const mine = me(request).id;
     const rows = await repos.chat.conversations(mine);
@@ -89,7 +73,7 @@ export function chatHistoryRoutes(app: FastifyInstance, deps: RouteDeps): void {
   });
 
   app.post('/read_message_data', anyone, async (request) => {
-    const body = parse(pairBody, request.body);
+    const body = parse(requests.chatPair, request.body);
     mustBeMe(request, body.user_id);
     await otherUser(body.other_user_id);
     const changes = await repos.chat.markRead(body.other_user_id, me(request).id, nowIso());

@@ -1,14 +1,9 @@
 import type { FastifyInstance } from 'fastify';
-import { z } from 'zod';
+import { requests } from '../../../contract/requests';
 
-import { idSchema, nowIso, parse } from '../http';
+import { nowIso, parse } from '../http';
 import { customerNotificationRecords } from '../wire';
 import { me, signedIn, type RouteDeps } from './access';
-
-const readBody = z
-  .object({ ids: z.array(idSchema).max(200).optional() })
-  .optional()
-  .transform((body) => body ?? {});
 
 /** What the server told a customer, and which of it the customer has seen. */
 export function customerNotificationRoutes(app: FastifyInstance, deps: RouteDeps): void {
@@ -27,7 +22,7 @@ export function customerNotificationRoutes(app: FastifyInstance, deps: RouteDeps
 
   // Without `ids` every notification counts as seen (the list was opened).
   app.post('/customer/notifications/read', customerOnly, async (request) => {
-    const { ids } = parse(readBody, request.body);
+    const { ids } = parse(requests.notificationsRead, request.body);
     const customerId = me(request).id;
     await repos.push.markRead(customerId, ids, nowIso());
     return {

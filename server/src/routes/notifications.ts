@@ -1,16 +1,9 @@
 import type { FastifyInstance } from 'fastify';
-import { z } from 'zod';
 
+import { requests } from '../../../contract/requests';
 import { badRequest, forbidden, idSchema, newId, notFound, nowIso, parse } from '../http';
 import { notificationRecords } from '../wire';
 import { me, mustBeMe, signedIn, type RouteDeps } from './access';
-
-const removeBody = z.object({ modalId: idSchema });
-const notifyBody = z.object({
-  schedule_date_time: z.iso
-    .datetime({ message: 'choose the time slot to announce', offset: true })
-    .optional(),
-});
 
 export function notificationRoutes(app: FastifyInstance, deps: RouteDeps): void {
   const { repos, ctx } = deps;
@@ -26,7 +19,7 @@ export function notificationRoutes(app: FastifyInstance, deps: RouteDeps): void 
   });
 
   app.post('/deleteNotification', stylistOnly, async (request) => {
-    const { modalId } = parse(removeBody, request.body);
+    const { modalId } = parse(requests.notificationRemoval, request.body);
     const owner = await repos.notifications.owner(modalId);
     if (!owner) throw notFound('Notification');
     if (owner !== me(request).id) throw forbidden('This notification is someone else’s');
@@ -36,7 +29,7 @@ export function notificationRoutes(app: FastifyInstance, deps: RouteDeps): void 
 
   // The app names the signed-in stylist as `modalId` here.
   app.post('/deleteAllNotification', stylistOnly, async (request) => {
-    const { modalId } = parse(removeBody, request.body);
+    const { modalId } = parse(requests.notificationRemoval, request.body);
     mustBeMe(request, modalId);
     const changes = await repos.notifications.removeAll(me(request).id);
     return {
@@ -47,7 +40,7 @@ export function notificationRoutes(app: FastifyInstance, deps: RouteDeps): void 
 
   // Each follower is told once per announced time: in their notifications and by push.
   app.post('/stylist/notifyall', stylistOnly, async (request) => {
-    const body = parse(notifyBody, request.body);
+    const body = parse(requests.notifyAll, request.body);
     if (!body.schedule_date_time) throw badRequest('Please choose the time slot to announce');
     const at = new Date(body.schedule_date_time);
     if (at.getTime() < Date.now() - 60 * 60 * 1000) {

@@ -1,101 +1,11 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { z } from 'zod';
 
-import {
-  badRequest,
-  conflict,
-  forbidden,
-  idSchema,
-  newId,
-  notFound,
-  nowIso,
-  numeric,
-  parse,
-  text,
-  webUrl,
-} from '../http';
+import { HAIR_PHOTOS_PER_KIND, MAX_GALLERY_PHOTOS, requests } from '../../../contract/requests';
+import { badRequest, conflict, forbidden, idSchema, newId, notFound, nowIso, parse } from '../http';
 import { userRecord } from '../wire';
 import type { ProfileChanges } from '../repositories/accounts';
-import { OBJECT_CONTENT_TYPES } from '../storage/objectStore';
-import { fullNameSchema } from './accounts';
+
 import { me, signedIn, type RouteDeps } from './access';
-
-export const MAX_GALLERY_PHOTOS = 20;
-export const HAIR_PHOTOS_PER_KIND = 3;
-
-const phoneSchema = text(30)
-  .trim()
-  .regex(/^[0-9+()\-.\s]*$/, 'a phone number may hold digits, spaces and + - ( ) . only');
-const priceSchema = z.union([
-  z.literal('').transform(() => 0),
-  numeric.pipe(z.number().min(0, 'the price cannot be negative').max(100000)),
-]);
-const latitudeSchema = numeric.pipe(z.number().min(-90).max(90));
-const longitudeSchema = numeric.pipe(z.number().min(-180).max(180));
-const handleSchema = text(200).trim();
-/** "pay.example/kim" as people type it: the app opens it as a web page, so it becomes https. */
-const bareWebAddress = z
-  .string()
-  .trim()
-  .max(1990)
-  .regex(/^[a-z0-9-]+(\.[a-z0-9-]+)+(\/\S*)?$/i)
-  .transform((address) => `https://${address}`);
-
-/** Every field the two profile editors send; each role's update uses its own fields. */
-const accountBody = z.object({
-  full_name: fullNameSchema,
-  mobile_number: phoneSchema.optional(),
-  email: z.string().trim().max(254).pipe(z.email('a valid e-mail address is required')).optional(),
-  picture: webUrl.optional(),
-  starting_price: priceSchema.optional(),
-  short_description: text(1000).optional(),
-  address: text(300).trim().optional(),
-  // The editor sends the salon's position back unchanged, which is absent or null without one.
-  device_latitude: latitudeSchema.nullish(),
-  device_longitude: longitudeSchema.nullish(),
-  facebook: handleSchema.optional(),
-  instagram: handleSchema.optional(),
-  twitter: handleSchema.optional(),
-  payment_url: z.union([z.literal(''), webUrl, bareWebAddress]).optional(),
-});
-
-// The dashboard posts this after every gallery change too, with whatever it holds; a field it
-// holds no value for keeps the stored one, so the gallery save is not lost to it.
-const addressBody = z.object({
-  address: text(300).trim().nullish(),
-  device_latitude: latitudeSchema.nullish(),
-  device_longitude: longitudeSchema.nullish(),
-});
-
-const backgroundBody = z.object({
-  s3source: webUrl,
-  s3sourceKey: text(500).regex(
-    /^(backimage|videos)\/[^/\\]+$/,
-    'expected a backimage/ or videos/ key',
-  ),
-  s3sourceETag: text(200),
-  s3sourceType: z.enum(OBJECT_CONTENT_TYPES),
-});
-
-const galleryBody = z.object({
-  images: z
-    .array(z.object({ url: webUrl, pushFeed: z.boolean().optional().default(false) }))
-    .min(1, 'at least one photo is required')
-    .max(MAX_GALLERY_PHOTOS),
-});
-
-const hairPhotosBody = z.object({
-  image_url: z
-    .array(z.object({ type: z.enum(['current_hair', 'hair_goal']), url: webUrl }))
-    .min(1, 'at least one photo is required')
-    .max(HAIR_PHOTOS_PER_KIND * 2),
-});
-
-const hairDeleteBody = z
-  .object({ current_hair_id: idSchema.optional(), hair_goal_id: idSchema.optional() })
-  .refine((body) => (body.current_hair_id === undefined) !== (body.hair_goal_id === undefined), {
-    message: 'name either current_hair_id or hair_goal_id',
-  });
 
 /** 0, 0 is what the app sends for a salon without a position. */
 function position(latitude: number, longitude: number): [number | null, number | null] {
@@ -114,7 +24,7 @@ export function profileRoutes(app: FastifyInstance, deps: RouteDeps): void {
   });
 
   app.put('/account', { onRequest: signedIn(ctx) }, async (request) => {
-    const body = parse(accountBody, request.body);
+    const body = parse(requests.account, request.body);
     const user = await myRow(request);
     const changes: ProfileChanges = {
       full_name: body.full_name,
@@ -152,7 +62,7 @@ export function profileRoutes(app: FastifyInstance, deps: RouteDeps): void {
   const customerOnly = { onRequest: signedIn(ctx, 'customer') };
 
   app.post('/updateAddress', stylistOnly, async (request) => {
-    const body = parse(addressBody, request.body);
+    const body = parse(requests.address, request.body);
     const user = await myRow(request);
     const [latitude, longitude] =
       body.device_latitude != null && body.device_longitude != null
@@ -167,7 +77,7 @@ export function profileRoutes(app: FastifyInstance, deps: RouteDeps): void {
   });
 
   app.post('/updateStylistBackground', stylistOnly, async (request) => {
-    const body = parse(backgroundBody, request.body);
+    const body = parse(requests.background, request.body);
     await accounts.updateProfile(
       me(request).id,
       {
@@ -182,7 +92,7 @@ export function profileRoutes(app: FastifyInstance, deps: RouteDeps): void {
   });
 
   app.post('/gallery', stylistOnly, async (request) => {
-    const { images } = parse(galleryBody, request.body);
+    const { images } = parse(requests.gallery, request.body);
     const added = await uploads.addToGallery(
       me(request).id,
       images.map((image) => ({ id: newId(), url: image.url, pushFeed: image.pushFeed })),
@@ -203,7 +113,7 @@ export function profileRoutes(app: FastifyInstance, deps: RouteDeps): void {
   });
 
   app.post('/customer/hairgoals', customerOnly, async (request) => {
-    const { image_url: photos } = parse(hairPhotosBody, request.body);
+    const { image_url: photos } = parse(requests.hairPhotos, request.body);
     const over = await uploads.addHairPhotos(
       me(request).id,
       photos.map((photo) => ({
@@ -223,7 +133,7 @@ export function profileRoutes(app: FastifyInstance, deps: RouteDeps): void {
   });
 
   app.delete('/customer/hairgoal', customerOnly, async (request) => {
-    const body = parse(hairDeleteBody, request.body);
+    const body = parse(requests.hairPhotoRemoval, request.body);
     const id = (body.current_hair_id ?? body.hair_goal_id)!;
     const kind = body.current_hair_id ? 'current' : 'goal';
     const owner = await uploads.hairPhotoOwner(id, kind);

@@ -1,46 +1,13 @@
 import type { FastifyInstance } from 'fastify';
-import { z } from 'zod';
 
-import {
-  conflict,
-  forbidden,
-  idSchema,
-  newId,
-  notFound,
-  nowIso,
-  numeric,
-  parse,
-  text,
-} from '../http';
+import { REVIEW_EDIT_DAYS, requests, reviewPageQuery } from '../../../contract/requests';
+import { conflict, forbidden, idSchema, newId, notFound, nowIso, parse } from '../http';
 import type { ReviewRow } from '../db/schema';
 import { appointmentRecords, reviewMessage } from '../wire';
 import type { ReviewWithCustomer } from '../repositories/reviews';
 import { me, signedIn, type RouteDeps } from './access';
 
-/** How long after writing it a customer may still change a review. */
-export const REVIEW_EDIT_DAYS = 30;
-export const MAX_REVIEW_TEXT = 1000;
-const MAX_PAGE_SIZE = 50;
 const COMPLETED_LIST_SIZE = 50;
-
-// Texts are kept exactly as typed, bar the blanks around them, and always shown as plain text.
-const reviewText = text(MAX_REVIEW_TEXT + 200)
-  .transform((value) => value.trim())
-  .pipe(z.string().max(MAX_REVIEW_TEXT, `a review holds at most ${MAX_REVIEW_TEXT} characters`));
-const stars = z.number().int().min(1).max(5);
-const reviewBody = z.object({
-  appointment_id: idSchema,
-  rating: stars,
-  text: reviewText.optional().default(''),
-});
-const editBody = z.object({ rating: stars, text: reviewText.optional().default('') });
-const replyBody = z.object({
-  text: reviewText.pipe(z.string().min(1, 'write the reply first')),
-});
-const pageQuery = z.object({
-  page: numeric.pipe(z.number().int().min(1).max(100000)).optional().default(1),
-  count: numeric.pipe(z.number().int().min(1).max(MAX_PAGE_SIZE)).optional().default(10),
-});
 
 const dayMs = 24 * 3600 * 1000;
 
@@ -111,7 +78,7 @@ export function reviewRoutes(app: FastifyInstance, deps: RouteDeps): void {
   });
 
   app.post('/customer/review', customerOnly, async (request) => {
-    const body = parse(reviewBody, request.body);
+    const body = parse(requests.review, request.body);
     const customer = (await repos.accounts.findUser(me(request).id))!;
     const appointment = await repos.appointments.find(body.appointment_id);
     if (!appointment) throw notFound('Appointment');
@@ -143,7 +110,7 @@ export function reviewRoutes(app: FastifyInstance, deps: RouteDeps): void {
   });
 
   app.put<{ Params: { id: string } }>('/customer/review/:id', customerOnly, async (request) => {
-    const body = parse(editBody, request.body);
+    const body = parse(requests.reviewEdit, request.body);
     const review = await ownReview(me(request).id, request.params.id);
     if (Date.now() > Date.parse(editableUntil(review))) {
       throw forbidden(`A review can be changed for ${REVIEW_EDIT_DAYS} days after it was written`);
@@ -175,7 +142,7 @@ export function reviewRoutes(app: FastifyInstance, deps: RouteDeps): void {
     { onRequest: signedIn(ctx) },
     async (request) => {
       const stylistId = parse(idSchema, request.params.id);
-      const query = parse(pageQuery, request.query);
+      const query = parse(reviewPageQuery, request.query);
       const stylist = await repos.accounts.findUser(stylistId);
       if (!stylist || stylist.user_type !== 'stylist') throw notFound('Stylist');
       const rows = await repos.reviews.page(stylistId, query.count, (query.page - 1) * query.count);
@@ -192,7 +159,7 @@ export function reviewRoutes(app: FastifyInstance, deps: RouteDeps): void {
     '/stylist/review/:id/reply',
     { onRequest: signedIn(ctx, 'stylist') },
     async (request) => {
-      const body = parse(replyBody, request.body);
+      const body = parse(requests.reviewReply, request.body);
       const review = await repos.reviews.find(parse(idSchema, request.params.id));
       if (!review) throw notFound('Review');
       if (review.stylist_id !== me(request).id) {

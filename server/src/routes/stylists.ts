@@ -1,41 +1,13 @@
 import type { FastifyInstance } from 'fastify';
-import { z } from 'zod';
 
-import {
-  dayOrDateTimeSchema,
-  devicePosition,
-  forbidden,
-  idSchema,
-  likePattern,
-  notFound,
-  nowIso,
-  numeric,
-  parse,
-} from '../http';
+import { requests } from '../../../contract/requests';
+import { devicePosition, forbidden, idSchema, likePattern, notFound, nowIso, parse } from '../http';
 import type { UserRow } from '../db/schema';
 import { userRecord, userRecords } from '../wire';
 import type { SearchFilters, SearchOrder } from '../repositories/stylistSearch';
 import { me, signedIn, type RouteDeps } from './access';
 
-const MAX_PAGE_SIZE = 50;
 const FEED_SIZE = 100;
-
-/** The search body: lenient about how numbers come, strict about their ranges. */
-const searchBody = z.object({
-  page: numeric.pipe(z.number().int().min(1).max(100000)).optional().default(1),
-  count: numeric.pipe(z.number().int().min(1).max(MAX_PAGE_SIZE)).optional().default(10),
-  stylist_rating: numeric.pipe(z.number().min(0).max(5)).nullish(),
-  starting_price: numeric.pipe(z.number().min(0)).nullish(),
-  ending_price: numeric.pipe(z.number().min(0)).nullish(),
-  radius: numeric.pipe(z.number().min(0).max(12500)).nullish(),
-  searchedText: z.string().max(100).nullish(),
-  date: dayOrDateTimeSchema.nullish(),
-});
-
-const stylistBody = z.object({ stylist_id: idSchema });
-const feedBody = z.object({
-  miles: numeric.pipe(z.number().min(0).max(12500)).optional().default(25),
-});
 
 const DEFAULT_RADIUS_MILES = 25;
 
@@ -58,7 +30,7 @@ export function stylistRoutes(app: FastifyInstance, deps: RouteDeps): void {
   const page = (results: unknown[]) => ({ status: 200, data: results.length ? [{ results }] : [] });
 
   app.post('/customer/stylistNear', async (request) => {
-    const body = parse(searchBody, request.body);
+    const body = parse(requests.stylistSearch, request.body);
     const low = body.starting_price ?? 0;
     const high = body.ending_price ?? Number.MAX_SAFE_INTEGER;
     const name = body.searchedText?.trim();
@@ -81,7 +53,7 @@ export function stylistRoutes(app: FastifyInstance, deps: RouteDeps): void {
 
   // The best-rated stylists around the phone; the search filters do not narrow this list.
   app.post('/customer/topstylist', async (request) => {
-    const body = parse(searchBody, request.body);
+    const body = parse(requests.stylistSearch, request.body);
     const results = await search(
       {
         position: devicePosition(request),
@@ -117,13 +89,13 @@ export function stylistRoutes(app: FastifyInstance, deps: RouteDeps): void {
   );
 
   app.post('/customer/followstylist', customerOnly, async (request) => {
-    const stylist = await stylistOrThrow(parse(stylistBody, request.body).stylist_id);
+    const stylist = await stylistOrThrow(parse(requests.follow, request.body).stylist_id);
     await repos.follows.follow(me(request).id, stylist.id, nowIso());
     return { status: 200, msg: `You are now following ${stylist.full_name}` };
   });
 
   app.post('/customer/unfollowstylist', customerOnly, async (request) => {
-    const stylist = await stylistOrThrow(parse(stylistBody, request.body).stylist_id);
+    const stylist = await stylistOrThrow(parse(requests.follow, request.body).stylist_id);
     await repos.follows.unfollow(me(request).id, stylist.id);
     return { status: 200, msg: `You have unfollowed ${stylist.full_name}` };
   });
@@ -131,7 +103,7 @@ export function stylistRoutes(app: FastifyInstance, deps: RouteDeps): void {
   // Posts of stylists within the radius, newest first; without a position, those the
   // customer follows.
   app.post('/customer/feed', customerOnly, async (request) => {
-    const { miles } = parse(feedBody, request.body);
+    const { miles } = parse(requests.feed, request.body);
     const position = devicePosition(request);
     const rows = await repos.follows.feed(me(request).id, position, miles, FEED_SIZE);
     return {

@@ -3,8 +3,8 @@ import { promises as fs } from 'node:fs';
 import path from 'node:path';
 
 import type { FastifyInstance, FastifyReply } from 'fastify';
-import { z } from 'zod';
 
+import { requests } from '../../../contract/requests';
 import type { ServerContext } from '../context';
 import { me, signedIn } from '../routes/access';
 import { writeWhole } from './files';
@@ -32,11 +32,6 @@ const SERVED_NAME = /^[A-Za-z0-9][A-Za-z0-9_-]*\.(jpg|png|gif|webp)$/;
 // of stack on pictures of a few megabytes.
 const BASE64_TEXT = /^[A-Za-z0-9+/]*={0,2}$/;
 const DATA_URL_PREFIX = /^data:image\/[a-z0-9.+-]+;base64,/i;
-
-const uploadBody = z.object({
-  imageData: z.string({ error: 'imageData must be the picture as base64 text' }),
-  fileName: z.string({ error: 'fileName must be a folder followed by a file name' }),
-});
 
 export class UploadRefusal extends Error {
   constructor(
@@ -112,7 +107,7 @@ export function registerImageUpload(app: FastifyInstance, ctx: ServerContext): v
   const options = { bodyLimit: UPLOAD_BODY_LIMIT, onRequest: signedIn(ctx) };
   app.post('/api/v1/uploadImage', options, async (request, reply) => {
     const user = me(request);
-    const parsed = uploadBody.safeParse(request.body);
+    const parsed = requests.upload.safeParse(request.body);
     let folder: string;
     let picture: { data: Buffer; extension: string };
     try {

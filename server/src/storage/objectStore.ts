@@ -6,8 +6,12 @@ import { pipeline } from 'node:stream/promises';
 
 import multipart from '@fastify/multipart';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { z } from 'zod';
 
+import {
+  BACKGROUND_PICTURE_TYPES,
+  BACKGROUND_VIDEO_TYPES,
+  requests,
+} from '../../../contract/requests';
 import type { ServerContext } from '../context';
 import { HttpError } from '../http';
 import { me, signedIn } from '../routes/access';
@@ -21,11 +25,11 @@ export const MAX_OBJECT_BYTES = 100 * 1024 * 1024;
 
 const PREFIXES = {
   'backimage/': {
-    contentTypes: ['image/jpeg', 'image/png', 'image/gif', 'image/webp'],
+    contentTypes: BACKGROUND_PICTURE_TYPES,
     maxBytes: 10 * 1024 * 1024,
   },
   'videos/': {
-    contentTypes: ['video/mp4', 'video/quicktime', 'video/webm'],
+    contentTypes: BACKGROUND_VIDEO_TYPES,
     maxBytes: MAX_OBJECT_BYTES,
   },
 } as const;
@@ -36,17 +40,6 @@ export const OBJECT_CONTENT_TYPES = Object.values(PREFIXES).flatMap((p) => p.con
 // Stored objects are served from the API's own origin, so only these types keep their
 // declared type; anything else is handed out as a download.
 const SERVABLE_TYPES = new Set<string>(OBJECT_CONTENT_TYPES);
-
-const policyBody = z.object({
-  prefix: z.enum(Object.keys(PREFIXES) as [keyof typeof PREFIXES], {
-    error: 'prefix must be "backimage/" or "videos/"',
-  }),
-  fileName: z
-    .string({ error: 'fileName must be text' })
-    .min(1, 'fileName is empty')
-    .max(255, 'fileName is too long'),
-  contentType: z.string({ error: 'contentType must be text' }),
-});
 
 interface StoredObject {
   bucket: string;
@@ -163,7 +156,7 @@ export function registerObjectStore(
   const stylistOnly = { onRequest: signedIn(ctx, 'stylist') };
   app.post('/api/v1/objectStorePolicy', stylistOnly, async (request, reply) => {
     const user = me(request);
-    const parsed = policyBody.safeParse(request.body);
+    const parsed = requests.objectStorePolicy.safeParse(request.body);
     const refusal = !parsed.success
       ? parsed.error.issues[0].message
       : !(PREFIXES[parsed.data.prefix].contentTypes as readonly string[]).includes(

@@ -131,7 +131,7 @@ export const signUpFinalStep =
       if (!other.signUpFirstStep) {
         throw { error: null, message: GENERIC_FAILURE_MESSAGE, status: 0 };
       }
-      const record: SignUpFirstStep = { ...other.signUpFirstStep, user_type: role };
+      const record = { ...other.signUpFirstStep, user_type: role };
       // The role chosen last stays with the record, so a retry sends it again.
       dispatch(signUpFirstStepData(record));
       defaultRestClient.setToken(app.deviceToken);

@@ -29,7 +29,7 @@ export function ChatListingScreen() {
   }, [navigation]);
 
   useEffect(() => {
-    const userId = store.getState().user.user._id;
+    const userId = store.getState().user.user._id ?? '';
     showLoader();
     dispatch(getMessageListing({ user_id: userId }))
       .then((data) => setThreads(readList(data, readChatThread)))

@@ -1,6 +1,7 @@
 // The rules of the booking screen that need no screen: reading the day's slots, preparing them
 // for a booking or a rescheduling, the checks before sending, and the two request bodies.
-import { isRecord, readText } from '@/api/records';
+import { isRecord, readText, type AppointmentRecord } from '@/api/records';
+import type { RequestBody } from '@/api/services';
 import {
   chosenSlots,
   dayFormat,
@@ -15,7 +16,10 @@ import {
 
 export type BookingSlot = SelectableSlot & { start_time: string; end_time: string };
 
-export type AppointmentTimes = { appointment_start_date: string; appointment_end_date: string };
+export type AppointmentTimes = Pick<
+  AppointmentRecord,
+  'appointment_start_date' | 'appointment_end_date'
+>;
 
 /**
  * One slot of the server's list. `index` stays unset when the server sent no whole number, so
@@ -163,13 +167,7 @@ export function missingHairPhotos(
   return null;
 }
 
-export type BookingBody = {
-  stylist_id: string;
-  appointment_start_date: string;
-  appointment_end_date: string;
-  selected_date: string;
-  user_id: string;
-};
+export type BookingBody = RequestBody<'booking'>;
 
 /** The customer's request for the first chosen slot, or null when its times cannot be read. */
 export function bookingBody(
@@ -192,7 +190,7 @@ export function bookingBody(
   };
 }
 
-export type ReschedulingBody = { time_slots: { start_time: string; end_time: string }[] };
+export type ReschedulingBody = Required<Pick<RequestBody<'appointmentChange'>, 'time_slots'>>;
 
 /** The stylist's move to the chosen run, from its first start to its last end. */
 export function reschedulingBody(

@@ -2,6 +2,7 @@
 // deleting a hair photo. Every saved change reaches the store and "user_info" together.
 import { uploadImageOnAWS, type ImageEntry, type UploadKind } from '@/api/media';
 import { readAnswerList, readAppointment, type AppointmentRecord } from '@/api/records';
+import type { RequestBody } from '@/api/services';
 import { failureMessage, isFailureRecord } from '@/api/restClient';
 import { saveSession } from '@/api/session';
 import {
@@ -133,8 +134,8 @@ export const saveProfile =
     }
 
     const image_url = [
-      ...stored[0].map(({ url }) => ({ type: 'current_hair', url })),
-      ...stored[1].map(({ url }) => ({ type: 'hair_goal', url })),
+      ...stored[0].map(({ url }) => ({ type: 'current_hair' as const, url })),
+      ...stored[1].map(({ url }) => ({ type: 'hair_goal' as const, url })),
     ];
     let registrationFailure: unknown;
     let hasRegisteredPhotos = true;
@@ -147,7 +148,7 @@ export const saveProfile =
       }
     }
 
-    const body: Record<string, string> = { full_name: fields.name, mobile_number: fields.phone };
+    const body: RequestBody<'account'> = { full_name: fields.name, mobile_number: fields.phone };
     const picture = fields.picture;
     try {
       if (picture && !picture.isServer) {

@@ -44,13 +44,12 @@ export function CreateAppointmentScreen() {
 
   const addAppointment = async () => {
     const problem = formProblem(form);
-    if (problem) {
-      showToast(problem);
+    const body = manualAppointmentBody(form, stylistId);
+    if (problem || !body) {
+      if (problem) showToast(problem);
       return;
     }
-    const outcome = await send(() =>
-      dispatch(addManualAppointmentAction(manualAppointmentBody(form, stylistId))),
-    );
+    const outcome = await send(() => dispatch(addManualAppointmentAction(body)));
     if (outcome.status !== 'answered') return;
     const text = readAnswerMessage(outcome.answer);
     if (text) showToast(text);

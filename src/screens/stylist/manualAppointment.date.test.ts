@@ -64,7 +64,7 @@ describe('the picked clock time goes out as UTC unchanged, whatever the phone zo
   it('sends both ends at midnight UTC of today when the pickers were not touched', () => {
     const untouched = { ...filled, startdate: '17-12-2024', enddate: '17-12-2024' };
     const body = manualAppointmentBody(untouched, 'stylist-1');
-    expect([body.start_time, body.end_time]).toEqual([
+    expect([body?.start_time, body?.end_time]).toEqual([
       '2024-12-17T00:00:00Z',
       '2024-12-17T00:00:00Z',
     ]);

@@ -1,4 +1,5 @@
 // The manual appointment form's rules: the pickers' bounds, the checks and the request body.
+import type { RequestBody } from '@/api/services';
 import { isEmpty } from '@/common';
 import { dayjs } from '@/common/dates';
 
@@ -72,11 +73,17 @@ export function formProblem(form: AppointmentForm): string | undefined {
   return undefined;
 }
 
-export function manualAppointmentBody(form: AppointmentForm, stylistId: string) {
+export function manualAppointmentBody(
+  form: AppointmentForm,
+  stylistId: string,
+): RequestBody<'manualAppointment'> | null {
+  const start_time = appointmentInstant(form.startdate);
+  const end_time = appointmentInstant(form.enddate);
+  if (start_time === null || end_time === null) return null;
   return {
     stylist_id: stylistId,
-    start_time: appointmentInstant(form.startdate),
-    end_time: appointmentInstant(form.enddate),
+    start_time,
+    end_time,
     full_name: form.title,
     offlineDescription: form.description,
   };

@@ -1,5 +1,4 @@
 import type { FastifyRequest } from 'fastify';
-import { z } from 'zod';
 
 import { badRequest, conflict, forbidden, idSchema, notFound, parse } from '../../http';
 import type { AppointmentRow } from '../../db/schema';
@@ -16,10 +15,6 @@ import {
 import { me, type RouteDeps } from '../access';
 
 const MAX_MANUAL_HOURS = 24;
-
-export const instant = z.iso
-  .datetime({ message: 'expected an ISO date-time ending in Z' })
-  .transform((value) => new Date(value));
 
 export const SLOT_TAKEN = 'This time slot has just been booked. Please choose another one.';
 

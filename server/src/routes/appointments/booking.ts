@@ -1,11 +1,9 @@
 import type { FastifyInstance } from 'fastify';
-import { z } from 'zod';
 
+import { HAIR_PHOTOS_PER_KIND, requests, timeSlotsQuery } from '../../../../contract/requests';
 import {
   badRequest,
   conflict,
-  dayOrDateTimeSchema,
-  daySchema,
   forbidden,
   idSchema,
   newId,
@@ -17,21 +15,7 @@ import { requestMessage } from '../../wire';
 import { earliestToday, hourLabel, wallClockToInstant } from '../../time';
 import { me, mustBeMe, signedIn, type RouteDeps } from '../access';
 import { idempotent } from '../idempotency';
-import { HAIR_PHOTOS_PER_KIND } from '../profile';
-import { appointmentTools, instant, refuseHold } from './appointmentTools';
-
-const bookingBody = z.object({
-  stylist_id: idSchema,
-  appointment_start_date: instant,
-  appointment_end_date: instant,
-  selected_date: daySchema.optional(),
-  user_id: idSchema.optional(),
-});
-
-const slotsQuery = z.object({
-  stylist_id: idSchema,
-  date: dayOrDateTimeSchema,
-});
+import { appointmentTools, refuseHold } from './appointmentTools';
 
 /** A customer's side: the free slots of a day, booking them, and cancelling. */
 export function bookingRoutes(app: FastifyInstance, deps: RouteDeps): void {
@@ -39,7 +23,7 @@ export function bookingRoutes(app: FastifyInstance, deps: RouteDeps): void {
   const { workingHours, answer } = appointmentTools(deps);
 
   app.get('/customer/timeSlots', { onRequest: signedIn(ctx) }, async (request) => {
-    const query = parse(slotsQuery, request.query);
+    const query = parse(timeSlotsQuery, request.query);
     const stylist = await repos.accounts.findUser(query.stylist_id);
     if (!stylist || stylist.user_type !== 'stylist') throw notFound('Stylist');
     // Held hours stay in the list as taken even after the stylist closed them: moving an
@@ -61,7 +45,7 @@ export function bookingRoutes(app: FastifyInstance, deps: RouteDeps): void {
     '/customer/appointment',
     { onRequest: signedIn(ctx, 'customer'), ...idempotent(deps) },
     async (request) => {
-      const body = parse(bookingBody, request.body);
+      const body = parse(requests.booking, request.body);
       mustBeMe(request, body.user_id);
       const customer = (await repos.accounts.findUser(me(request).id))!;
       const stylist = await repos.accounts.findUser(body.stylist_id);

@@ -1,22 +1,11 @@
 import type { FastifyInstance } from 'fastify';
-import { z } from 'zod';
 
+import { requests } from '../../../../contract/requests';
 import { badRequest, daySchema, parse } from '../../http';
 import { addDays, dayLabel, daysBetween, hourLabel } from '../../time';
 import { me, signedIn, type RouteDeps } from '../access';
 
 const MAX_RANGE_DAYS = 366;
-
-const hourStamp = z
-  .string()
-  .trim()
-  .regex(/^\d{4}-\d{2}-\d{2} \d{2}:00$/, 'expected "YYYY-MM-DD HH:00"');
-const hoursBody = z.object({
-  start_time: hourStamp,
-  end_time: hourStamp,
-  is_available: z.boolean(),
-  date_range: z.object({ start: daySchema, end: daySchema }).optional(),
-});
 
 /** The hours a stylist opens for booking. */
 export function hoursRoutes(app: FastifyInstance, deps: RouteDeps): void {
@@ -24,7 +13,7 @@ export function hoursRoutes(app: FastifyInstance, deps: RouteDeps): void {
 
   // Opens or closes an hour of the day on every day of a range.
   app.post('/time', { onRequest: signedIn(ctx, 'stylist') }, async (request) => {
-    const body = parse(hoursBody, request.body);
+    const body = parse(requests.openHours, request.body);
     const [startDay, startClock] = body.start_time.split(' ');
     const [endDay, endClock] = body.end_time.split(' ');
     parse(daySchema, startDay);

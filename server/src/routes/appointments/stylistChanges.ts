@@ -1,25 +1,10 @@
 import type { FastifyInstance } from 'fastify';
-import { z } from 'zod';
 
-import { badRequest, conflict, idSchema, newId, nowIso, parse, text } from '../../http';
+import { requests, rescheduleTimes } from '../../../../contract/requests';
+import { badRequest, conflict, newId, nowIso, parse } from '../../http';
 import { me, mustBeMe, signedIn, type RouteDeps } from '../access';
 import { idempotent } from '../idempotency';
-import { appointmentTools, instant, refuseHold, SLOT_TAKEN } from './appointmentTools';
-
-const slotTimes = z.object({ start_time: text(40), end_time: text(40) });
-const updateBody = z.object({
-  type: z.string().max(20).optional(),
-  time_slots: z.array(slotTimes).max(24).optional(),
-});
-const rescheduleTimes = z.object({ start_time: instant, end_time: instant });
-
-const manualBody = z.object({
-  stylist_id: idSchema.optional(),
-  start_time: instant,
-  end_time: instant,
-  full_name: text(200).trim().min(1, 'a title is required'),
-  offlineDescription: text(2000).optional().default(''),
-});
+import { appointmentTools, refuseHold, SLOT_TAKEN } from './appointmentTools';
 
 /** A stylist's side: accepting, moving, the deposit, completing, and manual appointments. */
 export function stylistActionRoutes(app: FastifyInstance, deps: RouteDeps): void {
@@ -33,7 +18,7 @@ export function stylistActionRoutes(app: FastifyInstance, deps: RouteDeps): void
     '/customer/appointment/:id',
     stylistWrite,
     async (request) => {
-      const body = parse(updateBody, request.body);
+      const body = parse(requests.appointmentChange, request.body);
       const appointment = await ownAppointment(request, request.params.id);
       if (appointment.status === 'cancelled' || appointment.status === 'completed') {
         throw conflict(`This appointment is already ${appointment.status}`);
@@ -93,7 +78,7 @@ export function stylistActionRoutes(app: FastifyInstance, deps: RouteDeps): void
   });
 
   app.post('/customer/appointment/saveOfflineAppointment', stylistOnly, async (request) => {
-    const body = parse(manualBody, request.body);
+    const body = parse(requests.manualAppointment, request.body);
     mustBeMe(request, body.stylist_id);
     const hours = manualHours(body.start_time, body.end_time);
     const id = newId();
