@@ -1,14 +1,5 @@
-import { Linking } from 'react-native';
-
-import { expoLocation } from './expoLocation';
-import { preparePermission as permissionStep } from './permissionStep';
-import type { LocationFacility } from './types';
-
-const location: LocationFacility = {
-  ...expoLocation,
-  preparePermission: permissionStep,
-  openSettings: () => Linking.openSettings(),
-};
+// The web build resolves './facility' to the browser's implementation, the phones to Expo's.
+import { location } from './facility';
 
 export const {
   getPermission,

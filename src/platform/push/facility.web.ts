@@ -1,6 +1,6 @@
 import { pushEnabledOnWeb } from '@/config';
 
-import type { PushFacility, PushNotice } from './types';
+import type { PushFacility } from './types';
 
 // Expo's push service reaches phones only: a browser gets no messages to show or to tap, and
 // the customer's notification list is the way to see them.
@@ -37,14 +37,4 @@ const webPush: PushFacility = {
   ...noMessages,
 };
 
-const push = pushEnabledOnWeb ? webPush : refused;
-
-export const {
-  getPermission,
-  requestPermission,
-  getDeviceToken,
-  onForegroundNotice,
-  onNoticeTapped,
-  getLaunchNotice,
-} = push;
-export type { PushFacility, PushNotice };
+export const push: PushFacility = pushEnabledOnWeb ? webPush : refused;

@@ -41,7 +41,7 @@ function fix(options: PositionOptions): Promise<Position> {
 
 // The browser is asked straight through its geolocation API: it reports watch errors and honours
 // the time-out and maximum age, but has no distance filter, so that one is applied here.
-const location: LocationFacility = {
+export const location: LocationFacility = {
   getPermission: queryPermission,
   // Browsers ask when a page first wants a fix; the answer is what the question leaves behind.
   requestPermission: async () => {
@@ -67,19 +67,3 @@ const location: LocationFacility = {
   // address bar, so there is nothing to open.
   openSettings: async () => undefined,
 };
-
-export const {
-  getPermission,
-  requestPermission,
-  preparePermission,
-  getCurrentPosition,
-  watchPosition,
-  openSettings,
-} = location;
-export type {
-  FixOptions,
-  LocationFacility,
-  PermissionRationale,
-  Position,
-  WatchOptions,
-} from './types';
