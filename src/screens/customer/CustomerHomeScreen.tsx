@@ -9,14 +9,13 @@ import { checkPicture } from '@/common/values';
 import { Icon } from '@/components/Icon';
 import { navigate, openDrawer } from '@/navigation/navigationService';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
-import type { FilterValues } from '@/store/types';
 import { colors } from '@/theme';
 
 import { locationWatchAction } from './customerActions';
 import { FilterPanel } from './FilterPanel';
 import { APPLY_DELAY_MS } from './stylistSearch';
-import { LocationNotice, StylistLists } from './StylistLists';
-import { useForeground, useStylistDiscovery } from './useStylistDiscovery';
+import { DiscoveredStylists } from './StylistLists';
+import { useFilterValueChange, useForeground, useStylistDiscovery } from './useStylistDiscovery';
 import { useUnreadRefresh } from './useUnreadRefresh';
 
 /** The signed-in customer's home: stylists around the phone that match the saved filters. */
@@ -26,19 +25,7 @@ export function CustomerHomeScreen() {
   const picture = useAppSelector((state) => state.user.user.picture);
   const discovery = useStylistDiscovery();
   useUnreadRefresh();
-  const {
-    search,
-    stylists,
-    searchedText,
-    topStylists,
-    locationPermission,
-    permission,
-    persistFilterValues,
-    loadTopStylists,
-    checkPermission,
-    onFilterTextChanged,
-    onUpdateSettingsPress,
-  } = discovery;
+  const { search, permission, persistFilterValues, loadTopStylists, checkPermission } = discovery;
 
   const applyFilter = useCallback(() => {
     search.restart();
@@ -46,13 +33,7 @@ export function CustomerHomeScreen() {
     search.reloadAfter(APPLY_DELAY_MS);
   }, [search, persistFilterValues]);
 
-  const onFilterValueChange = useCallback(
-    (values: FilterValues) => {
-      search.setFilters(values);
-      applyFilter();
-    },
-    [search, applyFilter],
-  );
+  const onFilterValueChange = useFilterValueChange(search, applyFilter);
 
   // Access granted in the settings while away: search now, if nothing was found without it.
   useForeground(() => {
@@ -101,31 +82,20 @@ export function CustomerHomeScreen() {
           />
         </Pressable>
       </View>
-      <StylistLists
-        header={
-          <>
-            <FilterPanel
-              method={applyFilter}
-              onFilterValueChange={onFilterValueChange}
-              onFilterTextChanged={onFilterTextChanged}
-            />
-            <LocationNotice
-              permission={locationPermission}
-              onUpdateSettingsPress={onUpdateSettingsPress}
-            />
-          </>
+      <DiscoveredStylists
+        discovery={discovery}
+        filterPanel={
+          <FilterPanel
+            method={applyFilter}
+            onFilterValueChange={onFilterValueChange}
+            onFilterTextChanged={discovery.onFilterTextChanged}
+          />
         }
         topHeading="Top Stylists"
-        topStylists={topStylists}
-        stylists={stylists}
-        searchedText={searchedText}
         onStylistPress={onStylistPress}
-        onEndReached={search.loadMore}
         darkColor={colors.stylistEntry.home.dark}
         lightColor={colors.stylistEntry.home.light}
         initialCount={5}
-        failure={discovery.failure}
-        onRetry={discovery.retry}
       />
     </View>
   );

@@ -7,14 +7,13 @@ import { navigate } from '@/navigation/navigationService';
 import { alert } from '@/platform/alert';
 import { DarkGradient } from '@/screens/account/AccountForm';
 import { useAppDispatch } from '@/store/hooks';
-import type { FilterValues } from '@/store/types';
 import { colors } from '@/theme';
 
 import { locationAction, locationWatchAction } from './customerActions';
 import { QuickFilterPanel, QuickFilterPreview } from './FilterPanel';
 import { APPLY_DELAY_MS } from './stylistSearch';
-import { LocationNotice, StylistLists } from './StylistLists';
-import { useForeground, useStylistDiscovery } from './useStylistDiscovery';
+import { DiscoveredStylists } from './StylistLists';
+import { useFilterValueChange, useForeground, useStylistDiscovery } from './useStylistDiscovery';
 
 const COLLAPSED_HEIGHT = 280;
 const EXPANDED_TOP = 50;
@@ -47,21 +46,8 @@ export function QuickSearchScreen() {
   const insets = useSafeAreaInsets();
   const dispatch = useAppDispatch();
   const [isExpanded, setIsExpanded] = useState(false);
-  const {
-    search,
-    stylists,
-    offset,
-    failure,
-    retry,
-    searchedText,
-    topStylists,
-    locationPermission,
-    persistFilterValues,
-    loadTopStylists,
-    checkPermission,
-    onFilterTextChanged,
-    onUpdateSettingsPress,
-  } = useStylistDiscovery();
+  const discovery = useStylistDiscovery();
+  const { search, offset, persistFilterValues, loadTopStylists, checkPermission } = discovery;
 
   // One fix first, so the search goes out from where the phone is; without one nothing is sent.
   const applyFilter = useCallback(() => {
@@ -74,13 +60,7 @@ export function QuickSearchScreen() {
     );
   }, [dispatch, search, persistFilterValues]);
 
-  const onFilterValueChange = useCallback(
-    (values: FilterValues) => {
-      search.setFilters(values);
-      applyFilter();
-    },
-    [search, applyFilter],
-  );
+  const onFilterValueChange = useFilterValueChange(search, applyFilter);
 
   const openQuickSearch = () => {
     setIsExpanded(true);
@@ -117,32 +97,21 @@ export function QuickSearchScreen() {
       {isExpanded ? (
         <View style={[styles.sheet, styles.expanded, { top: insets.top + EXPANDED_TOP }]}>
           <Handle onPress={closeQuickSearch} label="Close quick search" />
-          <StylistLists
-            header={
-              <>
-                <QuickFilterPanel
-                  method={applyFilter}
-                  onFilterValueChange={onFilterValueChange}
-                  onFilterTextChanged={onFilterTextChanged}
-                />
-                <LocationNotice
-                  permission={locationPermission}
-                  onUpdateSettingsPress={onUpdateSettingsPress}
-                />
-              </>
+          <DiscoveredStylists
+            discovery={discovery}
+            filterPanel={
+              <QuickFilterPanel
+                method={applyFilter}
+                onFilterValueChange={onFilterValueChange}
+                onFilterTextChanged={discovery.onFilterTextChanged}
+              />
             }
             topHeading="Top Stylists in Your Area"
-            topStylists={topStylists}
-            stylists={stylists}
-            searchedText={searchedText}
             onStylistPress={askToSignIn}
-            onEndReached={search.loadMore}
             darkColor={colors.stylistEntry.quick.dark}
             lightColor={colors.stylistEntry.quick.light}
             emptyTextColor={colors.stylistEntry.quick.dark}
             initialCount={10}
-            failure={failure}
-            onRetry={retry}
           />
         </View>
       ) : (

@@ -20,7 +20,7 @@ import { LoadFailure } from '@/components/LoadFailure';
 import { CustomerallStylistItem, CustomerStylistItem } from '@/components/StylistItems';
 import { colors, typeScale } from '@/theme';
 
-import type { LocationPermission } from './useStylistDiscovery';
+import type { LocationPermission, StylistDiscovery } from './useStylistDiscovery';
 
 export const EMPTY_LIST_TEXT = 'Please filter to get your stylist list.';
 
@@ -197,6 +197,39 @@ export function StylistLists({
       removeClippedSubviews={Platform.OS === 'android'}
       keyboardShouldPersistTaps="handled"
       contentContainerStyle={styles.content}
+    />
+  );
+}
+
+export type DiscoveredStylistsProps = Omit<
+  StylistListsProps,
+  'header' | 'topStylists' | 'stylists' | 'searchedText' | 'onEndReached' | 'failure' | 'onRetry'
+> & {
+  discovery: StylistDiscovery;
+  /** The screen's filter panel, above the location notice. */
+  filterPanel: ReactNode;
+};
+
+/** The lists of a stylist discovery: what it found, its failure and its location notice. */
+export function DiscoveredStylists({ discovery, filterPanel, ...shown }: DiscoveredStylistsProps) {
+  return (
+    <StylistLists
+      header={
+        <>
+          {filterPanel}
+          <LocationNotice
+            permission={discovery.locationPermission}
+            onUpdateSettingsPress={discovery.onUpdateSettingsPress}
+          />
+        </>
+      }
+      topStylists={discovery.topStylists}
+      stylists={discovery.stylists}
+      searchedText={discovery.searchedText}
+      onEndReached={discovery.search.loadMore}
+      failure={discovery.failure}
+      onRetry={discovery.retry}
+      {...shown}
     />
   );
 }

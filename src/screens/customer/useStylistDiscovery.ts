@@ -10,10 +10,12 @@ import { getPermission, openSettings, requestPermission } from '@/platform/locat
 import type { PermissionStatus } from '@/platform/permissions';
 import { hideLoader, showLoader } from '@/store';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
+import type { FilterValues } from '@/store/types';
 
 import { createStylistSearch, type StylistSearch } from './stylistSearch';
 
 export type LocationPermission = PermissionStatus | undefined;
+export type StylistDiscovery = ReturnType<typeof useStylistDiscovery>;
 
 /**
  * The search state shared by the customer home and the quick search: the filters and name the
@@ -102,6 +104,17 @@ export function useStylistDiscovery() {
     onFilterTextChanged,
     onUpdateSettingsPress,
   };
+}
+
+/** A value changed in the filter panel: the search takes the panel's values and runs again. */
+export function useFilterValueChange(search: StylistSearch, applyFilter: () => void) {
+  return useCallback(
+    (values: FilterValues) => {
+      search.setFilters(values);
+      applyFilter();
+    },
+    [search, applyFilter],
+  );
 }
 
 /**
