@@ -1,22 +1,35 @@
 import { useState, type Ref } from 'react';
-import { StyleSheet, TextInput, type TextInputInstance, type TextInputProps } from 'react-native';
+import {
+  StyleSheet,
+  Text,
+  TextInput,
+  type TextInputInstance,
+  type TextInputProps,
+} from 'react-native';
 
 import { colors, fontFamilies, typeScale } from '@/theme';
 
-export type FormFieldProps = TextInputProps & { ref?: Ref<TextInputInstance>; label: string };
+export type FormFieldProps = TextInputProps & {
+  ref?: Ref<TextInputInstance>;
+  label: string;
+  /** What is wrong with the field's text, shown on a line under it until it is put right. */
+  error?: string;
+};
 
 /**
  * An underlined field whose placeholder is also its name for screen readers. The focused field
  * shows it by a heavier underline in the accent colour instead of the browser's outline box.
  * The return key does not blur the field: the form's checks decide where the focus goes, and a
- * field that fails its own check must keep it.
+ * field that fails its own check must keep it. A field in error has its underline and its error
+ * line in the danger colour; the screen reader reads the error with the field's name.
  */
-export function FormField({ ref, label, style, onFocus, onBlur, ...props }: FormFieldProps) {
+export function FormField({ ref, label, error, style, onFocus, onBlur, ...props }: FormFieldProps) {
   const [isFocused, setIsFocused] = useState(false);
-  return (
+  const field = (
     <TextInput
       ref={ref}
       accessibilityLabel={label}
+      accessibilityHint={error}
       placeholder={label}
       placeholderTextColor={colors.neutral}
       autoCapitalize="none"
@@ -35,10 +48,18 @@ export function FormField({ ref, label, style, onFocus, onBlur, ...props }: Form
         styles.field,
         props.multiline && styles.multiline,
         isFocused && styles.focusedField,
+        error !== undefined && styles.faultyField,
         style,
       ]}
       {...props}
     />
+  );
+  if (error === undefined) return field;
+  return (
+    <>
+      {field}
+      <Text style={styles.error}>{error}</Text>
+    </>
   );
 }
 
@@ -56,4 +77,11 @@ const styles = StyleSheet.create({
   },
   multiline: { minHeight: 96, textAlignVertical: 'top' },
   focusedField: { borderBottomWidth: 2, borderBottomColor: colors.primary, marginBottom: -1 },
+  faultyField: { borderBottomColor: colors.danger },
+  error: {
+    marginTop: 4,
+    fontSize: typeScale.footnote,
+    color: colors.danger,
+    fontFamily: fontFamilies.regular,
+  },
 });

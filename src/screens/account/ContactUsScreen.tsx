@@ -14,6 +14,7 @@ import { TitleBarButton } from '@/navigation/TitleBar';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
 
 import { AccountSheet, fieldSettings, filterName, FormButton } from './AccountForm';
+import { useFieldProblem } from './useFieldProblem';
 
 export type ContactFields = { fullName: string; email: string; query: string };
 export type ContactField = keyof ContactFields;
@@ -45,13 +46,20 @@ export function ContactUsScreen() {
   const fullNameRef = useRef<TextInputInstance>(null);
   const emailRef = useRef<TextInputInstance>(null);
   const queryRef = useRef<TextInputInstance>(null);
+  const { passes, errorOf, onEdited } = useFieldProblem({
+    fullName: fullNameRef,
+    email: emailRef,
+    query: queryRef,
+  });
   const { send: sendBehindLoader } = useSend();
 
-  const update = (field: ContactField) => (text: string) =>
+  const update = (field: ContactField) => (text: string) => {
+    onEdited(field);
     setFields((current) => ({
       ...current,
       [field]: field === 'fullName' ? filterName(text) : text,
     }));
+  };
 
   const pickScreenshot = async () => {
     const [picked] = await pickImages('library');
@@ -81,13 +89,7 @@ export function ContactUsScreen() {
   };
 
   const submit = async () => {
-    const failed = checkContact(fields);
-    if (failed) {
-      const fieldRefs = { fullName: fullNameRef, email: emailRef, query: queryRef };
-      fieldRefs[failed.field].current?.focus();
-      showToast(failed.message);
-      return;
-    }
+    if (!passes(checkContact(fields))) return;
     // The form keeps what was typed after a failure, which the toast tells.
     const outcome = await sendBehindLoader(send);
     if (outcome.status !== 'answered' || !outcome.answer) return;
@@ -118,6 +120,7 @@ export function ContactUsScreen() {
         ref={fullNameRef}
         label="First Name"
         value={fields.fullName}
+        error={errorOf('fullName')}
         onChangeText={update('fullName')}
         {...fieldSettings.name}
         onSubmitEditing={() => void submit()}
@@ -126,6 +129,7 @@ export function ContactUsScreen() {
         ref={emailRef}
         label="Email"
         value={fields.email}
+        error={errorOf('email')}
         onChangeText={update('email')}
         {...fieldSettings.email}
         onSubmitEditing={() => void submit()}
@@ -134,6 +138,7 @@ export function ContactUsScreen() {
         ref={queryRef}
         label="Description of issue"
         value={fields.query}
+        error={errorOf('query')}
         onChangeText={update('query')}
         multiline
         numberOfLines={4}

@@ -2,7 +2,7 @@ import { useRef, useState } from 'react';
 import type { TextInputInstance } from 'react-native';
 
 import { useSend } from '@/api/useRequest';
-import { isEmpty, messages, showToast, validateEmail, validatePassword } from '@/common';
+import { isEmpty, messages, validateEmail, validatePassword } from '@/common';
 import { FormField } from '@/components/FormField';
 import { navigate } from '@/navigation/navigationService';
 import { useAppDispatch } from '@/store/hooks';
@@ -10,6 +10,7 @@ import { colors } from '@/theme';
 
 import { AccountSheet, fieldSettings, FormButton, FormLink } from './AccountForm';
 import { loginAction } from './accountActions';
+import { useFieldProblem } from './useFieldProblem';
 
 export type LoginCheck = { field: 'email' | 'password'; message: string };
 
@@ -31,25 +32,23 @@ export function LoginFormScreen() {
   const [isActivated, setIsActivated] = useState(false);
   const emailRef = useRef<TextInputInstance>(null);
   const passwordRef = useRef<TextInputInstance>(null);
+  const { passes, errorOf, onEdited } = useFieldProblem({ email: emailRef, password: passwordRef });
   // The sign-in action raises the loader and tells its own failures.
   const { send } = useSend({ withLoader: false, toastsFailure: false });
 
   const onEmailChange = (text: string) => {
     setEmail(text);
+    onEdited('email');
     if (text && password) setIsActivated(true);
   };
   const onPasswordChange = (text: string) => {
     setPassword(text);
+    onEdited('password');
     if (email && text) setIsActivated(true);
   };
 
   const submit = async () => {
-    const failed = checkLogin(email, password);
-    if (failed) {
-      (failed.field === 'email' ? emailRef : passwordRef).current?.focus();
-      showToast(failed.message);
-      return;
-    }
+    if (!passes(checkLogin(email, password))) return;
     // A second tap while the first request is under way sends nothing.
     await send(() => dispatch(loginAction({ email, password })));
   };
@@ -65,6 +64,7 @@ export function LoginFormScreen() {
         ref={emailRef}
         label="Email Address"
         value={email}
+        error={errorOf('email')}
         onChangeText={onEmailChange}
         {...fieldSettings.email}
         onSubmitEditing={() => void submit()}
@@ -73,6 +73,7 @@ export function LoginFormScreen() {
         ref={passwordRef}
         label="Password"
         value={password}
+        error={errorOf('password')}
         onChangeText={onPasswordChange}
         secureTextEntry
         textContentType="password"

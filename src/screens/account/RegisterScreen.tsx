@@ -1,13 +1,14 @@
 import { useRef, useState, type RefObject } from 'react';
 import type { TextInputInstance, TextInputProps } from 'react-native';
 
-import { isEmpty, messages, showToast, validateEmail, validatePassword } from '@/common';
+import { isEmpty, messages, validateEmail, validatePassword } from '@/common';
 import { FormField } from '@/components/FormField';
 import { navigate } from '@/navigation/navigationService';
 import { useAppDispatch } from '@/store/hooks';
 
 import { AccountSheet, fieldSettings, filterName, FormButton, FormLink } from './AccountForm';
 import { signUpFirstStep } from './accountActions';
+import { useFieldProblem } from './useFieldProblem';
 
 export type SignUpFields = {
   fullName: string;
@@ -50,20 +51,18 @@ export function RegisterScreen() {
     password: useRef<TextInputInstance>(null),
     conpassword: useRef<TextInputInstance>(null),
   };
+  const { passes, errorOf, onEdited } = useFieldProblem(fieldRefs);
 
-  const update = (field: SignUpField) => (text: string) =>
+  const update = (field: SignUpField) => (text: string) => {
+    onEdited(field);
     setFields((current) => ({
       ...current,
       [field]: field === 'fullName' ? filterName(text) : text,
     }));
+  };
 
   const submit = () => {
-    const failed = checkSignUp(fields);
-    if (failed) {
-      fieldRefs[failed.field].current?.focus();
-      showToast(failed.message);
-      return;
-    }
+    if (!passes(checkSignUp(fields))) return;
     dispatch(
       signUpFirstStep({
         full_name: fields.fullName,
@@ -86,6 +85,7 @@ export function RegisterScreen() {
           ref={fieldRefs[field]}
           label={label}
           value={fields[field] ?? ''}
+          error={errorOf(field)}
           onChangeText={update(field)}
           {...settings}
           onSubmitEditing={submit}

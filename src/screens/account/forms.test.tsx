@@ -143,6 +143,30 @@ describe('sign-in form', () => {
   });
 });
 
+describe('a failed check', () => {
+  it.each([
+    ['sign-in', <LoginFormScreen />, 'Email Address', 'Please enter your email address.', 'Password'],
+    ['sign-up', <RegisterScreen />, 'Full Name', 'Please enter your full name', 'Password'],
+    ['contact', <ContactUsScreen />, 'First Name', 'Please enter your full name', 'Email'],
+  ])(
+    'of the %s form is told under the field at fault until that field is edited',
+    (_, form, label, message, otherLabel) => {
+      renderWithStore(form);
+      expect(screen.queryByText(message)).toBeNull();
+      fireEvent(screen.getByLabelText(label), 'submitEditing');
+      expect(fakes.toast.shown).toEqual([message]);
+      expect(screen.getByText(message)).toBeTruthy();
+      expect(screen.getByLabelText(label).props.accessibilityHint).toBe(message);
+
+      fireEvent.changeText(screen.getByLabelText(otherLabel), 'abc123');
+      expect(screen.getByText(message)).toBeTruthy();
+      fireEvent.changeText(screen.getByLabelText(label), 'Ann');
+      expect(screen.queryByText(message)).toBeNull();
+      expect(screen.getByLabelText(label).props.accessibilityHint).toBeUndefined();
+    },
+  );
+});
+
 describe('sign-up steps', () => {
   it('redraws the name field with the filtered text as it is typed', () => {
     renderWithStore(<RegisterScreen />);
