@@ -1,5 +1,5 @@
 import { useMemo, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 // Its own paths: the package's index also loads the agenda and expandable calendars, which bring
 // moment and the whole of lodash.
 import CalendarList from 'react-native-calendars/src/calendar-list';
@@ -11,7 +11,7 @@ import { colors } from '@/theme';
 
 import { Dialog } from '@/platform/dialog';
 import { fontFamilies } from './fonts';
-import { Icon } from './Icon';
+import { IconButton } from './IconButton';
 import { deviceWidth } from './styles';
 
 /** Months before and after the selected day's month that the list offers. */
@@ -103,14 +103,13 @@ export function FullCalendarModal({
   return (
     <Dialog isVisible={isVisible} title="Calendar" transparent={false} onDismiss={() => onPress()}>
       <View style={[styles.screen, { paddingTop: insets.top + 10 }]}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Close"
+        <IconButton
+          icon="window-close"
+          label="Close"
+          size={25}
           onPress={() => onPress()}
           style={[styles.close, closeSize()]}
-        >
-          <Icon name="window-close" size={25} color={colors.textOnDark} />
-        </Pressable>
+        />
         {/* Made on opening and gone on closing, so a closed calendar costs nothing later on. */}
         {isVisible ? (
           <CalendarList

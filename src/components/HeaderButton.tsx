@@ -1,20 +1,8 @@
-import type { ReactNode } from 'react';
-import { Pressable, type StyleProp, type ViewStyle } from 'react-native';
+import { IconButton, type IconButtonProps } from './IconButton';
 
-import { colors } from '@/theme';
-
-import { Icon } from './Icon';
-
-export type HeaderButtonProps = {
+export type HeaderButtonProps = Omit<IconButtonProps, 'icon' | 'label' | 'role'> & {
   /** A back arrow ("Back") or a cross ("Close"); the screen decides where the tap leads. */
   kind: 'back' | 'close';
-  onPress: () => void;
-  size: number;
-  color?: string;
-  hitSlop?: number;
-  style?: StyleProp<ViewStyle>;
-  /** Drawn after the icon inside the same control, such as the picture of whom the screen shows. */
-  children?: ReactNode;
 };
 
 const kinds = {
@@ -23,26 +11,6 @@ const kinds = {
 } as const;
 
 /** The one way a screen offers to leave it from its top corner. */
-export function HeaderButton({
-  kind,
-  onPress,
-  size,
-  color = colors.textOnDark,
-  hitSlop,
-  style,
-  children,
-}: HeaderButtonProps) {
-  const { label, icon } = kinds[kind];
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      hitSlop={hitSlop}
-      onPress={onPress}
-      style={style}
-    >
-      <Icon name={icon} size={size} color={color} />
-      {children}
-    </Pressable>
-  );
+export function HeaderButton({ kind, ...props }: HeaderButtonProps) {
+  return <IconButton {...kinds[kind]} {...props} />;
 }

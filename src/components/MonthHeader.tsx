@@ -1,11 +1,11 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { dayjs } from '@/common/dates';
 import { colors, typeScale } from '@/theme';
 
 import { fontFamilies } from './fonts';
 import { Heading } from './Heading';
-import { Icon } from './Icon';
+import { IconButton } from './IconButton';
 
 /** What the month calendar hands its header: the month shown and a way to step months. */
 export type MonthHeaderProps = {
@@ -21,27 +21,25 @@ export function MonthHeader({ month, addMonth }: MonthHeaderProps) {
   const title = month ? dayjs(month.toString('yyyy-MM-dd')).format('MMMM YYYY') : '';
   return (
     <View style={styles.header}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Previous month"
-        onPress={() => addMonth?.(-1)}
+      <IconButton
+        icon="chevron-left"
+        label="Previous month"
+        size={24}
         hitSlop={20}
+        onPress={() => addMonth?.(-1)}
         style={styles.arrow}
-      >
-        <Icon name="chevron-left" size={24} color={colors.textOnDark} />
-      </Pressable>
+      />
       <Heading level={2} style={styles.title}>
         {title}
       </Heading>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Next month"
-        onPress={() => addMonth?.(1)}
+      <IconButton
+        icon="chevron-right"
+        label="Next month"
+        size={24}
         hitSlop={20}
+        onPress={() => addMonth?.(1)}
         style={styles.arrow}
-      >
-        <Icon name="chevron-right" size={24} color={colors.textOnDark} />
-      </Pressable>
+      />
     </View>
   );
 }

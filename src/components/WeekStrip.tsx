@@ -5,7 +5,7 @@ import { dayFormat, dayjs, isDayText } from '@/common/dates';
 import { colors, typeScale } from '@/theme';
 
 import { fontFamilies } from './fonts';
-import { Icon } from './Icon';
+import { IconButton } from './IconButton';
 
 /** The seven days ("YYYY-MM-DD") of the week, Sunday first, that holds `day`. */
 export function weekOf(day: string): string[] {
@@ -72,15 +72,14 @@ export function WeekStrip({
     <View style={styles.strip}>
       <Text style={styles.month}>{dayjs(days[0], dayFormat).format('MMMM YYYY')}</Text>
       <View style={styles.row}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Previous week"
+        <IconButton
+          icon="chevron-left"
+          label="Previous week"
+          size={28}
+          hitSlop={8}
           onPress={() => moveWeek(-1)}
           style={styles.arrow}
-          hitSlop={8}
-        >
-          <Icon name="chevron-left" size={28} color={colors.textOnDark} />
-        </Pressable>
+        />
         {days.map((day) => {
           const date = dayjs(day, dayFormat);
           const isSelected = day === selected;
@@ -109,15 +108,14 @@ export function WeekStrip({
             </Pressable>
           );
         })}
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Next week"
+        <IconButton
+          icon="chevron-right"
+          label="Next week"
+          size={28}
+          hitSlop={8}
           onPress={() => moveWeek(1)}
           style={styles.arrow}
-          hitSlop={8}
-        >
-          <Icon name="chevron-right" size={28} color={colors.textOnDark} />
-        </Pressable>
+        />
       </View>
     </View>
   );

@@ -3,7 +3,7 @@ import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } fr
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { fontFamilies } from '@/components/fonts';
-import { Icon } from '@/components/Icon';
+import { HeaderButton } from '@/components/HeaderButton';
 import { colors, typeScale } from '@/theme';
 
 export const titleBarColor = colors.background;
@@ -21,15 +21,14 @@ export function TitleBar({ navigation, options, back }: NativeStackHeaderProps) 
     <View style={[styles.bar, { paddingTop: insets.top, height: TITLE_BAR_HEIGHT + insets.top }]}>
       <View style={styles.side}>
         {back ? (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Back"
+          <HeaderButton
+            kind="back"
+            size={26}
+            color={titleBarTint}
             hitSlop={12}
             onPress={() => navigation.goBack()}
             style={styles.control}
-          >
-            <Icon name="arrow-left" size={26} color={titleBarTint} />
-          </Pressable>
+          />
         ) : null}
       </View>
       {title ? (

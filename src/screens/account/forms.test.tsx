@@ -145,13 +145,13 @@ describe('sign-in form', () => {
 
 describe('a failed check', () => {
   it.each([
-    ['sign-in', <LoginFormScreen />, 'Email Address', 'Please enter your email address.', 'Password'],
-    ['sign-up', <RegisterScreen />, 'Full Name', 'Please enter your full name', 'Password'],
-    ['contact', <ContactUsScreen />, 'First Name', 'Please enter your full name', 'Email'],
+    ['sign-in', LoginFormScreen, 'Email Address', 'Please enter your email address.', 'Password'],
+    ['sign-up', RegisterScreen, 'Full Name', 'Please enter your full name', 'Password'],
+    ['contact', ContactUsScreen, 'First Name', 'Please enter your full name', 'Email'],
   ])(
     'of the %s form is told under the field at fault until that field is edited',
-    (_, form, label, message, otherLabel) => {
-      renderWithStore(form);
+    (_, Form, label, message, otherLabel) => {
+      renderWithStore(<Form />);
       expect(screen.queryByText(message)).toBeNull();
       fireEvent(screen.getByLabelText(label), 'submitEditing');
       expect(fakes.toast.shown).toEqual([message]);

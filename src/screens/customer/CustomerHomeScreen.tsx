@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { StylistEntry } from '@/api/records';
 import { setStylistInfo } from '@/api/thunks';
 import { checkPicture } from '@/common/values';
-import { Icon } from '@/components/Icon';
+import { IconButton } from '@/components/IconButton';
 import { navigate, openDrawer } from '@/navigation/navigationService';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import { colors } from '@/theme';
@@ -60,15 +60,14 @@ export function CustomerHomeScreen() {
   return (
     <View style={[styles.screen, { paddingTop: insets.top }]}>
       <View style={styles.topBar}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Open menu"
+        <IconButton
+          icon="menu"
+          label="Open menu"
+          size={30}
           hitSlop={8}
           onPress={openDrawer}
           style={styles.menuButton}
-        >
-          <Icon name="menu" size={30} color={colors.textOnDark} />
-        </Pressable>
+        />
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="My profile"

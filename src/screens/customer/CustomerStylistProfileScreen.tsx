@@ -32,7 +32,8 @@ import { showToast } from '@/common/toast';
 import { checkPicture } from '@/common/values';
 import { fontFamilies } from '@/components/fonts';
 import { GalleryView } from '@/components/GalleryTiles';
-import { Icon, type IconName } from '@/components/Icon';
+import type { IconName } from '@/components/Icon';
+import { IconButton } from '@/components/IconButton';
 import { PhotoViewer } from '@/components/PhotoViewer';
 import { showLocation } from '@/components/showLocation';
 import { Stars } from '@/components/Stars';
@@ -219,15 +220,15 @@ export function CustomerStylistProfileScreen() {
         <View style={styles.body}>
           <View style={styles.nameLine}>
             <Text style={styles.name}>{name}</Text>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Chat"
+            <IconButton
+              icon="message-text-outline"
+              label="Chat"
+              size={28}
+              color={colors.accent}
               hitSlop={8}
               onPress={() => dispatch(openStylistChat(stored))}
               style={styles.chat}
-            >
-              <Icon name="message-text-outline" size={28} color={colors.accent} />
-            </Pressable>
+            />
           </View>
           <Text style={styles.address}>{stylist.address}</Text>
           <View style={styles.buttons}>
@@ -255,15 +256,15 @@ export function CustomerStylistProfileScreen() {
           {links.length > 0 ? (
             <View style={styles.links}>
               {links.map((link) => (
-                <Pressable
+                <IconButton
                   key={link.kind}
-                  accessibilityRole="link"
-                  accessibilityLabel={link.label}
+                  icon={linkIcons[link.kind]}
+                  label={link.label}
+                  role="link"
+                  size={30}
                   onPress={() => void openLink(link.url)}
                   style={styles.link}
-                >
-                  <Icon name={linkIcons[link.kind]} size={30} color={colors.textOnDark} />
-                </Pressable>
+                />
               ))}
             </View>
           ) : null}

@@ -24,6 +24,7 @@ import {
   type IconName,
   type PlaceChoice,
 } from '@/components';
+import { IconButton } from '@/components/IconButton';
 import { socialUrls } from '@/config';
 import { navigate, openDrawer } from '@/navigation/navigationService';
 import { ReviewsSection, reviewCountText } from '@/screens/reviews/ReviewsSection';
@@ -230,24 +231,22 @@ export function DashboardScreen() {
             </Pressable>
           )}
           <View style={[styles.topBar, { top: insets.top + 8 }]}>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Open menu"
+            <IconButton
+              icon="menu"
+              label="Open menu"
+              size={28}
               hitSlop={8}
               onPress={openDrawer}
               style={styles.topButton}
-            >
-              <Icon name="menu" size={28} color={colors.textOnDark} />
-            </Pressable>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Open notifications"
+            />
+            <IconButton
+              icon="bell-outline"
+              label="Open notifications"
+              size={26}
               hitSlop={8}
               onPress={() => navigate('stylistNotification')}
               style={styles.topButton}
-            >
-              <Icon name="bell-outline" size={26} color={colors.textOnDark} />
-            </Pressable>
+            />
           </View>
         </View>
 
@@ -288,16 +287,16 @@ export function DashboardScreen() {
           </View>
           <View style={styles.links}>
             {linkIcons(profile).map((link) => (
-              <Pressable
+              <IconButton
                 key={link.key}
-                accessibilityRole="link"
-                accessibilityLabel={link.label}
+                icon={link.icon}
+                label={link.label}
+                role="link"
+                size={26}
                 hitSlop={6}
                 onPress={() => void openLink(link.url)}
                 style={styles.linkButton}
-              >
-                <Icon name={link.icon} size={26} color={colors.textOnDark} />
-              </Pressable>
+              />
             ))}
           </View>
         </View>
@@ -322,14 +321,14 @@ export function DashboardScreen() {
         <View style={styles.section}>
           <View style={styles.headingRow}>
             <Text style={styles.heading}>Address</Text>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Change address"
+            <IconButton
+              icon="pencil"
+              label="Change address"
+              size={22}
+              color={colors.accent}
               hitSlop={8}
               onPress={() => setIsSearchingPlace(true)}
-            >
-              <Icon name="pencil" size={22} color={colors.accent} />
-            </Pressable>
+            />
           </View>
           <Text accessibilityRole="link" onPress={openMap} style={styles.addressText}>
             {profile.address}
@@ -344,14 +343,14 @@ export function DashboardScreen() {
         <View style={styles.section}>
           <View style={styles.headingRow}>
             <Text style={styles.heading}>Gallery</Text>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Edit gallery"
+            <IconButton
+              icon="pencil"
+              label="Edit gallery"
+              size={22}
+              color={colors.accent}
               hitSlop={8}
               onPress={() => setIsEdit(true)}
-            >
-              <Icon name="pencil" size={22} color={colors.accent} />
-            </Pressable>
+            />
           </View>
           <GalleryGrid
             photos={profile.gallery}

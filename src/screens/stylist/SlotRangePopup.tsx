@@ -5,7 +5,7 @@ import type { DayScheduleEntry } from '@/api/records';
 import { DateField } from '@/components/DateField';
 import { Dialog } from '@/platform/dialog';
 import { fontFamilies } from '@/components/fonts';
-import { Icon } from '@/components/Icon';
+import { IconButton } from '@/components/IconButton';
 import { deviceWidth } from '@/components/styles';
 import { alert } from '@/platform/alert';
 import { colors, typeScale } from '@/theme';
@@ -70,15 +70,15 @@ export function SlotRangePopup({
         <View style={[styles.popup, { width: deviceWidth(0.9), height }]}>
           <View style={styles.titleStrip}>
             <Text style={styles.title}>Select Option</Text>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Close"
+            <IconButton
+              icon="window-close"
+              label="Close"
+              size={22}
+              color={colors.text}
               hitSlop={10}
               onPress={onDismiss}
               style={styles.close}
-            >
-              <Icon name="window-close" size={22} color={colors.text} />
-            </Pressable>
+            />
           </View>
           {data ? <Text style={styles.hour}>{data.time_slot}</Text> : null}
           <View style={styles.options}>
