@@ -93,6 +93,21 @@ describe('positions', () => {
   });
 });
 
+describe('time slots', () => {
+  it.each([
+    [4, 4],
+    [0, 0],
+    [undefined, undefined],
+    [2.5, undefined],
+    ['3', undefined],
+    [Number.NaN, undefined],
+  ])('index %p reads as %p', (index, read) => {
+    expect(
+      readTimeSlot({ start_time: '9 AM', end_time: '10 AM', isAvailable: true, index }),
+    ).toEqual({ start_time: '9 AM', end_time: '10 AM', isAvailable: true, index: read });
+  });
+});
+
 describe('answer envelopes', () => {
   it.each([
     [{ status: 401 }, true],

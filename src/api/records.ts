@@ -46,7 +46,12 @@ export type UserRecord = {
 /** A stylist as listed by the searches; the same shape as the stylist's user record. */
 export type StylistEntry = UserRecord;
 
-export type TimeSlot = WireTimeSlot;
+/**
+ * One hour of a stylist's day. `index` stays unset when the server sent no whole number, so the
+ * selection rules fall back to the slot's place in the list rather than treat every such slot
+ * as hour 0.
+ */
+export type TimeSlot = Omit<WireTimeSlot, 'index'> & { index?: number };
 
 // A declined or withdrawn appointment comes back as "cancelled", e.g. in the notification that a
 // customer's withdrawal leaves for the stylist.
@@ -222,11 +227,12 @@ export function readPosition(record: unknown): Position {
 }
 
 export function readTimeSlot(value: unknown): TimeSlot {
+  const index = field(value, 'index');
   return {
     start_time: readText(field(value, 'start_time')),
     end_time: readText(field(value, 'end_time')),
     isAvailable: readFlag(field(value, 'isAvailable')),
-    index: readNumber(field(value, 'index')),
+    index: Number.isInteger(index) ? (index as number) : undefined,
   };
 }
 

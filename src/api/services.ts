@@ -1,11 +1,18 @@
-// One function per server call. Each returns the REST client's pending result unchanged: it
-// resolves with the parsed answer and fails with the client's failure value.
-import type { RequestName, RequestOf } from '../../contract/types';
-import { apiUrls } from './apiUrls';
+// One function per server call, each made from its entry of the endpoint table: the method and
+// path come from the entry, the body is typed by the schema the server parses it with, and the
+// answer by the schema of the reference server's answer. Each returns the REST client's pending
+// result unchanged: it resolves with the parsed answer and fails with the client's failure value.
+// Screens still read answers through the tolerant readers of records.ts, since a peer server may
+// leave out what the reference server sends.
+import { endpoints, type Endpoint } from '../../contract/endpoints';
+import type { AnswerOf, RequestName, RequestOf } from '../../contract/types';
 import { defaultRestClient as client, type RequestOptions } from './restClient';
 
 /** A request body as a screen builds it, checked by the same schema the server parses it with. */
 export type RequestBody<Name extends RequestName = RequestName> = RequestOf<Name>;
+
+/** An endpoint's answer as the reference server sends it. */
+export type AnswerTo<E extends Endpoint> = AnswerOf<E['answer']>;
 
 /** The picked file's own type travels as it is; the server refuses one it does not store. */
 export type BackgroundBody = Omit<RequestBody<'background'>, 's3sourceType'> & {
@@ -15,112 +22,132 @@ export type BackgroundBody = Omit<RequestBody<'background'>, 's3sourceType'> & {
 /** A write sent again with the same key is answered with the first result (bookings, moves, chat). */
 export type WriteOptions = Pick<RequestOptions, 'idempotencyKey'>;
 
-const { customer, stylist } = apiUrls;
+type PathValues<E extends Endpoint> = E['path'] extends (...values: infer V) => string ? V : [];
+type BodyOf<E extends Endpoint> = E['request'] extends RequestName
+  ? RequestBody<E['request']>
+  : undefined;
+
+const methods = { GET: 'get', POST: 'post', PUT: 'put', DELETE: 'delete' } as const;
+
+function call<E extends Endpoint>(
+  endpoint: E,
+  values: PathValues<E>,
+  body?: BodyOf<E>,
+  options?: RequestOptions,
+): Promise<AnswerTo<E>> {
+  const path =
+    typeof endpoint.path === 'string'
+      ? endpoint.path
+      : endpoint.path(...(values as unknown as never[]));
+  return client[methods[endpoint.method]]<AnswerTo<E>>(path, body, options);
+}
+
+const { customer, stylist } = endpoints;
 
 // POSTs that only read: sent once more when their answer is lost.
 const read: RequestOptions = { isRead: true };
 
 // Account, contact and chat.
 
-export const signupService = (body: RequestBody<'signUp'>) => client.post(apiUrls.signUp, body);
-export const logoutService = () => client.post(apiUrls.logout);
+export const signupService = (body: RequestBody<'signUp'>) => call(endpoints.signUp, [], body);
+export const logoutService = () => call(endpoints.logout, []);
 export const forgotPasswordService = (body: RequestBody<'forgotPassword'>) =>
-  client.post(apiUrls.forgotPassword, body);
+  call(endpoints.forgotPassword, [], body);
 export const contactusService = (body: RequestBody<'contact'>) =>
-  client.post(apiUrls.contactus, body);
+  call(endpoints.contactus, [], body);
 export const chatRequestService = (body: RequestBody<'chatMessage'>, options?: WriteOptions) =>
-  client.post(apiUrls.chatrequest, body, options);
+  call(endpoints.chatrequest, [], body, options);
 export const messageListingService = (body: RequestBody<'chatList'>) =>
-  client.post(apiUrls.messageListing, body, read);
+  call(endpoints.messageListing, [], body, read);
 export const getMessageHistoryService = (body: RequestBody<'chatHistory'>) =>
-  client.post(apiUrls.messageHistory, body, read);
+  call(endpoints.messageHistory, [], body, read);
 export const updateReadStatusService = (body: RequestBody<'chatPair'>) =>
-  client.post(apiUrls.updateReadStatus, body);
+  call(endpoints.updateReadStatus, [], body);
 
 // Customer.
 
 export const stylistListService = (body: RequestBody<'stylistSearch'>) =>
-  client.post(customer.getStylist, body, read);
+  call(customer.getStylist, [], body, read);
 export const getTopStylistService = (body: RequestBody<'stylistSearch'>) =>
-  client.post(customer.getTopStylist, body, read);
+  call(customer.getTopStylist, [], body, read);
 export const feedsService = (body: RequestBody<'feed'>) =>
-  client.post(customer.getStylistFeed, body, read);
+  call(customer.getStylistFeed, [], body, read);
 export const getCheckFollowingService = (stylistId: string) =>
-  client.get(customer.checkFollowStatus(stylistId));
+  call(customer.checkFollowStatus, [stylistId]);
 export const followService = (body: RequestBody<'follow'>) =>
-  client.post(customer.followStylist, body);
+  call(customer.followStylist, [], body);
 export const unfollowService = (body: RequestBody<'follow'>) =>
-  client.post(customer.unFollowStylist, body);
+  call(customer.unFollowStylist, [], body);
 export const getStylistTimeSlotsService = (stylistId: string, date: string) =>
-  client.get(customer.getStylistTimeSlots(stylistId, date));
+  call(customer.getStylistTimeSlots, [stylistId, date]);
 export const bookAppointmentService = (body: RequestBody<'booking'>, options?: WriteOptions) =>
-  client.post(customer.bookAppointment, body, options);
+  call(customer.bookAppointment, [], body, options);
 export const updateHairsService = (body: RequestBody<'hairPhotos'>) =>
-  client.post(customer.saveHairGoals, body);
+  call(customer.saveHairGoals, [], body);
 export const deleteHairsService = (body: RequestBody<'hairPhotoRemoval'>) =>
-  client.delete(customer.deleteHairGoals, body);
+  call(customer.deleteHairGoals, [], body);
 export const updateCustomerProfileService = (body: RequestBody<'account'>) =>
-  client.put(customer.updateProfile, body);
-export const cutomerAppointmentService = () => client.get(customer.myAppointment);
-export const customerAllAppointmentsService = () => client.get(customer.allAppointments);
-export const customerNotificationsService = () => client.get(customer.notifications);
+  call(customer.updateProfile, [], body);
+export const cutomerAppointmentService = () => call(customer.myAppointment, []);
+export const customerAllAppointmentsService = () => call(customer.allAppointments, []);
+export const customerNotificationsService = () => call(customer.notifications, []);
 export const readCustomerNotificationsService = (body: RequestBody<'notificationsRead'>) =>
-  client.post(customer.readNotifications, body);
-export const completedAppointmentsService = () => client.get(customer.completedAppointments);
-export const addReviewService = (body: RequestBody<'review'>) =>
-  client.post(customer.addReview, body);
+  call(customer.readNotifications, [], body);
+export const completedAppointmentsService = () => call(customer.completedAppointments, []);
+export const addReviewService = (body: RequestBody<'review'>) => call(customer.addReview, [], body);
 export const editReviewService = (reviewId: string, body: RequestBody<'reviewEdit'>) =>
-  client.put(customer.editReview(reviewId), body);
-export const deleteReviewService = (reviewId: string) =>
-  client.delete(customer.deleteReview(reviewId));
+  call(customer.editReview, [reviewId], body);
+export const deleteReviewService = (reviewId: string) => call(customer.deleteReview, [reviewId]);
 /** Anyone signed in reads a stylist's reviews: customers on the profile, the stylist at home. */
 export const stylistReviewsService = (stylistId: string, page: number, count: number) =>
-  client.get(customer.stylistReviews(stylistId, page, count));
+  call(customer.stylistReviews, [stylistId, page, count]);
 
 // Stylist.
 
-export const getMyAppointmentService = () => client.get(stylist.getMyAppointments);
+export const getMyAppointmentService = () => call(stylist.getMyAppointments, []);
 export const getMyAppointmentDateService = (date: string) =>
-  client.get(stylist.getMyAppointmentsDate(date));
-export const getUpcomingAppointmentService = () => client.get(stylist.upcomingAppointment);
+  call(stylist.getMyAppointmentsDate, [date]);
+export const getUpcomingAppointmentService = () => call(stylist.upcomingAppointment, []);
 export const getUpcomingAppointmentParamService = (value: string | number) =>
-  client.get(stylist.UpcomingAppointmentsParam(value));
+  call(stylist.UpcomingAppointmentsParam, [value]);
 /** Rescheduling (booking screen) and status changes (stylist screens) share this call. */
 export const updateAppointmentService = (
   appointmentId: string,
   body: RequestBody<'appointmentChange'>,
   options?: WriteOptions,
-) => client.put(stylist.updateAppointment(appointmentId), body, options);
+) => call(stylist.updateAppointment, [appointmentId], body, options);
 // The next three change state, yet the appointment is named by the path alone.
 export const cancleAppointmentService = (appointmentId: string) =>
-  client.post(stylist.cancleAppointment(appointmentId));
+  call(stylist.cancleAppointment, [appointmentId]);
 export const confrimDepositService = (appointmentId: string) =>
-  client.put(stylist.confirmDeposit(appointmentId));
+  call(stylist.confirmDeposit, [appointmentId]);
 export const completeAppointmentService = (appointmentId: string) =>
-  client.put(stylist.completeAppointment(appointmentId));
+  call(stylist.completeAppointment, [appointmentId]);
 export const updateTimeSlotsService = (body: RequestBody<'openHours'>) =>
-  client.post(stylist.timeSlots, body);
-export const notifyService = (body: RequestBody<'notifyAll'>) =>
-  client.post(stylist.notifyAll, body);
+  call(stylist.timeSlots, [], body);
+export const notifyService = (body: RequestBody<'notifyAll'>) => call(stylist.notifyAll, [], body);
 export const updateGalleryService = (body: RequestBody<'gallery'>) =>
-  client.post(stylist.uploadGallery, body);
-export const deleteImageService = (pictureId: string) =>
-  client.delete(stylist.deleteGallery(pictureId));
+  call(stylist.uploadGallery, [], body);
+export const deleteImageService = (pictureId: string) => call(stylist.deleteGallery, [pictureId]);
 export const updateAccountService = (body: RequestBody<'account'>) =>
-  client.put(stylist.updateProfile, body);
+  call(stylist.updateProfile, [], body);
 export const updateAddressService = (body: RequestBody<'address'>) =>
-  client.post(stylist.updateAddress, body);
+  call(stylist.updateAddress, [], body);
 export const updateStylistBackgroundService = (body: BackgroundBody) =>
-  client.post(stylist.updateStylistBackground, body);
+  // Past the table's typed call: the picked file's type is sent as the picker read it.
+  client.post<AnswerTo<typeof stylist.updateStylistBackground>>(
+    stylist.updateStylistBackground.path,
+    body,
+  );
 export const getCustomerInfoService = (userId: string) =>
-  client.get(stylist.getCustomerProfile(userId));
+  call(stylist.getCustomerProfile, [userId]);
 export const getNotificationListService = (stylistId: string) =>
-  client.get(stylist.notification(stylistId));
+  call(stylist.notification, [stylistId]);
 export const addManualAppointmentService = (body: RequestBody<'manualAppointment'>) =>
-  client.post(stylist.addManualAppointment, body);
+  call(stylist.addManualAppointment, [], body);
 export const deleteNotificationService = (body: RequestBody<'notificationRemoval'>) =>
-  client.post(stylist.deleteNotification, body);
+  call(stylist.deleteNotification, [], body);
 export const deleteAllNotificationService = (body: RequestBody<'notificationRemoval'>) =>
-  client.post(stylist.deleteAllNotification, body);
+  call(stylist.deleteAllNotification, [], body);
 export const replyToReviewService = (reviewId: string, body: RequestBody<'reviewReply'>) =>
-  client.post(stylist.replyToReview(reviewId), body);
+  call(stylist.replyToReview, [reviewId], body);

@@ -2,7 +2,13 @@
  * @jest-environment ./src/api/testing/nodeFetchEnvironment.js
  */
 import { navigate } from '@/navigation/navigationService';
-import { createAppStore, initialFilterValues, setStore, type AppStore } from '@/store';
+import {
+  createAppStore,
+  initialFilterValues,
+  setStore,
+  type AppStore,
+  type AppThunk,
+} from '@/store';
 import { userLoginSuccess } from '@/store/actions';
 import { REST_API_ERROR_RECEIVED, type AppAction } from '@/store/actionTypes';
 import { makeCustomer, makeStylist } from '@/test/factories';
@@ -90,13 +96,17 @@ describe('failures pass through unchanged', () => {
   });
 });
 
+/** A thunk maker of the tables below, whatever its answer. */
+type Thunk<A extends unknown[]> = (...args: A) => AppThunk<Promise<unknown>>;
+
 describe('answers', () => {
-  it.each([
+  const pair = { user_id: 'u1', other_user_id: 'u2' };
+
+  it.each<[string, Thunk<[typeof pair]>]>([
     ['getMessageListing', thunks.getMessageListing],
     ['getMessageHistory', thunks.getMessageHistory],
     ['updateReadStatus', thunks.updateReadStatus],
   ])('%s resolves with the answer’s data, or nothing without it', async (_n, thunk) => {
-    const pair = { user_id: 'u1', other_user_id: 'u2' };
     reply = { body: { data: [{ _id: 'u2' }] } };
     await expect(run(thunk(pair))).resolves.toEqual([{ _id: 'u2' }]);
     reply = { body: { msg: 'none' } };
@@ -115,7 +125,7 @@ describe('answers', () => {
     });
   });
 
-  it.each([
+  it.each<[string, Thunk<[string]>, string, string]>([
     [
       'cancleAppointmentAction',
       thunks.cancleAppointmentAction,

@@ -25,21 +25,22 @@ import { isRecord, readAnswerMessage } from './records';
 import { makeFailureRecord } from './restClient';
 import * as services from './services';
 
-type Call<A extends unknown[]> = (...args: A) => Promise<unknown>;
+type Call<A extends unknown[], R> = (...args: A) => Promise<R>;
 
 // A pass-through thunk hands back the service's pending result and does nothing else.
 const passThrough =
-  <A extends unknown[]>(service: Call<A>) =>
-  (...args: A): AppThunk<Promise<unknown>> =>
+  <A extends unknown[], R>(service: Call<A, R>) =>
+  (...args: A): AppThunk<Promise<R>> =>
   () =>
     service(...args);
 
+// Read by the caller through a tolerant reader: a peer server's answer may lack its list.
 const answerData =
-  <A extends unknown[]>(service: Call<A>) =>
-  (...args: A): AppThunk<Promise<unknown>> =>
+  <A extends unknown[], R extends { data: unknown }>(service: Call<A, R>) =>
+  (...args: A): AppThunk<Promise<R['data'] | undefined>> =>
   async () => {
-    const answer = await service(...args);
-    return isRecord(answer) ? answer.data : undefined;
+    const answer: unknown = await service(...args);
+    return isRecord(answer) ? (answer.data as R['data']) : undefined;
   };
 
 // The store and the caller get the cleaned user record of the answer. An accepted answer without

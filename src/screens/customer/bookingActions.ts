@@ -1,5 +1,5 @@
 // The booking screen's server sequences: one day's slots, and sending a booking or a move.
-import { readAnswerMessage } from '@/api/records';
+import { readAnswerList, readAnswerMessage, readTimeSlot } from '@/api/records';
 import {
   bookAppointmentAction,
   getStylistTimeSlotsAction,
@@ -8,18 +8,13 @@ import {
 import { eventBus } from '@/platform/eventBus';
 import type { AppThunk } from '@/store';
 
-import {
-  readBookingSlots,
-  type BookingBody,
-  type BookingSlot,
-  type ReschedulingBody,
-} from './bookingRules';
+import type { BookingBody, BookingSlot, ReschedulingBody } from './bookingRules';
 
 /** The stylist's slots of `day` ("YYYY-MM-DD") in server order; fails as the request does. */
 export const loadDaySlots =
   (stylistId: string, day: string): AppThunk<Promise<BookingSlot[]>> =>
   async (dispatch) =>
-    readBookingSlots(await dispatch(getStylistTimeSlotsAction(stylistId, day)));
+    readAnswerList(await dispatch(getStylistTimeSlotsAction(stylistId, day)), readTimeSlot);
 
 export type BookingRequest =
   | { kind: 'booking'; body: BookingBody }

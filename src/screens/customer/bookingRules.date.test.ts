@@ -1,3 +1,4 @@
+import { readAnswerList, readTimeSlot } from '@/api/records';
 import { dayjs } from '@/common';
 import { makeHairPhoto } from '@/test/factories';
 
@@ -9,7 +10,6 @@ import {
   hairGoalsMessage,
   prepareBookingSlots,
   prepareReschedulingSlots,
-  readBookingSlots,
   reschedulingBody,
   tapSlot,
   type BookingSlot,
@@ -42,14 +42,17 @@ const farFromToday = dayjs('2031-01-01 09:00', 'YYYY-MM-DD HH:mm');
 
 describe('reading and preparing the slots of a day', () => {
   it('keeps what it can read of a bad list and never opens a slot it cannot book', () => {
-    const slots = readBookingSlots({
-      data: [
-        { start_time: '9 AM', end_time: '10 AM', isAvailable: true },
-        { start_time: '10 AM', end_time: 'ten-thirty', isAvailable: true, index: 2 },
-        { start_time: 'noon', end_time: '1 PM', isAvailable: true, index: 3 },
-        'junk',
-      ],
-    });
+    const slots = readAnswerList(
+      {
+        data: [
+          { start_time: '9 AM', end_time: '10 AM', isAvailable: true },
+          { start_time: '10 AM', end_time: 'ten-thirty', isAvailable: true, index: 2 },
+          { start_time: 'noon', end_time: '1 PM', isAvailable: true, index: 3 },
+          'junk',
+        ],
+      },
+      readTimeSlot,
+    );
     expect(slots.map((slot) => slot.index)).toEqual([undefined, 2, 3, undefined]);
     expect(states(prepareBookingSlots(slots, '2031-05-04', farFromToday))).toBe('o---');
   });

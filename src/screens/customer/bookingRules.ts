@@ -1,6 +1,6 @@
 // The rules of the booking screen that need no screen: reading the day's slots, preparing them
 // for a booking or a rescheduling, the checks before sending, and the two request bodies.
-import { isRecord, readText, type AppointmentRecord } from '@/api/records';
+import type { AppointmentRecord, TimeSlot } from '@/api/records';
 import type { RequestBody } from '@/api/services';
 import {
   chosenSlots,
@@ -14,33 +14,12 @@ import {
   type SelectableSlot,
 } from '@/common';
 
-export type BookingSlot = SelectableSlot & { start_time: string; end_time: string };
+export type BookingSlot = SelectableSlot & TimeSlot;
 
 export type AppointmentTimes = Pick<
   AppointmentRecord,
   'appointment_start_date' | 'appointment_end_date'
 >;
-
-/**
- * One slot of the server's list. `index` stays unset when the server sent no whole number, so
- * the selection rules fall back to the slot's place in the list rather than treat every such
- * slot as hour 0.
- */
-export function readBookingSlot(value: unknown): BookingSlot {
-  const record = isRecord(value) ? value : {};
-  const index = record.index;
-  return {
-    start_time: readText(record.start_time),
-    end_time: readText(record.end_time),
-    isAvailable: record.isAvailable === true,
-    index: typeof index === 'number' && Number.isInteger(index) ? index : undefined,
-  };
-}
-
-export function readBookingSlots(answer: unknown): BookingSlot[] {
-  const data = isRecord(answer) ? answer.data : undefined;
-  return Array.isArray(data) ? data.map(readBookingSlot) : [];
-}
 
 /** The hour of an "h A" label ("9 AM" → 9), or null for anything else. */
 function hourOfLabel(label: string): number | null {

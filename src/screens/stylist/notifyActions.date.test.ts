@@ -67,6 +67,19 @@ describe('tapping an open chip', () => {
     expect(refused.notificationTime?.isSame(start('11 AM'))).toBe(true);
   });
 
+  it('keeps the run by the slots’ places when the server sends no hour numbers', () => {
+    const unnumbered = daySlots.map(({ index: _index, ...slot }) => slot);
+    const first = tapSlot(
+      { ...emptySelection, slots: notifySlots({ data: unnumbered }, day, dayjs('2024-12-17')) },
+      day,
+      0,
+      true,
+    );
+    const refused = tapSlot(first, day, 2, true);
+    expect(refused.refusal).toBe('Please unselect other timeslot');
+    expect(tapSlot(first, day, 1, true).refusal).toBeNull();
+  });
+
   it('maps a refused letting-go to the common message', () => {
     const run = [0, 1, 2].reduce((selection, at) => tapSlot(selection, day, at, true), prepared());
     const refused = tapSlot(run, day, 1, false);
