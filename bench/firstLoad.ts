@@ -7,9 +7,9 @@
  */
 import { execFile } from 'node:child_process';
 import { existsSync } from 'node:fs';
-import { copyFile, mkdir, mkdtemp, readdir, readFile, rm, stat, writeFile } from 'node:fs/promises';
+import { mkdir, mkdtemp, readdir, readFile, rm, stat, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
-import { dirname, join, relative } from 'node:path';
+import { join, relative } from 'node:path';
 import { promisify } from 'node:util';
 import { gzipSync } from 'node:zlib';
 
@@ -131,18 +131,14 @@ export async function buildVariant(
 }
 
 /**
- * The floor: the welcome screen as a page of its own, the same HTML and styles the app's export
- * draws before its JavaScript, and the face it uses; no script at all.
+ * The floor: the welcome screen as a page of its own, the same HTML, styles and face the app's
+ * export draws before its JavaScript; no script at all.
  */
-export async function writeFloorPage(appWebDir: string, outputRoot: string): Promise<string> {
+export async function writeFloorPage(outputRoot: string): Promise<string> {
   const floorDir = join(outputRoot, 'floor-web');
   await rm(floorDir, { recursive: true, force: true });
   await mkdir(floorDir, { recursive: true });
-  const { head, body } = await welcomeShell(appWebDir);
-  for (const [, url] of head.matchAll(/href="(\/[^"]+)"/g)) {
-    await mkdir(dirname(join(floorDir, url)), { recursive: true });
-    await copyFile(join(appWebDir, url), join(floorDir, url));
-  }
+  const { head, body } = await welcomeShell();
   const page = `<!doctype html>
 <html lang="en">
   <head>
@@ -439,7 +435,7 @@ export async function measureFirstLoad(
     builds[variant] = await buildVariant(variant, outputRoot, settings);
     log(`  ${relative(projectRoot, builds[variant].webDir)}`);
   }
-  const floorDir = await writeFloorPage(builds.app.webDir, outputRoot);
+  const floorDir = await writeFloorPage(outputRoot);
 
   const served = {
     app: await serveVariant('app', builds.app.webDir, ports),

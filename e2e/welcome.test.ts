@@ -1,6 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
+import sharp from 'sharp';
+
 import { screenshot, startApp, type RunningApp } from './harness';
 import { eventually, isMenuClosed, menuIs, see, throughout } from './steps';
 
@@ -22,6 +24,35 @@ describe('welcome scene', () => {
     assert.deepEqual(app.page.viewportSize(), { width: 390, height: 844 });
     assert.deepEqual(app.pageErrors, []);
     assert.deepEqual(app.consoleErrors, []);
+  });
+
+  it('draws from the page itself, before any script, the same picture the app then draws', async () => {
+    const withoutScripts = await app.context.newPage();
+    try {
+      await withoutScripts.route('**/*.js', (route) => route.abort());
+      await withoutScripts.goto(app.baseUrl);
+      await withoutScripts.waitForFunction(() => document.fonts.status === 'loaded');
+      const frame = await withoutScripts.screenshot();
+      await app.page.waitForFunction(
+        () =>
+          !document.getElementById('app-shell') &&
+          document.fonts.status === 'loaded' &&
+          (document.getElementById('root')?.textContent ?? '').includes('Quiffora'),
+      );
+      const screen = await app.page.screenshot();
+      const [framePixels, screenPixels] = await Promise.all(
+        [frame, screen].map((picture) => sharp(picture).raw().toBuffer()),
+      );
+      assert.equal(framePixels.length, screenPixels.length);
+      // Allows for edge anti-aliasing; a word in another face or a moved picture differs by far more.
+      const differing = framePixels.filter((value, at) => Math.abs(value - screenPixels[at]) > 32);
+      assert.ok(
+        differing.length < framePixels.length / 1000,
+        `${differing.length} of ${framePixels.length} channel values differ`,
+      );
+    } finally {
+      await withoutScripts.close();
+    }
   });
 
   it('runs in the pinned time zone and reaches the reference server', async () => {

@@ -7,9 +7,10 @@
  * Keep it in step with LoginScreen, BrandLogo and DarkGradient: the pictures are the same
  * vectors (artworkVectors), the sizes and colours the same values.
  */
-import { existsSync } from 'node:fs';
-import { readdir, readFile, writeFile } from 'node:fs/promises';
-import { join, relative } from 'node:path';
+import { readFile, writeFile } from 'node:fs/promises';
+import { join } from 'node:path';
+
+import subsetFont from 'subset-font';
 
 import { artworkVectors } from '../src/components/artworkVectors';
 import { colorConst } from '../src/theme/colors';
@@ -17,32 +18,51 @@ import { fontFamilies } from '../src/theme/fontFamilies';
 
 export const APP_SHELL_ID = 'app-shell';
 
-/** The web address of the bold face's WOFF2 in the export, found by its name before the hash. */
-async function boldFaceUrl(webDir: string): Promise<string | undefined> {
-  const fontsDir = join(webDir, 'assets', 'src', 'assets', 'fonts');
-  if (!existsSync(fontsDir)) return undefined;
-  const file = (await readdir(fontsDir)).find((name) =>
-    /^montserrat-700-latin\.[0-9a-f]+\.woff2$/.test(name),
+type ShellArtwork = 'logo' | 'quickSearch' | 'signIn';
+const SHELL_ARTWORK: readonly ShellArtwork[] = ['logo', 'quickSearch', 'signIn'];
+const APP_NAME = 'Quiffora';
+
+// The frame's words are drawn in a face of their own: the bold face cut down to the few letters
+// they use, written into the page itself. The words then show with the page, with no font to wait
+// for behind the scripts on a slow link, and the app's full face (loaded by the app under its own
+// name) never replaces the frame's while it is still on screen.
+const SHELL_FAMILY = `${fontFamilies.bold}-Shell`;
+const BOLD_TTF = require.resolve('@expo-google-fonts/montserrat/700Bold/Montserrat_700Bold.ttf');
+
+/** The vectors as the frame draws them: their words in the frame's own face. */
+function shellVectors(name: ShellArtwork): string {
+  return artworkVectors[name]
+    .split(`font-family="${fontFamilies.bold}"`)
+    .join(`font-family="${SHELL_FAMILY}"`);
+}
+
+/** Every character the frame draws: the app's name and the words inside its vectors. */
+export function shellCharacters(): string {
+  const words = SHELL_ARTWORK.flatMap((name) =>
+    [...artworkVectors[name].matchAll(/<text[^>]*>([^<]*)<\/text>/g)].map((match) => match[1]),
   );
-  return file && `/${relative(webDir, join(fontsDir, file)).split('\\').join('/')}`;
+  return [...new Set([APP_NAME, ...words].join(''))].sort().join('');
+}
+
+async function shellFaceRule(): Promise<string> {
+  const woff2 = await subsetFont(await readFile(BOLD_TTF), shellCharacters(), {
+    targetFormat: 'woff2',
+  });
+  const source = `url(data:font/woff2;base64,${woff2.toString('base64')}) format("woff2")`;
+  return `@font-face{font-family:"${SHELL_FAMILY}";src:${source};font-display:block}`;
 }
 
 export type WelcomeShell = { head: string; body: string };
 
 /** The styles (for the head) and the markup (for the body) of the welcome screen's frame. */
-export async function welcomeShell(webDir: string): Promise<WelcomeShell> {
-  const fontUrl = await boldFaceUrl(webDir);
-  const face = fontUrl
-    ? `<link rel="preload" href="${fontUrl}" as="font" type="font/woff2" crossorigin>
-    <style>@font-face{font-family:"${fontFamilies.bold}";src:url("${fontUrl}") format("woff2");font-display:block}</style>`
-    : '';
-  const head = `${face}
+export async function welcomeShell(): Promise<WelcomeShell> {
+  const head = `<style>${await shellFaceRule()}</style>
     <style>
       #${APP_SHELL_ID}{position:fixed;inset:0;z-index:-1;pointer-events:none;overflow:hidden;
         background-image:linear-gradient(180deg,${colorConst.lightBackground},${colorConst.background})}
       #${APP_SHELL_ID} .logo{width:100px;height:100px;margin:60px auto 0;border-radius:50px;
         box-shadow:0 0 5px ${colorConst.background}80}
-      #${APP_SHELL_ID} .name{margin:16px 0 0;text-align:center;font-family:"${fontFamilies.bold}";
+      #${APP_SHELL_ID} .name{margin:16px 0 0;text-align:center;font-family:"${SHELL_FAMILY}";
         font-size:40px;letter-spacing:2px;color:${colorConst.white};font-weight:normal}
       #${APP_SHELL_ID} .row{position:absolute;left:0;right:0;bottom:0;display:flex;
         justify-content:space-between;align-items:flex-end}
@@ -50,11 +70,11 @@ export async function welcomeShell(webDir: string): Promise<WelcomeShell> {
       #${APP_SHELL_ID} .sign-in{width:50vw;height:min(50vh,50vw)}
       #${APP_SHELL_ID} .art{display:flex;width:100%;height:100%}
     </style>`;
-  const art = (name: keyof typeof artworkVectors, className: string) =>
-    `<div class="${className}"><div class="art">${artworkVectors[name]}</div></div>`;
+  const art = (name: ShellArtwork, className: string) =>
+    `<div class="${className}"><div class="art">${shellVectors(name)}</div></div>`;
   const body = `<div id="${APP_SHELL_ID}" aria-hidden="true" inert>
       ${art('logo', 'logo')}
-      <p class="name">Quiffora</p>
+      <p class="name">${APP_NAME}</p>
       <div class="row">${art('quickSearch', 'quick')}${art('signIn', 'sign-in')}</div>
     </div>`;
   return { head, body };
@@ -65,7 +85,7 @@ export async function addWelcomeShell(webDir: string): Promise<void> {
   const file = join(webDir, 'index.html');
   const html = await readFile(file, 'utf8');
   if (html.includes(`id="${APP_SHELL_ID}"`)) return;
-  const { head, body } = await welcomeShell(webDir);
+  const { head, body } = await welcomeShell();
   const withShell = html
     .replace('</head>', `${head}\n</head>`)
     .replace('<div id="root">', `${body}\n    <div id="root">`);
