@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
@@ -22,9 +22,15 @@ export function App() {
   }, []);
   // Text measured in a fallback face would shift once the app's faces arrive.
   const areFontsReady = useAppFonts();
+  // The toast, alert and loader hosts show nothing at start: they come a frame after the first
+  // screen, whose first frame then waits for none of their code.
+  const [hasHosts, setHasHosts] = useState(false);
   // After the commit that drew the welcome screen over the page's own copy of it.
   useEffect(() => {
-    if (areFontsReady) removeAppShell();
+    if (!areFontsReady) return;
+    removeAppShell();
+    const frame = requestAnimationFrame(() => setHasHosts(true));
+    return () => cancelAnimationFrame(frame);
   }, [areFontsReady]);
   if (!areFontsReady) return null;
 
@@ -34,9 +40,13 @@ export function App() {
         <Provider store={getStore()}>
           <ActionSheetHost>
             <AppNavigator />
-            <StoreLoaderOverlay />
-            <AlertHost />
-            <ToastHost />
+            {hasHosts ? (
+              <>
+                <StoreLoaderOverlay />
+                <AlertHost />
+                <ToastHost />
+              </>
+            ) : null}
           </ActionSheetHost>
         </Provider>
       </SafeAreaProvider>

@@ -4,7 +4,7 @@ import {
   createNativeStackNavigator,
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
-import { useCallback, useRef, type ReactNode } from 'react';
+import { useCallback, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, useWindowDimensions } from 'react-native';
 
 import { HiddenTitle } from '@/components/Heading';
@@ -15,6 +15,7 @@ import { colors } from '@/theme';
 import { hasOpenDrawer, navigationRef, onNavigationReady } from './navigationService';
 import {
   documentTitleOf,
+  focusedSceneOf,
   sceneTitles,
   signedOutScenes,
   type SceneKey,
@@ -81,7 +82,19 @@ function SceneStack() {
   );
 }
 
-const renderSideMenu = (props: DrawerContentComponentProps) => <SideMenu {...props} />;
+/**
+ * The menu belongs to an account: on the scenes of someone not signed in it cannot open and holds
+ * nothing. It is drawn from the first signed-in scene on and then stays, so the welcome screen's
+ * first frame does not wait for the menu's code, and a menu closing on sign-out keeps its look.
+ */
+function DrawerContent(props: DrawerContentComponentProps) {
+  const isSignedInScene = !signedOutScenes.has(focusedSceneOf(props.state));
+  const [hasMenu, setHasMenu] = useState(isSignedInScene);
+  if (isSignedInScene && !hasMenu) setHasMenu(true);
+  return hasMenu || isSignedInScene ? <SideMenu {...props} /> : null;
+}
+
+const renderDrawerContent = (props: DrawerContentComponentProps) => <DrawerContent {...props} />;
 
 export function AppNavigator() {
   const { width } = useWindowDimensions();
@@ -115,7 +128,7 @@ export function AppNavigator() {
       documentTitle={documentTitle}
     >
       <Drawer.Navigator
-        drawerContent={renderSideMenu}
+        drawerContent={renderDrawerContent}
         screenOptions={({ navigation, route }) => ({
           headerShown: false,
           drawerType: 'slide',

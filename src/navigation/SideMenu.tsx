@@ -2,7 +2,6 @@ import {
   getDrawerStatusFromState,
   type DrawerContentComponentProps,
 } from '@react-navigation/drawer';
-import { getFocusedRouteNameFromRoute } from '@react-navigation/native';
 import { useRef } from 'react';
 import {
   Platform,
@@ -30,7 +29,7 @@ import { colors, fontFamilies, typeScale } from '@/theme';
 
 import { useMenuFocus } from './menuFocus';
 import { closeDrawer, navigate } from './navigationService';
-import { signedOutScenes } from './sceneKeys';
+import { focusedSceneOf, signedOutScenes } from './sceneKeys';
 import { useUnreadNotifications } from './unreadNotifications';
 
 export type MenuEntry = {
@@ -155,11 +154,6 @@ export async function chooseEntry(entry: MenuEntry): Promise<void> {
   await acting;
 }
 
-function focusedScene(state: DrawerContentComponentProps['state'] | undefined): string {
-  const route = state?.routes[state.index];
-  return (route && getFocusedRouteNameFromRoute(route)) ?? 'login';
-}
-
 /**
  * Content of the navigator's drawer; follows the signed-in user in the store. On the scenes of
  * someone not signed in it holds nothing: the store keeps the last user's record after sign-out.
@@ -170,7 +164,7 @@ export function SideMenu({ state }: DrawerContentComponentProps) {
   const panel = useRef<ViewInstance>(null);
   const isOpen = state ? getDrawerStatusFromState(state) === 'open' : false;
   useMenuFocus(panel, isOpen, closeDrawer);
-  const isSignedIn = !signedOutScenes.has(focusedScene(state));
+  const isSignedIn = !signedOutScenes.has(focusedSceneOf(state));
   const unread = useUnreadNotifications();
   const entries = isSignedIn ? menuEntries(user.user_type, unread) : [];
   const name = isSignedIn && typeof user.full_name === 'string' ? user.full_name : '';

@@ -1,3 +1,5 @@
+import { getFocusedRouteNameFromRoute, type NavigationState } from '@react-navigation/native';
+
 // Scene keys in the order the stack registers them. Keys are case-sensitive and kept exactly as
 // the rest of the app (and saved deep links) spell them, misspellings included.
 export const sceneKeys = [
@@ -92,3 +94,9 @@ export const signedOutScenes: ReadonlySet<string> = new Set<SceneKey>([
   'register',
   'signUpFinal',
 ]);
+
+/** The scene on top inside a navigator's state (the drawer's), the first scene before any. */
+export function focusedSceneOf(state: NavigationState | undefined): string {
+  const route = state?.routes[state.index];
+  return (route && getFocusedRouteNameFromRoute(route)) ?? 'login';
+}
