@@ -1,11 +1,9 @@
-import { Image } from 'expo-image';
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import {
   Pressable,
   StyleSheet,
   Text,
   View,
-  type ImageStyle,
   type StyleProp,
   type TextStyle,
   type ViewStyle,
@@ -14,6 +12,7 @@ import {
 import { checkPicture, pictureAtWidth } from '@/common';
 import { colors, typeScale } from '@/theme';
 
+import { EntryPicture } from './EntryPicture';
 import { fontFamilies } from './fonts';
 import { Stars } from './Stars';
 
@@ -82,25 +81,10 @@ function EntryButton<T extends StylistEntryView>({
   );
 }
 
-type EntryPictureProps = {
-  item: StylistEntryView;
-  style: ImageStyle;
-  /** The width it is drawn at, in points: a list of full-size photos decodes slowly. */
-  drawnWidth: number;
-};
-
-function EntryPicture({ item, style, drawnWidth }: EntryPictureProps) {
+/** The picture asked for at the width it is drawn at, in points: full-size photos decode slowly. */
+function pictureUri(item: StylistEntryView, drawnWidth: number): string | undefined {
   const picture = stylistPicture(item);
-  const uri = picture && pictureAtWidth(picture, drawnWidth);
-  return (
-    <Image
-      testID="stylist-picture"
-      source={uri ? { uri } : null}
-      style={style}
-      contentFit="cover"
-      accessibilityLabel=""
-    />
-  );
+  return picture ? pictureAtWidth(picture, drawnWidth) : undefined;
 }
 
 type EntryDetailsStyles = {
@@ -142,14 +126,14 @@ function EntryDetails({ item, styles, nameLines, ratingBackground }: EntryDetail
   );
 }
 
-export function CustomerStylistItem<T extends StylistEntryView>({
+function StylistRow<T extends StylistEntryView>({
   backgroundcolor1,
   backgroundcolor2,
   ...entry
 }: StylistItemProps<T>) {
   return (
     <EntryButton {...entry} style={[rowStyles.card, { backgroundColor: backgroundcolor2 }]}>
-      <EntryPicture item={entry.item} style={rowStyles.picture} drawnWidth={ROW_PICTURE_SIDE} />
+      <EntryPicture uri={pictureUri(entry.item, ROW_PICTURE_SIDE)} style={rowStyles.picture} />
       <EntryDetails
         item={entry.item}
         styles={rowStyles}
@@ -160,7 +144,7 @@ export function CustomerStylistItem<T extends StylistEntryView>({
   );
 }
 
-export function CustomerallStylistItem<T extends StylistEntryView>({
+function StylistTile<T extends StylistEntryView>({
   backgroundcolor1,
   backgroundcolor2,
   ...entry
@@ -168,7 +152,7 @@ export function CustomerallStylistItem<T extends StylistEntryView>({
   return (
     <EntryButton {...entry} style={[tileStyles.tile, { backgroundColor: backgroundcolor1 }]}>
       <View style={tileStyles.shade}>
-        <EntryPicture item={entry.item} style={tileStyles.picture} drawnWidth={TILE_WIDTH} />
+        <EntryPicture uri={pictureUri(entry.item, TILE_WIDTH)} style={tileStyles.picture} />
       </View>
       <View style={tileStyles.bottom}>
         <EntryDetails
@@ -181,6 +165,13 @@ export function CustomerallStylistItem<T extends StylistEntryView>({
     </EntryButton>
   );
 }
+
+// A list draws its rows again whenever its window moves; an entry whose props are unchanged is
+// not drawn again.
+/** A row of the all-stylists list: picture, name and address, rating badge. */
+export const CustomerStylistItem = memo(StylistRow) as typeof StylistRow;
+/** A tile of the top stylists: the picture behind the name, address and rating. */
+export const CustomerallStylistItem = memo(StylistTile) as typeof StylistTile;
 
 const ROW_PICTURE_SIDE = 60;
 const TILE_WIDTH = 230;

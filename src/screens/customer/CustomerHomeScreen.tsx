@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import { useCallback, useEffect } from 'react';
+import { useCallback, useEffect, useMemo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -57,6 +57,18 @@ export function CustomerHomeScreen() {
     [dispatch],
   );
 
+  // Kept while its inputs stay: the list draws its header again whenever it gets a new one.
+  const filterPanel = useMemo(
+    () => (
+      <FilterPanel
+        method={applyFilter}
+        onFilterValueChange={onFilterValueChange}
+        onFilterTextChanged={discovery.onFilterTextChanged}
+      />
+    ),
+    [applyFilter, onFilterValueChange, discovery.onFilterTextChanged],
+  );
+
   return (
     <View style={[styles.screen, { paddingTop: insets.top }]}>
       <View style={styles.topBar}>
@@ -83,13 +95,7 @@ export function CustomerHomeScreen() {
       </View>
       <DiscoveredStylists
         discovery={discovery}
-        filterPanel={
-          <FilterPanel
-            method={applyFilter}
-            onFilterValueChange={onFilterValueChange}
-            onFilterTextChanged={discovery.onFilterTextChanged}
-          />
-        }
+        filterPanel={filterPanel}
         topHeading="Top Stylists"
         onStylistPress={onStylistPress}
         darkColor={colors.stylistEntry.home.dark}

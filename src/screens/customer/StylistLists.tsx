@@ -1,7 +1,8 @@
-import { useState, type ReactNode } from 'react';
+import { useCallback, useMemo, useState, type ReactNode } from 'react';
 import {
   FlatList,
   Platform,
+  type ListRenderItem,
   Pressable,
   StyleSheet,
   Text,
@@ -127,34 +128,57 @@ export function StylistLists({
   const [headerHeight, setHeaderHeight] = useState(0);
   // An empty answer to a name search says the name found nobody, not that filters are missing.
   const emptyText = searchedText ? noMatchMessage('stylist', searchedText) : EMPTY_LIST_TEXT;
-  const listHeader = (
-    <View onLayout={(event) => setHeaderHeight(event.nativeEvent.layout.height)}>
-      {header}
-      {topStylists.length > 0 ? (
-        <>
-          <Text style={styles.heading}>{topHeading}</Text>
-          <FlatList
-            horizontal
-            data={topStylists}
-            keyExtractor={keyOf}
-            initialNumToRender={initialCount}
-            windowSize={3}
-            showsHorizontalScrollIndicator={false}
-            style={styles.topList}
-            contentContainerStyle={styles.topListContent}
-            renderItem={({ item }) => (
-              <CustomerallStylistItem
-                item={item}
-                onPressItem={onStylistPress}
-                backgroundcolor1={darkColor}
-                backgroundcolor2={lightColor}
-              />
-            )}
-          />
-        </>
-      ) : null}
-      {stylists.length > 0 ? <Text style={styles.heading}>All Stylists</Text> : null}
-    </View>
+  // The list draws its rows again whenever its window moves: with the same callbacks each
+  // unchanged row is skipped, and the header is drawn again only when what it shows changes.
+  const entryProps = useMemo(
+    () => ({
+      onPressItem: onStylistPress,
+      backgroundcolor1: darkColor,
+      backgroundcolor2: lightColor,
+    }),
+    [onStylistPress, darkColor, lightColor],
+  );
+  const renderRow = useCallback<ListRenderItem<StylistEntry>>(
+    ({ item }) => <CustomerStylistItem item={item} {...entryProps} />,
+    [entryProps],
+  );
+  const renderTile = useCallback<ListRenderItem<StylistEntry>>(
+    ({ item }) => <CustomerallStylistItem item={item} {...entryProps} />,
+    [entryProps],
+  );
+  const getItemLayout = useCallback(
+    (_data: ArrayLike<StylistEntry> | null | undefined, index: number) => ({
+      length: ROW_HEIGHT,
+      offset: headerHeight + ROW_HEIGHT * index,
+      index,
+    }),
+    [headerHeight],
+  );
+  const hasStylists = stylists.length > 0;
+  const listHeader = useMemo(
+    () => (
+      <View onLayout={(event) => setHeaderHeight(event.nativeEvent.layout.height)}>
+        {header}
+        {topStylists.length > 0 ? (
+          <>
+            <Text style={styles.heading}>{topHeading}</Text>
+            <FlatList
+              horizontal
+              data={topStylists}
+              keyExtractor={keyOf}
+              initialNumToRender={initialCount}
+              windowSize={3}
+              showsHorizontalScrollIndicator={false}
+              style={styles.topList}
+              contentContainerStyle={styles.topListContent}
+              renderItem={renderTile}
+            />
+          </>
+        ) : null}
+        {hasStylists ? <Text style={styles.heading}>All Stylists</Text> : null}
+      </View>
+    ),
+    [header, topStylists, topHeading, initialCount, renderTile, hasStylists],
   );
   return (
     <FlatList
@@ -174,14 +198,7 @@ export function StylistLists({
         ))
       }
       CellRendererComponent={RowCell}
-      renderItem={({ item }) => (
-        <CustomerStylistItem
-          item={item}
-          onPressItem={onStylistPress}
-          backgroundcolor1={darkColor}
-          backgroundcolor2={lightColor}
-        />
-      )}
+      renderItem={renderRow}
       onEndReached={onEndReached}
       onEndReachedThreshold={0.5}
       initialNumToRender={initialCount}
@@ -189,11 +206,7 @@ export function StylistLists({
       // Half a screen drawn beyond each edge at rest (more ahead while scrolling): a long
       // search holds about two screens of rows, however far it has paged.
       windowSize={2}
-      getItemLayout={(_data, index) => ({
-        length: ROW_HEIGHT,
-        offset: headerHeight + ROW_HEIGHT * index,
-        index,
-      })}
+      getItemLayout={getItemLayout}
       removeClippedSubviews={Platform.OS === 'android'}
       keyboardShouldPersistTaps="handled"
       contentContainerStyle={styles.content}
@@ -212,17 +225,22 @@ export type DiscoveredStylistsProps = Omit<
 
 /** The lists of a stylist discovery: what it found, its failure and its location notice. */
 export function DiscoveredStylists({ discovery, filterPanel, ...shown }: DiscoveredStylistsProps) {
+  const { locationPermission, onUpdateSettingsPress } = discovery;
+  const header = useMemo(
+    () => (
+      <>
+        {filterPanel}
+        <LocationNotice
+          permission={locationPermission}
+          onUpdateSettingsPress={onUpdateSettingsPress}
+        />
+      </>
+    ),
+    [filterPanel, locationPermission, onUpdateSettingsPress],
+  );
   return (
     <StylistLists
-      header={
-        <>
-          {filterPanel}
-          <LocationNotice
-            permission={discovery.locationPermission}
-            onUpdateSettingsPress={discovery.onUpdateSettingsPress}
-          />
-        </>
-      }
+      header={header}
       topStylists={discovery.topStylists}
       stylists={discovery.stylists}
       searchedText={discovery.searchedText}

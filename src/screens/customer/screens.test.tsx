@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
+import { readStylistPage } from '@/api/records';
 import { defaultRestClient, RETRY_PAUSE_MS } from '@/api/restClient';
 import { createAppStore, setStore, type AppStore } from '@/store';
 import { stylistInfo } from '@/store/actions';
@@ -19,6 +20,15 @@ const mockNavigation: string[] = [];
 jest.mock('@/navigation/navigationService', () => ({
   navigate: (key: string) => mockNavigation.push(key),
   openDrawer: () => mockNavigation.push('drawer'),
+}));
+
+/** The picture of each entry as it is drawn, by file name. */
+const mockDrawnPictures: string[] = [];
+jest.mock('@/components/EntryPicture', () => ({
+  EntryPicture: ({ uri }: { uri?: string }) => {
+    mockDrawnPictures.push(uri?.split('/').pop()?.split('?')[0] ?? '');
+    return null;
+  },
 }));
 
 const fakes = installFakes();
@@ -585,6 +595,33 @@ describe('the reviews on a stylist’s profile', () => {
     expect(screen.getByText('The reviews could not be loaded. Try later')).toBeTruthy();
     expect(screen.queryByText('No reviews yet.')).toBeNull();
     expect(screen.getByText('Try again')).toBeTruthy();
+  });
+});
+
+describe('the stylist lists when a page comes in', () => {
+  it('draws the new rows and the new tile, and leaves the rows already shown as they are', () => {
+    const entries = (...ids: string[]) =>
+      readStylistPage(page(...ids.map((id) => makeStylist({ _id: id, full_name: id })))).stylists;
+    const props = {
+      header: null,
+      topHeading: 'Top Stylists',
+      searchedText: null,
+      onStylistPress: jest.fn(),
+      onEndReached: jest.fn(),
+      darkColor: '#111111',
+      lightColor: '#222222',
+      initialCount: 10,
+    };
+    mockDrawnPictures.length = 0;
+    const first = entries('ada', 'bo');
+    const top = entries('cy');
+    const { rerender } = render(<StylistLists {...props} topStylists={top} stylists={first} />);
+    expect([...mockDrawnPictures].sort()).toEqual(['ada.jpg', 'bo.jpg', 'cy.jpg']);
+    mockDrawnPictures.length = 0;
+    // The screen draws again with the next page appended, as the search hands it over.
+    rerender(<StylistLists {...props} topStylists={top} stylists={[...first, ...entries('di')]} />);
+    expect(mockDrawnPictures).toEqual(['di.jpg']);
+    expect(screen.getByRole('button', { name: /^di/ })).toBeTruthy();
   });
 });
 
