@@ -5,6 +5,7 @@ import { readAnswerList, readAppointment, type AppointmentRecord } from '@/api/r
 import type { RequestBody } from '@/api/services';
 import { failureMessage, isFailureRecord } from '@/api/restClient';
 import { saveSession } from '@/api/session';
+import { behindLoader } from '@/api/useRequest';
 import {
   customerAllAppointmentsAction,
   cutomerAppointmentAction,
@@ -16,7 +17,6 @@ import { showToast } from '@/common';
 import { webSiteBaseUrl } from '@/config';
 import type { AppThunk, StoredUser } from '@/store';
 import { userUpdateInfo } from '@/store/actions';
-import { hideLoader, showLoader } from '@/store/root';
 
 /** The picture a customer without one is shown, on every screen that shows the customer. */
 export const defaultCustomerPicture = `${webSiteBaseUrl}imagesAdmin/default.jpg`;
@@ -111,26 +111,23 @@ async function keepUser(user: StoredUser): Promise<void> {
   }
 }
 
-/**
- * Saves the profile: the new hair photos of both sets are uploaded at once and registered, then
- * a newly picked picture is uploaded and the account saved; the fresh user record goes to the
- * store and "user_info". A failed registration does not stop the account save, but its photos
- * count as not saved. A failed upload or account save ends the save with its reason shown, and
- * the caller keeps what was picked for the next try.
- */
-export const saveProfile =
-  (fields: ProfileFields): AppThunk<Promise<SaveOutcome>> =>
+/** How the server's part of a profile save ended: at a failed step, or with the fresh record. */
+type ProfileSent =
+  | { step: 'upload'; failure: unknown }
+  | { step: 'account'; failure: unknown }
+  | { step: 'saved'; user: StoredUser; registrationFailure: unknown; hasRegisteredPhotos: boolean };
+
+const sendProfile =
+  (fields: ProfileFields): AppThunk<Promise<ProfileSent>> =>
   async (dispatch) => {
-    const newCurrent = unsaved(fields.currentHairs);
-    const newGoals = unsaved(fields.hairGoals);
-    showLoader();
     let stored: [{ url: string }[], { url: string }[]];
     try {
-      stored = await Promise.all([upload(newCurrent, 3), upload(newGoals, 4)]);
+      stored = await Promise.all([
+        upload(unsaved(fields.currentHairs), 3),
+        upload(unsaved(fields.hairGoals), 4),
+      ]);
     } catch (failure) {
-      hideLoader();
-      showUploadFailure(failure);
-      return { isSaved: false };
+      return { step: 'upload', failure };
     }
 
     const image_url = [
@@ -156,21 +153,38 @@ export const saveProfile =
         body.picture = uploaded.url;
       }
     } catch (failure) {
-      hideLoader();
-      showUploadFailure(failure);
-      return { isSaved: false };
+      return { step: 'upload', failure };
     }
 
-    let user: StoredUser;
     try {
-      user = await dispatch(updateCustomerProfileAction(body));
+      const user = await dispatch(updateCustomerProfileAction(body));
+      return { step: 'saved', user, registrationFailure, hasRegisteredPhotos };
     } catch (failure) {
-      hideLoader();
-      const message = failureMessage(failure);
+      return { step: 'account', failure };
+    }
+  };
+
+/**
+ * Saves the profile: the new hair photos of both sets are uploaded at once and registered, then
+ * a newly picked picture is uploaded and the account saved; the fresh user record goes to the
+ * store and "user_info". A failed registration does not stop the account save, but its photos
+ * count as not saved. A failed upload or account save ends the save with its reason shown, and
+ * the caller keeps what was picked for the next try.
+ */
+export const saveProfile =
+  (fields: ProfileFields): AppThunk<Promise<SaveOutcome>> =>
+  async (dispatch) => {
+    const sent = await behindLoader(() => dispatch(sendProfile(fields)));
+    if (sent.step === 'upload') {
+      showUploadFailure(sent.failure);
+      return { isSaved: false };
+    }
+    if (sent.step === 'account') {
+      const message = failureMessage(sent.failure);
       if (message) showToast(message);
       return { isSaved: false };
     }
-    hideLoader();
+    let user = sent.user;
     // The server keeps no picture for a customer who never chose one, and answers with none.
     if (!hasPicture(user)) {
       user = { ...user, picture: defaultCustomerPicture };
@@ -178,8 +192,8 @@ export const saveProfile =
     }
     await keepUser(user);
     // Shown after the account's confirmation, which would otherwise cover it.
-    if (registrationFailure !== undefined) showUploadFailure(registrationFailure);
-    return { isSaved: true, user, hasRegisteredPhotos };
+    if (sent.registrationFailure !== undefined) showUploadFailure(sent.registrationFailure);
+    return { isSaved: true, user, hasRegisteredPhotos: sent.hasRegisteredPhotos };
   };
 
 const listOf = (kind: HairKind) => (kind === 'current_hair' ? 'current_hairs' : 'hair_goals');
@@ -191,20 +205,19 @@ const listOf = (kind: HairKind) => (kind === 'current_hair' ? 'current_hairs' : 
 export const deleteHairPhoto =
   (kind: HairKind, photoId: string): AppThunk<Promise<boolean>> =>
   async (dispatch, getState) => {
-    showLoader();
     try {
-      await dispatch(
-        deleteHairsAction(
-          kind === 'current_hair' ? { current_hair_id: photoId } : { hair_goal_id: photoId },
+      await behindLoader(() =>
+        dispatch(
+          deleteHairsAction(
+            kind === 'current_hair' ? { current_hair_id: photoId } : { hair_goal_id: photoId },
+          ),
         ),
       );
     } catch {
       // The photo stays on screen, which tells that it was not deleted; offline the REST client
       // has said so.
-      hideLoader();
       return false;
     }
-    hideLoader();
     const user = getState().user.user;
     const field = listOf(kind);
     const remaining = storedHairPhotos(user[field])
