@@ -1,14 +1,13 @@
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useLayoutEffect, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect } from 'react';
 import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import { useStore } from 'react-redux';
 
 import { readChatThread, readList, type ChatThread } from '@/api/records';
-import { failureMessage } from '@/api/restClient';
 import { getMessageListing, openChatWndow } from '@/api/thunks';
-import { showToast } from '@/common';
+import { useRequest } from '@/api/useRequest';
 import { fontFamilies } from '@/components';
-import { hideLoader, showLoader, type RootState } from '@/store';
+import type { RootState } from '@/store';
 import { useAppDispatch } from '@/store/hooks';
 import { colors, typeScale } from '@/theme';
 
@@ -21,27 +20,23 @@ export function ChatListingScreen() {
   const navigation = useNavigation();
   const dispatch = useAppDispatch();
   const store = useStore<RootState>();
-  const [threads, setThreads] = useState<ChatThread[]>([]);
-  const [hasAnswer, setHasAnswer] = useState(false);
+  const listing = useRequest(
+    async () => {
+      const userId = store.getState().user.user._id ?? '';
+      return readList(await dispatch(getMessageListing({ user_id: userId })), readChatThread);
+    },
+    { withLoader: true, toastsFailure: true },
+  );
+  const { load } = listing;
+  const hasAnswer = listing.data !== undefined || listing.hasFailed;
 
   useLayoutEffect(() => {
     navigation.setOptions({ title: 'Message' });
   }, [navigation]);
 
   useEffect(() => {
-    const userId = store.getState().user.user._id ?? '';
-    showLoader();
-    dispatch(getMessageListing({ user_id: userId }))
-      .then((data) => setThreads(readList(data, readChatThread)))
-      .catch((failure: unknown) => {
-        const message = failureMessage(failure);
-        if (message) showToast(message);
-      })
-      .finally(() => {
-        hideLoader();
-        setHasAnswer(true);
-      });
-  }, [dispatch, store]);
+    void load();
+  }, [load]);
 
   const onOpen = useCallback(
     (thread: ChatThread) =>
@@ -63,7 +58,7 @@ export function ChatListingScreen() {
   return (
     <View style={styles.screen}>
       <FlatList
-        data={threads}
+        data={listing.data ?? []}
         keyExtractor={keyOf}
         renderItem={renderThread}
         contentContainerStyle={styles.content}

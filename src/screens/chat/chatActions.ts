@@ -1,11 +1,11 @@
 // The conversation screens' sequences over the chat thunks: history pages behind the loader,
 // keeping sent messages, read marks, and leaving by the header.
 import { readChatHistoryEntry, type ChatHistoryEntry } from '@/api/records';
-import { failureMessage } from '@/api/restClient';
 import { getMessageHistory, sendChatRequest, setStylistInfo, updateReadStatus } from '@/api/thunks';
+import { behindLoader, tellFailure } from '@/api/useRequest';
 import { messages, showToast } from '@/common';
 import { closeTopSceneToward, navigate } from '@/navigation/navigationService';
-import { hideLoader, showLoader, type AppDispatch } from '@/store';
+import type { AppDispatch } from '@/store';
 
 import type { ChatContact } from './chatRules';
 import { HISTORY_PAGE_SIZE } from './conversationState';
@@ -21,15 +21,16 @@ export async function loadHistoryPage(
   { me, other }: ConversationPair,
   offset: number,
 ): Promise<ChatHistoryEntry[] | undefined> {
-  showLoader();
   try {
-    const data = await dispatch(
-      getMessageHistory({
-        user_id: me,
-        other_user_id: other,
-        offset,
-        limit: HISTORY_PAGE_SIZE,
-      }),
+    const data = await behindLoader(() =>
+      dispatch(
+        getMessageHistory({
+          user_id: me,
+          other_user_id: other,
+          offset,
+          limit: HISTORY_PAGE_SIZE,
+        }),
+      ),
     );
     if (!Array.isArray(data)) {
       showToast(messages.generalFailure);
@@ -37,11 +38,8 @@ export async function loadHistoryPage(
     }
     return data.map(readChatHistoryEntry);
   } catch (failure) {
-    const message = failureMessage(failure);
-    if (message) showToast(message);
+    tellFailure(failure);
     return undefined;
-  } finally {
-    hideLoader();
   }
 }
 

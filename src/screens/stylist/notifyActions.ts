@@ -1,7 +1,6 @@
 // Notify all: the day's slots as the stylist may announce them, the choice of the hour, and the
 // announcement itself.
 import { readAnswerList, readNotifyAllMessage, readTimeSlot, type TimeSlot } from '@/api/records';
-import { failureMessage } from '@/api/restClient';
 import { notify_all } from '@/api/thunks';
 import {
   dayFormat,
@@ -14,7 +13,9 @@ import {
   type Dayjs,
   type SelectableSlot,
 } from '@/common';
-import { hideLoader, showLoader, type AppThunk } from '@/store';
+import type { AppThunk } from '@/store';
+
+import { sendAndTell } from './stylistActions';
 
 /** How step 2 holds its day. */
 export const notifyDayFormat = 'MM/DD/YYYY';
@@ -86,19 +87,10 @@ export const sendNotification =
       showToast(messages.validationForTimeSlots);
       return false;
     }
-    showLoader();
-    try {
-      const answer = await dispatch(notify_all(notifyAllBody(notificationTime)));
-      hideLoader();
-      const text = readNotifyAllMessage(answer);
-      if (text) showToast(text);
-      return true;
-    } catch (failure) {
-      hideLoader();
-      const text = failureMessage(failure);
-      if (text) showToast(text);
-      return false;
-    }
+    return sendAndTell(
+      () => dispatch(notify_all(notifyAllBody(notificationTime))),
+      readNotifyAllMessage,
+    );
   };
 
 /** A stored day value (or anything else) as step 2's "MM/DD/YYYY"; today when unreadable. */

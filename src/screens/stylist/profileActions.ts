@@ -13,8 +13,8 @@ import {
 } from '@/api/media';
 import { uploadFailedMessage } from '@/api/objectStore';
 import { isRecord, readUser } from '@/api/records';
-import { failureMessage } from '@/api/restClient';
 import { saveSession } from '@/api/session';
+import { behindLoader, tellFailure } from '@/api/useRequest';
 import {
   deleteImageAction,
   updateAccountAction,
@@ -112,11 +112,6 @@ function ask(title: string, message: string): Promise<boolean> {
       { text: 'Yes', onPress: () => resolve(true) },
     ]);
   });
-}
-
-function showFailure(failure: unknown): void {
-  const text = failureMessage(failure);
-  if (text) showToast(text);
 }
 
 /** Writes the record to the saved session; a device that cannot store keeps it for this run. */
@@ -220,7 +215,7 @@ export const removeGalleryPhoto =
       await dispatch(deleteImageAction(photo._id ?? ''));
     } catch (failure) {
       hideLoader();
-      showFailure(failure);
+      tellFailure(failure);
       return undefined;
     }
     const gallery = save.gallery.filter((entry) => entry._id !== photo._id);
@@ -254,15 +249,12 @@ export const changeBackground =
     const background = await uploadBackgroundImage(file);
     if (!background) return undefined;
     onUploaded(background);
-    showLoader();
     try {
-      const user = await dispatch(updateStylistBackgroundAction(background));
-      hideLoader();
+      const user = await behindLoader(() => dispatch(updateStylistBackgroundAction(background)));
       await keepSaved(user);
       return user;
     } catch (failure) {
-      hideLoader();
-      showFailure(failure);
+      tellFailure(failure);
       return undefined;
     }
   };
@@ -359,7 +351,7 @@ const postAddress =
       return user;
     } catch (failure) {
       hideLoader();
-      showFailure(failure);
+      tellFailure(failure);
       return undefined;
     }
   };

@@ -6,7 +6,7 @@ import {
   readAnswerMessage,
   type AppointmentRecord,
 } from '@/api/records';
-import { failureMessage } from '@/api/restClient';
+import { behindLoader, tellFailure } from '@/api/useRequest';
 import {
   bookAppointmentScreen,
   callCustomerProfile,
@@ -20,7 +20,7 @@ import { dayFormat, dayjs, isDayText } from '@/common/dates';
 import { showToast } from '@/common/toast';
 import type { StatusAction } from '@/components/appointmentCardRules';
 import { eventBus } from '@/platform/eventBus';
-import { hideLoader, showLoader, type AppThunk } from '@/store';
+import type { AppThunk } from '@/store';
 
 export type TimeSlotsBody = {
   time_slots: { start_time: string; end_time: string }[];
@@ -99,20 +99,26 @@ export const changeAppointmentStatus =
       confirmDeposit: () => confrimDepositAction(id),
       finished: () => completeAppointmentAction(id),
     }[action];
-    showLoader();
-    try {
-      const answer = await dispatch(request());
-      hideLoader();
-      const message = readAnswerMessage(answer);
-      if (message) showToast(message);
-      return true;
-    } catch (failure) {
-      hideLoader();
-      const message = failureMessage(failure);
-      if (message) showToast(message);
-      return false;
-    }
+    return sendAndTell(() => dispatch(request()), readAnswerMessage);
   };
+
+/**
+ * Sends `request` behind the shared loader and tells how it went: the answer's own text, read by
+ * `textOf`, or the failure's. True when the server took it.
+ */
+export async function sendAndTell(
+  request: () => Promise<unknown>,
+  textOf: (answer: unknown) => string | undefined,
+): Promise<boolean> {
+  try {
+    const text = textOf(await behindLoader(request));
+    if (text) showToast(text);
+    return true;
+  } catch (failure) {
+    tellFailure(failure);
+    return false;
+  }
+}
 
 /** Opens the customer's profile; an appointment without a customer, or a failed request, does nothing. */
 export const viewCustomerProfile =
