@@ -18,7 +18,7 @@ export { getStore, hideLoader, isConnected, showLoader } from '@/store';
 
 export function App() {
   useEffect(() => {
-    void registerPushToken();
+    void registerPushToken(getStore().dispatch);
   }, []);
   // Text measured in a fallback face would shift once the app's faces arrive.
   const areFontsReady = useAppFonts();

@@ -10,6 +10,7 @@ import { StyleSheet, useWindowDimensions } from 'react-native';
 import { HiddenTitle } from '@/components/Heading';
 import { installSessionEndHandler } from '@/api/session';
 import { hideToastOfLeftScreen } from '@/common/toast';
+import { useAppStore } from '@/store/hooks';
 import { colors } from '@/theme';
 
 import { hasOpenDrawer, navigationRef, onNavigationReady } from './navigationService';
@@ -101,6 +102,7 @@ export function AppNavigator() {
   // On phones narrower than 375 the full 300 would leave less than a fifth of the scene showing.
   const drawerWidth = Math.min(DRAWER_WIDTH, width * (1 - VISIBLE_SCENE_RATIO));
   const started = useRef(false);
+  const store = useAppStore();
 
   const sceneShown = useRef<string | undefined>(undefined);
   const onStateChange = useCallback(() => {
@@ -116,9 +118,9 @@ export function AppNavigator() {
     started.current = true;
     installBackHandler();
     installSessionEndHandler();
-    installPushNotices();
-    void restoreSavedSession().then(openLaunchNotice);
-  }, []);
+    installPushNotices(store);
+    void restoreSavedSession(store.dispatch).then(openLaunchNotice);
+  }, [store]);
 
   return (
     <NavigationContainer

@@ -43,7 +43,7 @@ describe('menu entries', () => {
     ],
     [undefined, ['Home', 'Chat', 'Appointments', ...both]],
   ])('%s sees its entries in order', (role, texts) => {
-    expect(menuEntries(role).map((entry) => entry.text)).toEqual(texts);
+    expect(menuEntries(role, store.dispatch).map((entry) => entry.text)).toEqual(texts);
   });
 
   it.each([
@@ -56,16 +56,18 @@ describe('menu entries', () => {
     ['stylist', 'Notify All', 'Stylistnotitifyallstep1'],
     ['customer', 'Terms & Conditions', 'privacyTerms'],
   ])('%s: %s opens %s, then the menu closes', async (role, text, key) => {
-    const entry = menuEntries(role).find((candidate) => candidate.text === text)!;
-    await chooseEntry(entry);
+    const entry = menuEntries(role, store.dispatch).find((candidate) => candidate.text === text)!;
+    await chooseEntry(entry, store.dispatch);
     expect(mockNavigation).toEqual([`navigate ${key}`, 'close']);
   });
 
   it('Sign Out closes the menu first, then signs out', async () => {
     defaultRestClient.setUserId('u1');
     fakes.storage.seed({ user_info: '{"_id":"u1"}' });
-    const signOut = menuEntries('stylist').find((entry) => entry.text === 'Sign Out')!;
-    await chooseEntry(signOut);
+    const signOut = menuEntries('stylist', store.dispatch).find(
+      (entry) => entry.text === 'Sign Out',
+    )!;
+    await chooseEntry(signOut, store.dispatch);
     expect(mockNavigation).toEqual(['close', 'navigate login', 'reset login']);
     expect(fakes.storage.items.has('user_info')).toBe(false);
   });
@@ -76,10 +78,10 @@ describe('menu entries', () => {
     ['nothing when sharing failed', 'none', []],
   ] as const)('shares the app under its own name through %s', async (_, outcome, toasts) => {
     fakes.share.outcome = outcome;
-    const entry = menuEntries('customer').find(
+    const entry = menuEntries('customer', store.dispatch).find(
       (candidate) => candidate.text === 'Share with Friends',
     )!;
-    await chooseEntry(entry);
+    await chooseEntry(entry, store.dispatch);
     expect(fakes.share.shared[0].content).toMatchObject({ message: 'Quiffora', title: 'Quiffora' });
     expect(fakes.share.shared[0].options?.dialogTitle).toBe('Quiffora');
     expect(mockNavigation).toEqual(['close']);

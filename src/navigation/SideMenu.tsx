@@ -22,9 +22,9 @@ import { appVersion, privacyPageUrl, storeUrls } from '@/config';
 import { openUrl } from '@/platform/linking';
 import { share } from '@/platform/share';
 import { isAvailable, requestReview } from '@/platform/storeReview';
-import { getStore } from '@/store';
+import type { AppDispatch } from '@/store';
 import { closeDrawer as closeDrawerAction } from '@/store/actions';
-import { useAppSelector } from '@/store/hooks';
+import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import { colors, fontFamilies, typeScale } from '@/theme';
 
 import { useMenuFocus } from './menuFocus';
@@ -81,7 +81,11 @@ export async function writeReview(): Promise<void> {
 }
 
 /** The menu of a signed-in role; no role (no one signed in) sees the entries common to both. */
-export function menuEntries(userType: unknown, unreadNotifications = 0): MenuEntry[] {
+export function menuEntries(
+  userType: unknown,
+  dispatch: AppDispatch,
+  unreadNotifications = 0,
+): MenuEntry[] {
   const isStylist = userType === 'stylist';
   const isCustomer = userType === 'customer';
   const entries: (MenuEntry | false)[] = [
@@ -131,18 +135,17 @@ export function menuEntries(userType: unknown, unreadNotifications = 0): MenuEnt
       text: 'Sign Out',
       icon: 'logout',
       closesFirst: true,
-      action: () => getStore().dispatch(logOutUserAsync()),
+      action: () => dispatch(logOutUserAsync()),
     },
   ];
   return entries.filter((entry): entry is MenuEntry => entry !== false);
 }
 
-function closeMenu(): void {
-  getStore().dispatch(closeDrawerAction());
-  closeDrawer();
-}
-
-export async function chooseEntry(entry: MenuEntry): Promise<void> {
+export async function chooseEntry(entry: MenuEntry, dispatch: AppDispatch): Promise<void> {
+  const closeMenu = () => {
+    dispatch(closeDrawerAction());
+    closeDrawer();
+  };
   if (entry.closesFirst) {
     closeMenu();
     await entry.action();
@@ -160,13 +163,14 @@ export async function chooseEntry(entry: MenuEntry): Promise<void> {
  */
 export function SideMenu({ state }: DrawerContentComponentProps) {
   const insets = useSafeAreaInsets();
+  const dispatch = useAppDispatch();
   const user = useAppSelector((store) => store.user.user);
   const panel = useRef<ViewInstance>(null);
   const isOpen = state ? getDrawerStatusFromState(state) === 'open' : false;
   useMenuFocus(panel, isOpen, closeDrawer);
   const isSignedIn = !signedOutScenes.has(focusedSceneOf(state));
   const unread = useUnreadNotifications();
-  const entries = isSignedIn ? menuEntries(user.user_type, unread) : [];
+  const entries = isSignedIn ? menuEntries(user.user_type, dispatch, unread) : [];
   const name = isSignedIn && typeof user.full_name === 'string' ? user.full_name : '';
   return (
     <View
@@ -193,7 +197,7 @@ export function SideMenu({ state }: DrawerContentComponentProps) {
             accessibilityRole="button"
             // With a count the name comes from what is drawn: the text, then how many are new.
             accessibilityLabel={entry.badge ? undefined : entry.text}
-            onPress={() => void chooseEntry(entry)}
+            onPress={() => void chooseEntry(entry, dispatch)}
             style={({ pressed }) => [styles.entry, pressed && styles.pressed]}
           >
             <Icon name={entry.icon} size={24} color={colors.accent} />

@@ -8,7 +8,7 @@ import {
 } from '@/platform/push';
 import { showBanner } from '@/platform/toast';
 import { refreshUnreadNotifications } from './unreadNotifications';
-import { getStore } from '@/store';
+import type { AppStore } from '@/store';
 
 import { openNotificationTarget } from './notificationTargets';
 import { DASHBOARD_DELAY_MS } from './startup';
@@ -19,9 +19,12 @@ let lastOpened = '';
 let isReady = false;
 let waiting: PushNotice | null = null;
 
+// The app's store, from the installing navigator.
+let appStore: AppStore | undefined;
+
 function open(notice: PushNotice): void {
   if (notice.id !== '' && notice.id === lastOpened) return;
-  if (getStore().dispatch(openNotificationTarget(notice.data))) lastOpened = notice.id;
+  if (appStore?.dispatch(openNotificationTarget(notice.data))) lastOpened = notice.id;
 }
 
 function tapped(notice: PushNotice): void {
@@ -30,14 +33,15 @@ function tapped(notice: PushNotice): void {
 }
 
 /** Listens for messages and taps from now on; answers the unsubscribe. */
-export function installPushNotices(): () => void {
+export function installPushNotices(store: AppStore): () => void {
+  appStore = store;
   lastOpened = '';
   isReady = false;
   waiting = null;
   const stopForeground = onForegroundNotice((notice) => {
     showBanner({ title: notice.title, body: notice.body, onPress: () => open(notice) });
-    if (getStore().getState().user.user.user_type === 'customer') {
-      void getStore().dispatch(refreshUnreadNotifications());
+    if (store.getState().user.user.user_type === 'customer') {
+      void store.dispatch(refreshUnreadNotifications());
     }
   });
   const stopTaps = onNoticeTapped(tapped);

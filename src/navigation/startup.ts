@@ -2,9 +2,8 @@ import { defaultRestClient } from '@/api/restClient';
 import { restoreSession } from '@/api/session';
 import { onBackPress } from '@/platform/backKey';
 import { getDeviceToken, getPermission, requestPermission } from '@/platform/push';
-import { getStore } from '@/store';
 import { pushToken, userLoginSuccess } from '@/store/actions';
-import type { StoredUser } from '@/store';
+import type { AppDispatch, StoredUser } from '@/store';
 
 import { closeDrawer, getStackIndex, isDrawerOpen, navigate, pop } from './navigationService';
 import type { SceneKey } from './sceneKeys';
@@ -21,10 +20,10 @@ export function dashboardFor(user: StoredUser): SceneKey {
  * a second later the dashboard on top of the welcome screen. With nothing usable saved the
  * welcome screen, already the first scene, simply stays. Answers whether a session came back.
  */
-export async function restoreSavedSession(): Promise<boolean> {
+export async function restoreSavedSession(dispatch: AppDispatch): Promise<boolean> {
   const user = await restoreSession();
   if (!user) return false;
-  getStore().dispatch(userLoginSuccess(user));
+  dispatch(userLoginSuccess(user));
   defaultRestClient.setUserId(String(user._id));
   setTimeout(() => navigate(dashboardFor(user)), DASHBOARD_DELAY_MS);
   return true;
@@ -34,7 +33,7 @@ export async function restoreSavedSession(): Promise<boolean> {
  * Asks for the push token once per start. A refusal, a device without a push service or an empty
  * token ends the flow quietly; sign-in then sends an empty device id.
  */
-export async function registerPushToken(): Promise<void> {
+export async function registerPushToken(dispatch: AppDispatch): Promise<void> {
   try {
     let status = await getPermission();
     if (status !== 'granted') status = await requestPermission();
@@ -42,7 +41,7 @@ export async function registerPushToken(): Promise<void> {
     const token = await getDeviceToken();
     if (!token) return;
     defaultRestClient.setToken(token);
-    getStore().dispatch(pushToken(token));
+    dispatch(pushToken(token));
   } catch {
     // No push service here (web without one, simulator): the app works without a token.
   }
