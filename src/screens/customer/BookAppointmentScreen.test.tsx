@@ -1,12 +1,11 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { Provider } from 'react-redux';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { dayjs } from '@/common';
 import { eventBus } from '@/platform/eventBus';
 import { createAppStore, setStore, type AppStore } from '@/store';
 import { setBookAppointmentScreenData, setBookStylistId, userLoginSuccess } from '@/store/actions';
 import { makeCustomer, makeHairPhoto, makeStylist, makeTimeSlot } from '@/test/factories';
+import { renderOnPhone } from '@/test/renderOnPhone';
 import { installFakes } from '@/test/fakes';
 
 import { BookAppointmentScreen } from './BookAppointmentScreen';
@@ -56,18 +55,7 @@ function serve(daySlots: unknown[] = slots) {
 const photos = () => [makeHairPhoto(), makeHairPhoto(), makeHairPhoto()];
 
 function renderScreen() {
-  return render(
-    <Provider store={store}>
-      <SafeAreaProvider
-        initialMetrics={{
-          frame: { x: 0, y: 0, width: 390, height: 844 },
-          insets: { top: 0, left: 0, right: 0, bottom: 0 },
-        }}
-      >
-        <BookAppointmentScreen />
-      </SafeAreaProvider>
-    </Provider>,
-  );
+  return renderOnPhone(<BookAppointmentScreen />, store);
 }
 
 const slotRequests = () => sent.filter(({ path }) => path.startsWith('customer/timeSlots'));

@@ -1,10 +1,9 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { Provider } from 'react-redux';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { createAppStore, setStore, type AppStore } from '@/store';
 import { userLoginSuccess, userUpdateInfo } from '@/store/actions';
 import { makeCustomer, makeHairPhoto } from '@/test/factories';
+import { renderOnPhone } from '@/test/renderOnPhone';
 import { installFakes, makePickedAsset } from '@/test/fakes';
 
 import { CustomerMyProfileScreen } from './CustomerMyProfileScreen';
@@ -56,18 +55,7 @@ beforeEach(() => {
 });
 
 function renderScreen() {
-  return render(
-    <Provider store={store}>
-      <SafeAreaProvider
-        initialMetrics={{
-          frame: { x: 0, y: 0, width: 390, height: 844 },
-          insets: { top: 0, left: 0, right: 0, bottom: 0 },
-        }}
-      >
-        <CustomerMyProfileScreen />
-      </SafeAreaProvider>
-    </Provider>,
-  );
+  return renderOnPhone(<CustomerMyProfileScreen />, store);
 }
 
 const goalTiles = () => screen.queryAllByLabelText(/^Remove hair goal photo/);

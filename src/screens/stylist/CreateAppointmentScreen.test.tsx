@@ -1,11 +1,10 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { Provider } from 'react-redux';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { defaultRestClient } from '@/api/restClient';
 import { createAppStore, setStore } from '@/store';
 import { userLoginSuccess } from '@/store/actions';
 import { makeStylist } from '@/test/factories';
+import { renderOnPhone } from '@/test/renderOnPhone';
 import { installFakes } from '@/test/fakes';
 
 import { CreateAppointmentScreen } from './CreateAppointmentScreen';
@@ -34,18 +33,7 @@ beforeEach(() => {
   store.dispatch(userLoginSuccess(makeStylist({ _id: 's1' })));
   defaultRestClient.setUserId('s1');
   globalThis.fetch = fetchMock as unknown as typeof fetch;
-  render(
-    <SafeAreaProvider
-      initialMetrics={{
-        frame: { x: 0, y: 0, width: 390, height: 844 },
-        insets: { top: 0, left: 0, right: 0, bottom: 0 },
-      }}
-    >
-      <Provider store={store}>
-        <CreateAppointmentScreen />
-      </Provider>
-    </SafeAreaProvider>,
-  );
+  renderOnPhone(<CreateAppointmentScreen />, store);
 });
 
 function fill() {

@@ -1,11 +1,10 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { Provider } from 'react-redux';
+import { fireEvent, screen } from '@testing-library/react-native';
 
 import { defaultUserPicture } from '@/config';
 import { createAppStore, setStore } from '@/store';
 import { setCustomerProfileInfo } from '@/store/actions';
 import { makeCustomer, makeHairPhoto } from '@/test/factories';
+import { renderOnPhone } from '@/test/renderOnPhone';
 import { installFakes } from '@/test/fakes';
 
 import { CustomerProfileScreen } from './CustomerProfileScreen';
@@ -22,18 +21,7 @@ function showCustomer(overrides: Parameters<typeof makeCustomer>[0]) {
   const store = createAppStore();
   setStore(store);
   store.dispatch(setCustomerProfileInfo(makeCustomer(overrides)));
-  render(
-    <SafeAreaProvider
-      initialMetrics={{
-        frame: { x: 0, y: 0, width: 390, height: 844 },
-        insets: { top: 0, left: 0, right: 0, bottom: 0 },
-      }}
-    >
-      <Provider store={store}>
-        <CustomerProfileScreen />
-      </Provider>
-    </SafeAreaProvider>,
-  );
+  renderOnPhone(<CustomerProfileScreen />, store);
 }
 
 const pictureOf = (label: string) => screen.getByLabelText(label).props.source;

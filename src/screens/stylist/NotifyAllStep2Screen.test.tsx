@@ -1,6 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { Provider } from 'react-redux';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { defaultRestClient } from '@/api/restClient';
 import { dayjs } from '@/common';
@@ -8,6 +6,7 @@ import { weekOf } from '@/components';
 import { createAppStore, setStore, type AppStore } from '@/store';
 import { notifyAllDate, userLoginSuccess } from '@/store/actions';
 import { makeStylist, makeTimeSlot } from '@/test/factories';
+import { renderOnPhone } from '@/test/renderOnPhone';
 import { installFakes } from '@/test/fakes';
 
 import { NotifyAllStep2Screen } from './NotifyAllStep2Screen';
@@ -48,18 +47,7 @@ beforeEach(() => {
 });
 
 function renderScreen() {
-  return render(
-    <SafeAreaProvider
-      initialMetrics={{
-        frame: { x: 0, y: 0, width: 390, height: 844 },
-        insets: { top: 0, left: 0, right: 0, bottom: 0 },
-      }}
-    >
-      <Provider store={store}>
-        <NotifyAllStep2Screen />
-      </Provider>
-    </SafeAreaProvider>,
-  );
+  return renderOnPhone(<NotifyAllStep2Screen />, store);
 }
 
 const send = () => screen.getByRole('button', { name: 'Send' });
