@@ -1,8 +1,16 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import {
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
 
 import { Dialog } from '@/platform/dialog';
-import { colors } from '@/theme';
+import { colors, fontFamilies, typeScale } from '@/theme';
 
 export type BottomPanelProps = {
   isVisible: boolean;
@@ -37,7 +45,34 @@ export function BottomPanel({ isVisible, height, title, onClose, children }: Bot
   );
 }
 
-export const panelButtonStyles = StyleSheet.create({
+export type PanelButtonProps = {
+  title: string;
+  onPress: () => void;
+  /** Filled for what the panel offers to do, outlined for declining or leaving. */
+  kind: 'filled' | 'outline';
+  /** An answer is under way: the button takes no taps and shows as faded. */
+  isBusy?: boolean;
+  style?: StyleProp<ViewStyle>;
+  textStyle?: StyleProp<TextStyle>;
+};
+
+/** A button of the panels: a rounded bar in the panel's primary colour. */
+export function PanelButton({ title, onPress, kind, isBusy, style, textStyle }: PanelButtonProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      disabled={isBusy}
+      onPress={onPress}
+      style={[panelButtonStyles[kind], style, isBusy && panelButtonStyles.busy]}
+    >
+      <Text style={[kind === 'filled' ? styles.filledText : styles.outlineText, textStyle]}>
+        {title}
+      </Text>
+    </Pressable>
+  );
+}
+
+const panelButtonStyles = StyleSheet.create({
   filled: {
     height: 48,
     borderRadius: 24,
@@ -68,4 +103,6 @@ const styles = StyleSheet.create({
   },
   handleArea: { alignSelf: 'center', paddingVertical: 12 },
   handle: { width: 60, height: 6, borderRadius: 3, backgroundColor: colors.handle },
+  filledText: { color: colors.textOnDark, fontSize: typeScale.lead, fontFamily: fontFamilies.bold },
+  outlineText: { color: colors.primary, fontSize: typeScale.lead, fontFamily: fontFamilies.bold },
 });

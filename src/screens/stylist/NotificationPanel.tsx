@@ -1,11 +1,11 @@
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 
 import type { NotificationRecord } from '@/api/records';
 import { checkPicture } from '@/common/values';
 import { fontFamilies } from '@/components/fonts';
 import { colors, typeScale } from '@/theme';
 
-import { BottomPanel, panelButtonStyles } from './BottomPanel';
+import { BottomPanel, PanelButton } from './BottomPanel';
 import { panelFormFor, requestLines } from './notificationRules';
 
 export type NotificationPanelProps = {
@@ -59,30 +59,20 @@ export function NotificationPanel({
             />
           </View>
           <View style={styles.answerRow}>
-            <Pressable
-              accessibilityRole="button"
-              disabled={isAnswering}
+            <PanelButton
+              title="Decline"
+              kind="outline"
+              isBusy={isAnswering}
               onPress={onDecline}
-              style={[
-                panelButtonStyles.outline,
-                styles.answer,
-                isAnswering && panelButtonStyles.busy,
-              ]}
-            >
-              <Text style={styles.outlineText}>Decline</Text>
-            </Pressable>
-            <Pressable
-              accessibilityRole="button"
-              disabled={isAnswering}
+              style={styles.answer}
+            />
+            <PanelButton
+              title="Accept"
+              kind="filled"
+              isBusy={isAnswering}
               onPress={onAccept}
-              style={[
-                panelButtonStyles.filled,
-                styles.answer,
-                isAnswering && panelButtonStyles.busy,
-              ]}
-            >
-              <Text style={styles.filledText}>Accept</Text>
-            </Pressable>
+              style={styles.answer}
+            />
           </View>
           <Text accessibilityRole="button" onPress={onRemoveAll} style={styles.deleteAll}>
             Delete all notifications
@@ -99,27 +89,21 @@ export function NotificationPanel({
             {notification.customer.full_name}
           </Text>
           <Text style={styles.message}>{notification.message}</Text>
-          <Pressable
-            accessibilityRole="button"
+          <PanelButton
+            title="Remove this notification"
+            kind="filled"
             onPress={onRemove}
-            style={[panelButtonStyles.filled, styles.wide]}
-          >
-            <Text style={[styles.filledText, styles.wideText]}>Remove this notification</Text>
-          </Pressable>
-          <Pressable
-            accessibilityRole="button"
+            style={styles.wide}
+            textStyle={styles.wideText}
+          />
+          <PanelButton
+            title="Remove all notifications"
+            kind="filled"
             onPress={onRemoveAll}
-            style={[panelButtonStyles.filled, styles.wide]}
-          >
-            <Text style={[styles.filledText, styles.wideText]}>Remove all notifications</Text>
-          </Pressable>
-          <Pressable
-            accessibilityRole="button"
-            onPress={onClose}
-            style={[panelButtonStyles.outline, styles.wide]}
-          >
-            <Text style={styles.outlineText}>Cancel</Text>
-          </Pressable>
+            style={styles.wide}
+            textStyle={styles.wideText}
+          />
+          <PanelButton title="Cancel" kind="outline" onPress={onClose} style={styles.wide} />
         </View>
       ) : null}
     </BottomPanel>
@@ -155,8 +139,6 @@ const styles = StyleSheet.create({
   requestPicture: { width: 75, height: 90, borderRadius: 10 },
   answerRow: { flexDirection: 'row', marginTop: 22, gap: 14 },
   answer: { flex: 1 },
-  filledText: { color: colors.textOnDark, fontSize: typeScale.lead, fontFamily: fontFamilies.bold },
-  outlineText: { color: colors.primary, fontSize: typeScale.lead, fontFamily: fontFamilies.bold },
   deleteAll: {
     fontSize: typeScale.heading,
     color: colors.accentSoft,

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import { useSend } from '@/api/useRequest';
 import { readAnswerList, readAppointment, type AppointmentRecord } from '@/api/records';
@@ -9,7 +9,7 @@ import { fontFamilies } from '@/components/fonts';
 import { useAppDispatch } from '@/store/hooks';
 import { colors, typeScale } from '@/theme';
 
-import { BottomPanel, panelButtonStyles } from './BottomPanel';
+import { BottomPanel, PanelButton } from './BottomPanel';
 import { listStyles } from './listStyles';
 import { announceAppointmentChange, changeAppointmentStatus, ownDayOf } from './stylistActions';
 import { StylistAppointmentCard } from './StylistAppointmentCard';
@@ -85,19 +85,13 @@ export function StylistAppointmentsScreen() {
       >
         <Text style={styles.title}>Appointments Actions</Text>
         {(['edit', 'confirm', 'cancel'] as const).map((action) => (
-          <Pressable
+          <PanelButton
             key={action}
-            accessibilityRole="button"
+            title={{ edit: 'Edit', confirm: 'Confirm', cancel: 'Cancel' }[action]}
+            kind={action === 'cancel' ? 'outline' : 'filled'}
             onPress={() => void onPanelAction(action)}
-            style={[
-              action === 'cancel' ? panelButtonStyles.outline : panelButtonStyles.filled,
-              styles.button,
-            ]}
-          >
-            <Text style={action === 'cancel' ? styles.outlineText : styles.filledText}>
-              {{ edit: 'Edit', confirm: 'Confirm', cancel: 'Cancel' }[action]}
-            </Text>
-          </Pressable>
+            style={styles.button}
+          />
         ))}
       </BottomPanel>
     </View>
@@ -113,6 +107,4 @@ const styles = StyleSheet.create({
     marginBottom: 12,
   },
   button: { marginTop: 12 },
-  filledText: { color: colors.textOnDark, fontSize: typeScale.lead, fontFamily: fontFamilies.bold },
-  outlineText: { color: colors.primary, fontSize: typeScale.lead, fontFamily: fontFamilies.bold },
 });
