@@ -25,6 +25,49 @@ import {
 const earliest = dayjs(startBounds.today, dayOnlyFormat).startOf('day').toDate();
 const latest = dayjs(startBounds.latest, dayOnlyFormat).endOf('day').toDate();
 
+type TextRowProps = { label: string; value: string; onChangeText: (text: string) => void };
+
+/** An underlined field named by its placeholder. */
+function TextRow({ label, value, onChangeText }: TextRowProps) {
+  return (
+    <TextInput
+      accessibilityLabel={label}
+      placeholder={label}
+      placeholderTextColor={colors.neutral}
+      value={value}
+      onChangeText={onChangeText}
+      autoCapitalize="none"
+      autoCorrect={false}
+      style={styles.input}
+    />
+  );
+}
+
+type DateRowProps = {
+  label: string;
+  text: string;
+  value: Date;
+  minimumDate: Date;
+  onPicked: (text: string) => void;
+};
+
+/** A labelled moment of the appointment, picked up to the last day the calendar offers. */
+function DateRow({ label, text, value, minimumDate, onPicked }: DateRowProps) {
+  return (
+    <View style={styles.row}>
+      <Text style={styles.rowLabel}>{label}</Text>
+      <DateTimeField
+        accessibilityLabel={label}
+        text={text}
+        value={value}
+        minimumDate={minimumDate}
+        maximumDate={latest}
+        onDatePicked={(date) => onPicked(dayjs(date).format(pickerFormat))}
+      />
+    </View>
+  );
+}
+
 /** A stylist's own entry in the calendar, for a client who did not book through the app. */
 export function CreateAppointmentScreen() {
   const dispatch = useAppDispatch();
@@ -59,48 +102,26 @@ export function CreateAppointmentScreen() {
   return (
     <FormScreen topGap={12} style={styles.screen} contentStyle={styles.content}>
       <HeaderButton kind="back" size={28} hitSlop={12} onPress={pop} style={styles.back} />
-      <TextInput
-        accessibilityLabel="Title"
-        placeholder="Title"
-        placeholderTextColor={colors.neutral}
-        value={form.title}
-        onChangeText={(title) => update({ title })}
-        autoCapitalize="none"
-        autoCorrect={false}
-        style={styles.input}
-      />
-      <TextInput
-        accessibilityLabel="Description"
-        placeholder="Description"
-        placeholderTextColor={colors.neutral}
+      <TextRow label="Title" value={form.title} onChangeText={(title) => update({ title })} />
+      <TextRow
+        label="Description"
         value={form.description}
         onChangeText={(description) => update({ description })}
-        autoCapitalize="none"
-        autoCorrect={false}
-        style={styles.input}
       />
-      <View style={styles.row}>
-        <Text style={styles.rowLabel}>Start</Text>
-        <DateTimeField
-          accessibilityLabel="Start"
-          text={form.startdate}
-          value={startValue}
-          minimumDate={earliest}
-          maximumDate={latest}
-          onDatePicked={(date) => update({ startdate: dayjs(date).format(pickerFormat) })}
-        />
-      </View>
-      <View style={styles.row}>
-        <Text style={styles.rowLabel}>End</Text>
-        <DateTimeField
-          accessibilityLabel="End"
-          text={form.enddate}
-          value={endValue}
-          minimumDate={startValue}
-          maximumDate={latest}
-          onDatePicked={(date) => update({ enddate: dayjs(date).format(pickerFormat) })}
-        />
-      </View>
+      <DateRow
+        label="Start"
+        text={form.startdate}
+        value={startValue}
+        minimumDate={earliest}
+        onPicked={(startdate) => update({ startdate })}
+      />
+      <DateRow
+        label="End"
+        text={form.enddate}
+        value={endValue}
+        minimumDate={startValue}
+        onPicked={(enddate) => update({ enddate })}
+      />
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Create Appointment"
