@@ -1,6 +1,6 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { Image } from 'expo-image';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'react-redux';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -83,6 +83,34 @@ function linkIcons(profile: ProfileState): LinkIcon[] {
     },
   ];
   return links.filter((link) => link.url !== '');
+}
+
+type EditableSectionProps = {
+  title: string;
+  /** What the pencil beside the title changes, as screen readers name it. */
+  editLabel: string;
+  onEditPress: () => void;
+  children: ReactNode;
+};
+
+/** A section of the dashboard whose title has a pencil that starts changing it. */
+function EditableSection({ title, editLabel, onEditPress, children }: EditableSectionProps) {
+  return (
+    <View style={styles.section}>
+      <View style={styles.headingRow}>
+        <Text style={styles.heading}>{title}</Text>
+        <IconButton
+          icon="pencil"
+          label={editLabel}
+          size={22}
+          color={colors.accent}
+          hitSlop={8}
+          onPress={onEditPress}
+        />
+      </View>
+      {children}
+    </View>
+  );
 }
 
 export function DashboardScreen() {
@@ -318,18 +346,11 @@ export function DashboardScreen() {
           </View>
         )}
 
-        <View style={styles.section}>
-          <View style={styles.headingRow}>
-            <Text style={styles.heading}>Address</Text>
-            <IconButton
-              icon="pencil"
-              label="Change address"
-              size={22}
-              color={colors.accent}
-              hitSlop={8}
-              onPress={() => setIsSearchingPlace(true)}
-            />
-          </View>
+        <EditableSection
+          title="Address"
+          editLabel="Change address"
+          onEditPress={() => setIsSearchingPlace(true)}
+        >
           <Text accessibilityRole="link" onPress={openMap} style={styles.addressText}>
             {profile.address}
           </Text>
@@ -338,20 +359,13 @@ export function DashboardScreen() {
             longitude={profile.address_longitude}
             onPress={isEdit ? () => setIsSearchingPlace(true) : openMap}
           />
-        </View>
+        </EditableSection>
 
-        <View style={styles.section}>
-          <View style={styles.headingRow}>
-            <Text style={styles.heading}>Gallery</Text>
-            <IconButton
-              icon="pencil"
-              label="Edit gallery"
-              size={22}
-              color={colors.accent}
-              hitSlop={8}
-              onPress={() => setIsEdit(true)}
-            />
-          </View>
+        <EditableSection
+          title="Gallery"
+          editLabel="Edit gallery"
+          onEditPress={() => setIsEdit(true)}
+        >
           <GalleryGrid
             photos={profile.gallery}
             isEdit={isEdit}
@@ -362,7 +376,7 @@ export function DashboardScreen() {
               setViewerTitle(title);
             }}
           />
-        </View>
+        </EditableSection>
 
         <View style={[styles.section, styles.reviews]}>
           <ReviewsSection reviews={reviews} onReply={replyTo} />
