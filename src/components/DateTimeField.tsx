@@ -1,22 +1,9 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
 import DateTimePickerModal from 'react-native-modal-datetime-picker';
 
-import { colors, typeScale } from '@/theme';
+import { DateTimeTrigger, type DateTimeFieldProps } from './DateTimeField.shared';
 
-import { fontFamilies } from './fonts';
-
-export type DateTimeFieldProps = {
-  /** The text shown in the field. */
-  text: string;
-  /** The moment the picker opens on. */
-  value: Date;
-  minimumDate?: Date;
-  maximumDate?: Date;
-  /** What the field sets, for screen readers ("Start"). */
-  accessibilityLabel: string;
-  onDatePicked: (date: Date) => void;
-};
+export type { DateTimeFieldProps };
 
 /** A field that opens the platform's date-and-time picker with "Confirm" and "Cancel". */
 export function DateTimeField({
@@ -30,14 +17,11 @@ export function DateTimeField({
   const [isOpen, setIsOpen] = useState(false);
   return (
     <>
-      <Pressable
-        accessibilityRole="button"
+      <DateTimeTrigger
+        text={text}
         accessibilityLabel={accessibilityLabel}
         onPress={() => setIsOpen(true)}
-        style={styles.field}
-      >
-        <Text style={styles.text}>{text}</Text>
-      </Pressable>
+      />
       <DateTimePickerModal
         isVisible={isOpen}
         mode="datetime"
@@ -55,17 +39,3 @@ export function DateTimeField({
     </>
   );
 }
-
-const styles = StyleSheet.create({
-  field: {
-    flex: 1,
-    borderBottomWidth: 1,
-    borderBottomColor: colors.outline,
-    paddingVertical: 8,
-  },
-  text: {
-    color: colors.textOnDark,
-    fontFamily: fontFamilies.regular,
-    fontSize: typeScale.bodyLarge,
-  },
-});

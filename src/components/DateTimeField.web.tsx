@@ -5,11 +5,11 @@ import { dayjs } from '@/common/dates';
 import { Dialog } from '@/platform/dialog';
 import { colors, typeScale } from '@/theme';
 
-import type { DateTimeFieldProps } from './DateTimeField';
+import { DateTimeTrigger, type DateTimeFieldProps } from './DateTimeField.shared';
 import { dateOf, partsOf, yearsFor, type DateTimeParts } from './dateTimeParts';
 import { fontFamilies } from './fonts';
 
-export type { DateTimeFieldProps } from './DateTimeField';
+export type { DateTimeFieldProps };
 
 const shownFormat = 'DD-MM-YYYY h:mm a';
 
@@ -112,14 +112,11 @@ export function DateTimeField({
 
   return (
     <>
-      <Pressable
-        accessibilityRole="button"
+      <DateTimeTrigger
+        text={text}
         accessibilityLabel={accessibilityLabel}
         onPress={() => setDraft(partsOf(value))}
-        style={styles.field}
-      >
-        <Text style={styles.text}>{text}</Text>
-      </Pressable>
+      />
       <Dialog
         isVisible={isOpen}
         title={accessibilityLabel}
@@ -196,17 +193,6 @@ const selectStyle = {
 };
 
 const styles = StyleSheet.create({
-  field: {
-    flex: 1,
-    borderBottomWidth: 1,
-    borderBottomColor: colors.outline,
-    paddingVertical: 8,
-  },
-  text: {
-    color: colors.textOnDark,
-    fontFamily: fontFamilies.regular,
-    fontSize: typeScale.bodyLarge,
-  },
   backdrop: {
     flex: 1,
     backgroundColor: colors.overlay,
