@@ -143,9 +143,12 @@ describe('a booking answered, seen and cancelled, on both sides', () => {
       await button(customerPage, 'Book').click();
       await see(customerPage, 'Book An Appointment');
       if (day.isNextWeek) await button(customerPage, 'Next week').click();
-      await button(customerPage, day.label).click();
-      const times = customerPage.getByLabel(`Times on ${day.label}`, { exact: true });
-      await times.getByRole('button', { name: chipName(slot.start_time), exact: true }).click();
+      await customerPage
+        .getByRole('tab', { name: day.label, exact: true })
+        .filter({ visible: true })
+        .click();
+      const times = customerPage.getByLabel(`Times on ${day.fullLabel}`, { exact: true });
+      await times.getByRole('checkbox', { name: chipName(slot.start_time), exact: true }).click();
       await button(customerPage, 'RSVP').click();
       await see(customerPage, 'Success');
       await button(customerPage, 'Ok').click();

@@ -16,6 +16,7 @@ import {
   waitUntilLive,
   type SeededUser,
 } from './chatPages';
+import { expectAccessible } from './accessibility';
 import { screenshot, startApp, type RunningApp } from './harness';
 import { button, eventually, onScreenButton, see, signIn, text } from './steps';
 
@@ -57,6 +58,11 @@ function unreadBadge(page: Page, count: number) {
   return page.getByLabel(`${count} unread`, { exact: true }).filter({ visible: true });
 }
 
+/** A conversation's card in the list, named by its texts: the other user's name, then the last message. */
+function threadCard(page: Page, name: string) {
+  return button(page, new RegExp(`^${name}\\s`)).first();
+}
+
 describe('chat between a customer and a stylist', () => {
   let app: RunningApp;
   let customerPage: Page;
@@ -93,6 +99,7 @@ describe('chat between a customer and a stylist', () => {
     await waitForBubbles(customerPage, stylist.full_name, seededLines);
     await waitUntilLive(customerPage, stylist.full_name);
     await waitForSocketCount(customerSockets, 1);
+    await expectAccessible(customerPage, 'chat-conversation-customer-history');
     await screenshot(customerPage, 'chat-conversation-customer-history');
 
     const input = customerPage.getByLabel('Type a message').filter({ visible: true });
@@ -114,6 +121,7 @@ describe('chat between a customer and a stylist', () => {
       (draft) => assert.equal(draft, 'A draft\nof several\nlines\nto see the input grow'),
     );
     await waitForInputHeight((height) => height > 60);
+    await expectAccessible(customerPage, 'chat-conversation-input-grown');
     await screenshot(customerPage, 'chat-conversation-input-grown');
     await input.fill(question);
     await button(customerPage, 'Send').click();
@@ -127,6 +135,7 @@ describe('chat between a customer and a stylist', () => {
       ...seededLines,
       question,
     ]);
+    await expectAccessible(customerPage, 'chat-conversation-customer-sent');
     await screenshot(customerPage, 'chat-conversation-customer-sent');
   });
 
@@ -138,6 +147,7 @@ describe('chat between a customer and a stylist', () => {
     // The seed's last line and the question.
     await unreadBadge(stylistPage, 2).waitFor();
     await stylistPage.waitForTimeout(300);
+    await expectAccessible(stylistPage, 'chat-list-stylist-unread');
     await screenshot(stylistPage, 'chat-list-stylist-unread');
   });
 
@@ -154,7 +164,9 @@ describe('chat between a customer and a stylist', () => {
     // A second copy would come right behind the first.
     await customerPage.waitForTimeout(700);
     assert.equal(await text(customerPage, answer).count(), 1);
+    await expectAccessible(stylistPage, 'chat-conversation-stylist-answered');
     await screenshot(stylistPage, 'chat-conversation-stylist-answered');
+    await expectAccessible(customerPage, 'chat-conversation-customer-live');
     await screenshot(customerPage, 'chat-conversation-customer-live');
   });
 
@@ -176,8 +188,12 @@ describe('chat between a customer and a stylist', () => {
       await button(page, 'Open menu').waitFor({ state: 'visible', timeout: 15_000 });
       await openConversationList(page);
       await see(page, answer);
-      await button(page, other.full_name).waitFor();
+      await threadCard(page, other.full_name).waitFor();
       await page.waitForTimeout(300);
+      await expectAccessible(
+        page,
+        `chat-list-${page === customerPage ? 'customer' : 'stylist'}-read`,
+      );
       await screenshot(page, `chat-list-${page === customerPage ? 'customer' : 'stylist'}-read`);
       assert.equal(
         await page
@@ -186,9 +202,10 @@ describe('chat between a customer and a stylist', () => {
           .count(),
         0,
       );
-      await button(page, other.full_name).click();
+      await threadCard(page, other.full_name).click();
       await waitForBubbles(page, other.full_name, history);
     }
+    await expectAccessible(stylistPage, 'chat-conversation-stylist-reloaded');
     await screenshot(stylistPage, 'chat-conversation-stylist-reloaded');
   });
 
@@ -210,12 +227,13 @@ describe('chat between a customer and a stylist', () => {
     const all = [...seededLines, question, answer, ...notes];
     assert.equal(all.length, 25);
 
-    await button(customerPage, stylist.full_name).click();
+    await threadCard(customerPage, stylist.full_name).click();
     await waitForBubbles(customerPage, stylist.full_name, all.slice(-10));
     await waitForSocketCount(customerSockets, 1);
     await button(customerPage, 'Load More').click();
     await waitForBubbles(customerPage, stylist.full_name, all.slice(-20));
     await waitForListTop(customerPage, stylist.full_name);
+    await expectAccessible(customerPage, 'chat-conversation-load-more');
     await screenshot(customerPage, 'chat-conversation-load-more');
     await button(customerPage, 'Load More').click();
     await waitForBubbles(customerPage, stylist.full_name, all);
@@ -225,6 +243,7 @@ describe('chat between a customer and a stylist', () => {
     // The empty last page, too, leaves the list at its top.
     await waitForListTop(customerPage, stylist.full_name);
     assert.equal(await conversation(customerPage, stylist.full_name).count(), 1);
+    await expectAccessible(customerPage, 'chat-conversation-all-loaded');
     await screenshot(customerPage, 'chat-conversation-all-loaded');
     assert.deepEqual(app.pageErrors, []);
   });
@@ -235,6 +254,7 @@ describe('chat between a customer and a stylist', () => {
     await openConversationList(page);
     await see(page, 'No chat thread found.');
     await page.waitForTimeout(300);
+    await expectAccessible(page, 'chat-list-empty');
     await screenshot(page, 'chat-list-empty');
     await page.context().close();
   });

@@ -114,7 +114,9 @@ describe('a long conversation', () => {
       await page.waitForTimeout(500);
     };
     // Once open, paged and closed, so that the code of the screen and its connection is loaded.
-    await button(page, stylist.full_name).click();
+    await button(page, new RegExp(`^${stylist.full_name}\\s`))
+      .first()
+      .click();
     await waitUntilLive(page, stylist.full_name);
     const firstPage = page.waitForResponse((r) => r.url().endsWith('/get_chat_history'));
     await button(page, 'Load More').click();
@@ -123,7 +125,9 @@ describe('a long conversation', () => {
     await leave();
     const closedBefore = await measure(page, cdp);
 
-    await button(page, stylist.full_name).click();
+    await button(page, new RegExp(`^${stylist.full_name}\\s`))
+      .first()
+      .click();
     await waitUntilLive(page, stylist.full_name);
     assert.equal(openSockets, 1);
 

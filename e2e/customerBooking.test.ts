@@ -5,6 +5,7 @@ import type { Page, Request } from 'playwright-core';
 
 import { DEMO_PASSWORD, DEMO_STYLIST_EMAIL } from '../server/src/seed';
 import { addPhotos, photoFiles, waitForPhotos } from './photos';
+import { expectAccessible } from './accessibility';
 import { screenshot, startApp, type RunningApp } from './harness';
 import { button, field, openFromMenu, phoneDay, see, settle, text, throughout } from './steps';
 
@@ -67,6 +68,7 @@ describe('a new customer completes the profile and books in the browser', () => 
       ),
     );
     await settle(page);
+    await expectAccessible(page, 'booking-new-profile');
     await screenshot(page, 'booking-new-profile');
   });
 
@@ -92,6 +94,7 @@ describe('a new customer completes the profile and books in the browser', () => 
     await button(page, 'RSVP').click();
     await see(page, 'Please upload 3 hair goals images from user profile.');
     await settle(page);
+    await expectAccessible(page, 'booking-refused-hair-goals');
     await screenshot(page, 'booking-refused-hair-goals');
     await throughout(
       500,
@@ -118,6 +121,7 @@ describe('a new customer completes the profile and books in the browser', () => 
     await waitForPhotos(page, 'current hair', 3);
     await waitForPhotos(page, 'hair goal', 3);
     await settle(page);
+    await expectAccessible(page, 'booking-profile-complete');
     await screenshot(page, 'booking-profile-complete');
 
     await button(page, 'Edit profile').click();
@@ -132,17 +136,22 @@ describe('a new customer completes the profile and books in the browser', () => 
     await openBooking(page);
     await see(page, 'Availability');
     await settle(page);
+    await expectAccessible(page, 'booking-today');
     await screenshot(page, 'booking-today');
 
     if (day.isNextWeek) await button(page, 'Next week').click();
     const requestsBefore = slotRequests.length;
-    await button(page, day.label).click();
-    await button(page, day.label).click();
-    const times = page.getByLabel(`Times on ${day.label}`, { exact: true });
+    const dayTab = page
+      .getByRole('tab', { name: day.label, exact: true })
+      .filter({ visible: true });
+    await dayTab.click();
+    await dayTab.click();
+    const times = page.getByLabel(`Times on ${day.fullLabel}`, { exact: true });
     await times.waitFor();
-    await times.getByRole('button', { name: '9 am', exact: true }).click();
-    await times.getByRole('button', { name: '2 pm', exact: true }).click();
+    await times.getByRole('checkbox', { name: '9 am', exact: true }).click();
+    await times.getByRole('checkbox', { name: '2 pm', exact: true }).click();
     await settle(page);
+    await expectAccessible(page, 'booking-slot-chosen');
     await screenshot(page, 'booking-slot-chosen');
     assert.equal(
       slotRequests.slice(requestsBefore).filter((url) => url.includes(`date=${day.iso}`)).length,
@@ -156,6 +165,7 @@ describe('a new customer completes the profile and books in the browser', () => 
       .catch(() => undefined);
     await see(page, 'Success');
     await settle(page);
+    await expectAccessible(page, 'booking-success');
     await screenshot(page, 'booking-success');
     await throughout(
       1000,
@@ -183,6 +193,7 @@ describe('a new customer completes the profile and books in the browser', () => 
       .filter({ hasText: 'Time: 02:00 PM - 03:00 PM' });
     await card.waitFor();
     await settle(page);
+    await expectAccessible(page, 'booking-appointment-listed');
     await screenshot(page, 'booking-appointment-listed');
   });
 

@@ -5,6 +5,7 @@ import type { Page, Request } from 'playwright-core';
 
 import { DEMO_CUSTOMER_EMAIL } from '../server/src/seed';
 import { addPhotos, photoFiles, waitForPhotos } from './photos';
+import { expectAccessible } from './accessibility';
 import { screenshot, startApp, type RunningApp } from './harness';
 import {
   button,
@@ -56,6 +57,7 @@ describe("the demo customer's profile, appointments and feed in the browser", ()
     await see(page, 'My Appointments');
     await text(page, 'Booking Time:').first().waitFor();
     await settle(page);
+    await expectAccessible(page, 'customer-my-profile');
     await screenshot(page, 'customer-my-profile');
     await throughout(
       1000,
@@ -75,6 +77,7 @@ describe("the demo customer's profile, appointments and feed in the browser", ()
     await see(page, 'Delete Image');
     await see(page, 'Are you sure you want to remove this image?');
     await settle(page);
+    await expectAccessible(page, 'customer-delete-image');
     await screenshot(page, 'customer-delete-image');
     await button(page, 'No').click();
     await throughout(
@@ -100,6 +103,7 @@ describe("the demo customer's profile, appointments and feed in the browser", ()
     await see(page, 'Photos not saved yet. Tap to try again.');
     await waitForPhotos(page, 'hair goal', 3);
     await settle(page);
+    await expectAccessible(page, 'customer-upload-refused');
     await screenshot(page, 'customer-upload-refused');
     // A photo not saved yet goes at once, without a question.
     await button(page, 'Remove hair goal photo 3').click();
@@ -135,6 +139,7 @@ describe("the demo customer's profile, appointments and feed in the browser", ()
     await waitForPhotos(page, 'hair goal', 3);
     await waitForPhotos(page, 'current hair', 3);
     await settle(page);
+    await expectAccessible(page, 'customer-my-profile-after-reload');
     await screenshot(page, 'customer-my-profile-after-reload');
   });
 
@@ -142,6 +147,7 @@ describe("the demo customer's profile, appointments and feed in the browser", ()
     await button(page, 'Edit profile').click();
     await field(page, 'Enter Name').waitFor();
     await settle(page);
+    await expectAccessible(page, 'customer-edit-profile');
     await screenshot(page, 'customer-edit-profile');
     await field(page, 'Enter Name').fill('');
     await field(page, 'Enter Name').pressSequentially('Ann-Marie 2');
@@ -170,6 +176,7 @@ describe("the demo customer's profile, appointments and feed in the browser", ()
     assert.equal(saved?.mobile_number, '3105550123');
     assert.match(String(saved?.picture), /\/uploads\/Customer-Hair-Goals\/[0-9a-f]+\.png$/);
     await settle(page);
+    await expectAccessible(page, 'customer-my-profile-new-picture');
     await screenshot(page, 'customer-my-profile-new-picture');
   });
 
@@ -181,6 +188,7 @@ describe("the demo customer's profile, appointments and feed in the browser", ()
     const cards = await text(page, 'Booking Time:').count();
     assert.ok(cards >= 2, `seeded appointments shown (${cards})`);
     await settle(page);
+    await expectAccessible(page, 'customer-appointments');
     await screenshot(page, 'customer-appointments');
 
     await field(page, 'Find stylist by name').click();
@@ -189,6 +197,7 @@ describe("the demo customer's profile, appointments and feed in the browser", ()
     await see(page, 'No appointment matches "zzz".');
     assert.equal(await text(page, 'You does not have any appointment yet.').count(), 0);
     await settle(page);
+    await expectAccessible(page, 'customer-appointments-no-match');
     await screenshot(page, 'customer-appointments-no-match');
     await button(page, 'Cancel').click();
     await eventually(
@@ -205,6 +214,7 @@ describe("the demo customer's profile, appointments and feed in the browser", ()
     await button(page, 'Open picture by Maya Reyes').first().waitFor({ timeout: 20_000 });
     await text(page, '25 mi').waitFor();
     await settle(page);
+    await expectAccessible(page, 'customer-feed');
     await screenshot(page, 'customer-feed');
 
     const wider = page.waitForRequest(isFeedRequest);
@@ -215,6 +225,7 @@ describe("the demo customer's profile, appointments and feed in the browser", ()
     await button(page, 'Open picture by Maya Reyes').first().click();
     await button(page, 'Close').last().waitFor();
     await settle(page);
+    await expectAccessible(page, 'customer-feed-viewer');
     await screenshot(page, 'customer-feed-viewer');
     await button(page, 'Close').last().click();
     assert.deepEqual(app.pageErrors, []);

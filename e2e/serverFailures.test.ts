@@ -136,6 +136,7 @@ describe('the customer home when the server fails', () => {
       // The loader is lowered with the failure: nothing covers the screen any more.
       await page.getByRole('progressbar', { name: 'Loading' }).waitFor({ state: 'detached' });
       await settle(page);
+      await expectAccessible(page, `home-failed-${name.replace(/\W+/g, '-')}`);
       await screenshot(page, `home-failed-${name.replace(/\W+/g, '-')}`);
       if (index === 0) await expectAccessible(page, 'customer home that could not load');
       // The failure stays told: the list does not keep asking a failing server on its own.
@@ -150,6 +151,7 @@ describe('the customer home when the server fails', () => {
     await app.context.setOffline(false);
     await see(page, 'All Stylists', 25_000);
     await settle(page);
+    await expectAccessible(page, 'home-recovered');
     await screenshot(page, 'home-recovered');
   });
 
@@ -177,10 +179,10 @@ describe('the customer home when the server fails', () => {
     await button(page, 'Book').click();
     await see(page, 'Book An Appointment');
     if (day.isNextWeek) await button(page, 'Next week').click();
-    await button(page, day.label).click();
-    const times = page.getByLabel(`Times on ${day.label}`, { exact: true });
+    await page.getByRole('tab', { name: day.label, exact: true }).filter({ visible: true }).click();
+    const times = page.getByLabel(`Times on ${day.fullLabel}`, { exact: true });
     await times.waitFor();
-    await times.getByRole('button', { name: '11 am', exact: true }).click();
+    await times.getByRole('checkbox', { name: '11 am', exact: true }).click();
     await button(page, 'RSVP').click();
     await see(page, said.unreachable);
     await settle(page);

@@ -145,7 +145,9 @@ export function phoneDay(ahead: number) {
     day.toLocaleDateString('en-US', { timeZone: 'UTC', ...options });
   return {
     iso: day.toISOString().slice(0, 10),
-    label: `${part({ weekday: 'long' })} ${part({ day: 'numeric' })} ${part({ month: 'long' })} ${part({ year: 'numeric' })}`,
+    // The week strip names a day as it shows it first ("Thu 24"), then in full.
+    label: `${part({ weekday: 'short' })} ${part({ day: 'numeric' })} ${part({ month: 'long' })} ${part({ year: 'numeric' })}`,
+    fullLabel: `${part({ weekday: 'long' })} ${part({ day: 'numeric' })} ${part({ month: 'long' })} ${part({ year: 'numeric' })}`,
     card: part({ month: '2-digit', day: '2-digit', year: 'numeric' }),
     isNextWeek: new Date(`${today}T12:00:00Z`).getUTCDay() + ahead > 6,
   };

@@ -6,6 +6,7 @@ import Database from 'better-sqlite3';
 import type { Page } from 'playwright-core';
 
 import { DEMO_PASSWORD, DEMO_STYLIST_EMAIL, SEED_EMAIL_DOMAIN } from '../server/src/seed';
+import { expectAccessible } from './accessibility';
 import { phoneTimezone, screenshot, startApp, type RunningApp } from './harness';
 import { button, eventually, openFromMenu, see, settle, signIn, text } from './steps';
 
@@ -48,10 +49,10 @@ async function waitForHour(page: Page, hour: string, isOpen: boolean) {
 async function waitForSelectedDay(page: Page, day: string) {
   await page.waitForFunction(
     (label) =>
-      [...document.querySelectorAll('[role="button"]')].some(
+      [...document.querySelectorAll('[role="tab"]')].some(
         (element) =>
           element.getAttribute('aria-label') === label &&
-          element.getAttribute('aria-pressed') === 'true' &&
+          element.getAttribute('aria-selected') === 'true' &&
           element.getBoundingClientRect().width > 0,
       ),
     dayLabel(day),
@@ -66,12 +67,15 @@ function phoneDay(offsetDays = 0): string {
   return date.toISOString().slice(0, 10);
 }
 
-/** How a day button of the week strip is named: "Sunday 31 January 2027". */
-function dayLabel(day: string): string {
+/**
+ * How a day is named: in the week strip as it shows it first ("Sun 31 January 2027"), in the
+ * month calendar in full ("Sunday 31 January 2027").
+ */
+function dayLabel(day: string, weekday: 'short' | 'long' = 'short'): string {
   const date = new Date(`${day}T00:00:00Z`);
   const part = (options: Intl.DateTimeFormatOptions) =>
     new Intl.DateTimeFormat('en-GB', { ...options, timeZone: 'UTC' }).format(date);
-  return `${part({ weekday: 'long' })} ${part({ day: 'numeric' })} ${part({ month: 'long' })} ${part({ year: 'numeric' })}`;
+  return `${part({ weekday })} ${part({ day: 'numeric' })} ${part({ month: 'long' })} ${part({ year: 'numeric' })}`;
 }
 
 async function api(
@@ -139,6 +143,7 @@ describe("a stylist's working day in the browser", () => {
     await button(page, 'Open calendar').waitFor();
     await waitForHours(page);
     await settle(page);
+    await expectAccessible(page, 'stylist-home-today');
     await screenshot(page, 'stylist-home-today');
 
     await button(page, 'Open calendar').click();
@@ -150,11 +155,13 @@ describe("a stylist's working day in the browser", () => {
     await showTargetWeek();
     await waitForHour(page, '10 AM - 11 AM', false);
     await settle(page);
+    await expectAccessible(page, 'stylist-home-closed-day');
     await screenshot(page, 'stylist-home-closed-day');
 
     await hourSwitch(page, '10 AM - 11 AM').click();
     await see(page, 'Select Option');
     await settle(page);
+    await expectAccessible(page, 'stylist-home-range-popup');
     await screenshot(page, 'stylist-home-range-popup');
     await page.getByRole('radio', { name: 'Custom Date' }).click();
     await page.getByLabel('Select from date', { exact: true }).waitFor();
@@ -174,6 +181,7 @@ describe("a stylist's working day in the browser", () => {
     await waitForHour(page, '10 AM - 11 AM', true);
     await button(page, 'Add appointment at 10 AM - 11 AM').waitFor();
     await settle(page);
+    await expectAccessible(page, 'stylist-home-opened-month');
     await screenshot(page, 'stylist-home-opened-month');
 
     await button(page, 'Next week').click();
@@ -182,6 +190,7 @@ describe("a stylist's working day in the browser", () => {
     await hourSwitch(page, '10 AM - 11 AM').click();
     await waitForHour(page, '10 AM - 11 AM', false);
     await settle(page);
+    await expectAccessible(page, 'stylist-home-closed-one');
     await screenshot(page, 'stylist-home-closed-one');
 
     await button(page, 'Previous week').click();
@@ -210,6 +219,7 @@ describe("a stylist's working day in the browser", () => {
     await see(page, 'Notifications');
     await button(page, `Open notification from ${customerName}`).waitFor();
     await settle(page);
+    await expectAccessible(page, 'stylist-notifications');
     await screenshot(page, 'stylist-notifications');
 
     await page.getByLabel('Find customer by name', { exact: true }).fill('riley');
@@ -233,12 +243,14 @@ describe("a stylist's working day in the browser", () => {
     await button(page, `Open notification from ${customerName}`).click();
     await see(page, 'Remove this notification');
     await settle(page);
+    await expectAccessible(page, 'stylist-notifications-accepted');
     await screenshot(page, 'stylist-notifications-accepted');
     await button(page, 'Remove this notification').click();
     await button(page, `Open notification from ${customerName}`).waitFor({ state: 'detached' });
     // The seed's other notifications are still there; only the search finds none of them.
     await see(page, 'No notification matches "riley".');
     await settle(page);
+    await expectAccessible(page, 'stylist-notifications-removed');
     await screenshot(page, 'stylist-notifications-removed');
   });
 
@@ -250,7 +262,7 @@ describe("a stylist's working day in the browser", () => {
     await settle(page);
     await button(page, 'Open calendar').click();
     const calendarDay = page
-      .getByRole('button', { name: new RegExp(`^\\s*${dayLabel(targetDay)}\\b`) })
+      .getByRole('button', { name: new RegExp(`^\\s*${dayLabel(targetDay, 'long')}\\b`) })
       .filter({ visible: true });
     await calendarDay.scrollIntoViewIfNeeded();
     await settle(page);
@@ -261,6 +273,7 @@ describe("a stylist's working day in the browser", () => {
     await see(page, 'Appointment Status:  confirmed');
     await see(page, '10:00 AM - 11:00 AM');
     await settle(page);
+    await expectAccessible(page, 'stylist-home-card-confirmed');
     await screenshot(page, 'stylist-home-card-confirmed');
 
     await button(page, 'Confirm Deposit').click();
@@ -270,6 +283,7 @@ describe("a stylist's working day in the browser", () => {
       (rows) => assert.deepEqual(rows, [{ status: 'confirm', deposit: 1 }]),
     );
     await settle(page);
+    await expectAccessible(page, 'stylist-home-card-deposit');
     await screenshot(page, 'stylist-home-card-deposit');
 
     await button(page, 'Finished').click();
@@ -279,6 +293,7 @@ describe("a stylist's working day in the browser", () => {
       (rows) => assert.deepEqual(rows, [{ status: 'completed', deposit: 1 }]),
     );
     await settle(page);
+    await expectAccessible(page, 'stylist-home-card-completed');
     await screenshot(page, 'stylist-home-card-completed');
   });
 
@@ -288,6 +303,7 @@ describe("a stylist's working day in the browser", () => {
     await see(page, 'Appointments');
     await see(page, 'Sam Taylor');
     await settle(page);
+    await expectAccessible(page, 'stylist-pending');
     await screenshot(page, 'stylist-pending');
 
     await card(page, 'Sam Taylor').getByRole('button', { name: 'Cancel', exact: true }).click();
@@ -295,6 +311,7 @@ describe("a stylist's working day in the browser", () => {
     await card(page, 'Demo Customer').getByRole('button', { name: 'Confirm', exact: true }).click();
     await see(page, 'There are no pending appointments waiting for confirmation');
     await settle(page);
+    await expectAccessible(page, 'stylist-pending-empty');
     await screenshot(page, 'stylist-pending-empty');
   });
 });

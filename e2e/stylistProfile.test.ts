@@ -6,6 +6,7 @@ import Database from 'better-sqlite3';
 import type { Page } from 'playwright-core';
 
 import { DEMO_CUSTOMER_EMAIL, DEMO_PASSWORD, DEMO_STYLIST_EMAIL } from '../server/src/seed';
+import { expectAccessible } from './accessibility';
 import { screenshot, startApp, type RunningApp } from './harness';
 import { button, eventually, field, see, settle, signIn, text } from './steps';
 
@@ -74,6 +75,7 @@ describe('the demo stylist manages the profile in the browser', () => {
       .first()
       .waitFor();
     await settle(page);
+    await expectAccessible(page, 'stylist-dashboard');
     await screenshot(page, 'stylist-dashboard');
     await page.mouse.wheel(0, 900);
     // The tiles draw the server's small copies, not the stored pictures.
@@ -85,6 +87,7 @@ describe('the demo stylist manages the profile in the browser', () => {
     assert.ok(sources.length >= 3);
     sources.forEach((source) => assert.match(source, /\?w=\d+$/));
     await settle(page);
+    await expectAccessible(page, 'stylist-dashboard-gallery');
     await screenshot(page, 'stylist-dashboard-gallery');
   });
 
@@ -105,6 +108,7 @@ describe('the demo stylist manages the profile in the browser', () => {
     ]);
     await see(page, 'Do you want to post this image to the stylist Feed?');
     await settle(page);
+    await expectAccessible(page, 'stylist-gallery-feed-question');
     await screenshot(page, 'stylist-gallery-feed-question');
     await button(page, 'Yes').click();
     await eventually(galleryCount, (n) => assert.equal(n, before + 2, 'two new gallery photos'));
@@ -113,6 +117,7 @@ describe('the demo stylist manages the profile in the browser', () => {
       (n) => assert.equal(n, before + 2, 'the tiles of the saved gallery'),
     );
     await settle(page);
+    await expectAccessible(page, 'stylist-gallery-edit');
     await screenshot(page, 'stylist-gallery-edit');
 
     const signIn = await api('login', {
@@ -140,6 +145,7 @@ describe('the demo stylist manages the profile in the browser', () => {
       .click();
     await see(page, 'Are you sure you want to remove this image?');
     await settle(page);
+    await expectAccessible(page, 'stylist-gallery-delete-question');
     await screenshot(page, 'stylist-gallery-delete-question');
     await button(page, 'Yes').click();
     await eventually(galleryCount, (n) => assert.equal(n, before - 1, 'one photo fewer'));
@@ -184,6 +190,7 @@ describe('the demo stylist manages the profile in the browser', () => {
       (type) => assert.equal(type, 'image/jpeg', 'the stored background'),
     );
     await settle(page);
+    await expectAccessible(page, 'stylist-background');
     await screenshot(page, 'stylist-background');
   });
 
@@ -193,6 +200,7 @@ describe('the demo stylist manages the profile in the browser', () => {
     const place = button(page, /^Venice Boulevard/).first();
     await place.waitFor();
     await settle(page);
+    await expectAccessible(page, 'stylist-place-search');
     await screenshot(page, 'stylist-place-search');
     const address = (await place.getAttribute('aria-label')) ?? '';
     await place.click();
@@ -209,6 +217,7 @@ describe('the demo stylist manages the profile in the browser', () => {
     await button(page, 'Edit profile').click();
     await field(page, 'Enter Name').waitFor();
     await settle(page);
+    await expectAccessible(page, 'stylist-edit-profile');
     await screenshot(page, 'stylist-edit-profile');
     await field(page, 'Enter Name').fill('');
     await field(page, 'Enter Name').pressSequentially('Rowan 2 Vale-');
@@ -221,6 +230,7 @@ describe('the demo stylist manages the profile in the browser', () => {
     await (await chooser).setFiles([await jpeg(page, 'portrait.jpg', '#d4a47b')]);
     await page.locator('img[src^="data:image/jpeg"]').filter({ visible: true }).first().waitFor();
     await settle(page);
+    await expectAccessible(page, 'stylist-edit-profile-filled');
     await screenshot(page, 'stylist-edit-profile-filled');
     await button(page, 'Save').dblclick();
     await see(page, 'Rowan Vale');
@@ -233,6 +243,7 @@ describe('the demo stylist manages the profile in the browser', () => {
     assert.equal(saved.short_description, 'Cuts, colour and curls in Venice.');
     assert.match(saved.picture ?? '', /\/uploads\/Customer-Hair-Goals\/[0-9a-f]{32}\.jpg$/);
     await settle(page);
+    await expectAccessible(page, 'stylist-dashboard-after-edit');
     await screenshot(page, 'stylist-dashboard-after-edit');
   });
 
@@ -241,10 +252,11 @@ describe('the demo stylist manages the profile in the browser', () => {
     await button(page, 'Notify all followers').click();
     await see(page, 'Notify your followers that you have an upcoming opening in your schedule.');
     await settle(page);
+    await expectAccessible(page, 'stylist-notify-step1');
     await screenshot(page, 'stylist-notify-step1');
     const tomorrow = new Date(Date.now() + 24 * 60 * 60 * 1000);
     const label = tomorrow.toLocaleDateString('en-GB', {
-      weekday: 'long',
+      weekday: 'short',
       day: 'numeric',
       month: 'long',
       year: 'numeric',
@@ -253,17 +265,20 @@ describe('the demo stylist manages the profile in the browser', () => {
     await button(page, label.replace(/,/g, '')).first().click();
     await see(page, 'Availability');
     await settle(page);
+    await expectAccessible(page, 'stylist-notify-step2');
     await screenshot(page, 'stylist-notify-step2');
-    const open = page.locator('[role="button"]:not([aria-disabled="true"])').filter({
+    const open = page.locator('[role="checkbox"]:not([aria-disabled="true"])').filter({
       hasText: /^\d{1,2} (am|pm)$/,
       visible: true,
     });
     await open.first().click();
     await settle(page);
+    await expectAccessible(page, 'stylist-notify-chosen');
     await screenshot(page, 'stylist-notify-chosen');
     await button(page, 'Send').click();
     await see(page, 'Send a notification to all of your followers');
     await settle(page);
+    await expectAccessible(page, 'stylist-notify-confirm');
     await screenshot(page, 'stylist-notify-confirm');
     await button(page, 'Send').last().click();
     await see(page, 'Availibility');
@@ -279,6 +294,7 @@ describe('the demo stylist manages the profile in the browser', () => {
     assert.equal(messages.length, followers);
     assert.equal(new Set(messages.map((row) => row.customer_id)).size, followers);
     await settle(page);
+    await expectAccessible(page, 'stylist-notify-sent');
     await screenshot(page, 'stylist-notify-sent');
   });
 
@@ -289,14 +305,18 @@ describe('the demo stylist manages the profile in the browser', () => {
     const day = new Date(Date.now() + 7 * 24 * 60 * 60 * 1000);
     const dayLabel = day
       .toLocaleDateString('en-GB', {
-        weekday: 'long',
+        weekday: 'short',
         day: 'numeric',
         month: 'long',
         year: 'numeric',
         timeZone: 'America/Los_Angeles',
       })
       .replace(/,/g, '');
-    await button(page, dayLabel).first().click();
+    await page
+      .getByRole('tab', { name: dayLabel, exact: true })
+      .filter({ visible: true })
+      .first()
+      .click();
     await button(page, /^Add appointment at /)
       .first()
       .click();
@@ -332,6 +352,7 @@ describe('the demo stylist manages the profile in the browser', () => {
         await page.getByLabel(`${row} ${part}`, { exact: true }).selectOption(value);
       }
       await settle(page);
+      await expectAccessible(page, `stylist-manual-appointment-${row.toLowerCase()}-picker`);
       await screenshot(page, `stylist-manual-appointment-${row.toLowerCase()}-picker`);
       await button(page, 'Confirm').click();
     };
@@ -344,7 +365,11 @@ describe('the demo stylist manages the profile in the browser', () => {
     await button(page, 'Create Appointment').dblclick();
     await see(page, 'The appointment has been added.');
     // The calendar shows the day's hours as loaded; choosing the day again loads them afresh.
-    await button(page, dayLabel).first().click();
+    await page
+      .getByRole('tab', { name: dayLabel, exact: true })
+      .filter({ visible: true })
+      .first()
+      .click();
     await see(page, 'Manual Appointment-Colour check');
     const stored = db
       .prepare(
@@ -358,6 +383,7 @@ describe('the demo stylist manages the profile in the browser', () => {
       .first()
       .evaluate((card) => card.scrollIntoView({ block: 'center' }));
     await settle(page);
+    await expectAccessible(page, 'stylist-manual-appointment-on-calendar');
     await screenshot(page, 'stylist-manual-appointment-on-calendar');
   });
 
@@ -380,6 +406,7 @@ describe('the demo stylist manages the profile in the browser', () => {
       (count) => assert.ok(count >= 3, 'the hair photos'),
     );
     await settle(page);
+    await expectAccessible(page, 'stylist-customer-profile');
     await screenshot(page, 'stylist-customer-profile');
     await button(page, /^Call /).click();
     await see(page, 'Call');
@@ -389,6 +416,7 @@ describe('the demo stylist manages the profile in the browser', () => {
       .click();
     await button(page, 'Close').last().waitFor();
     await settle(page);
+    await expectAccessible(page, 'stylist-customer-photo');
     await screenshot(page, 'stylist-customer-photo');
     await button(page, 'Close').last().click();
     await button(page, 'Back').last().click();

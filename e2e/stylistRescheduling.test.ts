@@ -6,6 +6,7 @@ import Database from 'better-sqlite3';
 import type { Page, Request } from 'playwright-core';
 
 import { DEMO_STYLIST_EMAIL } from '../server/src/seed';
+import { expectAccessible } from './accessibility';
 import { screenshot, startApp, type RunningApp } from './harness';
 import { button, openFromMenu, see, settle, signIn } from './steps';
 
@@ -39,7 +40,7 @@ describe("a stylist moves a customer's request to other hours in the browser", (
     await see(page, 'Book An Appointment');
     const times = page.getByLabel(/^Times on /).filter({ visible: true });
     await times.waitFor();
-    const slot = (label: string) => times.getByRole('button', { name: label, exact: true });
+    const slot = (label: string) => times.getByRole('checkbox', { name: label, exact: true });
     // The request holds 10 AM; the stylist may move it there or anywhere open.
     assert.equal(await slot('10 am').isEnabled(), true);
 
@@ -48,6 +49,7 @@ describe("a stylist moves a customer's request to other hours in the browser", (
     await see(page, "You couldn't select this time slots.");
     await slot('3 pm').click();
     await settle(page);
+    await expectAccessible(page, 'rescheduling-run-chosen');
     await screenshot(page, 'rescheduling-run-chosen');
 
     const move = page.waitForRequest(isMove);
@@ -55,6 +57,7 @@ describe("a stylist moves a customer's request to other hours in the browser", (
     const body = (await move).postDataJSON() as { time_slots: { start_time: string }[] };
     await see(page, 'Success');
     await settle(page);
+    await expectAccessible(page, 'rescheduling-success');
     await screenshot(page, 'rescheduling-success');
     await button(page, 'Ok').click();
     await card(page, 'Sam Taylor').waitFor();

@@ -3,6 +3,7 @@ import { after, before, describe, it } from 'node:test';
 
 import sharp from 'sharp';
 
+import { expectAccessible } from './accessibility';
 import { screenshot, startApp, type RunningApp } from './harness';
 import { eventually, isMenuClosed, menuIs, see, throughout } from './steps';
 
@@ -19,6 +20,7 @@ describe('welcome scene', () => {
 
   it('shows the app name at phone size', async () => {
     await app.page.getByText('Quiffora').first().waitFor({ state: 'visible', timeout: 30_000 });
+    await expectAccessible(app.page, 'welcome');
     const path = await screenshot(app.page, 'welcome');
     assert.ok(path.endsWith('welcome.png'));
     assert.deepEqual(app.page.viewportSize(), { width: 390, height: 844 });
@@ -101,6 +103,7 @@ describe('a saved session', () => {
 
   it('opens the dashboard above the welcome scene; back returns to it, back again leaves', async () => {
     await see(app.page, 'Please filter to get your stylist list.', 30_000);
+    await expectAccessible(app.page, 'restored-customer');
     await screenshot(app.page, 'restored-customer');
     await app.page.goBack();
     await app.page.waitForURL(app.baseUrl);
@@ -110,6 +113,7 @@ describe('a saved session', () => {
       .filter({ visible: true })
       .first()
       .waitFor({ state: 'hidden' });
+    await expectAccessible(app.page, 'welcome-after-back');
     await screenshot(app.page, 'welcome-after-back');
     await app.page.goBack();
     await app.page.waitForURL('about:blank');
@@ -120,6 +124,7 @@ describe('a saved session', () => {
     await see(app.page, 'Please filter to get your stylist list.', 30_000);
     await app.page.getByRole('button', { name: 'Open menu', exact: true }).click();
     await menuIs(app.page, 'open');
+    await expectAccessible(app.page, 'dashboard-menu-open');
     await screenshot(app.page, 'dashboard-menu-open');
 
     // The drawer is 300 wide on a 390 wide page: the scene shows to its right. On a busy machine
@@ -166,6 +171,7 @@ describe('a saved session that cannot be used', () => {
       (state) => assert.deepEqual(state, { isWelcomeShown: true, saved: '{"_id": "broken' }),
     );
     assert.deepEqual(app.pageErrors, []);
+    await expectAccessible(app.page, 'welcome-broken-session');
     await screenshot(app.page, 'welcome-broken-session');
   });
 });

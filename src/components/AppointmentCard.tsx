@@ -72,7 +72,7 @@ export function AppointmentCard({
             <Pressable
               key={action}
               accessibilityRole="button"
-              accessibilityState={{ disabled: isBusy }}
+              aria-disabled={isBusy}
               disabled={isBusy}
               onPress={() => onActionPress?.(action, item)}
               style={[styles.action, isBusy && styles.busy]}

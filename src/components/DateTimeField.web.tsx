@@ -162,7 +162,7 @@ export function DateTimeField({
               <Pressable
                 accessibilityRole="button"
                 accessibilityLabel="Confirm"
-                accessibilityState={{ disabled: !isInRange }}
+                aria-disabled={!isInRange}
                 disabled={!isInRange}
                 onPress={() => {
                   if (!picked || !isInRange) return;

@@ -19,7 +19,12 @@ describe('TimeSlots chip', () => {
   ])('%s: background and what a tap reports', (_, slot, background, reported) => {
     const onPress = jest.fn();
     render(<TimeSlots item={{ start_time: '9 AM', ...slot }} onPress={onPress} />);
-    const chip = screen.getByRole('button', { name: '9 am' });
+    const chip = screen.getByRole('checkbox', { name: '9 am' });
+    // Screen readers hear what the colour shows: ticked, or not to be had.
+    expect(chip.props.accessibilityState).toEqual({
+      checked: slot.isAvailable === true && slot.isSelected === true,
+      disabled: slot.isAvailable !== true,
+    });
 
     expect(StyleSheet.flatten(chip.props.style).backgroundColor).toBe(background);
     fireEvent.press(chip);

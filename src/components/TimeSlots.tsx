@@ -33,9 +33,12 @@ export function TimeSlots({ item, onPress }: TimeSlotsProps) {
   const label = (item.start_time ?? '').toLowerCase();
   return (
     <Pressable
-      accessibilityRole="button"
+      // A chip is ticked to take its hour; a taken hour cannot be ticked.
+      accessibilityRole="checkbox"
       accessibilityLabel={label}
-      accessibilityState={{ selected: isSelected, disabled: !isOpen }}
+      // ARIA props: the browser build reads no accessibilityState; the phones read both.
+      aria-checked={isSelected}
+      aria-disabled={!isOpen}
       disabled={!isOpen}
       onPress={isOpen ? () => onPress?.(!isSelected) : undefined}
       style={[styles.chip, isSelected && styles.selected]}

@@ -29,15 +29,15 @@ describe('WeekStrip', () => {
     );
     expect(screen.getByText('December 2026')).toBeTruthy();
     expect(
-      screen.getByRole('button', { name: 'Thursday 24 December 2026' }).props.accessibilityState,
+      screen.getByRole('tab', { name: 'Thu 24 December 2026' }).props.accessibilityState,
     ).toMatchObject({ selected: true });
 
-    fireEvent.press(screen.getByRole('button', { name: 'Tuesday 22 December 2026' }));
+    fireEvent.press(screen.getByRole('tab', { name: 'Tue 22 December 2026' }));
     expect(onDateSelected).toHaveBeenCalledWith('2026-12-22');
 
     fireEvent.press(screen.getByRole('button', { name: 'Next week' }));
     expect(onWeekChanged).toHaveBeenLastCalledWith('2026-12-27');
-    expect(screen.getByRole('button', { name: 'Saturday 2 January 2027' })).toBeTruthy();
+    expect(screen.getByRole('tab', { name: 'Sat 2 January 2027' })).toBeTruthy();
 
     fireEvent.press(screen.getByRole('button', { name: 'Previous week' }));
     fireEvent.press(screen.getByRole('button', { name: 'Previous week' }));
@@ -51,7 +51,7 @@ describe('WeekStrip', () => {
       />,
     );
     expect(
-      screen.getByRole('button', { name: 'Wednesday 10 February 2027' }).props.accessibilityState,
+      screen.getByRole('tab', { name: 'Wed 10 February 2027' }).props.accessibilityState,
     ).toMatchObject({ selected: true });
   });
 });

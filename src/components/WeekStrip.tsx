@@ -80,34 +80,35 @@ export function WeekStrip({
           onPress={() => moveWeek(-1)}
           style={styles.arrow}
         />
-        {days.map((day) => {
-          const date = dayjs(day, dayFormat);
-          const isSelected = day === selected;
-          return (
-            <Pressable
-              key={day}
-              accessibilityRole="button"
-              accessibilityLabel={date.format('dddd D MMMM YYYY')}
-              accessibilityState={{ selected: isSelected }}
-              // A toggle to the browser: buttons carry no selection state there.
-              aria-pressed={isSelected}
-              onPress={() => onDateSelected(day)}
-              style={styles.dayCell}
-            >
-              <Animated.View
-                aria-hidden
-                style={[styles.dayInner, isSelected && { borderColor, borderWidth: 1 }]}
+        {/* The days are tabs of one list: one of them is the day shown below the strip. */}
+        <View accessibilityRole="tablist" style={styles.days}>
+          {days.map((day) => {
+            const date = dayjs(day, dayFormat);
+            const isSelected = day === selected;
+            return (
+              <Pressable
+                key={day}
+                accessibilityRole="tab"
+                accessibilityLabel={date.format('ddd D MMMM YYYY')}
+                aria-selected={isSelected}
+                onPress={() => onDateSelected(day)}
+                style={styles.dayCell}
               >
-                <Text style={[styles.dayName, isSelected && styles.selectedText]}>
-                  {date.format('ddd').toUpperCase()}
-                </Text>
-                <Text style={[styles.dayNumber, isSelected && styles.selectedText]}>
-                  {date.format('D')}
-                </Text>
-              </Animated.View>
-            </Pressable>
-          );
-        })}
+                <Animated.View
+                  style={[styles.dayInner, isSelected && { borderColor, borderWidth: 1 }]}
+                >
+                  <Text style={[styles.dayName, isSelected && styles.selectedText]}>
+                    {/* The space keeps "SUN 20" two words for whoever reads the day's name. */}
+                    {`${date.format('ddd').toUpperCase()} `}
+                  </Text>
+                  <Text style={[styles.dayNumber, isSelected && styles.selectedText]}>
+                    {date.format('D')}
+                  </Text>
+                </Animated.View>
+              </Pressable>
+            );
+          })}
+        </View>
         <IconButton
           icon="chevron-right"
           label="Next week"
@@ -136,6 +137,7 @@ const styles = StyleSheet.create({
     marginBottom: 8,
   },
   row: { flexDirection: 'row', alignItems: 'center' },
+  days: { flex: 1, flexDirection: 'row', alignItems: 'center' },
   arrow: { width: 28, alignItems: 'center', justifyContent: 'center' },
   dayCell: { flex: 1, alignItems: 'center' },
   dayInner: {

@@ -227,6 +227,8 @@ export function ChatComponentScreen() {
         windowSize={5}
         aria-busy={status === 'connecting'}
         accessibilityLabel={`Conversation with ${name}`}
+        // A keyboard reaches the history and scrolls it with the arrow keys.
+        tabIndex={0}
       />
       <ChatInputBar
         text={inputBarText}

@@ -98,7 +98,7 @@ describe('the conversation list', () => {
   });
 
   it.each([
-    ['the card', (name: string) => name],
+    ['the card', (name: string) => new RegExp(`^${name}`)],
     ['its round button', (name: string) => `Chat with ${name}`],
   ])('opens the conversation from %s with the raw picture', async (_, label) => {
     showList([makeChatThread({ _id: 'cust07', name: 'Maya Brooks', image: '', message: 'Hi' })]);

@@ -25,8 +25,8 @@ function ChatThreadCardView({ thread, onOpen }: ChatThreadCardProps) {
   return (
     <View style={styles.card}>
       <Pressable
+        // Named by its texts, the name and then the last message, as they show.
         accessibilityRole="button"
-        accessibilityLabel={thread.name}
         onPress={onPress}
         style={styles.texts}
       >

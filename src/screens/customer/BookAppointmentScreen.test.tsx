@@ -85,7 +85,7 @@ describe('booking as a customer', () => {
     renderScreen();
     await screen.findByText('9 am');
     // Tapping the day on show asks for nothing more.
-    fireEvent.press(screen.getByLabelText(dayjs(day).format('dddd D MMMM YYYY')));
+    fireEvent.press(screen.getByLabelText(dayjs(day).format('ddd D MMMM YYYY')));
     expect(slotRequests().map(({ path }) => path)).toEqual([
       `customer/timeSlots?stylist_id=s1&date=${day}`,
     ]);

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { Heading } from '@/components/Heading';
 import { createIdempotencyKeys } from '@/api/idempotency';
 import { isRecord, readAppointment } from '@/api/records';
 import { loadFailureText, useSend } from '@/api/useRequest';
@@ -193,7 +194,9 @@ export function BookAppointmentScreen() {
                 <Icon name="clock-outline" size={22} color={colors.text} />
                 <Text style={styles.labelText}>Time</Text>
               </View>
-              <Text style={styles.labelText}>Availability</Text>
+              <Heading level={2} style={styles.labelText}>
+                Availability
+              </Heading>
             </View>
             <View
               style={styles.slots}

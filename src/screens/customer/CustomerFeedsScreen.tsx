@@ -102,6 +102,10 @@ export function CustomerFeedsScreen() {
       <View style={styles.radius}>
         <Slider
           accessibilityLabel="Distance in miles"
+          aria-valuemin={25}
+          aria-valuemax={75}
+          aria-valuenow={feedMiles}
+          aria-valuetext={`${feedMiles} miles`}
           minimumValue={25}
           maximumValue={75}
           step={25}

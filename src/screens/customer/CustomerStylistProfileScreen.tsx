@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { Heading } from '@/components/Heading';
 import {
   readAnswerMessage,
   readAnswerUser,
@@ -235,7 +236,7 @@ export function CustomerStylistProfileScreen() {
             <Pressable
               accessibilityRole="button"
               accessibilityLabel={checkFollowStatus ? 'Unfollow' : 'Follow'}
-              accessibilityState={{ busy: refreshingFollowUnfollow }}
+              aria-busy={refreshingFollowUnfollow}
               onPress={onFollowPress}
               style={[styles.button, styles.followButton]}
             >
@@ -281,7 +282,9 @@ export function CustomerStylistProfileScreen() {
             height={deviceHeight(0.2)}
             onPress={gotoMap}
           />
-          <Text style={styles.galleryHeading}>Gallery</Text>
+          <Heading level={2} style={styles.galleryHeading}>
+            Gallery
+          </Heading>
         </View>
         <View style={styles.gallery}>
           {gallery.map((item, index) => (

@@ -5,6 +5,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import Calendar from 'react-native-calendars/src/calendar';
 import type { DateData } from 'react-native-calendars/src/types';
 
+import { Heading } from '@/components/Heading';
 import { dayjs, dayFormat } from '@/common/dates';
 import { fontFamilies } from '@/components/fonts';
 import { Icon, type IconName } from '@/components/Icon';
@@ -100,8 +101,13 @@ function SectionRow({ variant, changed, openSection, onSectionPress, captions }:
           <Pressable
             key={section}
             accessibilityRole="button"
-            accessibilityLabel={sectionLabels[section]}
-            accessibilityState={{ expanded: openSection === section, selected: isSet }}
+            // Where a caption shows, the name starts with it: "Availability, choose date".
+            accessibilityLabel={
+              captions
+                ? `${captions[section]}, ${sectionLabels[section].toLowerCase()}`
+                : sectionLabels[section]
+            }
+            aria-expanded={openSection === section}
             onPress={() => onSectionPress(section)}
             style={styles.sectionButton}
           >
@@ -126,10 +132,17 @@ function DistanceSection({ values, onChange, textStyle }: Omit<SectionProps, 'se
   const shown = dragged ?? values.filterDistance;
   return (
     <>
-      <Text style={[styles.heading, textStyle]}>Distance</Text>
+      <Heading level={3} style={[styles.heading, textStyle]}>
+        Distance
+      </Heading>
       <Text style={[styles.value, textStyle]}>{`${shown} miles`}</Text>
       <Slider
         accessibilityLabel="Distance in miles"
+        // ARIA props: the browser build reads no accessibilityValue; the phones read both.
+        aria-valuemin={DISTANCE_RANGE.min}
+        aria-valuemax={DISTANCE_RANGE.max}
+        aria-valuenow={shown}
+        aria-valuetext={`${shown} miles`}
         testID="distance-slider"
         style={styles.slider}
         minimumValue={DISTANCE_RANGE.min}
@@ -152,7 +165,9 @@ function DistanceSection({ values, onChange, textStyle }: Omit<SectionProps, 'se
 function RatingSection({ values, onChange, textStyle }: Omit<SectionProps, 'section'>) {
   return (
     <>
-      <Text style={[styles.heading, textStyle]}>Rating</Text>
+      <Heading level={3} style={[styles.heading, textStyle]}>
+        Rating
+      </Heading>
       <View style={styles.stars}>
         {[1, 2, 3, 4, 5].map((stars) => (
           <Pressable
@@ -179,7 +194,9 @@ function PriceSection({ values, onChange, textStyle }: Omit<SectionProps, 'secti
   const [low, high] = values.filterPriceRange;
   return (
     <>
-      <Text style={[styles.heading, textStyle]}>Price</Text>
+      <Heading level={3} style={[styles.heading, textStyle]}>
+        Price
+      </Heading>
       <Text style={[styles.value, textStyle]}>{`$${low} - $${high}`}</Text>
       <RangeSlider
         style={styles.slider}
@@ -423,7 +440,7 @@ function Panel({
         {isApplyShown(openSection, changed) ? (
           <PanelButton
             title="Apply"
-            accessibilityLabel="Search with these filters"
+            accessibilityLabel="Apply these filters"
             onPress={apply}
             variant={variant}
             isActive={changed.size > 0}
@@ -457,7 +474,7 @@ export function QuickFilterPanel(props: FilterPanelProps) {
 /** A still picture of the quick filters for the closed quick-search sheet; it takes no input. */
 export function QuickFilterPreview() {
   return (
-    <View style={styles.panel} pointerEvents="none" accessibilityElementsHidden>
+    <View style={styles.panel} pointerEvents="none">
       <View style={[styles.previewField]}>
         <Icon name="magnify" size={22} color={colors.quickSearchText} />
         <Text style={styles.previewPlaceholder}>Find stylist by name</Text>

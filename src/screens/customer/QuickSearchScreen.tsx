@@ -116,8 +116,8 @@ export function QuickSearchScreen() {
         </View>
       ) : (
         <Pressable
+          // Named by what it shows (the name field and the filters), which a tap opens.
           accessibilityRole="button"
-          accessibilityLabel="Open quick search"
           onPress={openQuickSearch}
           style={[styles.sheet, styles.collapsed, { paddingBottom: insets.bottom }]}
         >

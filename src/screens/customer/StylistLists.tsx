@@ -15,6 +15,7 @@ import {
 import type { StylistEntry } from '@/api/records';
 import { loadFailureText } from '@/api/useRequest';
 import { noMatchMessage } from '@/common/messages';
+import { Heading } from '@/components/Heading';
 import { EmptyListMessage } from '@/components/EmptyListMessage';
 import { fontFamilies } from '@/components/fonts';
 import { LoadFailure } from '@/components/LoadFailure';
@@ -161,7 +162,9 @@ export function StylistLists({
         {header}
         {topStylists.length > 0 ? (
           <>
-            <Text style={styles.heading}>{topHeading}</Text>
+            <Heading level={2} style={styles.heading}>
+              {topHeading}
+            </Heading>
             <FlatList
               horizontal
               data={topStylists}
@@ -175,7 +178,11 @@ export function StylistLists({
             />
           </>
         ) : null}
-        {hasStylists ? <Text style={styles.heading}>All Stylists</Text> : null}
+        {hasStylists ? (
+          <Heading level={2} style={styles.heading}>
+            All Stylists
+          </Heading>
+        ) : null}
       </View>
     ),
     [header, topStylists, topHeading, initialCount, renderTile, hasStylists],

@@ -262,15 +262,15 @@ describe('the filter panel', () => {
       await jest.advanceTimersByTimeAsync(20);
     });
     fireEvent.press(screen.getByLabelText('Choose rating'));
-    expect(screen.queryByLabelText('Search with these filters')).toBeNull();
+    expect(screen.queryByLabelText('Apply these filters')).toBeNull();
     expect(screen.queryByLabelText('Reset all filters')).toBeNull();
     fireEvent.press(screen.getByLabelText('At least 4 stars'));
-    expect(screen.getByLabelText('Search with these filters')).toBeTruthy();
+    expect(screen.getByLabelText('Apply these filters')).toBeTruthy();
     fireEvent.press(screen.getByLabelText('Choose rating'));
     expect(onFilterValueChange).not.toHaveBeenCalled();
 
     fireEvent.press(screen.getByLabelText('Choose rating'));
-    fireEvent.press(screen.getByLabelText('Search with these filters'));
+    fireEvent.press(screen.getByLabelText('Apply these filters'));
     expect(onFilterValueChange).toHaveBeenCalledWith(expect.objectContaining({ filterRating: 4 }));
   });
 });
@@ -281,7 +281,7 @@ describe('the quick search', () => {
     show(<QuickSearchScreen />);
     await flush();
     // The closed sheet is one button: its still picture of the filters holds no buttons.
-    const sheet = screen.getByRole('button', { name: 'Open quick search' });
+    const sheet = screen.getByRole('button', { name: /^Find stylist by name/ });
     const inner = within(sheet)
       .queryAllByRole('button', { includeHiddenElements: true })
       .filter((button) => button !== sheet);
@@ -313,7 +313,7 @@ describe('the quick search', () => {
     await flush();
     fakes.location.error = new Error('No fix');
     const before = sent.length;
-    fireEvent.press(screen.getByLabelText('Open quick search'));
+    fireEvent.press(screen.getByRole('button', { name: /^Find stylist by name/ }));
     await act(async () => {
       await jest.advanceTimersByTimeAsync(2000);
     });

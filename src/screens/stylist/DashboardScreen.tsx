@@ -24,6 +24,7 @@ import {
   type IconName,
   type PlaceChoice,
 } from '@/components';
+import { Heading } from '@/components/Heading';
 import { IconButton } from '@/components/IconButton';
 import { socialUrls } from '@/config';
 import { navigate, openDrawer } from '@/navigation/navigationService';
@@ -98,7 +99,9 @@ function EditableSection({ title, editLabel, onEditPress, children }: EditableSe
   return (
     <View style={styles.section}>
       <View style={styles.headingRow}>
-        <Text style={styles.heading}>{title}</Text>
+        <Heading level={2} style={styles.heading}>
+          {title}
+        </Heading>
         <IconButton
           icon="pencil"
           label={editLabel}

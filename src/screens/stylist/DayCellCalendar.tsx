@@ -26,12 +26,13 @@ function DayCell({ date, isHighlighted, onDayPressed }: DayCellProps) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`${day.format('dddd D MMMM YYYY')}${isHighlighted ? ', appointments' : ''}`}
+      accessibilityLabel={`${day.format('ddd D MMMM YYYY')}${isHighlighted ? ', appointments' : ''}`}
       onPress={() => onDayPressed(date.dateString)}
       style={[styles.cell, isHighlighted && styles.highlightedCell]}
     >
       <Text aria-hidden style={[styles.weekday, isHighlighted && styles.highlightedWeekday]}>
-        {day.format('ddd')}
+        {/* The space keeps "Sun 29" two words for whoever reads the day's name. */}
+        {`${day.format('ddd')} `}
       </Text>
       <View aria-hidden style={[styles.circle, isHighlighted && styles.highlightedCircle]}>
         <Text style={[styles.number, isHighlighted && styles.highlightedNumber]}>{date.day}</Text>

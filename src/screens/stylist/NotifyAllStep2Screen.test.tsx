@@ -55,13 +55,13 @@ const send = () => screen.getByRole('button', { name: 'Send' });
 describe('step 2 of notifying the followers', () => {
   it('loads the stored day, and announces the tapped hour after the confirmation', async () => {
     renderScreen();
-    await screen.findByRole('button', { name: '9 am' });
+    await screen.findByRole('checkbox', { name: '9 am' });
     expect(requests[0].path).toBe(
       `customer/timeSlots?stylist_id=s1&date=${day.format('YYYY-MM-DD')}`,
     );
     expect(send().props.accessibilityState).toMatchObject({ disabled: true });
 
-    fireEvent.press(screen.getByRole('button', { name: '10 am' }));
+    fireEvent.press(screen.getByRole('checkbox', { name: '10 am' }));
     expect(send().props.accessibilityState).toMatchObject({ disabled: false });
     fireEvent.press(send());
     expect(fakes.alert.current()).toMatchObject({
@@ -81,12 +81,12 @@ describe('step 2 of notifying the followers', () => {
 
   it('forgets the hour of the earlier day when another day loads', async () => {
     renderScreen();
-    fireEvent.press(await screen.findByRole('button', { name: '9 am' }));
+    fireEvent.press(await screen.findByRole('checkbox', { name: '9 am' }));
     expect(send().props.accessibilityState).toMatchObject({ disabled: false });
 
     const otherDay = weekOf(day.format('YYYY-MM-DD')).find((shown) => !day.isSame(shown, 'day'));
-    const label = dayjs(otherDay).format('dddd D MMMM YYYY');
-    fireEvent.press(screen.getByRole('button', { name: label }));
+    const label = dayjs(otherDay).format('ddd D MMMM YYYY');
+    fireEvent.press(screen.getByRole('tab', { name: label }));
     await waitFor(() => expect(requests).toHaveLength(2));
     await waitFor(() => expect(send().props.accessibilityState).toMatchObject({ disabled: true }));
 

@@ -131,7 +131,7 @@ export function NotifyAllStep2Screen() {
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="Send"
-            accessibilityState={{ disabled: !selection.showactivebutton }}
+            aria-disabled={!selection.showactivebutton}
             onPress={onSendPressed}
             style={[styles.send, selection.showactivebutton && styles.activeSend]}
           >

@@ -81,7 +81,11 @@ export function SlotRangePopup({
             />
           </View>
           {data ? <Text style={styles.hour}>{data.time_slot}</Text> : null}
-          <View style={styles.options}>
+          <View
+            style={styles.options}
+            accessibilityRole="radiogroup"
+            accessibilityLabel="Select Option"
+          >
             {options.map((entry) => {
               const isChosen = entry.option === option;
               return (
@@ -89,7 +93,7 @@ export function SlotRangePopup({
                   key={entry.option}
                   accessibilityRole="radio"
                   accessibilityLabel={entry.caption}
-                  accessibilityState={{ checked: isChosen }}
+                  aria-checked={isChosen}
                   onPress={() => choose(entry.option)}
                   style={styles.option}
                 >
