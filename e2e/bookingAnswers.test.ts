@@ -7,8 +7,17 @@ import { DEMO_PASSWORD, DEMO_STYLIST_EMAIL } from '../server/src/seed';
 import { startStandInPushService, type StandInPushService } from '../server/test/pushService';
 import { secondPhone } from './chatPages';
 import { expectAccessible } from './accessibility';
-import { phoneTimezone, screenshot, startApp, type RunningApp } from './harness';
-import { button, eventually, openFromMenu, see, settle, signIn } from './steps';
+import { screenshot, startApp, type RunningApp } from './harness';
+import {
+  button,
+  chooseDay,
+  eventually,
+  openFromMenu,
+  phoneDay,
+  see,
+  settle,
+  signIn,
+} from './steps';
 
 const demoStylist = 'Maya Reyes';
 const customer = {
@@ -39,20 +48,6 @@ function apiOf(app: RunningApp, token?: string): Api {
   };
 }
 
-/** Three days ahead on the phone's calendar: its week-strip label and its "YYYY-MM-DD". */
-function bookingDay() {
-  const today = new Date().toLocaleDateString('en-CA', { timeZone: phoneTimezone });
-  const day = new Date(`${today}T12:00:00Z`);
-  day.setUTCDate(day.getUTCDate() + 3);
-  const part = (options: Intl.DateTimeFormatOptions) =>
-    day.toLocaleDateString('en-US', { timeZone: 'UTC', ...options });
-  return {
-    iso: day.toISOString().slice(0, 10),
-    label: `${part({ weekday: 'long' })} ${part({ day: 'numeric' })} ${part({ month: 'long' })} ${part({ year: 'numeric' })}`,
-    isNextWeek: new Date(`${today}T12:00:00Z`).getUTCDay() + 3 > 6,
-  };
-}
-
 /** "9 am" for the slot label "9 AM". */
 const chipName = (label: string) => label.toLowerCase();
 /** "Time: 09:00 AM - 10:00 AM" on the customer's card for the slot starting at "9 AM". */
@@ -69,7 +64,7 @@ describe('a booking answered, seen and cancelled, on both sides', () => {
   let push: StandInPushService;
   let customerPage: Page;
   let stylistPage: Page;
-  const day = bookingDay();
+  const day = phoneDay(3);
   let slots: { start_time: string; end_time: string }[] = [];
   let tokens: { customer: string; stylist: string };
 
@@ -142,12 +137,7 @@ describe('a booking answered, seen and cancelled, on both sides', () => {
     for (const slot of slots) {
       await button(customerPage, 'Book').click();
       await see(customerPage, 'Book An Appointment');
-      if (day.isNextWeek) await button(customerPage, 'Next week').click();
-      await customerPage
-        .getByRole('tab', { name: day.label, exact: true })
-        .filter({ visible: true })
-        .click();
-      const times = customerPage.getByLabel(`Times on ${day.fullLabel}`, { exact: true });
+      const times = await chooseDay(customerPage, day);
       await times.getByRole('checkbox', { name: chipName(slot.start_time), exact: true }).click();
       await button(customerPage, 'RSVP').click();
       await see(customerPage, 'Success');

@@ -7,7 +7,18 @@ import { DEMO_PASSWORD, DEMO_STYLIST_EMAIL } from '../server/src/seed';
 import { addPhotos, photoFiles, waitForPhotos } from './photos';
 import { expectAccessible } from './accessibility';
 import { screenshot, startApp, type RunningApp } from './harness';
-import { button, field, openFromMenu, phoneDay, see, settle, text, throughout } from './steps';
+import {
+  button,
+  dayTab,
+  field,
+  openFromMenu,
+  phoneDay,
+  see,
+  settle,
+  text,
+  throughout,
+  timesOn,
+} from './steps';
 
 const customer = {
   name: 'Lena Marsh',
@@ -141,12 +152,9 @@ describe('a new customer completes the profile and books in the browser', () => 
 
     if (day.isNextWeek) await button(page, 'Next week').click();
     const requestsBefore = slotRequests.length;
-    const dayTab = page
-      .getByRole('tab', { name: day.label, exact: true })
-      .filter({ visible: true });
-    await dayTab.click();
-    await dayTab.click();
-    const times = page.getByLabel(`Times on ${day.fullLabel}`, { exact: true });
+    await dayTab(page, day).click();
+    await dayTab(page, day).click();
+    const times = timesOn(page, day);
     await times.waitFor();
     await times.getByRole('checkbox', { name: '9 am', exact: true }).click();
     await times.getByRole('checkbox', { name: '2 pm', exact: true }).click();

@@ -6,7 +6,7 @@ import type { Page, Route } from 'playwright-core';
 import { DEMO_CUSTOMER_EMAIL, DEMO_PASSWORD, DEMO_STYLIST_EMAIL } from '../server/src/seed';
 import { expectAccessible } from './accessibility';
 import { screenshot, startApp, type RunningApp } from './harness';
-import { button, onScreenButton, phoneDay, see, settle, signIn } from './steps';
+import { button, chooseDay, onScreenButton, phoneDay, see, settle, signIn } from './steps';
 
 const notLoaded = 'The stylists could not be loaded.';
 
@@ -178,10 +178,7 @@ describe('the customer home when the server fails', () => {
       .click();
     await button(page, 'Book').click();
     await see(page, 'Book An Appointment');
-    if (day.isNextWeek) await button(page, 'Next week').click();
-    await page.getByRole('tab', { name: day.label, exact: true }).filter({ visible: true }).click();
-    const times = page.getByLabel(`Times on ${day.fullLabel}`, { exact: true });
-    await times.waitFor();
+    const times = await chooseDay(page, day);
     await times.getByRole('checkbox', { name: '11 am', exact: true }).click();
     await button(page, 'RSVP').click();
     await see(page, said.unreachable);

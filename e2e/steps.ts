@@ -9,7 +9,7 @@
  *   await eventually(() => savedUser(page), (user) => assert.equal(user?.user_type, 'customer'));
  *   await throughout(1000, () => signIn.isVisible(), (isShown) => assert.equal(isShown, true));
  */
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import { DEMO_PASSWORD } from '../server/src/seed';
 import { phoneTimezone } from './harness';
@@ -151,4 +151,25 @@ export function phoneDay(ahead: number) {
     card: part({ month: '2-digit', day: '2-digit', year: 'numeric' }),
     isNextWeek: new Date(`${today}T12:00:00Z`).getUTCDay() + ahead > 6,
   };
+}
+
+export type PhoneDay = ReturnType<typeof phoneDay>;
+
+/** The week-strip tab of `day` on the booking screen. */
+export function dayTab(page: Page, day: PhoneDay): Locator {
+  return page.getByRole('tab', { name: day.label, exact: true }).filter({ visible: true });
+}
+
+/** The time-slot chips shown under the week strip for `day`. */
+export function timesOn(page: Page, day: PhoneDay): Locator {
+  return page.getByLabel(`Times on ${day.fullLabel}`, { exact: true });
+}
+
+/** Brings `day` into the week strip, picks it, and waits for its time slots. */
+export async function chooseDay(page: Page, day: PhoneDay): Promise<Locator> {
+  if (day.isNextWeek) await button(page, 'Next week').click();
+  await dayTab(page, day).click();
+  const times = timesOn(page, day);
+  await times.waitFor();
+  return times;
 }

@@ -1,4 +1,4 @@
-import { ActivityIndicator, Modal, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Modal, StyleSheet, View, type ViewProps } from 'react-native';
 
 import { colors } from '@/theme';
 
@@ -6,14 +6,23 @@ export type LoaderOverlayProps = { loading: boolean };
 
 const ignoreBackKey = () => undefined;
 
+// The browser's modal puts these on its own dialog element, so the dialog is named too.
+const dialogName = { 'aria-label': 'Loading' } as ViewProps;
+
 /** Dims the whole screen and blocks all input while `loading` holds; draws nothing otherwise. */
 export function LoaderOverlay({ loading }: LoaderOverlayProps) {
   if (!loading) return null;
   return (
-    <Modal transparent animationType="none" visible onRequestClose={ignoreBackKey}>
-      <View style={styles.backdrop} accessibilityLabel="Loading" accessibilityRole="progressbar">
+    <Modal transparent animationType="none" visible onRequestClose={ignoreBackKey} {...dialogName}>
+      <View style={styles.backdrop}>
         <View style={styles.box}>
-          <ActivityIndicator size="large" color={colors.ink} />
+          <ActivityIndicator
+            accessible
+            role="progressbar"
+            aria-label="Loading"
+            size="large"
+            color={colors.ink}
+          />
         </View>
       </View>
     </Modal>

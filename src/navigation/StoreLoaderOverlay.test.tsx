@@ -13,15 +13,15 @@ it('the overlay follows the store: up while any operation holds it, gone after t
       <StoreLoaderOverlay />
     </Provider>,
   );
-  expect(screen.queryByLabelText('Loading')).toBeNull();
+  expect(screen.queryByRole('progressbar', { name: 'Loading' })).toBeNull();
   act(() => {
     store.dispatch({ type: SHOW_LOADER });
     store.dispatch({ type: SHOW_LOADER });
     store.dispatch({ type: HIDE_LOADER });
   });
-  expect(screen.getByLabelText('Loading')).toBeTruthy();
+  expect(screen.getByRole('progressbar', { name: 'Loading' })).toBeTruthy();
   act(() => {
     store.dispatch({ type: HIDE_LOADER });
   });
-  expect(screen.queryByLabelText('Loading')).toBeNull();
+  expect(screen.queryByRole('progressbar', { name: 'Loading' })).toBeNull();
 });
