@@ -57,6 +57,50 @@ describe('welcome scene', () => {
     }
   });
 
+  it("draws the frame's words in their face before the app's first script runs", async () => {
+    const page = await app.context.newPage();
+    try {
+      // Metro's runtime defines its modules through a global first thing: that moment is noted.
+      // A string, not a function: the TypeScript loader would wrap the function's inner names in
+      // a helper the page does not have.
+      await page.addInitScript(`(() => {
+        let frames = 0;
+        const countFrames = () => {
+          frames += 1;
+          if (frames < 1000) requestAnimationFrame(countFrames);
+        };
+        requestAnimationFrame(countFrames);
+        let define;
+        Object.defineProperty(window, '__d', {
+          configurable: true,
+          get: () => define,
+          set: (value) => {
+            const name = document.querySelector('#app-shell .name');
+            const style = name && getComputedStyle(name);
+            window.firstScript ??= {
+              framesBefore: frames,
+              isFaceReady: style ? document.fonts.check(style.fontSize + ' ' + style.fontFamily) : false,
+            };
+            define = value;
+          },
+        });
+      })();`);
+      await page.goto(app.baseUrl);
+      await page.getByText('Quiffora').first().waitFor({ state: 'visible' });
+      const firstScript = await page.waitForFunction(
+        () => (window as unknown as { firstScript?: object }).firstScript,
+      );
+      const { framesBefore, isFaceReady } = (await firstScript.jsonValue()) as {
+        framesBefore: number;
+        isFaceReady: boolean;
+      };
+      assert.equal(isFaceReady, true);
+      assert.ok(framesBefore >= 1, `${framesBefore} frames before the first script`);
+    } finally {
+      await page.close();
+    }
+  });
+
   it('runs in the pinned time zone and reaches the reference server', async () => {
     const zone = await app.page.evaluate(() => Intl.DateTimeFormat().resolvedOptions().timeZone);
     assert.equal(zone, 'America/Los_Angeles');

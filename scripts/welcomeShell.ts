@@ -80,17 +80,52 @@ export async function welcomeShell(): Promise<WelcomeShell> {
   return { head, body };
 }
 
+const SCRIPT_TAG = /<script src="([^"]+)" defer><\/script>/g;
+
+/**
+ * The export's scripts, fetched from the start but run only once the frame is on screen with its
+ * words: a face written into the page still loads in a task of its own, and scripts already
+ * fetched (on a fast link) would otherwise run first and hold the frame's words back behind them.
+ * They run in the export's order, as its deferred tags did.
+ */
+function scriptsAfterFrame(html: string): { preloads: string; loader: string } {
+  const sources = [...html.matchAll(SCRIPT_TAG)].map((match) => match[1]);
+  const preloads = sources.map((src) => `<link rel="preload" href="${src}" as="script">`).join('');
+  const loader = `<script>(function () {
+      var sources = ${JSON.stringify(sources)};
+      function run() {
+        sources.forEach(function (src) {
+          var script = document.createElement('script');
+          script.src = src;
+          script.async = false;
+          document.body.appendChild(script);
+        });
+      }
+      // A tab opened in the background draws no frames: its scripts run straight away.
+      function afterFrame() {
+        if (document.hidden) run();
+        else requestAnimationFrame(function () { setTimeout(run, 0); });
+      }
+      document.fonts.load('1em "${SHELL_FAMILY}"', ${JSON.stringify(APP_NAME)}).then(afterFrame, afterFrame);
+    })();</script>`;
+  return { preloads, loader };
+}
+
 /** Draws the welcome screen's frame into the export's index.html, ahead of the app's root. */
 export async function addWelcomeShell(webDir: string): Promise<void> {
   const file = join(webDir, 'index.html');
   const html = await readFile(file, 'utf8');
   if (html.includes(`id="${APP_SHELL_ID}"`)) return;
   const { head, body } = await welcomeShell();
+  const { preloads, loader } = scriptsAfterFrame(html);
   const withShell = html
-    .replace('</head>', `${head}\n</head>`)
-    .replace('<div id="root">', `${body}\n    <div id="root">`);
-  if (withShell === html || !withShell.includes(`id="${APP_SHELL_ID}"`)) {
+    .replace(SCRIPT_TAG, '')
+    .replace('</head>', `${head}\n${preloads}\n</head>`)
+    .replace('<div id="root">', `${body}\n    <div id="root">`)
+    .replace('</body>', `${loader}\n</body>`);
+  if (!withShell.includes(`id="${APP_SHELL_ID}"`) || !withShell.includes(loader)) {
     throw new Error(`No place for the welcome screen's frame in ${file}`);
   }
+  if (!preloads) throw new Error(`No scripts found in ${file}`);
   await writeFile(file, withShell);
 }
