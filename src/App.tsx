@@ -5,7 +5,7 @@ import { Provider } from 'react-redux';
 
 import { useAppFonts } from '@/components/fonts';
 import { AppNavigator } from '@/navigation/AppNavigator';
-import { registerPushToken } from '@/navigation/startup';
+import { afterFirstFrame, registerPushToken } from '@/navigation/startup';
 import { StoreLoaderOverlay } from '@/navigation/StoreLoaderOverlay';
 import { ActionSheetHost } from '@/platform/actionSheet';
 import { AlertHost } from '@/platform/alert';
@@ -18,7 +18,7 @@ export { getStore, hideLoader, isConnected, showLoader } from '@/store';
 
 export function App() {
   useEffect(() => {
-    void registerPushToken(getStore().dispatch);
+    afterFirstFrame(() => void registerPushToken(getStore().dispatch));
   }, []);
   // Text measured in a fallback face would shift once the app's faces arrive.
   const areFontsReady = useAppFonts();

@@ -26,7 +26,7 @@ import { SceneFade } from './SceneFade';
 import { scenes, scenesWithOwnTitle } from './scenes';
 import { SideMenu } from './SideMenu';
 import { installPushNotices, openLaunchNotice } from './pushNotices';
-import { installBackHandler, restoreSavedSession } from './startup';
+import { afterFirstFrame, installBackHandler, restoreSavedSession } from './startup';
 import { TitleBar } from './TitleBar';
 
 const Drawer = createDrawerNavigator();
@@ -116,10 +116,14 @@ export function AppNavigator() {
     onNavigationReady();
     if (started.current) return;
     started.current = true;
-    installBackHandler();
-    installSessionEndHandler();
-    installPushNotices(store);
-    void restoreSavedSession(store.dispatch).then(openLaunchNotice);
+    // The saved session's read and the modules behind it, the back key and the push notices wait
+    // until the welcome screen shows; a restored dashboard opens half a second later anyway.
+    afterFirstFrame(() => {
+      installBackHandler();
+      installSessionEndHandler();
+      installPushNotices(store);
+      void restoreSavedSession(store.dispatch).then(openLaunchNotice);
+    });
   }, [store]);
 
   return (

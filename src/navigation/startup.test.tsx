@@ -38,11 +38,19 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-/** Starts the app with this text saved under "user_info" and lets the storage read complete. */
+// The fake clock draws a frame every 16 ms; start-up waits for the first.
+const FRAME_MS = 16;
+
+/**
+ * Starts the app with this text saved under "user_info", lets its first frame pass and the
+ * storage read complete.
+ */
 async function startApp(saved?: string) {
   if (saved !== undefined) fakes.storage.seed({ user_info: saved });
   render(<App />);
-  await act(async () => {});
+  await act(async () => {
+    jest.advanceTimersByTime(FRAME_MS);
+  });
 }
 
 async function wait(ms: number) {
@@ -52,6 +60,15 @@ async function wait(ms: number) {
 }
 
 describe('session restore', () => {
+  it('waits for the first frame before it reads the saved session', async () => {
+    fakes.storage.seed({ user_info: JSON.stringify(customer) });
+    render(<App />);
+    await act(async () => {});
+    expect(getStore().getState().user.user).toEqual({});
+    await wait(FRAME_MS);
+    expect(getStore().getState().user.user).toEqual(customer);
+  });
+
   it.each([
     ['a customer', customer, 'customerDashboard'],
     ['a stylist', stylist, 'stylistDashboard'],

@@ -47,6 +47,14 @@ export async function registerPushToken(dispatch: AppDispatch): Promise<void> {
   }
 }
 
+/**
+ * Runs `work` once the frame being drawn is on screen (the next frame, then the task after it):
+ * start-up work that the first screen does not show waits, rather than holding its first frame.
+ */
+export function afterFirstFrame(work: () => void): void {
+  requestAnimationFrame(() => setTimeout(work, 0));
+}
+
 /** The back key closes an open drawer, then pops; at the first scene the platform handles it. */
 export function handleBackPress(): boolean {
   if (isDrawerOpen()) {
