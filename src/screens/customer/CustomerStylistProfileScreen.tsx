@@ -1,14 +1,6 @@
 import { Image } from 'expo-image';
 import { useEffect, useMemo, useState } from 'react';
-import {
-  ActivityIndicator,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Heading } from '@/components/Heading';
@@ -34,6 +26,7 @@ import { checkPicture } from '@/common/values';
 import { fontFamilies } from '@/components/fonts';
 import { GalleryView } from '@/components/GalleryTiles';
 import type { IconName } from '@/components/Icon';
+import { BusyButton } from '@/components/BusyButton';
 import { IconButton } from '@/components/IconButton';
 import { PhotoViewer } from '@/components/PhotoViewer';
 import { showLocation } from '@/components/showLocation';
@@ -233,19 +226,13 @@ export function CustomerStylistProfileScreen() {
           </View>
           <Text style={styles.address}>{stylist.address}</Text>
           <View style={styles.buttons}>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={checkFollowStatus ? 'Unfollow' : 'Follow'}
-              aria-busy={refreshingFollowUnfollow}
+            <BusyButton
+              title={checkFollowStatus ? 'Unfollow' : 'Follow'}
+              isBusy={refreshingFollowUnfollow}
               onPress={onFollowPress}
               style={[styles.button, styles.followButton]}
-            >
-              {refreshingFollowUnfollow ? (
-                <ActivityIndicator color={colors.textOnDark} />
-              ) : (
-                <Text style={styles.buttonText}>{checkFollowStatus ? 'Unfollow' : 'Follow'}</Text>
-              )}
-            </Pressable>
+              textStyle={styles.buttonText}
+            />
             <Pressable
               accessibilityRole="button"
               onPress={() => dispatch(bookStylist(stylist))}

@@ -1,15 +1,9 @@
 import { useState } from 'react';
-import {
-  ActivityIndicator,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { ReviewRecord } from '@/api/records';
+import { useSend } from '@/api/useRequest';
+import { BusyButton } from '@/components/BusyButton';
 import { StarPicker } from '@/components/reviews/StarPicker';
 import { Dialog } from '@/platform/dialog';
 
@@ -30,7 +24,8 @@ export function RateVisitDialog({ stylistName, review, onSubmit, onClose }: Rate
   const [rating, setRating] = useState(review?.rating ?? 0);
   const [text, setText] = useState(review?.text ?? '');
   const [problem, setProblem] = useState<string | undefined>(undefined);
-  const [isSending, setIsSending] = useState(false);
+  // The dialog tells its own failures; a second tap while the review is out sends nothing.
+  const { send: sendReview, isSending } = useSend({ withLoader: false, toastsFailure: false });
 
   const send = async () => {
     const checked = reviewBody({ rating, text });
@@ -38,11 +33,9 @@ export function RateVisitDialog({ stylistName, review, onSubmit, onClose }: Rate
       setProblem(checked.error);
       return;
     }
-    setIsSending(true);
     setProblem(undefined);
-    const failure = await onSubmit(checked.body);
-    setIsSending(false);
-    if (failure) setProblem(failure);
+    const outcome = await sendReview(() => onSubmit(checked.body));
+    if (outcome.status === 'answered' && outcome.answer) setProblem(outcome.answer);
   };
 
   return (
@@ -78,20 +71,13 @@ export function RateVisitDialog({ stylistName, review, onSubmit, onClose }: Rate
               </Text>
             ) : null}
             <View style={styles.buttons}>
-              <Pressable
-                accessibilityRole="button"
-                aria-busy={isSending}
-                aria-disabled={isSending}
-                disabled={isSending}
+              <BusyButton
+                title={review ? 'Save changes' : 'Send review'}
+                isBusy={isSending}
                 onPress={() => void send()}
                 style={[styles.button, styles.primary]}
-              >
-                {isSending ? (
-                  <ActivityIndicator color={colors.textOnDark} />
-                ) : (
-                  <Text style={styles.primaryText}>{review ? 'Save changes' : 'Send review'}</Text>
-                )}
-              </Pressable>
+                textStyle={styles.primaryText}
+              />
               <Pressable
                 accessibilityRole="button"
                 onPress={onClose}

@@ -485,6 +485,21 @@ describe('rating a past visit', () => {
     expect(posted()).toHaveLength(posts);
   });
 
+  it('sends one review however often it is tapped while out, and names the busy button', async () => {
+    routes['customer/review'] = (request) => ({
+      body: { data: makeReview({ ...request.body, editable_until: '2999-01-01T00:00:00.000Z' }) },
+    });
+    await openAppointments([visit()]);
+    fireEvent.press(screen.getByLabelText('Rate your visit with Ada Cole'));
+    fireEvent.press(screen.getByLabelText('5 stars'));
+    fireEvent.press(screen.getByText('Send review'));
+    const busy = screen.getByRole('button', { name: 'Send review', busy: true });
+    expect(busy).toBeDisabled();
+    fireEvent.press(busy);
+    await flush();
+    expect(posted()).toHaveLength(1);
+  });
+
   it('edits a review in its window with what it said, and past the window only deletes it', async () => {
     const open = makeReview({
       _id: 'rv1',
