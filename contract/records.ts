@@ -137,7 +137,8 @@ export const chatHistoryEntrySchema = z.object({
 export const reviewSchema = z.object({
   _id: z.string(),
   stylist_id: z.string(),
-  appointment_id: z.string(),
+  /** Null once the visit itself is gone. */
+  appointment_id: z.string().nullable(),
   /** 1 to 5 stars. */
   rating: z.number(),
   text: z.string(),
@@ -146,7 +147,7 @@ export const reviewSchema = z.object({
   /** Until when its customer may still change it. */
   editable_until: z.string(),
   customer: z.object({ _id: z.string(), full_name: z.string(), picture: z.string() }),
-  reply: z.object({ text: z.string(), created_date: z.string() }).nullable(),
+  reply: z.object({ text: z.string(), created_date: z.string().nullable() }).nullable(),
 });
 
 /** A completed appointment on the customer's card, with the customer's review of it if any. */
@@ -161,12 +162,12 @@ const listOf = <T extends z.ZodType>(item: T) => z.object({ data: z.array(item) 
 
 export const answers = {
   message: z.object({ msg: z.string() }),
-  signIn: z.object({ user: userSchema, token: z.string().optional() }),
+  signIn: z.object({ msg: z.string(), user: userSchema, token: z.string().optional() }),
   user: z.object({ user: userSchema }),
   profile: z.object({ user: userSchema, msg: z.string() }),
   upload: z.object({ Location: z.string() }),
   objectStorePolicy: z.object({ url: z.string(), fields: z.record(z.string(), z.string()) }),
-  chatSaved: z.object({ msg: z.string() }),
+  chatSaved: z.object({ msg: z.string(), data: z.object({ _id: z.string() }) }),
   chatThreads: listOf(chatThreadSchema),
   chatHistory: listOf(chatHistoryEntrySchema),
   readStatus: z.object({ data: z.object({ read: z.number() }) }),
@@ -179,7 +180,10 @@ export const answers = {
   appointment: z.object({ msg: z.string(), data: appointmentSchema }),
   daySchedule: listOf(dayScheduleEntrySchema),
   notifications: listOf(notificationSchema),
-  notifyAll: z.object({ messages: z.string() }),
+  notifyAll: z.object({
+    messages: z.string(),
+    data: z.object({ notified: z.number(), followers: z.number() }),
+  }),
   customerNotifications: listOf(customerNotificationSchema).extend({ unread: z.number() }),
   notificationsRead: z.object({ msg: z.string(), unread: z.number() }),
   openHours: z.object({ msg: z.string() }),

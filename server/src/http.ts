@@ -3,6 +3,8 @@ import { randomBytes } from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
 import { z } from 'zod';
 
+import type { AnswerName, AnswerOf } from '../../contract/types';
+
 export {
   dayOrDateTimeSchema,
   daySchema,
@@ -11,6 +13,9 @@ export {
   text,
   webUrl,
 } from '../../contract/fields';
+
+/** A route's answer as its schema in the endpoint table describes it, with the status it carries. */
+export type Answer<N extends AnswerName> = AnswerOf<N> & { status: number };
 
 /** A refusal with the status and message the client shows; thrown from route handlers. */
 export class HttpError extends Error {

@@ -10,7 +10,7 @@ import {
   newSecretToken,
   verifyPassword,
 } from '../auth';
-import { errorBody, header, HttpError, newId, nowIso, parse } from '../http';
+import { type Answer, errorBody, header, HttpError, newId, nowIso, parse } from '../http';
 import { userRecord } from '../wire';
 import { me, signedIn, type RouteDeps } from './access';
 
@@ -31,7 +31,7 @@ export function accountRoutes(app: FastifyInstance, deps: RouteDeps): void {
   const selfRecord = async (id: string) =>
     userRecord(repos, (await accounts.findUser(id))!, 'self');
 
-  app.post('/signup', async (request) => {
+  app.post('/signup', async (request): Promise<Answer<'signIn'>> => {
     const body = parse(requests.signUp, request.body);
     const passwordHash = await hashPassword(body.password);
     const { deviceId, deviceType } = deviceOf(request);
@@ -58,7 +58,7 @@ export function accountRoutes(app: FastifyInstance, deps: RouteDeps): void {
     };
   });
 
-  app.post('/login', async (request, reply) => {
+  app.post('/login', async (request, reply): Promise<Answer<'signIn'>> => {
     const body = parse(requests.signIn, request.body);
     const email = body.email.trim();
     const accountKey = `account:${email.toLowerCase()}`;
@@ -108,7 +108,7 @@ export function accountRoutes(app: FastifyInstance, deps: RouteDeps): void {
   });
 
   // Ends the session of the token the request carries; the account's other devices stay signed in.
-  app.post('/logout', { onRequest: signedIn(ctx) }, async (request) => {
+  app.post('/logout', { onRequest: signedIn(ctx) }, async (request): Promise<Answer<'message'>> => {
     const token = bearerToken(request);
     if (token) {
       const tokenHash = hashToken(token);
@@ -119,7 +119,7 @@ export function accountRoutes(app: FastifyInstance, deps: RouteDeps): void {
     return { status: 200, msg: 'You have been signed out' };
   });
 
-  app.post('/forgot', async (request) => {
+  app.post('/forgot', async (request): Promise<Answer<'message'>> => {
     const body = parse(requests.forgotPassword, request.body);
     const row = await accounts.findByEmail(body.email.trim());
     if (row) {
@@ -143,7 +143,7 @@ export function accountRoutes(app: FastifyInstance, deps: RouteDeps): void {
     };
   });
 
-  app.post('/reset_password', async (request) => {
+  app.post('/reset_password', async (request): Promise<Answer<'message'>> => {
     const body = parse(requests.resetPassword, request.body);
     const passwordHash = await hashPassword(body.password);
     // A new password ends every session and every other link that was still open.
@@ -155,19 +155,23 @@ export function accountRoutes(app: FastifyInstance, deps: RouteDeps): void {
     return { status: 200, msg: 'Your password has been changed. Please sign in.' };
   });
 
-  app.post('/contactus', { onRequest: signedIn(ctx) }, async (request) => {
-    const body = parse(requests.contact, request.body);
-    const id = newId();
-    await repos.contacts.add({
-      id,
-      userId: me(request).id,
-      fullName: body.full_name,
-      email: body.email,
-      query: body.query,
-      contactImage: body.contactimage,
-      createdAt: nowIso(),
-    });
-    ctx.log(`contact query ${id} from user ${me(request).id}`);
-    return { status: 200, msg: 'Query submitted successfully' };
-  });
+  app.post(
+    '/contactus',
+    { onRequest: signedIn(ctx) },
+    async (request): Promise<Answer<'message'>> => {
+      const body = parse(requests.contact, request.body);
+      const id = newId();
+      await repos.contacts.add({
+        id,
+        userId: me(request).id,
+        fullName: body.full_name,
+        email: body.email,
+        query: body.query,
+        contactImage: body.contactimage,
+        createdAt: nowIso(),
+      });
+      ctx.log(`contact query ${id} from user ${me(request).id}`);
+      return { status: 200, msg: 'Query submitted successfully' };
+    },
+  );
 }

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import { requests } from '../../../contract/requests';
-import { forbidden, notFound, nowIso, parse } from '../http';
+import { type Answer, forbidden, notFound, nowIso, parse } from '../http';
 import { conversationRefusal } from '../chat/conversationRule';
 import { me, mustBeMe, signedIn, type RouteDeps } from './access';
 import { idempotent } from './idempotency';
@@ -17,27 +17,31 @@ export function chatHistoryRoutes(app: FastifyInstance, deps: RouteDeps): void {
   };
 
   // The live relay and the history apply one rule for who may write to whom.
-  app.post('/save_chat_history', { ...anyone, ...idempotent(deps) }, async (request) => {
-    const body = parse(requests.chatMessage, request.body);
-    mustBeMe(request, body.from);
-    const sender = me(request);
-    const receiver = await otherUser(body.to);
-    const refusal = await conversationRefusal(repos, sender, receiver.id);
-    if (refusal) throw forbidden(refusal.charAt(0).toUpperCase() + refusal.slice(1));
-    const id = await repos.chat.save(sender.id, receiver.id, body.message, nowIso(), body.time);
-    if (!(await ctx.isChatConnected(receiver.id))) {
-      const from = (await repos.accounts.findUser(sender.id))!;
-      await ctx.notifier.chatMessage(
-        { id: from.id, fullName: from.full_name, picture: from.picture },
-        receiver.id,
-        body.message,
-      );
-    }
-    return { status: 200, msg: 'Message saved', data: { _id: id } };
-  });
+  app.post(
+    '/save_chat_history',
+    { ...anyone, ...idempotent(deps) },
+    async (request): Promise<Answer<'chatSaved'>> => {
+      const body = parse(requests.chatMessage, request.body);
+      mustBeMe(request, body.from);
+      const sender = me(request);
+      const receiver = await otherUser(body.to);
+      const refusal = await conversationRefusal(repos, sender, receiver.id);
+      if (refusal) throw forbidden(refusal.charAt(0).toUpperCase() + refusal.slice(1));
+      const id = await repos.chat.save(sender.id, receiver.id, body.message, nowIso(), body.time);
+      if (!(await ctx.isChatConnected(receiver.id))) {
+        const from = (await repos.accounts.findUser(sender.id))!;
+        await ctx.notifier.chatMessage(
+          { id: from.id, fullName: from.full_name, picture: from.picture },
+          receiver.id,
+          body.message,
+        );
+      }
+      return { status: 200, msg: 'Message saved', data: { _id: id } };
+    },
+  );
 
   // Pages count back from the newest message; each page reads oldest first.
-  app.post('/get_chat_history', anyone, async (request) => {
+  app.post('/get_chat_history', anyone, async (request): Promise<Answer<'chatHistory'>> => {
     const body = parse(requests.chatHistory, request.body);
     mustBeMe(request, body.user_id);
     const mine = me(request).id;
@@ -55,7 +59,7 @@ export function chatHistoryRoutes(app: FastifyInstance, deps: RouteDeps): void {
     };
   });
 
-  app.post('/chat_list', anyone, async (request) => {
+  app.post('/chat_list', anyone, async (request): Promise<Answer<'chatThreads'>> => {
     const body = parse(requests.chatList, request.body);
     mustBeMe(request, body.user_id);
     const mine = me(request).id;
@@ -72,7 +76,7 @@ export function chatHistoryRoutes(app: FastifyInstance, deps: RouteDeps): void {
     };
   });
 
-  app.post('/read_message_data', anyone, async (request) => {
+  app.post('/read_message_data', anyone, async (request): Promise<Answer<'readStatus'>> => {
     const body = parse(requests.chatPair, request.body);
     mustBeMe(request, body.user_id);
     await otherUser(body.other_user_id);

@@ -1,7 +1,16 @@
 import type { FastifyInstance } from 'fastify';
 
 import { requests } from '../../../contract/requests';
-import { badRequest, forbidden, idSchema, newId, notFound, nowIso, parse } from '../http';
+import {
+  type Answer,
+  badRequest,
+  forbidden,
+  idSchema,
+  newId,
+  notFound,
+  nowIso,
+  parse,
+} from '../http';
 import { notificationRecords } from '../wire';
 import { me, mustBeMe, signedIn, type RouteDeps } from './access';
 
@@ -9,16 +18,20 @@ export function notificationRoutes(app: FastifyInstance, deps: RouteDeps): void 
   const { repos, ctx } = deps;
   const stylistOnly = { onRequest: signedIn(ctx, 'stylist') };
 
-  app.get<{ Params: { id: string } }>('/notification/stylist/:id', stylistOnly, async (request) => {
-    mustBeMe(request, parse(idSchema, request.params.id));
-    const rows = await repos.notifications.forStylist(me(request).id);
-    return {
-      status: 200,
-      data: await notificationRecords(repos, rows),
-    };
-  });
+  app.get<{ Params: { id: string } }>(
+    '/notification/stylist/:id',
+    stylistOnly,
+    async (request): Promise<Answer<'notifications'>> => {
+      mustBeMe(request, parse(idSchema, request.params.id));
+      const rows = await repos.notifications.forStylist(me(request).id);
+      return {
+        status: 200,
+        data: await notificationRecords(repos, rows),
+      };
+    },
+  );
 
-  app.post('/deleteNotification', stylistOnly, async (request) => {
+  app.post('/deleteNotification', stylistOnly, async (request): Promise<Answer<'message'>> => {
     const { modalId } = parse(requests.notificationRemoval, request.body);
     const owner = await repos.notifications.owner(modalId);
     if (!owner) throw notFound('Notification');
@@ -28,7 +41,7 @@ export function notificationRoutes(app: FastifyInstance, deps: RouteDeps): void 
   });
 
   // The app names the signed-in stylist as `modalId` here.
-  app.post('/deleteAllNotification', stylistOnly, async (request) => {
+  app.post('/deleteAllNotification', stylistOnly, async (request): Promise<Answer<'message'>> => {
     const { modalId } = parse(requests.notificationRemoval, request.body);
     mustBeMe(request, modalId);
     const changes = await repos.notifications.removeAll(me(request).id);
@@ -39,7 +52,7 @@ export function notificationRoutes(app: FastifyInstance, deps: RouteDeps): void 
   });
 
   // Each follower is told once per announced time: in their notifications and by push.
-  app.post('/stylist/notifyall', stylistOnly, async (request) => {
+  app.post('/stylist/notifyall', stylistOnly, async (request): Promise<Answer<'notifyAll'>> => {
     const body = parse(requests.notifyAll, request.body);
     if (!body.schedule_date_time) throw badRequest('Please choose the time slot to announce');
     const at = new Date(body.schedule_date_time);

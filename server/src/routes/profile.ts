@@ -1,7 +1,17 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { HAIR_PHOTOS_PER_KIND, MAX_GALLERY_PHOTOS, requests } from '../../../contract/requests';
-import { badRequest, conflict, forbidden, idSchema, newId, notFound, nowIso, parse } from '../http';
+import {
+  type Answer,
+  badRequest,
+  conflict,
+  forbidden,
+  idSchema,
+  newId,
+  notFound,
+  nowIso,
+  parse,
+} from '../http';
 import { userRecord } from '../wire';
 import type { ProfileChanges } from '../repositories/accounts';
 
@@ -23,7 +33,7 @@ export function profileRoutes(app: FastifyInstance, deps: RouteDeps): void {
     user: await userRecord(repos, await myRow(request), 'self'),
   });
 
-  app.put('/account', { onRequest: signedIn(ctx) }, async (request) => {
+  app.put('/account', { onRequest: signedIn(ctx) }, async (request): Promise<Answer<'profile'>> => {
     const body = parse(requests.account, request.body);
     const user = await myRow(request);
     const changes: ProfileChanges = {
@@ -61,7 +71,7 @@ export function profileRoutes(app: FastifyInstance, deps: RouteDeps): void {
   const stylistOnly = { onRequest: signedIn(ctx, 'stylist') };
   const customerOnly = { onRequest: signedIn(ctx, 'customer') };
 
-  app.post('/updateAddress', stylistOnly, async (request) => {
+  app.post('/updateAddress', stylistOnly, async (request): Promise<Answer<'profile'>> => {
     const body = parse(requests.address, request.body);
     const user = await myRow(request);
     const [latitude, longitude] =
@@ -76,7 +86,7 @@ export function profileRoutes(app: FastifyInstance, deps: RouteDeps): void {
     return freshUser(request, 'Address updated successfully');
   });
 
-  app.post('/updateStylistBackground', stylistOnly, async (request) => {
+  app.post('/updateStylistBackground', stylistOnly, async (request): Promise<Answer<'profile'>> => {
     const body = parse(requests.background, request.body);
     await accounts.updateProfile(
       me(request).id,
@@ -91,7 +101,7 @@ export function profileRoutes(app: FastifyInstance, deps: RouteDeps): void {
     return freshUser(request, 'Background updated successfully');
   });
 
-  app.post('/gallery', stylistOnly, async (request) => {
+  app.post('/gallery', stylistOnly, async (request): Promise<Answer<'profile'>> => {
     const { images } = parse(requests.gallery, request.body);
     const added = await uploads.addToGallery(
       me(request).id,
@@ -103,16 +113,20 @@ export function profileRoutes(app: FastifyInstance, deps: RouteDeps): void {
     return freshUser(request, 'Gallery updated successfully');
   });
 
-  app.delete<{ Params: { id: string } }>('/customer/gallery/:id', stylistOnly, async (request) => {
-    const id = parse(idSchema, request.params.id);
-    const owner = await uploads.galleryOwner(id);
-    if (!owner) throw notFound('Photo');
-    if (owner !== me(request).id) throw forbidden('This photo belongs to someone else');
-    await uploads.removeFromGallery(id);
-    return freshUser(request, 'Photo removed');
-  });
+  app.delete<{ Params: { id: string } }>(
+    '/customer/gallery/:id',
+    stylistOnly,
+    async (request): Promise<Answer<'profile'>> => {
+      const id = parse(idSchema, request.params.id);
+      const owner = await uploads.galleryOwner(id);
+      if (!owner) throw notFound('Photo');
+      if (owner !== me(request).id) throw forbidden('This photo belongs to someone else');
+      await uploads.removeFromGallery(id);
+      return freshUser(request, 'Photo removed');
+    },
+  );
 
-  app.post('/customer/hairgoals', customerOnly, async (request) => {
+  app.post('/customer/hairgoals', customerOnly, async (request): Promise<Answer<'profile'>> => {
     const { image_url: photos } = parse(requests.hairPhotos, request.body);
     const over = await uploads.addHairPhotos(
       me(request).id,
@@ -132,7 +146,7 @@ export function profileRoutes(app: FastifyInstance, deps: RouteDeps): void {
     return freshUser(request, 'Hair photos saved');
   });
 
-  app.delete('/customer/hairgoal', customerOnly, async (request) => {
+  app.delete('/customer/hairgoal', customerOnly, async (request): Promise<Answer<'profile'>> => {
     const body = parse(requests.hairPhotoRemoval, request.body);
     const id = (body.current_hair_id ?? body.hair_goal_id)!;
     const kind = body.current_hair_id ? 'current' : 'goal';

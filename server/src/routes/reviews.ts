@@ -1,7 +1,16 @@
 import type { FastifyInstance } from 'fastify';
 
 import { REVIEW_EDIT_DAYS, requests, reviewPageQuery } from '../../../contract/requests';
-import { conflict, forbidden, idSchema, newId, notFound, nowIso, parse } from '../http';
+import {
+  type Answer,
+  conflict,
+  forbidden,
+  idSchema,
+  newId,
+  notFound,
+  nowIso,
+  parse,
+} from '../http';
 import type { ReviewRow } from '../db/schema';
 import { appointmentRecords, reviewMessage } from '../wire';
 import type { ReviewWithCustomer } from '../repositories/reviews';
@@ -58,26 +67,30 @@ export function reviewRoutes(app: FastifyInstance, deps: RouteDeps): void {
     return review;
   }
 
-  app.get('/customer/completedappointments', customerOnly, async (request) => {
-    const customer = await repos.accounts.findUser(me(request).id);
-    const rows = await repos.appointments.customerCompleted(me(request).id, COMPLETED_LIST_SIZE);
-    const reviews = new Map(
-      (await repos.reviews.forAppointments(rows.map((row) => row.id))).map((review) => [
-        review.appointment_id,
-        review,
-      ]),
-    );
-    const records = await appointmentRecords(repos, rows, 'customer');
-    return {
-      status: 200,
-      data: records.map((record, n) => {
-        const review = reviews.get(rows[n].id);
-        return { ...record, review: review ? reviewRecord(review, customer) : null };
-      }),
-    };
-  });
+  app.get(
+    '/customer/completedappointments',
+    customerOnly,
+    async (request): Promise<Answer<'completedVisits'>> => {
+      const customer = await repos.accounts.findUser(me(request).id);
+      const rows = await repos.appointments.customerCompleted(me(request).id, COMPLETED_LIST_SIZE);
+      const reviews = new Map(
+        (await repos.reviews.forAppointments(rows.map((row) => row.id))).map((review) => [
+          review.appointment_id,
+          review,
+        ]),
+      );
+      const records = await appointmentRecords(repos, rows, 'customer');
+      return {
+        status: 200,
+        data: records.map((record, n) => {
+          const review = reviews.get(rows[n].id);
+          return { ...record, review: review ? reviewRecord(review, customer) : null };
+        }),
+      };
+    },
+  );
 
-  app.post('/customer/review', customerOnly, async (request) => {
+  app.post('/customer/review', customerOnly, async (request): Promise<Answer<'review'>> => {
     const body = parse(requests.review, request.body);
     const customer = (await repos.accounts.findUser(me(request).id))!;
     const appointment = await repos.appointments.find(body.appointment_id);
@@ -109,33 +122,43 @@ export function reviewRoutes(app: FastifyInstance, deps: RouteDeps): void {
     };
   });
 
-  app.put<{ Params: { id: string } }>('/customer/review/:id', customerOnly, async (request) => {
-    const body = parse(requests.reviewEdit, request.body);
-    const review = await ownReview(me(request).id, request.params.id);
-    if (Date.now() > Date.parse(editableUntil(review))) {
-      throw forbidden(`A review can be changed for ${REVIEW_EDIT_DAYS} days after it was written`);
-    }
-    await repos.reviews.edit(review, body.rating, body.text, nowIso());
-    return {
-      status: 200,
-      msg: 'Your review has been updated.',
-      data: reviewRecord(
-        (await repos.reviews.find(review.id))!,
-        await repos.accounts.findUser(review.customer_id),
-      ),
-      ...(await ratingOf(review.stylist_id)),
-    };
-  });
+  app.put<{ Params: { id: string } }>(
+    '/customer/review/:id',
+    customerOnly,
+    async (request): Promise<Answer<'review'>> => {
+      const body = parse(requests.reviewEdit, request.body);
+      const review = await ownReview(me(request).id, request.params.id);
+      if (Date.now() > Date.parse(editableUntil(review))) {
+        throw forbidden(
+          `A review can be changed for ${REVIEW_EDIT_DAYS} days after it was written`,
+        );
+      }
+      await repos.reviews.edit(review, body.rating, body.text, nowIso());
+      return {
+        status: 200,
+        msg: 'Your review has been updated.',
+        data: reviewRecord(
+          (await repos.reviews.find(review.id))!,
+          await repos.accounts.findUser(review.customer_id),
+        ),
+        ...(await ratingOf(review.stylist_id)),
+      };
+    },
+  );
 
-  app.delete<{ Params: { id: string } }>('/customer/review/:id', customerOnly, async (request) => {
-    const review = await ownReview(me(request).id, request.params.id);
-    await repos.reviews.remove(review);
-    return {
-      status: 200,
-      msg: 'Your review has been deleted.',
-      ...(await ratingOf(review.stylist_id)),
-    };
-  });
+  app.delete<{ Params: { id: string } }>(
+    '/customer/review/:id',
+    customerOnly,
+    async (request): Promise<Answer<'reviewRemoved'>> => {
+      const review = await ownReview(me(request).id, request.params.id);
+      await repos.reviews.remove(review);
+      return {
+        status: 200,
+        msg: 'Your review has been deleted.',
+        ...(await ratingOf(review.stylist_id)),
+      };
+    },
+  );
 
   app.get<{ Params: { id: string }; Querystring: Record<string, string> }>(
     '/stylist/reviews/:id',
@@ -158,7 +181,7 @@ export function reviewRoutes(app: FastifyInstance, deps: RouteDeps): void {
   app.post<{ Params: { id: string } }>(
     '/stylist/review/:id/reply',
     { onRequest: signedIn(ctx, 'stylist') },
-    async (request) => {
+    async (request): Promise<Answer<'reviewReply'>> => {
       const body = parse(requests.reviewReply, request.body);
       const review = await repos.reviews.find(parse(idSchema, request.params.id));
       if (!review) throw notFound('Review');

@@ -1,7 +1,16 @@
 import type { FastifyInstance } from 'fastify';
 
 import { requests } from '../../../contract/requests';
-import { devicePosition, forbidden, idSchema, likePattern, notFound, nowIso, parse } from '../http';
+import {
+  type Answer,
+  devicePosition,
+  forbidden,
+  idSchema,
+  likePattern,
+  notFound,
+  nowIso,
+  parse,
+} from '../http';
 import type { UserRow } from '../db/schema';
 import { userRecord, userRecords } from '../wire';
 import type { SearchFilters, SearchOrder } from '../repositories/stylistSearch';
@@ -82,27 +91,31 @@ export function stylistRoutes(app: FastifyInstance, deps: RouteDeps): void {
   app.get<{ Params: { id: string } }>(
     '/customer/checkfollowstatus/:id',
     customerOnly,
-    async (request) => {
+    async (request): Promise<Answer<'followStatus'>> => {
       const stylist = await stylistOrThrow(parse(idSchema, request.params.id));
       return { status: 200, data: await repos.follows.isFollowing(me(request).id, stylist.id) };
     },
   );
 
-  app.post('/customer/followstylist', customerOnly, async (request) => {
+  app.post('/customer/followstylist', customerOnly, async (request): Promise<Answer<'message'>> => {
     const stylist = await stylistOrThrow(parse(requests.follow, request.body).stylist_id);
     await repos.follows.follow(me(request).id, stylist.id, nowIso());
     return { status: 200, msg: `You are now following ${stylist.full_name}` };
   });
 
-  app.post('/customer/unfollowstylist', customerOnly, async (request) => {
-    const stylist = await stylistOrThrow(parse(requests.follow, request.body).stylist_id);
-    await repos.follows.unfollow(me(request).id, stylist.id);
-    return { status: 200, msg: `You have unfollowed ${stylist.full_name}` };
-  });
+  app.post(
+    '/customer/unfollowstylist',
+    customerOnly,
+    async (request): Promise<Answer<'message'>> => {
+      const stylist = await stylistOrThrow(parse(requests.follow, request.body).stylist_id);
+      await repos.follows.unfollow(me(request).id, stylist.id);
+      return { status: 200, msg: `You have unfollowed ${stylist.full_name}` };
+    },
+  );
 
   // Posts of stylists within the radius, newest first; without a position, those the
   // customer follows.
-  app.post('/customer/feed', customerOnly, async (request) => {
+  app.post('/customer/feed', customerOnly, async (request): Promise<Answer<'feed'>> => {
     const { miles } = parse(requests.feed, request.body);
     const position = devicePosition(request);
     const rows = await repos.follows.feed(me(request).id, position, miles, FEED_SIZE);
@@ -123,7 +136,7 @@ export function stylistRoutes(app: FastifyInstance, deps: RouteDeps): void {
   app.get<{ Params: { id: string } }>(
     '/userprofile/:id',
     { onRequest: signedIn(ctx) },
-    async (request) => {
+    async (request): Promise<Answer<'user'>> => {
       const viewer = me(request);
       const row = await repos.accounts.findUser(parse(idSchema, request.params.id));
       if (!row) throw notFound('User');

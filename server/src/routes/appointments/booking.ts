@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { HAIR_PHOTOS_PER_KIND, requests, timeSlotsQuery } from '../../../../contract/requests';
 import {
+  type Answer,
   badRequest,
   conflict,
   forbidden,
@@ -22,29 +23,38 @@ export function bookingRoutes(app: FastifyInstance, deps: RouteDeps): void {
   const { repos, ctx, workday } = deps;
   const { workingHours, answer } = appointmentTools(deps);
 
-  app.get('/customer/timeSlots', { onRequest: signedIn(ctx) }, async (request) => {
-    const query = parse(timeSlotsQuery, request.query);
-    const stylist = await repos.accounts.findUser(query.stylist_id);
-    if (!stylist || stylist.user_type !== 'stylist') throw notFound('Stylist');
-    // Held hours stay in the list as taken even after the stylist closed them: moving an
-    // appointment starts from the slots that it holds.
-    const rows = await repos.appointments.slots(stylist.id, query.date, workday.start, workday.end);
-    const past = query.date < earliestToday();
-    return {
-      status: 200,
-      data: rows.map((row) => ({
-        start_time: hourLabel(row.hour),
-        end_time: hourLabel(row.hour + 1),
-        isAvailable: !past && !row.taken,
-        index: row.hour - workday.start,
-      })),
-    };
-  });
+  app.get(
+    '/customer/timeSlots',
+    { onRequest: signedIn(ctx) },
+    async (request): Promise<Answer<'timeSlots'>> => {
+      const query = parse(timeSlotsQuery, request.query);
+      const stylist = await repos.accounts.findUser(query.stylist_id);
+      if (!stylist || stylist.user_type !== 'stylist') throw notFound('Stylist');
+      // Held hours stay in the list as taken even after the stylist closed them: moving an
+      // appointment starts from the slots that it holds.
+      const rows = await repos.appointments.slots(
+        stylist.id,
+        query.date,
+        workday.start,
+        workday.end,
+      );
+      const past = query.date < earliestToday();
+      return {
+        status: 200,
+        data: rows.map((row) => ({
+          start_time: hourLabel(row.hour),
+          end_time: hourLabel(row.hour + 1),
+          isAvailable: !past && !row.taken,
+          index: row.hour - workday.start,
+        })),
+      };
+    },
+  );
 
   app.post(
     '/customer/appointment',
     { onRequest: signedIn(ctx, 'customer'), ...idempotent(deps) },
-    async (request) => {
+    async (request): Promise<Answer<'appointment'>> => {
       const body = parse(requests.booking, request.body);
       mustBeMe(request, body.user_id);
       const customer = (await repos.accounts.findUser(me(request).id))!;
@@ -86,7 +96,7 @@ export function bookingRoutes(app: FastifyInstance, deps: RouteDeps): void {
   app.post<{ Params: { id: string } }>(
     '/customer/cancleappointment/:id',
     { onRequest: signedIn(ctx) },
-    async (request) => {
+    async (request): Promise<Answer<'appointment'>> => {
       const user = me(request);
       const appointment = await repos.appointments.find(parse(idSchema, request.params.id));
       if (!appointment) throw notFound('Appointment');

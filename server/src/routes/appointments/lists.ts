@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
-import { daySchema, idSchema, parse } from '../../http';
+import { type Answer, daySchema, idSchema, parse } from '../../http';
 import { appointmentRecords } from '../../wire';
 import { earliestToday, hourLabel } from '../../time';
 import { me, mustBeMe, signedIn, type RouteDeps } from '../access';
@@ -17,7 +17,7 @@ export function listRoutes(app: FastifyInstance, deps: RouteDeps): void {
   app.get(
     '/customer/upcomingappointment',
     { onRequest: signedIn(ctx, 'customer') },
-    async (request) => ({
+    async (request): Promise<Answer<'appointments'>> => ({
       status: 200,
       data: await records(
         await repos.appointments.customerUpcoming(me(request).id, upcomingFrom()),
@@ -27,25 +27,33 @@ export function listRoutes(app: FastifyInstance, deps: RouteDeps): void {
   );
 
   // Every booking of the customer in any status, past ones too, by start.
-  app.get('/customer/appointments', { onRequest: signedIn(ctx, 'customer') }, async (request) => ({
-    status: 200,
-    data: await records(await repos.appointments.customerAll(me(request).id), 'customer'),
-  }));
+  app.get(
+    '/customer/appointments',
+    { onRequest: signedIn(ctx, 'customer') },
+    async (request): Promise<Answer<'appointments'>> => ({
+      status: 200,
+      data: await records(await repos.appointments.customerAll(me(request).id), 'customer'),
+    }),
+  );
 
   // The booking requests still waiting for the stylist's answer.
-  app.get('/stylist/upcomingappointment', stylistOnly, async (request) => ({
-    status: 200,
-    data: await records(
-      await repos.appointments.stylistUpcoming(me(request).id, upcomingFrom(), ['pending']),
-      'stylist',
-    ),
-  }));
+  app.get(
+    '/stylist/upcomingappointment',
+    stylistOnly,
+    async (request): Promise<Answer<'appointments'>> => ({
+      status: 200,
+      data: await records(
+        await repos.appointments.stylistUpcoming(me(request).id, upcomingFrom(), ['pending']),
+        'stylist',
+      ),
+    }),
+  );
 
   // Pending and confirmed appointments from today on, for the days marked on the dashboard.
   app.get<{ Params: { id: string } }>(
     '/stylist/stylistUpcomingAppointmentsParam/:id',
     stylistOnly,
-    async (request) => {
+    async (request): Promise<Answer<'appointments'>> => {
       mustBeMe(request, parse(idSchema, request.params.id));
       const rows = await repos.appointments.stylistUpcoming(me(request).id, upcomingFrom(), [
         'pending',
@@ -55,16 +63,20 @@ export function listRoutes(app: FastifyInstance, deps: RouteDeps): void {
     },
   );
 
-  app.get('/stylist/appointment', stylistOnly, async (request) => ({
-    status: 200,
-    data: await records(await repos.appointments.stylistAll(me(request).id), 'stylist'),
-  }));
+  app.get(
+    '/stylist/appointment',
+    stylistOnly,
+    async (request): Promise<Answer<'appointments'>> => ({
+      status: 200,
+      data: await records(await repos.appointments.stylistAll(me(request).id), 'stylist'),
+    }),
+  );
 
   // One entry per hour of the working day, and for any other hour an appointment takes.
   app.get<{ Params: { date: string } }>(
     '/stylist/appointment/:date',
     stylistOnly,
-    async (request) => {
+    async (request): Promise<Answer<'daySchedule'>> => {
       const day = parse(daySchema, request.params.date);
       const { open: openHours, held } = await repos.appointments.day(me(request).id, day);
       const open = new Set(openHours);
