@@ -23,6 +23,7 @@ export const userSchema = z.object({
   hair_goals: z.array(hairPhotoSchema).optional(),
   gallery: z.array(galleryItemSchema).optional(),
   short_description: z.string().optional(),
+  /** Dollars, as a number or its text. */
   starting_price: z.union([z.number(), z.string()]).optional(),
   address: z.string().optional(),
   /** Longitude before latitude; empty without a salon position. */
@@ -34,6 +35,8 @@ export const userSchema = z.object({
   review_count: z.number().optional(),
   s3source: z.string().optional(),
   s3sourceType: z.string().optional(),
+  s3sourceKey: z.string().optional(),
+  s3sourceETag: z.string().optional(),
 });
 
 /** A stylist as the searches list one: the stylist's public user record. */

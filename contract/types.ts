@@ -5,6 +5,11 @@ import type {
   answers,
   AnswerName,
   appointmentSchema,
+  chatHistoryEntrySchema,
+  chatThreadSchema,
+  feedItemSchema,
+  reviewSchema,
+  socialSchema,
   stylistEntrySchema,
   timeSlotSchema,
   userSchema,
@@ -22,3 +27,8 @@ export type WireAppointment = z.output<typeof appointmentSchema>;
 export type WireTimeSlot = z.output<typeof timeSlotSchema>;
 export type WireStylistEntry = z.output<typeof stylistEntrySchema>;
 export type WireUser = z.output<typeof userSchema>;
+export type WireSocial = z.output<typeof socialSchema>;
+export type WireReview = z.output<typeof reviewSchema>;
+export type WireFeedItem = z.output<typeof feedItemSchema>;
+export type WireChatThread = z.output<typeof chatThreadSchema>;
+export type WireChatHistoryEntry = z.output<typeof chatHistoryEntrySchema>;

@@ -2,45 +2,32 @@
 // Readers never throw: a field that is missing or of the wrong type reads as empty (no text,
 // an empty list, not set), so a server that leaves something out cannot crash a screen. The
 // records are the contract's, as read.
-import type { WireAppointment, WireTimeSlot } from '../../contract/types';
+import type {
+  WireAppointment,
+  WireChatHistoryEntry,
+  WireChatThread,
+  WireFeedItem,
+  WireReview,
+  WireSocial,
+  WireTimeSlot,
+  WireUser,
+} from '../../contract/types';
 
 export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
 export type JsonRecord = Record<string, unknown>;
 
-export type HairPhoto = { _id: string; url: string };
-export type GalleryItem = { _id: string; url: string };
-export type SocialNames = { facebook: string; instagram: string; twitter: string };
+export type HairPhoto = NonNullable<WireUser['current_hairs']>[number];
+export type GalleryItem = NonNullable<WireUser['gallery']>[number];
+export type SocialNames = WireSocial;
 
-export type UserType = 'customer' | 'stylist';
+export type UserType = WireUser['user_type'];
 
-export type UserRecord = {
-  _id: string;
+/** A user record as read: every field set, empty where the server left it out. */
+export type UserRecord = Required<Omit<WireUser, 'user_type' | 's3sourceType'>> & {
   /** "customer", "stylist", or empty when the record does not say. */
   user_type: string;
-  full_name: string;
-  email: string;
-  mobile_number: string;
-  picture: string;
-  current_hairs: HairPhoto[];
-  hair_goals: HairPhoto[];
-  gallery: GalleryItem[];
-  short_description: string;
-  /** Dollars; the server sends a number or a text. Empty text when unset. */
-  starting_price: number | string;
-  address: string;
-  /** Longitude first, then latitude; empty when the server gave no position. */
-  latLong: number[];
-  social: SocialNames;
-  payment_url: string;
-  /** 0 to 5: the average of the stylist's reviews. */
-  stylist_rating: number;
-  /** How many reviews the rating averages. */
-  review_count: number;
-  s3source: string;
   /** "image/jpeg" or "video/mp4"; not set when the stylist has no background. */
   s3sourceType?: string;
-  s3sourceKey: string;
-  s3sourceETag: string;
 };
 
 /** A stylist as listed by the searches; the same shape as the stylist's user record. */
@@ -73,15 +60,12 @@ export type AppointmentRecord = Omit<
 };
 
 /** A customer's word on a visit, as the profile, the dashboard and the customer's card show it. */
-export type ReviewRecord = {
-  _id: string;
+export type ReviewRecord = Omit<
+  WireReview,
+  'stylist_id' | 'modified_date' | 'appointment_id' | 'reply'
+> & {
+  /** Empty once the visit itself is gone. */
   appointment_id: string;
-  rating: number;
-  text: string;
-  created_date: string;
-  /** Until when its customer may still change it. */
-  editable_until: string;
-  customer: { _id: string; full_name: string; picture: string };
   reply: { text: string; created_date: string } | null;
 };
 
@@ -118,22 +102,9 @@ export type CustomerNotificationRecord = {
   appointment: AppointmentRecord | null;
 };
 
-export type FeedItem = {
-  url: string;
-  picture: string;
-  full_name: string;
-  short_description: string;
-};
-
-export type ChatThread = {
-  _id: string;
-  name: string;
-  image: string;
-  message: string;
-  newMessage: number;
-};
-
-export type ChatHistoryEntry = { sent: boolean; msg: string; time: string };
+export type FeedItem = WireFeedItem;
+export type ChatThread = WireChatThread;
+export type ChatHistoryEntry = WireChatHistoryEntry;
 
 export type Position = { latitude: number; longitude: number };
 
