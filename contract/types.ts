@@ -16,8 +16,6 @@ import type {
 } from './records';
 import type { RequestName, requests } from './requests';
 
-export type { AnswerName, RequestName };
-
 /** A body as a caller builds it (before the server's defaults and conversions). */
 export type RequestOf<N extends RequestName> = z.input<(typeof requests)[N]>;
 /** An answer as the reference server sends it. */

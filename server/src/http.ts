@@ -3,7 +3,8 @@ import { randomBytes } from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
 import { z } from 'zod';
 
-import type { AnswerName, AnswerOf } from '../../contract/types';
+import type { AnswerName } from '../../contract/records';
+import type { AnswerOf } from '../../contract/types';
 
 export {
   dayOrDateTimeSchema,

@@ -5,7 +5,8 @@
 // Screens still read answers through the tolerant readers of records.ts, since a peer server may
 // leave out what the reference server sends.
 import { endpoints, type Endpoint } from '../../contract/endpoints';
-import type { AnswerOf, RequestName, RequestOf } from '../../contract/types';
+import type { RequestName } from '../../contract/requests';
+import type { AnswerOf, RequestOf } from '../../contract/types';
 import { defaultRestClient as client, type RequestOptions } from './restClient';
 
 /** A request body as a screen builds it, checked by the same schema the server parses it with. */

@@ -10,7 +10,8 @@ import {
   newSecretToken,
   verifyPassword,
 } from '../auth';
-import { type Answer, errorBody, header, HttpError, newId, nowIso, parse } from '../http';
+import { errorBody, header, HttpError, newId, nowIso, parse } from '../http';
+import type { Answer } from '../http';
 import { userRecord } from '../wire';
 import { me, signedIn, type RouteDeps } from './access';
 

@@ -1,7 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 
 import { requests } from '../../../contract/requests';
-import { type Answer, forbidden, notFound, nowIso, parse } from '../http';
+import { forbidden, notFound, nowIso, parse } from '../http';
+import type { Answer } from '../http';
 import { conversationRefusal } from '../chat/conversationRule';
 import { me, mustBeMe, signedIn, type RouteDeps } from './access';
 import { idempotent } from './idempotency';

@@ -1,7 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import { requests } from '../../../contract/requests';
 
-import { type Answer, nowIso, parse } from '../http';
+import { nowIso, parse } from '../http';
+import type { Answer } from '../http';
 import { customerNotificationRecords } from '../wire';
 import { me, signedIn, type RouteDeps } from './access';
 

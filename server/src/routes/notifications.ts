@@ -1,16 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 
 import { requests } from '../../../contract/requests';
-import {
-  type Answer,
-  badRequest,
-  forbidden,
-  idSchema,
-  newId,
-  notFound,
-  nowIso,
-  parse,
-} from '../http';
+import { badRequest, forbidden, idSchema, newId, notFound, nowIso, parse } from '../http';
+import type { Answer } from '../http';
 import { notificationRecords } from '../wire';
 import { me, mustBeMe, signedIn, type RouteDeps } from './access';
 

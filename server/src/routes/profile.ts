@@ -1,17 +1,8 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { HAIR_PHOTOS_PER_KIND, MAX_GALLERY_PHOTOS, requests } from '../../../contract/requests';
-import {
-  type Answer,
-  badRequest,
-  conflict,
-  forbidden,
-  idSchema,
-  newId,
-  notFound,
-  nowIso,
-  parse,
-} from '../http';
+import { badRequest, conflict, forbidden, idSchema, newId, notFound, nowIso, parse } from '../http';
+import type { Answer } from '../http';
 import { userRecord } from '../wire';
 import type { ProfileChanges } from '../repositories/accounts';
 

@@ -1,16 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 
 import { REVIEW_EDIT_DAYS, requests, reviewPageQuery } from '../../../contract/requests';
-import {
-  type Answer,
-  conflict,
-  forbidden,
-  idSchema,
-  newId,
-  notFound,
-  nowIso,
-  parse,
-} from '../http';
+import { conflict, forbidden, idSchema, newId, notFound, nowIso, parse } from '../http';
+import type { Answer } from '../http';
 import type { ReviewRow } from '../db/schema';
 import { appointmentRecords, reviewMessage } from '../wire';
 import type { ReviewWithCustomer } from '../repositories/reviews';

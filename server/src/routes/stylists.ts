@@ -1,16 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 
 import { requests } from '../../../contract/requests';
-import {
-  type Answer,
-  devicePosition,
-  forbidden,
-  idSchema,
-  likePattern,
-  notFound,
-  nowIso,
-  parse,
-} from '../http';
+import { devicePosition, forbidden, idSchema, likePattern, notFound, nowIso, parse } from '../http';
+import type { Answer } from '../http';
 import type { UserRow } from '../db/schema';
 import { userRecord, userRecords } from '../wire';
 import type { SearchFilters, SearchOrder } from '../repositories/stylistSearch';

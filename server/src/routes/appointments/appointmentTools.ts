@@ -1,6 +1,7 @@
 import type { FastifyRequest } from 'fastify';
 
 import { badRequest, conflict, forbidden, idSchema, notFound, parse } from '../../http';
+import type { Answer } from '../../http';
 import type { AppointmentRow } from '../../db/schema';
 import { appointmentRecord, appointmentRecords } from '../../wire';
 import type { HoldOutcome } from '../../repositories/appointments';
@@ -66,7 +67,11 @@ export function appointmentTools({ repos, workday }: RouteDeps) {
   }
 
   /** The appointment as it is stored now. */
-  const answer = async (id: string, viewer: 'stylist' | 'customer', msg: string) => ({
+  const answer = async (
+    id: string,
+    viewer: 'stylist' | 'customer',
+    msg: string,
+  ): Promise<Answer<'appointment'>> => ({
     status: 200,
     msg,
     data: await appointmentRecord(repos, (await repos.appointments.find(id))!, viewer),

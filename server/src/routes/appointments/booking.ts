@@ -2,7 +2,6 @@ import type { FastifyInstance } from 'fastify';
 
 import { HAIR_PHOTOS_PER_KIND, requests, timeSlotsQuery } from '../../../../contract/requests';
 import {
-  type Answer,
   badRequest,
   conflict,
   forbidden,
@@ -12,6 +11,7 @@ import {
   nowIso,
   parse,
 } from '../../http';
+import type { Answer } from '../../http';
 import { requestMessage } from '../../wire';
 import { earliestToday, hourLabel, wallClockToInstant } from '../../time';
 import { me, mustBeMe, signedIn, type RouteDeps } from '../access';
@@ -54,7 +54,7 @@ export function bookingRoutes(app: FastifyInstance, deps: RouteDeps): void {
   app.post(
     '/customer/appointment',
     { onRequest: signedIn(ctx, 'customer'), ...idempotent(deps) },
-    async (request): Promise<Answer<'appointment'>> => {
+    async (request) => {
       const body = parse(requests.booking, request.body);
       mustBeMe(request, body.user_id);
       const customer = (await repos.accounts.findUser(me(request).id))!;
@@ -96,7 +96,7 @@ export function bookingRoutes(app: FastifyInstance, deps: RouteDeps): void {
   app.post<{ Params: { id: string } }>(
     '/customer/cancleappointment/:id',
     { onRequest: signedIn(ctx) },
-    async (request): Promise<Answer<'appointment'>> => {
+    async (request) => {
       const user = me(request);
       const appointment = await repos.appointments.find(parse(idSchema, request.params.id));
       if (!appointment) throw notFound('Appointment');

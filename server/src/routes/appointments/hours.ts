@@ -1,7 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 
 import { requests } from '../../../../contract/requests';
-import { type Answer, badRequest, daySchema, parse } from '../../http';
+import { badRequest, daySchema, parse } from '../../http';
+import type { Answer } from '../../http';
 import { addDays, dayLabel, daysBetween, hourLabel } from '../../time';
 import { me, signedIn, type RouteDeps } from '../access';
 

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
-import { type Answer, daySchema, idSchema, parse } from '../../http';
+import { daySchema, idSchema, parse } from '../../http';
+import type { Answer } from '../../http';
 import { appointmentRecords } from '../../wire';
 import { earliestToday, hourLabel } from '../../time';
 import { me, mustBeMe, signedIn, type RouteDeps } from '../access';

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import { requests, rescheduleTimes } from '../../../../contract/requests';
-import { type Answer, badRequest, conflict, newId, nowIso, parse } from '../../http';
+import { badRequest, conflict, newId, nowIso, parse } from '../../http';
 import { me, mustBeMe, signedIn, type RouteDeps } from '../access';
 import { idempotent } from '../idempotency';
 import { appointmentTools, refuseHold, SLOT_TAKEN } from './appointmentTools';
@@ -17,7 +17,7 @@ export function stylistActionRoutes(app: FastifyInstance, deps: RouteDeps): void
   app.put<{ Params: { id: string } }>(
     '/customer/appointment/:id',
     stylistWrite,
-    async (request): Promise<Answer<'appointment'>> => {
+    async (request) => {
       const body = parse(requests.appointmentChange, request.body);
       const appointment = await ownAppointment(request, request.params.id);
       if (appointment.status === 'cancelled' || appointment.status === 'completed') {
@@ -55,56 +55,44 @@ export function stylistActionRoutes(app: FastifyInstance, deps: RouteDeps): void
     },
   );
 
-  app.put<{ Params: { id: string } }>(
-    '/customer/deposit/:id',
-    stylistOnly,
-    async (request): Promise<Answer<'appointment'>> => {
-      const appointment = await ownAppointment(request, request.params.id);
-      if (appointment.status !== 'confirm' && appointment.status !== 'completed') {
-        throw conflict('Only a confirmed appointment takes a deposit');
-      }
-      await repos.appointments.markDepositReceived(appointment.id, nowIso());
-      return answer(appointment.id, 'stylist', 'The deposit has been marked as received.');
-    },
-  );
+  app.put<{ Params: { id: string } }>('/customer/deposit/:id', stylistOnly, async (request) => {
+    const appointment = await ownAppointment(request, request.params.id);
+    if (appointment.status !== 'confirm' && appointment.status !== 'completed') {
+      throw conflict('Only a confirmed appointment takes a deposit');
+    }
+    await repos.appointments.markDepositReceived(appointment.id, nowIso());
+    return answer(appointment.id, 'stylist', 'The deposit has been marked as received.');
+  });
 
-  app.put<{ Params: { id: string } }>(
-    '/stylist/complete/:id',
-    stylistOnly,
-    async (request): Promise<Answer<'appointment'>> => {
-      const appointment = await ownAppointment(request, request.params.id);
-      if (appointment.status !== 'confirm') {
-        throw conflict(
-          appointment.status === 'pending'
-            ? 'Confirm the appointment before completing it'
-            : `This appointment is already ${appointment.status}`,
-        );
-      }
-      await repos.appointments.setStatus(appointment.id, 'completed', nowIso());
-      return answer(appointment.id, 'stylist', 'The appointment has been completed.');
-    },
-  );
+  app.put<{ Params: { id: string } }>('/stylist/complete/:id', stylistOnly, async (request) => {
+    const appointment = await ownAppointment(request, request.params.id);
+    if (appointment.status !== 'confirm') {
+      throw conflict(
+        appointment.status === 'pending'
+          ? 'Confirm the appointment before completing it'
+          : `This appointment is already ${appointment.status}`,
+      );
+    }
+    await repos.appointments.setStatus(appointment.id, 'completed', nowIso());
+    return answer(appointment.id, 'stylist', 'The appointment has been completed.');
+  });
 
-  app.post(
-    '/customer/appointment/saveOfflineAppointment',
-    stylistOnly,
-    async (request): Promise<Answer<'appointment'>> => {
-      const body = parse(requests.manualAppointment, request.body);
-      mustBeMe(request, body.stylist_id);
-      const hours = manualHours(body.start_time, body.end_time);
-      const id = newId();
-      const outcome = await repos.appointments.addManual({
-        id,
-        stylistId: me(request).id,
-        startAt: body.start_time.toISOString(),
-        endAt: body.end_time.toISOString(),
-        hours,
-        title: body.full_name,
-        description: body.offlineDescription,
-        now: nowIso(),
-      });
-      refuseHold(outcome, SLOT_TAKEN, 'This time overlaps another appointment');
-      return answer(id, 'stylist', 'The appointment has been added.');
-    },
-  );
+  app.post('/customer/appointment/saveOfflineAppointment', stylistOnly, async (request) => {
+    const body = parse(requests.manualAppointment, request.body);
+    mustBeMe(request, body.stylist_id);
+    const hours = manualHours(body.start_time, body.end_time);
+    const id = newId();
+    const outcome = await repos.appointments.addManual({
+      id,
+      stylistId: me(request).id,
+      startAt: body.start_time.toISOString(),
+      endAt: body.end_time.toISOString(),
+      hours,
+      title: body.full_name,
+      description: body.offlineDescription,
+      now: nowIso(),
+    });
+    refuseHold(outcome, SLOT_TAKEN, 'This time overlaps another appointment');
+    return answer(id, 'stylist', 'The appointment has been added.');
+  });
 }
