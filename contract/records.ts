@@ -92,6 +92,7 @@ export const appointmentSchema = z.object({
 });
 
 export const dayScheduleEntrySchema = z.object({
+  /** Two whole hours joined by " - " (9 AM - 10 AM). */
   time_slot: z.string(),
   isAvailable: z.boolean(),
   appointment: appointmentSchema.nullable(),
@@ -100,16 +101,19 @@ export const dayScheduleEntrySchema = z.object({
 export const notificationSchema = z.object({
   _id: z.string(),
   message: z.string(),
-  customer: z.object({ full_name: z.string(), picture: z.string() }).nullable(),
+  created_date: z.string(),
+  customer: z.object({ _id: z.string(), full_name: z.string(), picture: z.string() }).nullable(),
   appointment: appointmentSchema.nullable(),
 });
 
 /** What the server told a customer about a booking, and whether the customer has seen it. */
 export const customerNotificationSchema = z.object({
   _id: z.string(),
+  /** confirmed, declined, rescheduled, cancelled, opening or reminder. */
   kind: z.string(),
   title: z.string(),
   message: z.string(),
+  created_date: z.string(),
   read: z.boolean(),
   stylist: z.object({ _id: z.string(), full_name: z.string(), picture: z.string() }).nullable(),
   appointment: appointmentSchema.nullable(),
@@ -168,8 +172,14 @@ export const answers = {
   signIn: z.object({ msg: z.string(), user: userSchema, token: z.string().optional() }),
   user: z.object({ user: userSchema }),
   profile: z.object({ user: userSchema, msg: z.string() }),
-  upload: z.object({ Location: z.string() }),
-  objectStorePolicy: z.object({ url: z.string(), fields: z.record(z.string(), z.string()) }),
+  upload: z.object({ msg: z.string(), Location: z.string() }),
+  objectStorePolicy: z.object({
+    url: z.string(),
+    fields: z.record(z.string(), z.string()),
+    key: z.string(),
+    /** When the leave to upload runs out, as an ISO date-time. */
+    expiration: z.string(),
+  }),
   chatSaved: z.object({ msg: z.string(), data: z.object({ _id: z.string() }) }),
   chatThreads: listOf(chatThreadSchema),
   chatHistory: listOf(chatHistoryEntrySchema),

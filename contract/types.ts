@@ -7,7 +7,10 @@ import type {
   appointmentSchema,
   chatHistoryEntrySchema,
   chatThreadSchema,
+  customerNotificationSchema,
+  dayScheduleEntrySchema,
   feedItemSchema,
+  notificationSchema,
   reviewSchema,
   socialSchema,
   stylistEntrySchema,
@@ -30,3 +33,6 @@ export type WireReview = z.output<typeof reviewSchema>;
 export type WireFeedItem = z.output<typeof feedItemSchema>;
 export type WireChatThread = z.output<typeof chatThreadSchema>;
 export type WireChatHistoryEntry = z.output<typeof chatHistoryEntrySchema>;
+export type WireDayScheduleEntry = z.output<typeof dayScheduleEntrySchema>;
+export type WireNotification = z.output<typeof notificationSchema>;
+export type WireCustomerNotification = z.output<typeof customerNotificationSchema>;

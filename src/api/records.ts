@@ -6,7 +6,10 @@ import type {
   WireAppointment,
   WireChatHistoryEntry,
   WireChatThread,
+  WireCustomerNotification,
+  WireDayScheduleEntry,
   WireFeedItem,
+  WireNotification,
   WireReview,
   WireSocial,
   WireTimeSlot,
@@ -75,30 +78,18 @@ export type CompletedVisit = AppointmentRecord & { review: ReviewRecord | null }
 /** A page of a stylist's reviews and the rating they make. */
 export type ReviewPage = { reviews: ReviewRecord[]; stylist_rating: number; review_count: number };
 
-export type DayScheduleEntry = {
-  /** Two whole hours joined by " - " (9 AM - 10 AM). */
-  time_slot: string;
-  isAvailable: boolean;
+export type DayScheduleEntry = Omit<WireDayScheduleEntry, 'appointment'> & {
   appointment: AppointmentRecord | null;
 };
 
-export type NotificationRecord = {
-  _id: string;
-  message: string;
-  customer: { full_name: string; picture: string };
+/** A stylist's notification as read: its customer and appointment read as empty when absent. */
+export type NotificationRecord = Pick<WireNotification, '_id' | 'message'> & {
+  customer: Omit<NonNullable<WireNotification['customer']>, '_id'>;
   appointment: AppointmentRecord;
 };
 
 /** Something the server told a customer: an answer to a booking, an opening, a reminder. */
-export type CustomerNotificationRecord = {
-  _id: string;
-  /** confirmed, declined, rescheduled, cancelled, opening or reminder. */
-  kind: string;
-  title: string;
-  message: string;
-  created_date: string;
-  read: boolean;
-  stylist: { _id: string; full_name: string; picture: string } | null;
+export type CustomerNotificationRecord = Omit<WireCustomerNotification, 'appointment'> & {
   appointment: AppointmentRecord | null;
 };
 

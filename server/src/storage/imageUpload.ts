@@ -6,6 +6,7 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 
 import { requests } from '../../../contract/requests';
 import type { ServerContext } from '../context';
+import type { Answer } from '../http';
 import { me, signedIn } from '../routes/access';
 import { writeWhole } from './files';
 import { pictureTypeOfExtension, sniffPicture } from './pictures';
@@ -130,7 +131,7 @@ export function registerImageUpload(app: FastifyInstance, ctx: ServerContext): v
       status: 200,
       msg: 'Image uploaded',
       Location: `${ctx.settings.publicUrl}/uploads/${folder}/${storedName}`,
-    });
+    } satisfies Answer<'upload'>);
   });
 
   // `?w=` asks for the picture at most that many pixels wide (rounded up to an offered width), so

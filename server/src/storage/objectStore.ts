@@ -13,7 +13,7 @@ import {
   requests,
 } from '../../../contract/requests';
 import type { ServerContext } from '../context';
-import { HttpError } from '../http';
+import { HttpError, type Answer } from '../http';
 import { me, signedIn } from '../routes/access';
 import { temporaryNameIn } from './files';
 import type { ObjectStoreSettings } from './objectStoreSettings';
@@ -179,7 +179,13 @@ export function registerObjectStore(
       expiresInSeconds: POLICY_LIFETIME_SECONDS,
     });
     ctx.log(`objectStorePolicy: user ${user.id} may upload ${key} until ${expiration}`);
-    return reply.send({ status: 200, url: storeUrl(), fields, key, expiration });
+    return reply.send({
+      status: 200,
+      url: storeUrl(),
+      fields,
+      key,
+      expiration,
+    } satisfies Answer<'objectStorePolicy'>);
   });
 
   void app.register(async (scope) => {
