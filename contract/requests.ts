@@ -3,6 +3,7 @@
 import { z } from 'zod';
 
 import { dayOrDateTimeSchema, daySchema, idSchema, instant, numeric, text, webUrl } from './fields';
+import { MAX_REVIEW_TEXT } from './limits';
 
 /** How many photos a gallery and each kind of hair photo may hold. */
 export const MAX_GALLERY_PHOTOS = 20;
@@ -224,9 +225,7 @@ export const notifyAllRequest = z.object({
 
 // Reviews.
 
-/** How long after writing it a customer may still change a review. */
-export const REVIEW_EDIT_DAYS = 30;
-export const MAX_REVIEW_TEXT = 1000;
+export { MAX_REVIEW_TEXT, REVIEW_EDIT_DAYS } from './limits';
 export const MAX_REVIEW_PAGE = 50;
 
 // Texts are kept exactly as typed, bar the blanks around them, and always shown as plain text.

@@ -1,7 +1,9 @@
 // What a customer may do with the review of a finished visit, and the body sent for it.
 import type { ReviewRecord } from '@/api/records';
 
-export const MAX_REVIEW_TEXT = 1000;
+import { MAX_REVIEW_TEXT } from '../../../contract/limits';
+
+export { MAX_REVIEW_TEXT };
 
 /** The edit window closes at `editable_until`; a review without one is taken as closed. */
 export function isEditable(review: ReviewRecord, now: Date): boolean {

@@ -7,7 +7,7 @@ import { ReviewItem } from '@/components/reviews/ReviewItem';
 import type { useStylistReviews } from './useStylistReviews';
 import { colors, fontFamilies, typeScale } from '@/theme';
 
-export const MAX_REVIEW_TEXT = 1000;
+import { MAX_REVIEW_TEXT } from '../../../contract/limits';
 
 export const reviewCountText = (count: number) => (count === 1 ? '1 review' : `${count} reviews`);
 
