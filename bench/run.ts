@@ -3,8 +3,8 @@
  * under load. Prints the tables and writes them, with every run's figures, to
  * bench/output/bench-<time>.json (and bench/output/latest.json).
  *
- *   npm run bench                     # everything, seven runs of each page load
- *   npm run bench -- --runs 3         # fewer page loads
+ *   npm run bench                     # everything, seven runs of each page load and scroll
+ *   npm run bench -- --runs 3         # fewer page loads and scrolls
  *   npm run bench -- --only web       # only the first-load figures (or: journeys, scroll, server,
  *                                     # engines: the chat relay and db:copy on PostgreSQL and Redis)
  */
@@ -29,7 +29,7 @@ import {
 import { enginesTable, measureEngines } from './engines';
 import { journeyTable, measureSignIns } from './journeys';
 import type { LighthouseFigures, LighthouseResult } from './lighthouse';
-import { measureScroll, scrollTable } from './scroll';
+import { measureScrolls, scrollTable } from './scroll';
 import { measureServer, serverTable, type ServerResult } from './serverLoad';
 import { formatSpread, formatTable, spread, type Spread, type Unit } from './stats';
 
@@ -243,7 +243,7 @@ async function main(): Promise<void> {
   }
   if (wants('scroll')) {
     log('The customer home under a scroll...');
-    const scroll = await measureScroll();
+    const scroll = await measureScrolls(runs);
     tables.push(scrollTable(scroll));
     output.scroll = scroll;
   }

@@ -6,7 +6,7 @@ import { startApp } from '../e2e/harness';
 import { signIn, see } from '../e2e/steps';
 import { DEMO_CUSTOMER_EMAIL } from '../server/src/seed';
 import { CPU_SLOWDOWN } from './firstLoad';
-import { formatTable, formatValue, spread, type Spread } from './stats';
+import { formatSpread, formatTable, spread, type Spread } from './stats';
 
 /** Enough seeded stylists that the list pages on through the whole scroll. */
 const SEEDED_STYLISTS = 450;
@@ -69,11 +69,22 @@ export async function measureScroll(): Promise<ScrollResult> {
   }
 }
 
-export function scrollTable(result: ScrollResult): string {
-  const p95 = result.frameMs.p95;
+/**
+ * Several scrolls, each in a fresh app: one scroll on a shared machine can meet or miss the
+ * target by a single frame, so the target is judged on the median run.
+ */
+export async function measureScrolls(runs: number): Promise<ScrollResult[]> {
+  const results: ScrollResult[] = [];
+  for (let run = 0; run < runs; run += 1) results.push(await measureScroll());
+  return results;
+}
+
+export function scrollTable(results: ScrollResult[]): string {
+  const of = (pick: (result: ScrollResult) => number) => spread(results.map(pick));
+  const p95 = of((result) => result.frameMs.p95);
   return formatTable(
     [
-      `Customer home scroll, CPU ${CPU_SLOWDOWN}x slower`,
+      `Customer home scroll, CPU ${CPU_SLOWDOWN}x slower (${results.length} runs: min / median / max)`,
       'Frames',
       'Median',
       'p95',
@@ -85,13 +96,28 @@ export function scrollTable(result: ScrollResult): string {
     [
       [
         `${WHEEL_STEPS} wheel steps of ${WHEEL_PX} px`,
-        String(result.frames),
-        formatValue(result.frameMs.median, 'ms'),
-        formatValue(p95, 'ms'),
-        formatValue(result.frameMs.max, 'ms'),
-        String(result.longFrames),
-        String(result.elementsAfter),
-        `p95 <= ${LONG_FRAME_MS} ms ${p95 <= LONG_FRAME_MS ? 'met' : 'MISSED'}`,
+        formatSpread(
+          of((result) => result.frames),
+          'count',
+        ),
+        formatSpread(
+          of((result) => result.frameMs.median),
+          'ms',
+        ),
+        formatSpread(p95, 'ms'),
+        formatSpread(
+          of((result) => result.frameMs.max),
+          'ms',
+        ),
+        formatSpread(
+          of((result) => result.longFrames),
+          'count',
+        ),
+        formatSpread(
+          of((result) => result.elementsAfter),
+          'count',
+        ),
+        `p95 <= ${LONG_FRAME_MS} ms ${p95.median <= LONG_FRAME_MS ? 'met' : 'MISSED'}`,
       ],
     ],
   );
