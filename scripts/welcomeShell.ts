@@ -106,7 +106,9 @@ function scriptsAfterFrame(html: string): { preloads: string; loader: string } {
         if (document.hidden) run();
         else requestAnimationFrame(function () { setTimeout(run, 0); });
       }
-      document.fonts.load('1em "${SHELL_FAMILY}"', ${JSON.stringify(APP_NAME)}).then(afterFrame, afterFrame);
+      var faces = document.fonts;
+      if (!faces) afterFrame();
+      else faces.load('1em "${SHELL_FAMILY}"', ${JSON.stringify(APP_NAME)}).then(afterFrame, afterFrame);
     })();</script>`;
   return { preloads, loader };
 }
