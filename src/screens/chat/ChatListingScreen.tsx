@@ -1,11 +1,11 @@
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useLayoutEffect } from 'react';
+import { useCallback, useLayoutEffect } from 'react';
 import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import { useStore } from 'react-redux';
 
 import { readChatThread, readList, type ChatThread } from '@/api/records';
 import { getMessageListing, openChatWndow } from '@/api/thunks';
-import { useRequest } from '@/api/useRequest';
+import { useRequestOnShow } from '@/api/useRequestOnShow';
 import { fontFamilies } from '@/components';
 import type { RootState } from '@/store';
 import { useAppDispatch } from '@/store/hooks';
@@ -20,23 +20,18 @@ export function ChatListingScreen() {
   const navigation = useNavigation();
   const dispatch = useAppDispatch();
   const store = useStore<RootState>();
-  const listing = useRequest(
+  const listing = useRequestOnShow(
     async () => {
       const userId = store.getState().user.user._id ?? '';
       return readList(await dispatch(getMessageListing({ user_id: userId })), readChatThread);
     },
     { withLoader: true, toastsFailure: true },
   );
-  const { load } = listing;
   const hasAnswer = listing.data !== undefined || listing.hasFailed;
 
   useLayoutEffect(() => {
     navigation.setOptions({ title: 'Message' });
   }, [navigation]);
-
-  useEffect(() => {
-    void load();
-  }, [load]);
 
   const onOpen = useCallback(
     (thread: ChatThread) =>

@@ -1,4 +1,4 @@
-import { useCallback, useEffect } from 'react';
+import { useCallback } from 'react';
 
 import {
   readAnswerList,
@@ -7,6 +7,7 @@ import {
 } from '@/api/records';
 import { customerNotificationsAction, readCustomerNotificationsAction } from '@/api/thunks';
 import { useRequest } from '@/api/useRequest';
+import { useRequestOnShow } from '@/api/useRequestOnShow';
 import { useAppDispatch } from '@/store/hooks';
 
 import { loadAllAppointments } from './customerProfileActions';
@@ -43,10 +44,5 @@ export function useCustomerNotifications() {
     setUnreadNotifications(0);
     return list;
   }, [dispatch]);
-  const notifications = useRequest(request, { reloadsWhenBack: true });
-  const { load } = notifications;
-  useEffect(() => {
-    void load();
-  }, [load]);
-  return notifications;
+  return useRequestOnShow(request, { reloadsWhenBack: true });
 }

@@ -1,4 +1,4 @@
-import { useCallback, useEffect } from 'react';
+import { useCallback } from 'react';
 
 import {
   readAnswerList,
@@ -14,6 +14,7 @@ import {
   upcoming_appointment_param,
 } from '@/api/thunks';
 import { useRequest } from '@/api/useRequest';
+import { useRequestOnShow } from '@/api/useRequestOnShow';
 import { useAppDispatch } from '@/store/hooks';
 
 import { highlightDatesOf, refershItems, type CalendarMarks } from './calendarMarks';
@@ -32,12 +33,7 @@ export function useAppointments() {
       readAnswerList(await dispatch(getMyAppointmentAction()), readAppointment),
     [dispatch],
   );
-  const appointments = useRequest(request, { reloadsWhenBack: true });
-  const { load } = appointments;
-  useEffect(() => {
-    void load();
-  }, [load]);
-  return appointments;
+  return useRequestOnShow(request, { reloadsWhenBack: true });
 }
 
 /**

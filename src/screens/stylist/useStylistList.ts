@@ -1,6 +1,7 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 
-import { useRequest, type RequestOptions } from '@/api/useRequest';
+import type { RequestOptions } from '@/api/useRequest';
+import { useRequestOnShow } from '@/api/useRequestOnShow';
 
 import { useNameSearch } from './nameSearch';
 
@@ -15,7 +16,7 @@ export function useStylistList<T>(
   options: Omit<RequestOptions, 'reloadsOnRefreshData'> = {},
 ) {
   const search = useNameSearch(nameOf);
-  const { data, isLoading, hasFailed, load, reload } = useRequest(request, {
+  const { data, isLoading, hasFailed, reload } = useRequestOnShow(request, {
     ...options,
     reloadsOnRefreshData: true,
   });
@@ -26,10 +27,6 @@ export function useStylistList<T>(
     setListed(data);
     if (data) search.setList(data);
   }
-
-  useEffect(() => {
-    void load();
-  }, [load]);
 
   /** Whether a request has ended, answered or not: before that an empty list is not yet known. */
   const hasEnded = data !== undefined || hasFailed;
