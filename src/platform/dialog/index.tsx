@@ -1,31 +1,16 @@
-import { useEffect, type ReactNode } from 'react';
-import { Modal, StyleSheet, View, type ModalProps, type ViewProps } from 'react-native';
+import { Modal, StyleSheet, View } from 'react-native';
 
-import { holdBackgroundInert } from './backgroundInert';
+import { dialogFrameProps, type DialogProps } from './types';
 
-export type DialogProps = {
-  isVisible: boolean;
-  /** What screen readers call the dialog: its title, or what it shows when it has none. */
-  title: string;
-  /**
-   * The back key, Escape or a tap beside it closed the dialog. Absent for a dialog that must be
-   * answered: then none of those close it.
-   */
-  onDismiss?: () => void;
-  /** A question or warning that interrupts (the alerts) rather than a sheet or picker. */
-  isAlert?: boolean;
-  animationType?: ModalProps['animationType'];
-  /** Drawn over the screen (sheets, popups) rather than covering it. Default true. */
-  transparent?: boolean;
-  children: ReactNode;
-};
+export { behindModalProps, dialogFrameProps, type DialogProps } from './types';
+export { useModalFocus } from './useModalFocus';
 
 function ignore(): void {}
 
 /**
- * Every sheet, popup, picker and alert of the app: a modal dialog named by its title. Focus goes
- * to its first control when it opens, Tab stays inside, and closing hands focus back to what
- * opened it (the browser's modal does these); the screen behind is out of reach meanwhile.
+ * Every sheet, popup, picker and alert of the app: a modal dialog named by its title. A phone's
+ * modal is a window of its own, so the screen reader stays inside it and the screen behind is
+ * out of reach; the back key closes it when it may be dismissed.
  */
 export function Dialog({
   isVisible,
@@ -36,22 +21,14 @@ export function Dialog({
   transparent = true,
   children,
 }: DialogProps) {
-  useEffect(() => (isVisible ? holdBackgroundInert() : undefined), [isVisible]);
-  // The browser's modal puts these on its own dialog element.
-  const nameProps = { 'aria-label': title } as ViewProps;
   return (
     <Modal
       visible={isVisible}
       transparent={transparent}
       animationType={animationType}
       onRequestClose={onDismiss ?? ignore}
-      {...nameProps}
     >
-      <View
-        style={styles.fill}
-        accessibilityViewIsModal
-        accessibilityRole={isAlert ? 'alert' : undefined}
-      >
+      <View style={styles.fill} {...dialogFrameProps(title, isAlert)}>
         {children}
       </View>
     </Modal>

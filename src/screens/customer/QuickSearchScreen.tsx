@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { BrandLogo } from '@/components/BrandLogo';
 import { navigate } from '@/navigation/navigationService';
 import { alert } from '@/platform/alert';
+import { behindModalProps, dialogFrameProps, useModalFocus } from '@/platform/dialog';
 import { DarkGradient } from '@/screens/account/AccountForm';
 import { useAppDispatch } from '@/store/hooks';
 import { colors } from '@/theme';
@@ -74,6 +75,9 @@ export function QuickSearchScreen() {
     navigate('login');
   };
 
+  // Expanded, the sheet covers the art and is the one thing to use until its handle closes it.
+  const sheetRef = useModalFocus(closeQuickSearch);
+
   useForeground(() => {
     void checkPermission().then((status) => {
       if (status === 'granted') search.reload();
@@ -91,11 +95,15 @@ export function QuickSearchScreen() {
 
   return (
     <DarkGradient>
-      <View style={[styles.art, { paddingTop: insets.top + 80 }]}>
+      <View style={[styles.art, { paddingTop: insets.top + 80 }]} {...behindModalProps(isExpanded)}>
         <BrandLogo size={110} />
       </View>
       {isExpanded ? (
-        <View style={[styles.sheet, styles.expanded, { top: insets.top + EXPANDED_TOP }]}>
+        <View
+          ref={sheetRef}
+          {...dialogFrameProps('Quick search')}
+          style={[styles.sheet, styles.expanded, { top: insets.top + EXPANDED_TOP }]}
+        >
           <Handle onPress={closeQuickSearch} label="Close quick search" />
           <DiscoveredStylists
             discovery={discovery}
