@@ -298,7 +298,10 @@ describe('the quick search without an account', () => {
     await settle(page);
     await expectAccessible(page, 'quick-search-sign-in-alert');
     await screenshot(page, 'quick-search-sign-in-alert');
-    await page.getByRole('alert').getByRole('button', { name: 'Cancel', exact: true }).click();
+    await page
+      .getByRole('alertdialog', { name: 'Sign In is required.' })
+      .getByRole('button', { name: 'Cancel', exact: true })
+      .click();
     await eventually(
       async () => (await text(page, 'Sign In is required.').count()) === 0,
       (isDone) => assert.ok(isDone, 'no alert'),

@@ -50,7 +50,12 @@ function ActionSheetView() {
   return (
     <Dialog isVisible title={title} onDismiss={dismiss}>
       <View style={styles.backdrop}>
-        <Pressable accessible={false} onPress={dismiss} style={StyleSheet.absoluteFill} />
+        <Pressable
+          accessible={false}
+          tabIndex={-1}
+          onPress={dismiss}
+          style={StyleSheet.absoluteFill}
+        />
         <View style={styles.sheet}>
           {sheet.title ? <Text style={styles.title}>{sheet.title}</Text> : null}
           {sheet.options.map((option, index) => (

@@ -1,6 +1,6 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { createPortal } from 'react-dom';
-import { Animated, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { colors } from '@/theme';
 
@@ -20,27 +20,18 @@ function DialogFrame({
   transparent = true,
   children,
 }: FrameProps) {
-  const modalRef = useModalFocus(onDismiss);
-  const [shown] = useState(() => new Animated.Value(animationType === 'none' ? 1 : 0));
-  useEffect(() => {
-    Animated.timing(shown, { toValue: 1, duration: 250, useNativeDriver: false }).start();
-  }, [shown]);
-  const { height } = useWindowDimensions();
-  const entrance =
-    animationType === 'slide'
-      ? {
-          transform: [
-            { translateY: shown.interpolate({ inputRange: [0, 1], outputRange: [height, 0] }) },
-          ],
-        }
-      : { opacity: shown };
+  // Read while drawing, before a field inside (one that focuses itself) takes the focus.
+  const [opener] = useState(() => document.activeElement);
+  const modalRef = useModalFocus(onDismiss, opener);
   return (
     <View
       ref={modalRef}
       {...dialogFrameProps(title, isAlert)}
       style={[styles.frame, !transparent && styles.opaque]}
     >
-      <Animated.View style={[styles.fill, entrance]}>{children}</Animated.View>
+      <View style={[styles.fill, animationType !== 'none' && entrances[animationType]]}>
+        {children}
+      </View>
     </View>
   );
 }
@@ -60,4 +51,18 @@ const styles = StyleSheet.create({
   frame: { position: 'fixed' as 'absolute', top: 0, right: 0, bottom: 0, left: 0 },
   opaque: { backgroundColor: colors.surface },
   fill: { flex: 1 },
+});
+
+// The browser plays these itself (react-native-web turns the keyframes into CSS), so waiting for
+// the page's animations to end waits for the dialog to stand still.
+const entrance = (from: object) =>
+  ({
+    animationKeyframes: [{ from, to: { opacity: 1, transform: 'none' } }],
+    animationDuration: '250ms',
+    animationTimingFunction: 'ease-out',
+  }) as ViewStyle;
+
+const entrances = StyleSheet.create({
+  slide: entrance({ transform: 'translateY(100%)' }),
+  fade: entrance({ opacity: 0 }),
 });

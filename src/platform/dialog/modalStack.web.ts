@@ -110,14 +110,19 @@ function onFocusIn(event: FocusEvent): void {
 
 /**
  * Makes the node the page's top modal until the returned function is called: the rest of the
- * page goes inert, focus moves to its first control, and afterwards it returns to the opener.
+ * page goes inert, focus moves to its first control, and afterwards it returns to the opener
+ * (by default what has focus now).
  */
-export function openModal(node: HTMLElement, onEscape?: () => void): () => void {
+export function openModal(
+  node: HTMLElement,
+  onEscape?: () => void,
+  opener: Element | null = document.activeElement,
+): () => void {
   if (stack.length === 0) {
     document.addEventListener('keydown', onKeyDown, true);
     document.addEventListener('focusin', onFocusIn, true);
   }
-  const modal: OpenModal = { node, onEscape, opener: document.activeElement };
+  const modal: OpenModal = { node, onEscape, opener };
   stack.push(modal);
   const releaseInert = holdInert(outsideOf(node));
   if (!node.contains(document.activeElement)) focusInto(node);

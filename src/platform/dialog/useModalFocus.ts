@@ -10,5 +10,7 @@ function holdNothing(): void {}
  * of its own, an in-screen sheet is marked `aria-modal` with what is behind it `aria-hidden`), and
  * the back key closes it: nothing to hold here.
  */
-export const useModalFocus: (onEscape?: () => void) => (node: ViewNode | null) => void = () =>
-  holdNothing;
+export const useModalFocus: (
+  onEscape?: () => void,
+  opener?: unknown,
+) => (node: ViewNode | null) => void = () => holdNothing;

@@ -27,7 +27,7 @@ export function BottomPanel({ isVisible, height, title, onClose, children }: Bot
   return (
     <Dialog isVisible={isVisible} title={title} onDismiss={onClose}>
       <View style={styles.fill}>
-        <Pressable accessible={false} onPress={onClose} style={styles.fill} />
+        <Pressable accessible={false} tabIndex={-1} onPress={onClose} style={styles.fill} />
         <View style={[styles.panel, { height }]}>
           <Pressable
             accessibilityRole="button"

@@ -1,0 +1,220 @@
+/**
+ * Every kind of modal the app shows, worked with the keyboard: it is a dialog (or an alert
+ * dialog) named by its title, focus moves to its first control, Tab and Shift+Tab go round
+ * inside it, the page behind it is inert, Escape closes the ones that may be dismissed (not an
+ * alert that wants an answer), and focus goes back to the control that opened it.
+ */
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import type { Locator, Page } from 'playwright-core';
+
+import { DEMO_STYLIST_EMAIL } from '../server/src/seed';
+import { expectAccessible } from './accessibility';
+import { startApp, type RunningApp } from './harness';
+import { button, eventually, field, openFromMenu, see, signIn } from './steps';
+
+type ModalRole = 'dialog' | 'alertdialog';
+
+/** What holds focus now: its accessible name, and the name of the modal it lies in. */
+function focusState(page: Page) {
+  return page.evaluate(() => {
+    const active = document.activeElement as HTMLElement | null;
+    const modal = active?.closest('[role="dialog"], [role="alertdialog"]');
+    return {
+      name:
+        !active || active === document.body
+          ? 'nothing: the page itself'
+          : (active.getAttribute('aria-label') ?? active.textContent?.trim().slice(0, 80) ?? ''),
+      modal: modal?.getAttribute('aria-label') ?? null,
+      html: active?.outerHTML.slice(0, 160) ?? '',
+    };
+  });
+}
+
+async function waitForFocus(page: Page, name: string, modal: string | null) {
+  await eventually(
+    () => focusState(page),
+    ({ html, ...state }) => assert.deepEqual(state, { name, modal }, html),
+  );
+}
+
+/** What outside the modal can still be reached: every part of the page beside it should be inert. */
+function reachableOutside(modal: Locator) {
+  return modal.evaluate((node) => {
+    const reachable: string[] = [];
+    for (let child: Element = node; child !== document.body; child = child.parentElement!) {
+      for (const sibling of Array.from(child.parentElement!.children)) {
+        if (sibling === child || ['SCRIPT', 'STYLE', 'NOSCRIPT'].includes(sibling.tagName))
+          continue;
+        if (sibling.closest('[inert]') === null) reachable.push(sibling.outerHTML.slice(0, 120));
+      }
+    }
+    if (node.closest('[inert]') !== null) reachable.push('the modal itself is inert');
+    return reachable;
+  });
+}
+
+/**
+ * Waits for the modal to open with focus on `firstControl`, checks that what is behind it is
+ * inert and that Tab and Shift+Tab wrap round its ends, and runs the accessibility check.
+ */
+async function expectModal(
+  page: Page,
+  role: ModalRole,
+  name: string,
+  firstControl: string,
+): Promise<Locator> {
+  const modal = page.getByRole(role, { name, exact: true });
+  await modal.waitFor();
+  await waitForFocus(page, firstControl, name);
+  assert.deepEqual(await reachableOutside(modal), [], `everything behind "${name}" is inert`);
+
+  await page.keyboard.press('Shift+Tab');
+  const last = await eventually(
+    () => focusState(page),
+    (state) => assert.equal(state.modal, name, 'Shift+Tab from the first control stays inside'),
+  );
+  assert.notEqual(last.name, '', 'the last control has a name');
+  await page.keyboard.press('Tab');
+  await waitForFocus(page, firstControl, name);
+
+  await expectAccessible(page, `${name} (${role})`);
+  return modal;
+}
+
+async function closeWithEscape(page: Page, modal: Locator) {
+  await page.keyboard.press('Escape');
+  await modal.waitFor({ state: 'detached' });
+}
+
+/** Focuses a control and presses Enter on it, as someone at a keyboard would. */
+async function activate(control: Locator) {
+  await control.focus();
+  await control.press('Enter');
+}
+
+describe('dialogs, sheets and pickers hold the keyboard in the browser', () => {
+  let app: RunningApp;
+  let page: Page;
+
+  before(async () => {
+    app = await startApp();
+    page = app.page;
+  });
+
+  after(async () => {
+    await app?.close();
+  });
+
+  it('the quick search sheet, and the sign-in alert stacked over it', async () => {
+    await activate(button(page, 'Quick search'));
+    await activate(button(page, 'Open quick search'));
+    const sheet = await expectModal(page, 'dialog', 'Quick search', 'Close quick search');
+    await see(page, 'All Stylists');
+
+    await activate(
+      page.getByTestId('stylist-row').filter({ visible: true }).getByRole('button').first(),
+    );
+    const stylistName = (await focusState(page)).name;
+    const signInAlert = await expectModal(page, 'alertdialog', 'Sign In is required.', 'Cancel');
+    // Only the top modal is one: the sheet below it is inert meanwhile, and keeps its role.
+    assert.equal(await sheet.evaluate((node) => node.closest('[inert]') !== null), true);
+
+    await closeWithEscape(page, signInAlert);
+    await waitForFocus(page, stylistName, 'Quick search');
+    assert.deepEqual(await reachableOutside(sheet), [], 'the sheet is modal again');
+
+    await closeWithEscape(page, sheet);
+    await button(page, 'Sign in').waitFor();
+  });
+
+  describe('signed in as the demo stylist', () => {
+    before(async () => {
+      await page.goto(app.baseUrl);
+      await signIn(page, DEMO_STYLIST_EMAIL);
+      await see(page, 'Availibility', 30_000);
+    });
+
+    it('the place search', async () => {
+      await activate(button(page, 'Change address'));
+      const search = await expectModal(page, 'dialog', 'Search Address', 'Search for a place');
+      await closeWithEscape(page, search);
+      await waitForFocus(page, 'Change address', null);
+    });
+
+    it('the photo viewer', async () => {
+      const photo = button(page, /^Gallery photo \d+$/).first();
+      await photo.waitFor();
+      const photoName = (await photo.getAttribute('aria-label')) ?? '';
+      await activate(photo);
+      const viewer = await expectModal(page, 'dialog', photoName, 'Close');
+      await closeWithEscape(page, viewer);
+      await waitForFocus(page, photoName, null);
+    });
+
+    it('the action sheet of a new gallery photo', async () => {
+      await activate(button(page, 'Edit gallery'));
+      await activate(button(page, 'Add picture'));
+      const sheet = await expectModal(page, 'dialog', 'Select Options', 'Cancel');
+      await closeWithEscape(page, sheet);
+      await waitForFocus(page, 'Add picture', null);
+    });
+
+    it('the slot-range popup, an alert that wants an answer over it, and its day field', async () => {
+      await openFromMenu(page, 'Availability');
+      const hourSwitch = page
+        .getByRole('switch', { name: /^Open .+ for booking$/ })
+        .filter({ visible: true })
+        .first();
+      await hourSwitch.waitFor();
+      const switchName = (await hourSwitch.getAttribute('aria-label')) ?? '';
+      await hourSwitch.focus();
+      await hourSwitch.press('Space');
+      const popup = await expectModal(page, 'dialog', 'Select Option', 'Close');
+
+      await activate(page.getByRole('radio', { name: 'Custom Date' }));
+      await field(page, 'Select from date').waitFor();
+      await activate(button(page, 'Save'));
+      const problem = await expectModal(page, 'alertdialog', 'Please select from date.', 'OK');
+      // No cancel button: Escape leaves it open.
+      await page.keyboard.press('Escape');
+      await waitForFocus(page, 'OK', 'Please select from date.');
+      await activate(button(page, 'OK'));
+      await problem.waitFor({ state: 'detached' });
+      await waitForFocus(page, 'Save', 'Select Option');
+
+      await closeWithEscape(page, popup);
+      await waitForFocus(page, switchName, null);
+    });
+
+    it('the date-and-time picker of a manual appointment', async () => {
+      await activate(button(page, /^Add appointment at /).first());
+      await field(page, 'Title').waitFor();
+      await activate(button(page, 'Start'));
+      const picker = await expectModal(page, 'dialog', 'Start', 'Start day');
+      await closeWithEscape(page, picker);
+      await waitForFocus(page, 'Start', null);
+      await activate(button(page, 'Back'));
+    });
+
+    it("the notification panel of a customer's request", async () => {
+      await openFromMenu(page, 'Notifications');
+      const entry = button(page, /^Open notification from /).first();
+      await entry.waitFor();
+      const entryName = (await entry.getAttribute('aria-label')) ?? '';
+      await activate(entry);
+      const panel = page.getByRole('dialog').filter({ has: button(page, 'Close panel') });
+      await panel.waitFor();
+      const panelName = (await panel.getAttribute('aria-label')) ?? '';
+      assert.match(panelName, /^(Booking Request|Notification from .+)$/);
+      await expectModal(page, 'dialog', panelName, 'Close panel');
+      await closeWithEscape(page, panel);
+      await waitForFocus(page, entryName, null);
+    });
+
+    it('runs without errors in the page', () => {
+      assert.deepEqual(app.pageErrors, []);
+    });
+  });
+});
