@@ -112,11 +112,16 @@ describe('dialogs, sheets and pickers hold the keyboard in the browser', () => {
     await activate(button(page, 'Open quick search'));
     const sheet = await expectModal(page, 'dialog', 'Quick search', 'Close quick search');
     await see(page, 'All Stylists');
+    await page.getByRole('dialog', { name: 'Loading' }).waitFor({ state: 'detached' });
 
-    await activate(
-      page.getByTestId('stylist-row').filter({ visible: true }).getByRole('button').first(),
-    );
+    const stylist = page
+      .getByTestId('stylist-row')
+      .filter({ visible: true })
+      .getByRole('button')
+      .first();
+    await stylist.focus();
     const stylistName = (await focusState(page)).name;
+    await stylist.press('Enter');
     const signInAlert = await expectModal(page, 'alertdialog', 'Sign In is required.', 'Cancel');
     // Only the top modal is one: the sheet below it is inert meanwhile, and keeps its role.
     assert.equal(await sheet.evaluate((node) => node.closest('[inert]') !== null), true);
@@ -163,8 +168,10 @@ describe('dialogs, sheets and pickers hold the keyboard in the browser', () => {
 
     it('the slot-range popup, an alert that wants an answer over it, and its day field', async () => {
       await openFromMenu(page, 'Availability');
+      // The seed opens four weeks of hours: five weeks on, they are closed, and opening one asks how.
+      for (let week = 0; week < 5; week += 1) await activate(button(page, 'Next week'));
       const hourSwitch = page
-        .getByRole('switch', { name: /^Open .+ for booking$/ })
+        .getByRole('switch', { name: /^Open .+ for booking$/, checked: false })
         .filter({ visible: true })
         .first();
       await hourSwitch.waitFor();

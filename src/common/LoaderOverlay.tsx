@@ -1,19 +1,19 @@
-import { ActivityIndicator, Modal, StyleSheet, View, type ViewProps } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import { Dialog } from '@/platform/dialog';
 import { colors } from '@/theme';
 
 export type LoaderOverlayProps = { loading: boolean };
 
-const ignoreBackKey = () => undefined;
-
-// The browser's modal puts these on its own dialog element, so the dialog is named too.
-const dialogName = { 'aria-label': 'Loading' } as ViewProps;
-
-/** Dims the whole screen and blocks all input while `loading` holds; draws nothing otherwise. */
+/**
+ * Dims the whole screen and blocks all input while `loading` holds; draws nothing otherwise. It
+ * is a modal like the app's dialogs, so it stacks with them and neither the back key nor Escape
+ * takes it away.
+ */
 export function LoaderOverlay({ loading }: LoaderOverlayProps) {
   if (!loading) return null;
   return (
-    <Modal transparent animationType="none" visible onRequestClose={ignoreBackKey} {...dialogName}>
+    <Dialog isVisible title="Loading" animationType="none">
       <View style={styles.backdrop}>
         <View style={styles.box}>
           <ActivityIndicator
@@ -25,10 +25,9 @@ export function LoaderOverlay({ loading }: LoaderOverlayProps) {
           />
         </View>
       </View>
-    </Modal>
+    </Dialog>
   );
 }
-
 const styles = StyleSheet.create({
   backdrop: {
     flex: 1,

@@ -66,7 +66,12 @@ export function SlotRangePopup({
   return (
     <Dialog isVisible={isVisible} title="Select Option" onDismiss={onDismiss}>
       <View style={styles.backdrop}>
-        <Pressable accessible={false} onPress={onDismiss} style={StyleSheet.absoluteFill} />
+        <Pressable
+          accessible={false}
+          tabIndex={-1}
+          onPress={onDismiss}
+          style={StyleSheet.absoluteFill}
+        />
         <View style={[styles.popup, { width: deviceWidth(0.9), height }]}>
           <View style={styles.titleStrip}>
             <Text style={styles.title}>Select Option</Text>
