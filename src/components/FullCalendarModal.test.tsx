@@ -51,7 +51,7 @@ describe('FullCalendarModal', () => {
     expect(list.props.markedDates['2026-12-26']).toEqual(dot);
 
     list.props.onDayPress({ dateString: '2027-01-05' });
-    fireEvent.press(screen.getByLabelText('Close'));
+    fireEvent.press(screen.getByRole('button', { name: 'Close' }));
     expect(onPress.mock.calls).toEqual([['2027-01-05'], []]);
   });
 });

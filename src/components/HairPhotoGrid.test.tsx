@@ -41,8 +41,8 @@ describe('HairPhotoGrid', () => {
         onRemoveImage={onRemoveImage}
       />,
     );
-    fireEvent.press(screen.getByLabelText('Remove hair photo 2'));
-    fireEvent.press(screen.getByLabelText('Add hair photo'));
+    fireEvent.press(screen.getByRole('button', { name: 'Remove hair photo 2' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Add hair photo' }));
     expect(onRemoveImage).toHaveBeenCalledWith(photo('b', false), 1);
     expect(onAddImage).toHaveBeenCalledTimes(1);
   });
@@ -87,7 +87,7 @@ describe('HairPhotoGrid', () => {
       />,
     );
     expect(tileLabels()).toEqual(['Open hair goal photo 1']);
-    fireEvent.press(screen.getByLabelText('Open hair goal photo 1'));
+    fireEvent.press(screen.getByRole('button', { name: 'Open hair goal photo 1' }));
     expect(onImagePress).toHaveBeenCalledWith(photo('a'), 0);
   });
 });

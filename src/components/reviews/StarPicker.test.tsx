@@ -13,7 +13,7 @@ describe('the star picker', () => {
     ]);
     expect(screen.getAllByRole('radio', { checked: false })).toHaveLength(4);
     expect(screen.getByText('2 stars')).toBeTruthy();
-    fireEvent.press(screen.getByLabelText('5 stars'));
+    fireEvent.press(screen.getByRole('radio', { name: '5 stars' }));
     expect(onChange).toHaveBeenCalledWith(5);
   });
 

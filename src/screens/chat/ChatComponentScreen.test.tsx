@@ -113,7 +113,7 @@ const fromStylist = (message: string, overrides: Record<string, unknown> = {}) =
 });
 
 async function pressLoadMore() {
-  fireEvent.press(screen.getByText('Load More'));
+  fireEvent.press(screen.getByRole('button', { name: 'Load More' }));
   const asked = historyOffsets().length;
   await waitFor(() => expect(historyOffsets().length).toBe(asked + 1));
   await waitFor(() => expect(store.getState().app.showLoader).toBe(false));
@@ -182,10 +182,10 @@ describe('the conversation screen', () => {
     pages = [[makeChatHistoryEntry({ msg: 'c1' })], [makeChatHistoryEntry({ msg: 'b1' })]];
     await openConversation();
     await waitFor(() => expect(bubbleTexts()).toEqual(['c1']));
-    fireEvent.press(screen.getByText('Load More'));
-    fireEvent.press(screen.getByText('Load More'));
+    fireEvent.press(screen.getByRole('button', { name: 'Load More' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Load More' }));
     await waitFor(() => expect(bubbleTexts()).toEqual(['b1', 'c1']));
-    fireEvent.press(screen.getByText('Load More'));
+    fireEvent.press(screen.getByRole('button', { name: 'Load More' }));
     await waitFor(() => expect(historyOffsets()).toEqual([0, 10, 20]));
   });
 
@@ -293,7 +293,7 @@ describe('the conversation screen', () => {
     it('sends nothing for an empty input', async () => {
       await openConversation();
       goLive(mockSockets.last());
-      fireEvent.press(screen.getByText('Send'));
+      fireEvent.press(screen.getByRole('button', { name: 'Send' }));
       await waitFor(() => expect(historyOffsets()).toEqual([0]));
       expect(bubbles()).toEqual([]);
       expect(mockSockets.last().emitsOf('chat message')).toEqual([]);
@@ -308,7 +308,7 @@ describe('the conversation screen', () => {
       const socket = mockSockets.last();
       goLive(socket);
       fireEvent.changeText(screen.getByLabelText('Type a message'), text);
-      fireEvent.press(screen.getByText('Send'));
+      fireEvent.press(screen.getByRole('button', { name: 'Send' }));
       expect(screen.getByLabelText('Type a message').props.value).toBe('');
       // Pending until the server has kept it.
       expect(bubbles()).toEqual([[text, 'Sending…']]);
@@ -341,7 +341,7 @@ describe('the conversation screen', () => {
       const socket = mockSockets.last();
       goLive(socket);
       fireEvent.changeText(screen.getByLabelText('Type a message'), 'Are you open?');
-      fireEvent.press(screen.getByText('Send'));
+      fireEvent.press(screen.getByRole('button', { name: 'Send' }));
       await waitFor(() => expect(savedKeys()).toHaveLength(2));
       expect(screen.getByLabelText('Sending: Are you open?')).toBeTruthy();
       // Not kept, so the other side is not told either.
@@ -362,7 +362,7 @@ describe('the conversation screen', () => {
       const socket = mockSockets.last();
       goLive(socket);
       fireEvent.changeText(screen.getByLabelText('Type a message'), 'Hello');
-      fireEvent.press(screen.getByText('Send'));
+      fireEvent.press(screen.getByRole('button', { name: 'Send' }));
       const failed = await screen.findByRole('button', { name: 'Not sent: Hello. Tap to retry' });
       expect(screen.getByText('Not sent. Tap to retry')).toBeTruthy();
       expect(socket.emitsOf('chat message')).toEqual([]);
@@ -377,7 +377,7 @@ describe('the conversation screen', () => {
       await openConversation();
       const socket = mockSockets.last();
       fireEvent.changeText(screen.getByLabelText('Type a message'), 'Anyone there?');
-      fireEvent.press(screen.getByText('Send'));
+      fireEvent.press(screen.getByRole('button', { name: 'Send' }));
       expect(bubbleTexts()).toEqual(['Anyone there?']);
       await waitFor(() => expect(socket.emitsOf('chat message')).toHaveLength(1));
       expect(bodiesTo('save_chat_history')).toHaveLength(1);
@@ -414,7 +414,7 @@ describe('the conversation screen', () => {
     contentHeight(12);
     expect(height()).toBe(30);
     contentHeight(75);
-    fireEvent.press(screen.getByText('Send'));
+    fireEvent.press(screen.getByRole('button', { name: 'Send' }));
     expect(height()).toBe(30);
     await waitFor(() => expect(mockSockets.last().emitsOf('chat message')).toHaveLength(1));
   });
@@ -435,7 +435,7 @@ describe('the conversation screen', () => {
     ['somewhere', []],
   ])('leaves by the header when opened from %s', async (source, expected) => {
     await openConversation({ chatSourceScreen: source, stylist_data: stylist });
-    fireEvent.press(screen.getByLabelText('Back'));
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     expect(mockNavigation).toEqual(expected);
     if (source === 'profile') expect(store.getState().other.userInfo).toEqual(stylist);
   });

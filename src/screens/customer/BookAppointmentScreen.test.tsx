@@ -90,11 +90,11 @@ describe('booking as a customer', () => {
       `customer/timeSlots?stylist_id=s1&date=${day}`,
     ]);
 
-    fireEvent.press(screen.getByText('11 am'));
-    fireEvent.press(screen.getByLabelText('RSVP'));
-    fireEvent.press(screen.getByLabelText('RSVP'));
+    fireEvent.press(screen.getByRole('button', { name: '11 am' }));
+    fireEvent.press(screen.getByRole('button', { name: 'RSVP' }));
+    fireEvent.press(screen.getByRole('button', { name: 'RSVP' }));
     await waitFor(() => expect(releaseBooking).toBeDefined());
-    fireEvent.press(screen.getByLabelText('RSVP'));
+    fireEvent.press(screen.getByRole('button', { name: 'RSVP' }));
     await act(async () => releaseBooking?.());
 
     await waitFor(() => expect(fakes.alert.current()?.title).toBe('Success'));
@@ -128,7 +128,7 @@ describe('booking as a customer', () => {
     await screen.findByText('9 am');
     const notice = 'Please upload 3 current hair images from user profile.';
     expect(screen.getByText(notice)).toBeTruthy();
-    fireEvent.press(screen.getByLabelText('RSVP'));
+    fireEvent.press(screen.getByRole('button', { name: 'RSVP' }));
     expect(fakes.toast.last()).toBe(notice);
     expect(sent.filter(({ path }) => path === 'customer/appointment')).toEqual([]);
     fireEvent.press(screen.getByRole('link', { name: 'Add photos on my profile' }));
@@ -181,10 +181,10 @@ describe('rescheduling as a stylist', () => {
     await screen.findByText('9 am');
 
     // The appointment's own hour (10 AM) is open to the stylist though the server lists it taken.
-    fireEvent.press(screen.getByText('10 am'));
-    fireEvent.press(screen.getByText('11 am'));
-    fireEvent.press(screen.getByText('9 am'));
-    fireEvent.press(screen.getByLabelText('RSVP'));
+    fireEvent.press(screen.getByRole('button', { name: '10 am' }));
+    fireEvent.press(screen.getByRole('button', { name: '11 am' }));
+    fireEvent.press(screen.getByRole('button', { name: '9 am' }));
+    fireEvent.press(screen.getByRole('button', { name: 'RSVP' }));
     await waitFor(() => expect(releaseBooking).toBeDefined());
     await act(async () => releaseBooking?.());
 

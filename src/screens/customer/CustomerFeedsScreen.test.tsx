@@ -37,7 +37,7 @@ describe('the feed', () => {
       </Provider>,
     );
     await screen.findByText('Ada Cole');
-    fireEvent.press(screen.getByText('50 mi'));
+    fireEvent.press(screen.getByRole('link', { name: '50 mi' }));
     await waitFor(() => expect(bodies).toEqual([{ miles: 25 }, { miles: 50 }]));
     await waitFor(() => expect(store.getState().app.loaderCount).toBe(0));
   });

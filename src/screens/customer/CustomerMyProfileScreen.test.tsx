@@ -65,7 +65,7 @@ it('keeps a photo whose upload failed on screen and sends it again on a retry', 
   await waitFor(() => expect(goalTiles()).toHaveLength(2));
 
   fakes.imagePicker.nextPick = [makePickedAsset({ fileName: 'goal.jpg' })];
-  fireEvent.press(screen.getByLabelText('Add hair goal photo'));
+  fireEvent.press(screen.getByRole('button', { name: 'Add hair goal photo' }));
   await act(async () => fakes.actionSheet.choose('Gallery'));
   expect(fakes.imagePicker.calls.at(-1)?.options.selectionLimit).toBe(1);
 
@@ -76,7 +76,7 @@ it('keeps a photo whose upload failed on screen and sends it again on a retry', 
   expect(store.getState().app.loaderCount).toBe(0);
 
   isUploadDown = false;
-  fireEvent.press(screen.getByText('Photos not saved yet. Tap to try again.'));
+  fireEvent.press(screen.getByRole('button', { name: 'Photos not saved yet. Tap to try again.' }));
   await waitFor(() => expect(paths.at(-1)).toBe('account'));
   expect(paths.slice(-3)).toEqual(['uploadImage', 'customer/hairgoals', 'account']);
   await waitFor(() =>
@@ -107,7 +107,7 @@ it('saves a photo change with the name the profile editor saved meanwhile', asyn
   });
 
   fakes.imagePicker.nextPick = [makePickedAsset()];
-  fireEvent.press(screen.getByLabelText('Add hair goal photo'));
+  fireEvent.press(screen.getByRole('button', { name: 'Add hair goal photo' }));
   await act(async () => fakes.actionSheet.choose('Camera'));
   await waitFor(() =>
     expect(accountBody).toEqual({ full_name: 'Maya Stone', mobile_number: '555' }),
@@ -118,7 +118,7 @@ it('asks before deleting a stored photo and sends nothing after "No"', async () 
   renderScreen();
   await waitFor(() => expect(goalTiles()).toHaveLength(2));
   const before = paths.length;
-  fireEvent.press(screen.getByLabelText('Remove hair goal photo 1'));
+  fireEvent.press(screen.getByRole('button', { name: 'Remove hair goal photo 1' }));
   expect(fakes.alert.current()).toMatchObject({
     title: 'Delete Image',
     message: 'Are you sure you want to remove this image?',

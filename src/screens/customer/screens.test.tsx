@@ -148,7 +148,7 @@ describe('the customer home', () => {
     show(<CustomerHomeScreen />);
     await flush();
     expect(screen.getByText(/In order to see stylists nearby/)).toBeTruthy();
-    fireEvent.press(screen.getByText('Update Settings'));
+    fireEvent.press(screen.getByRole('button', { name: 'Update Settings' }));
     expect(fakes.alert.current()).toMatchObject({
       title: 'Quiffora?',
       message: 'Open setting to modify location access',
@@ -261,16 +261,16 @@ describe('the filter panel', () => {
     await act(async () => {
       await jest.advanceTimersByTimeAsync(20);
     });
-    fireEvent.press(screen.getByLabelText('Choose rating'));
+    fireEvent.press(screen.getByRole('button', { name: 'Choose rating' }));
     expect(screen.queryByLabelText('Apply these filters')).toBeNull();
     expect(screen.queryByLabelText('Reset all filters')).toBeNull();
-    fireEvent.press(screen.getByLabelText('At least 4 stars'));
+    fireEvent.press(screen.getByRole('button', { name: 'At least 4 stars' }));
     expect(screen.getByLabelText('Apply these filters')).toBeTruthy();
-    fireEvent.press(screen.getByLabelText('Choose rating'));
+    fireEvent.press(screen.getByRole('button', { name: 'Choose rating' }));
     expect(onFilterValueChange).not.toHaveBeenCalled();
 
-    fireEvent.press(screen.getByLabelText('Choose rating'));
-    fireEvent.press(screen.getByLabelText('Apply these filters'));
+    fireEvent.press(screen.getByRole('button', { name: 'Choose rating' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Apply these filters' }));
     expect(onFilterValueChange).toHaveBeenCalledWith(expect.objectContaining({ filterRating: 4 }));
   });
 });
@@ -372,7 +372,7 @@ describe('a stylist’s profile', () => {
       body: { message: 'Could not follow' },
     });
     await openProfile();
-    fireEvent.press(screen.getByLabelText('Follow'));
+    fireEvent.press(screen.getByRole('button', { name: 'Follow' }));
     await flush();
     expect(fakes.toast.last()).toBe('Could not follow');
     expect(screen.getByText('Follow')).toBeTruthy();
@@ -382,14 +382,14 @@ describe('a stylist’s profile', () => {
     routes['customer/checkfollowstatus/'] = () => ({ body: { data: true } });
     routes['customer/unfollowstylist'] = () => ({ body: { msg: 'You have unfollowed Ada' } });
     await openProfile();
-    fireEvent.press(screen.getByLabelText('Unfollow'));
+    fireEvent.press(screen.getByRole('button', { name: 'Unfollow' }));
     expect(fakes.alert.current()).toMatchObject({
       title: 'Confirm',
       message: 'Are you sure you want to unfollow this stylist?',
     });
     fakes.alert.press('No');
     expect(paths()).not.toContain('customer/unfollowstylist');
-    fireEvent.press(screen.getByLabelText('Unfollow'));
+    fireEvent.press(screen.getByRole('button', { name: 'Unfollow' }));
     await act(async () => {
       fakes.alert.press('Yes');
       await jest.advanceTimersByTimeAsync(0);
@@ -405,7 +405,7 @@ describe('a stylist’s profile', () => {
   it('the chat icon hands the stylist over to the conversation, and "Book" to the booking', async () => {
     const entry = makeStylist({ _id: 'ada', full_name: 'ada cole' });
     await openProfile(entry);
-    fireEvent.press(screen.getByLabelText('Chat'));
+    fireEvent.press(screen.getByRole('button', { name: 'Chat' }));
     expect(store.getState().other.chatContactUser).toEqual({
       _id: 'ada',
       full_name: 'ada cole',
@@ -413,7 +413,7 @@ describe('a stylist’s profile', () => {
       chatSourceScreen: 'profile',
       stylist_data: entry,
     });
-    fireEvent.press(screen.getByText('Book'));
+    fireEvent.press(screen.getByRole('button', { name: 'Book' }));
     expect(store.getState().other).toMatchObject({ bookStylistId: 'ada', stylistName: 'ada cole' });
     expect(mockNavigation).toEqual(['chatComponent', 'customerBookAppointment']);
   });
@@ -444,12 +444,12 @@ describe('rating a past visit', () => {
       },
     });
     await openAppointments([visit()]);
-    fireEvent.press(screen.getByLabelText('Rate your visit with Ada Cole'));
+    fireEvent.press(screen.getByRole('button', { name: 'Rate your visit with Ada Cole' }));
     expect(screen.getByText('How was your visit with Ada Cole?')).toBeTruthy();
-    fireEvent.press(screen.getByLabelText('4 stars'));
+    fireEvent.press(screen.getByRole('radio', { name: '4 stars' }));
     expect(screen.getByRole('radio', { name: '4 stars', checked: true })).toBeTruthy();
     fireEvent.changeText(screen.getByLabelText('Your review (optional)'), '  Great fade  ');
-    fireEvent.press(screen.getByText('Send review'));
+    fireEvent.press(screen.getByRole('button', { name: 'Send review' }));
     await flush();
     expect(posted()).toEqual([
       {
@@ -476,9 +476,9 @@ describe('rating a past visit', () => {
   ])('%s and keeps the dialog open', async (_name, reply, message, posts) => {
     routes['customer/review'] = () => reply ?? { body: {} };
     await openAppointments([visit()]);
-    fireEvent.press(screen.getByLabelText('Rate your visit with Ada Cole'));
-    if (reply) fireEvent.press(screen.getByLabelText('2 stars'));
-    fireEvent.press(screen.getByText('Send review'));
+    fireEvent.press(screen.getByRole('button', { name: 'Rate your visit with Ada Cole' }));
+    if (reply) fireEvent.press(screen.getByRole('radio', { name: '2 stars' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Send review' }));
     await flush();
     expect(screen.getByText(message)).toBeTruthy();
     expect(screen.getByText('How was your visit with Ada Cole?')).toBeTruthy();
@@ -490,8 +490,8 @@ describe('rating a past visit', () => {
       body: { data: makeReview({ ...request.body, editable_until: '2999-01-01T00:00:00.000Z' }) },
     });
     await openAppointments([visit()]);
-    fireEvent.press(screen.getByLabelText('Rate your visit with Ada Cole'));
-    fireEvent.press(screen.getByLabelText('5 stars'));
+    fireEvent.press(screen.getByRole('button', { name: 'Rate your visit with Ada Cole' }));
+    fireEvent.press(screen.getByRole('radio', { name: '5 stars' }));
     fireEvent.press(screen.getByText('Send review'));
     const busy = screen.getByRole('button', { name: 'Send review', busy: true });
     expect(busy).toBeDisabled();
@@ -511,11 +511,11 @@ describe('rating a past visit', () => {
       body: { data: makeReview({ ...open, ...request.body }) },
     });
     await openAppointments([visit(open)]);
-    fireEvent.press(screen.getByLabelText('Edit review of Ada Cole'));
+    fireEvent.press(screen.getByRole('button', { name: 'Edit review of Ada Cole' }));
     expect(screen.getByRole('radio', { name: '3 stars', checked: true })).toBeTruthy();
     expect(screen.getByLabelText('Your review (optional)').props.value).toBe('Fine');
-    fireEvent.press(screen.getByLabelText('5 stars'));
-    fireEvent.press(screen.getByText('Save changes'));
+    fireEvent.press(screen.getByRole('radio', { name: '5 stars' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Save changes' }));
     await flush();
     expect(posted()).toEqual([
       { path: 'customer/review/rv1', method: 'PUT', body: { rating: 5, text: 'Fine' } },
@@ -528,7 +528,7 @@ describe('rating a past visit', () => {
     routes['customer/review/rv2'] = () => ({ body: { msg: 'Your review has been deleted.' } });
     await openAppointments([visit(closed)]);
     expect(screen.queryByLabelText('Edit review of Ada Cole')).toBeNull();
-    fireEvent.press(screen.getByLabelText('Delete review of Ada Cole'));
+    fireEvent.press(screen.getByRole('button', { name: 'Delete review of Ada Cole' }));
     expect(fakes.alert.current()?.title).toBe('Delete review');
     fakes.alert.press('Delete');
     await flush();
@@ -548,7 +548,7 @@ describe('rating a past visit', () => {
       screen.getByText('Your past visits could not be loaded. The database is busy'),
     ).toBeTruthy();
     routes['customer/completedappointments'] = () => ({ body: { data: [visit()] } });
-    fireEvent.press(screen.getByText('Try again'));
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
     await flush();
     expect(screen.getByLabelText('Rate your visit with Ada Cole')).toBeTruthy();
   });
@@ -583,10 +583,10 @@ describe('the reviews on a stylist’s profile', () => {
     expect(screen.getAllByText('13 reviews').length).toBeGreaterThan(0);
     expect(screen.queryByText('Client 3')).toBeTruthy();
     expect(screen.queryByText('Client 4')).toBeNull();
-    fireEvent.press(screen.getByText('Show all'));
+    fireEvent.press(screen.getByRole('button', { name: 'Show all' }));
     await flush();
     expect(screen.getByText('Client 10')).toBeTruthy();
-    fireEvent.press(screen.getByText('Show more reviews'));
+    fireEvent.press(screen.getByRole('button', { name: 'Show more reviews' }));
     await flush();
     expect(screen.getByText('Client 13')).toBeTruthy();
     expect(screen.queryByText('Show more reviews')).toBeNull();

@@ -41,10 +41,10 @@ describe('the reviews as the stylist sees them', () => {
     expect(screen.getByText('<i>Nice</i>')).toBeTruthy();
     expect(screen.getByText('Thanks, Jo!')).toBeTruthy();
     expect(screen.queryByLabelText('Reply to Jo Park')).toBeNull();
-    fireEvent.press(screen.getByLabelText('Reply to Maya Brooks'));
+    fireEvent.press(screen.getByRole('button', { name: 'Reply to Maya Brooks' }));
     fireEvent.changeText(screen.getByLabelText('Your reply to Maya Brooks'), '  See you soon  ');
     await act(async () => {
-      fireEvent.press(screen.getByText('Post reply'));
+      fireEvent.press(screen.getByRole('button', { name: 'Post reply' }));
     });
     expect(onReply).toHaveBeenCalledWith(waiting, 'See you soon');
   });

@@ -102,7 +102,7 @@ describe('step 2 of notifying the followers', () => {
     expect(
       await screen.findByText('You does not have any open times available for this day.'),
     ).toBeTruthy();
-    fireEvent.press(screen.getByText('Click here to add Availability'));
+    fireEvent.press(screen.getByRole('link', { name: 'Click here to add Availability' }));
     expect(mockNavigation).toEqual(['stylistHome']);
   });
 });

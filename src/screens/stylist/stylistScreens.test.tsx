@@ -160,7 +160,7 @@ describe('calendar home', () => {
     expect(screen.getByLabelText('Open Lunch for booking')).toBeDisabled();
     expect(screen.getAllByText('Appointment Status:  confirmed')).toHaveLength(2);
 
-    fireEvent.press(screen.getByLabelText('Add appointment at 9 AM - 10 AM'));
+    fireEvent.press(screen.getByRole('button', { name: 'Add appointment at 9 AM - 10 AM' }));
     expect(mockNavigation).toEqual(['createAppointmant']);
   });
 
@@ -214,17 +214,17 @@ describe('calendar home', () => {
       act(() => jest.advanceTimersByTime(250));
       expect(screen.getByText('Select Option')).toBeTruthy();
 
-      fireEvent.press(screen.getByLabelText('Custom Date'));
+      fireEvent.press(screen.getByRole('radio', { name: 'Custom Date' }));
       fireEvent.changeText(screen.getByLabelText('Select from date'), '2031-05-09');
-      fireEvent.press(screen.getByText('Save'));
+      fireEvent.press(screen.getByRole('button', { name: 'Save' }));
       expect(fakes.alert.current()?.title).toBe('Please select to date.');
       fakes.alert.press('OK');
       // "Today" forgets the picked dates; "Custom Date" again shows empty pickers.
-      fireEvent.press(screen.getByLabelText('Today'));
-      fireEvent.press(screen.getByLabelText('Custom Date'));
+      fireEvent.press(screen.getByRole('radio', { name: 'Today' }));
+      fireEvent.press(screen.getByRole('radio', { name: 'Custom Date' }));
       expect(screen.getByLabelText('Select from date').props.value).toBe('');
-      fireEvent.press(screen.getByLabelText('Today'));
-      fireEvent.press(screen.getByText('Save'));
+      fireEvent.press(screen.getByRole('radio', { name: 'Today' }));
+      fireEvent.press(screen.getByRole('button', { name: 'Save' }));
     } finally {
       pinClock(new Date());
     }
@@ -258,7 +258,7 @@ describe('calendar home', () => {
       ...routes,
     );
     await shown();
-    fireEvent.press(screen.getByText('Joanne Park'));
+    fireEvent.press(screen.getByRole('button', { name: 'Joanne Park' }));
     await waitFor(() => expect(mockNavigation).toEqual(['stylistCustomerProfile']));
     expect(store.getState().other.customerData).toEqual({ _id: 'customer0042' });
 
@@ -499,8 +499,8 @@ describe('notifications', () => {
     fireEvent.press(await screen.findByLabelText('Open notification from Ann Lee'));
     expect(screen.getByText('Booking Request')).toBeTruthy();
     await act(async () => {
-      fireEvent.press(screen.getByText('Accept'));
-      fireEvent.press(screen.getByText('Accept'));
+      fireEvent.press(screen.getByRole('button', { name: 'Accept' }));
+      fireEvent.press(screen.getByRole('button', { name: 'Accept' }));
     });
     await waitFor(() => expect(screen.queryByText('Booking Request')).toBeNull());
     const puts = calls.filter((call) => call.method === 'PUT');
@@ -513,7 +513,7 @@ describe('notifications', () => {
     ]);
     await waitFor(() => expect(callsTo('GET', listPath)).toHaveLength(2));
     expect(heard).toHaveBeenCalledTimes(1);
-    fireEvent.press(screen.getByLabelText('Open notification from Ann Lee'));
+    fireEvent.press(screen.getByRole('button', { name: 'Open notification from Ann Lee' }));
     expect(screen.getByText('Remove this notification')).toBeTruthy();
   });
 
@@ -525,7 +525,7 @@ describe('notifications', () => {
     renderScreen(<StylistNotificationScreen />);
     fireEvent.press(await screen.findByLabelText('Open notification from Bo Chen'));
     expect(screen.queryByText('Booking Request')).toBeNull();
-    fireEvent.press(screen.getByText('Remove all notifications'));
+    fireEvent.press(screen.getByRole('button', { name: 'Remove all notifications' }));
     expect(screen.queryByText('Remove all notifications')).toBeNull();
     await waitFor(() => expect(fakes.toast.shown).toContain('All removed'));
     expect(callsTo('POST', 'deleteAllNotification')[0].body).toEqual({ modalId: stylistId });
@@ -544,7 +544,7 @@ describe('notifications', () => {
     );
     renderScreen(<StylistNotificationScreen />);
     fireEvent.press(await screen.findByLabelText('Open notification from Ann Lee'));
-    fireEvent.press(screen.getByText('Decline'));
+    fireEvent.press(screen.getByRole('button', { name: 'Decline' }));
     await waitFor(() =>
       expect(callsTo('POST', `customer/cancleappointment/${request.appointment._id}`)).toHaveLength(
         1,
