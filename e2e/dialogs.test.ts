@@ -12,7 +12,7 @@ import type { Locator, Page } from 'playwright-core';
 import { DEMO_STYLIST_EMAIL } from '../server/src/seed';
 import { expectAccessible } from './accessibility';
 import { startApp, type RunningApp } from './harness';
-import { button, eventually, field, openFromMenu, see, signIn } from './steps';
+import { button, eventually, field, openFromMenu, see, signIn, throughout } from './steps';
 
 type ModalRole = 'dialog' | 'alertdialog';
 
@@ -57,7 +57,7 @@ function reachableOutside(modal: Locator) {
 
 /**
  * Waits for the modal to open with focus on `firstControl`, checks that what is behind it is
- * inert and that Tab and Shift+Tab wrap round its ends, and runs the accessibility check.
+ * inert and that Tab and Shift+Tab wrap round its ends.
  */
 async function expectModal(
   page: Page,
@@ -78,8 +78,6 @@ async function expectModal(
   assert.notEqual(last.name, '', 'the last control has a name');
   await page.keyboard.press('Tab');
   await waitForFocus(page, firstControl, name);
-
-  await expectAccessible(page, `${name} (${role})`);
   return modal;
 }
 
@@ -111,6 +109,7 @@ describe('dialogs, sheets and pickers hold the keyboard in the browser', () => {
     await activate(button(page, 'Quick search'));
     await activate(button(page, 'Open quick search'));
     const sheet = await expectModal(page, 'dialog', 'Quick search', 'Close quick search');
+    await expectAccessible(page, 'Quick search (dialog)');
     await see(page, 'All Stylists');
     await page.getByRole('dialog', { name: 'Loading' }).waitFor({ state: 'detached' });
 
@@ -123,6 +122,7 @@ describe('dialogs, sheets and pickers hold the keyboard in the browser', () => {
     const stylistName = (await focusState(page)).name;
     await stylist.press('Enter');
     const signInAlert = await expectModal(page, 'alertdialog', 'Sign In is required.', 'Cancel');
+    await expectAccessible(page, 'Sign In is required. (alertdialog)');
     // Only the top modal is one: the sheet below it is inert meanwhile, and keeps its role.
     assert.equal(await sheet.evaluate((node) => node.closest('[inert]') !== null), true);
 
@@ -144,6 +144,7 @@ describe('dialogs, sheets and pickers hold the keyboard in the browser', () => {
     it('the place search', async () => {
       await activate(button(page, 'Change address'));
       const search = await expectModal(page, 'dialog', 'Search Address', 'Search for a place');
+      await expectAccessible(page, 'Search Address (dialog)');
       await closeWithEscape(page, search);
       await waitForFocus(page, 'Change address', null);
     });
@@ -154,6 +155,7 @@ describe('dialogs, sheets and pickers hold the keyboard in the browser', () => {
       const photoName = (await photo.getAttribute('aria-label')) ?? '';
       await activate(photo);
       const viewer = await expectModal(page, 'dialog', photoName, 'Close');
+      await expectAccessible(page, `${photoName} (dialog)`);
       await closeWithEscape(page, viewer);
       await waitForFocus(page, photoName, null);
     });
@@ -162,14 +164,28 @@ describe('dialogs, sheets and pickers hold the keyboard in the browser', () => {
       await activate(button(page, 'Edit gallery'));
       await activate(button(page, 'Add picture'));
       const sheet = await expectModal(page, 'dialog', 'Select Options', 'Cancel');
+      await expectAccessible(page, 'Select Options (dialog)');
       await closeWithEscape(page, sheet);
       await waitForFocus(page, 'Add picture', null);
     });
 
-    it('the slot-range popup, an alert that wants an answer over it, and its day field', async () => {
+    it('the date-and-time picker of a manual appointment', async () => {
       await openFromMenu(page, 'Availability');
+      // Hours that have begun lose their buttons: next week's are all ahead.
+      await activate(button(page, 'Next week'));
+      await activate(button(page, /^Add appointment at /).first());
+      await field(page, 'Title').waitFor();
+      await activate(button(page, 'Start'));
+      const picker = await expectModal(page, 'dialog', 'Start', 'Start day');
+      await expectAccessible(page, 'Start (dialog)');
+      await closeWithEscape(page, picker);
+      await waitForFocus(page, 'Start', null);
+      await activate(button(page, 'Back'));
+    });
+
+    it('the slot-range popup, an alert that wants an answer over it, and its day field', async () => {
       // The seed opens four weeks of hours: five weeks on, they are closed, and opening one asks how.
-      for (let week = 0; week < 5; week += 1) await activate(button(page, 'Next week'));
+      for (let week = 1; week < 5; week += 1) await activate(button(page, 'Next week'));
       const hourSwitch = page
         .getByRole('switch', { name: /^Open .+ for booking$/, checked: false })
         .filter({ visible: true })
@@ -178,30 +194,28 @@ describe('dialogs, sheets and pickers hold the keyboard in the browser', () => {
       const switchName = (await hourSwitch.getAttribute('aria-label')) ?? '';
       await hourSwitch.focus();
       await hourSwitch.press('Space');
+      // The popup's radios and their checked states are the day journey's to check with axe.
       const popup = await expectModal(page, 'dialog', 'Select Option', 'Close');
 
       await activate(page.getByRole('radio', { name: 'Custom Date' }));
       await field(page, 'Select from date').waitFor();
       await activate(button(page, 'Save'));
       const problem = await expectModal(page, 'alertdialog', 'Please select from date.', 'OK');
-      // No cancel button: Escape leaves it open.
+      await expectAccessible(page, 'Please select from date. (alertdialog)');
+      // No cancel button: Escape leaves it open, with focus where it was.
       await page.keyboard.press('Escape');
-      await waitForFocus(page, 'OK', 'Please select from date.');
+      await throughout(
+        500,
+        () => focusState(page),
+        ({ html, ...state }) =>
+          assert.deepEqual(state, { name: 'OK', modal: 'Please select from date.' }, html),
+      );
       await activate(button(page, 'OK'));
       await problem.waitFor({ state: 'detached' });
       await waitForFocus(page, 'Save', 'Select Option');
 
       await closeWithEscape(page, popup);
       await waitForFocus(page, switchName, null);
-    });
-
-    it('the date-and-time picker of a manual appointment', async () => {
-      await activate(button(page, /^Add appointment at /).first());
-      await field(page, 'Title').waitFor();
-      await activate(button(page, 'Start'));
-      const picker = await expectModal(page, 'dialog', 'Start', 'Start day');
-      await closeWithEscape(page, picker);
-      await waitForFocus(page, 'Start', null);
       await activate(button(page, 'Back'));
     });
 
@@ -216,6 +230,7 @@ describe('dialogs, sheets and pickers hold the keyboard in the browser', () => {
       const panelName = (await panel.getAttribute('aria-label')) ?? '';
       assert.match(panelName, /^(Booking Request|Notification from .+)$/);
       await expectModal(page, 'dialog', panelName, 'Close panel');
+      await expectAccessible(page, `${panelName} (dialog)`);
       await closeWithEscape(page, panel);
       await waitForFocus(page, entryName, null);
     });
