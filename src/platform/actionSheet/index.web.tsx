@@ -1,7 +1,7 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Dialog } from '@/platform/dialog';
+import { Dialog, DismissArea } from '@/platform/dialog';
 import { colors, fontFamilies, typeScale } from '@/theme';
 
 import type { ActionSheetFacility, ActionSheetRequest } from './types';
@@ -50,12 +50,7 @@ function ActionSheetView() {
   return (
     <Dialog isVisible title={title} onDismiss={dismiss}>
       <View style={styles.backdrop}>
-        <Pressable
-          accessible={false}
-          tabIndex={-1}
-          onPress={dismiss}
-          style={StyleSheet.absoluteFill}
-        />
+        <DismissArea onPress={dismiss} />
         <View style={styles.sheet}>
           {sheet.title ? <Text style={styles.title}>{sheet.title}</Text> : null}
           {sheet.options.map((option, index) => (

@@ -9,7 +9,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { Dialog } from '@/platform/dialog';
+import { Dialog, DismissArea } from '@/platform/dialog';
 import { colors, fontFamilies, typeScale } from '@/theme';
 
 export type BottomPanelProps = {
@@ -27,7 +27,7 @@ export function BottomPanel({ isVisible, height, title, onClose, children }: Bot
   return (
     <Dialog isVisible={isVisible} title={title} onDismiss={onClose}>
       <View style={styles.fill}>
-        <Pressable accessible={false} tabIndex={-1} onPress={onClose} style={styles.fill} />
+        <DismissArea onPress={onClose} style={styles.fill} />
         <View style={[styles.panel, { height }]}>
           <Pressable
             accessibilityRole="button"

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { DayScheduleEntry } from '@/api/records';
 import { DateField } from '@/components/DateField';
-import { Dialog } from '@/platform/dialog';
+import { Dialog, DismissArea } from '@/platform/dialog';
 import { fontFamilies } from '@/components/fonts';
 import { IconButton } from '@/components/IconButton';
 import { deviceWidth } from '@/components/styles';
@@ -66,12 +66,7 @@ export function SlotRangePopup({
   return (
     <Dialog isVisible={isVisible} title="Select Option" onDismiss={onDismiss}>
       <View style={styles.backdrop}>
-        <Pressable
-          accessible={false}
-          tabIndex={-1}
-          onPress={onDismiss}
-          style={StyleSheet.absoluteFill}
-        />
+        <DismissArea onPress={onDismiss} />
         <View style={[styles.popup, { width: deviceWidth(0.9), height }]}>
           <View style={styles.titleStrip}>
             <Text style={styles.title}>Select Option</Text>
