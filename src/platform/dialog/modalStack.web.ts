@@ -24,7 +24,7 @@ const tabbableSelector = [
 ].join(',');
 
 /** The controls of a modal that Tab stops at, in the page's order. */
-export function tabbablesOf(node: HTMLElement): HTMLElement[] {
+function tabbablesOf(node: HTMLElement): HTMLElement[] {
   return Array.from(node.querySelectorAll<HTMLElement>(tabbableSelector)).filter(
     (element) =>
       element.tabIndex >= 0 &&
