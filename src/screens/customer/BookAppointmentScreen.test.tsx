@@ -90,7 +90,7 @@ describe('booking as a customer', () => {
       `customer/timeSlots?stylist_id=s1&date=${day}`,
     ]);
 
-    fireEvent.press(screen.getByRole('button', { name: '11 am' }));
+    fireEvent.press(screen.getByRole('checkbox', { name: '11 am' }));
     fireEvent.press(screen.getByRole('button', { name: 'RSVP' }));
     fireEvent.press(screen.getByRole('button', { name: 'RSVP' }));
     await waitFor(() => expect(releaseBooking).toBeDefined());
@@ -181,9 +181,9 @@ describe('rescheduling as a stylist', () => {
     await screen.findByText('9 am');
 
     // The appointment's own hour (10 AM) is open to the stylist though the server lists it taken.
-    fireEvent.press(screen.getByRole('button', { name: '10 am' }));
-    fireEvent.press(screen.getByRole('button', { name: '11 am' }));
-    fireEvent.press(screen.getByRole('button', { name: '9 am' }));
+    fireEvent.press(screen.getByRole('checkbox', { name: '10 am' }));
+    fireEvent.press(screen.getByRole('checkbox', { name: '11 am' }));
+    fireEvent.press(screen.getByRole('checkbox', { name: '9 am' }));
     fireEvent.press(screen.getByRole('button', { name: 'RSVP' }));
     await waitFor(() => expect(releaseBooking).toBeDefined());
     await act(async () => releaseBooking?.());
