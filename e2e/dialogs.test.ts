@@ -86,8 +86,12 @@ async function closeWithEscape(page: Page, modal: Locator) {
   await modal.waitFor({ state: 'detached' });
 }
 
-/** Focuses a control and presses Enter on it, as someone at a keyboard would. */
+/**
+ * Focuses a control and presses Enter on it, as someone at a keyboard would, once it can be used:
+ * the loading overlay, a modal, makes the page behind it inert meanwhile.
+ */
 async function activate(control: Locator) {
+  await control.click({ trial: true });
   await control.focus();
   await control.press('Enter');
 }
@@ -106,8 +110,8 @@ describe('dialogs, sheets and pickers hold the keyboard in the browser', () => {
   });
 
   it('the quick search sheet, and the sign-in alert stacked over it', async () => {
-    await activate(button(page, 'Quick search'));
-    await activate(button(page, 'Open quick search'));
+    await button(page, 'Quick search').click();
+    await activate(button(page, /^Find stylist by name/));
     const sheet = await expectModal(page, 'dialog', 'Quick search', 'Close quick search');
     await expectAccessible(page, 'Quick search (dialog)');
     await see(page, 'All Stylists');
@@ -118,6 +122,7 @@ describe('dialogs, sheets and pickers hold the keyboard in the browser', () => {
       .filter({ visible: true })
       .getByRole('button')
       .first();
+    await stylist.click({ trial: true });
     await stylist.focus();
     const stylistName = (await focusState(page)).name;
     await stylist.press('Enter');
@@ -192,6 +197,7 @@ describe('dialogs, sheets and pickers hold the keyboard in the browser', () => {
         .first();
       await hourSwitch.waitFor();
       const switchName = (await hourSwitch.getAttribute('aria-label')) ?? '';
+      await hourSwitch.click({ trial: true });
       await hourSwitch.focus();
       await hourSwitch.press('Space');
       // The popup's radios and their checked states are the day journey's to check with axe.
