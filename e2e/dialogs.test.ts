@@ -115,13 +115,22 @@ describe('dialogs, sheets and pickers hold the keyboard in the browser', () => {
     const sheet = await expectModal(page, 'dialog', 'Quick search', 'Close quick search');
     await expectAccessible(page, 'Quick search (dialog)');
     await see(page, 'All Stylists');
-    await page.getByRole('dialog', { name: 'Loading' }).waitFor({ state: 'detached' });
 
     const stylist = page
       .getByTestId('stylist-row')
       .filter({ visible: true })
       .getByRole('button')
       .first();
+    // The search sends again a moment after the sheet opens and redraws its list: the row to
+    // press is the first one once it has stayed the same for a second.
+    await eventually(
+      async () => {
+        const before = await stylist.textContent();
+        await page.waitForTimeout(1_000);
+        return { before, after: await stylist.textContent() };
+      },
+      ({ before, after }) => assert.equal(after, before, 'the list has settled'),
+    );
     await stylist.click({ trial: true });
     await stylist.focus();
     const stylistName = (await focusState(page)).name;
