@@ -98,7 +98,7 @@ export const sessionEndedMessage = 'Your session has ended. Please sign in again
 const REDACTED = '[redacted]';
 
 // A server error page, or a gateway or proxy answering in HTML while the server itself is away.
-const isUnavailableStatus = (status: number) => status >= 500;
+export const isUnavailableStatus = (status: number) => status >= 500;
 
 /** The pause before a request that got no answer is sent again. */
 export const RETRY_PAUSE_MS = 300;

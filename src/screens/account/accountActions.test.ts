@@ -179,7 +179,11 @@ describe('loginAction', () => {
   });
 
   it.each([
-    ['a dropped connection', () => Promise.reject(new TypeError('Network request failed'))],
+    [
+      'a dropped connection',
+      () => Promise.reject(new TypeError('Network request failed')),
+      "Can't reach Quiffora. Check your connection and try again.",
+    ],
     [
       'an answer that is not JSON',
       () =>
@@ -188,14 +192,47 @@ describe('loginAction', () => {
           status: 200,
           json: () => Promise.reject(new SyntaxError('Unexpected token <')),
         }),
+      "Quiffora's answer could not be read. Please try again.",
     ],
-  ])('%s shows an alert with the error text and hides the loader once', async (_, outcome) => {
+    [
+      "a gateway's error page",
+      () =>
+        Promise.resolve({
+          ok: false,
+          status: 502,
+          json: () => Promise.reject(new SyntaxError('Unexpected token <')),
+        }),
+      'Quiffora is not available right now. Please try again in a moment.',
+    ],
+  ])('%s shows an alert in plain words and hides the loader once', async (_, outcome, text) => {
     fetchMock.mockImplementation(outcome);
     await store.dispatch(loginAction(credentials));
-    expect(fakes.alert.current()?.message).toMatch(/Network request failed|Unexpected token </);
+    expect(fakes.alert.current()).toMatchObject({ title: 'Sign in failed', message: text });
     expect(actions.filter((type) => type === 'HIDE_LOADER')).toHaveLength(1);
     expect(store.getState().app.loaderCount).toBe(0);
     expect(mockNavigation).toEqual([]);
+  });
+
+  it('gives up on a server that never answers, and says so', async () => {
+    jest.useFakeTimers();
+    try {
+      fetchMock.mockImplementation(
+        (_url: string, init: RequestInit) =>
+          new Promise((_resolve, reject) =>
+            init.signal?.addEventListener('abort', () => reject(new Error('aborted'))),
+          ),
+      );
+      const signingIn = store.dispatch(loginAction(credentials));
+      expect(store.getState().app.loaderCount).toBe(1);
+      await jest.advanceTimersByTimeAsync(15_000);
+      await signingIn;
+      expect(fakes.alert.current()?.message).toBe(
+        'Quiffora is taking too long to answer. Please try again.',
+      );
+      expect(store.getState().app.loaderCount).toBe(0);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });
 

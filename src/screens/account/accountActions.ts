@@ -4,11 +4,17 @@
 import { Platform } from 'react-native';
 
 import { hasUserId, isRecord, isRefusedSignIn } from '@/api/records';
-import { defaultRestClient, makeFailureRecord } from '@/api/restClient';
+import {
+  defaultRestClient,
+  isUnavailableStatus,
+  makeFailureRecord,
+  transportMessages,
+  type TransportFailureKind,
+} from '@/api/restClient';
 import { signupService } from '@/api/services';
 import { saveSession, saveSessionTokenFrom } from '@/api/session';
 import { removeExtraValue, showToast } from '@/common';
-import { apiBaseUrl } from '@/config';
+import { apiBaseUrl, requestTimeoutMs } from '@/config';
 import { navigate } from '@/navigation/navigationService';
 import { dashboardFor } from '@/navigation/startup';
 import { alert } from '@/platform/alert';
@@ -66,7 +72,10 @@ export const loginAction =
     const deviceToken = getState().app.deviceToken;
     defaultRestClient.setToken(deviceToken);
     let body: unknown;
-    let response: Response;
+    let response: Response | undefined;
+    // A server that never answers must not leave the loader up: the request ends at the time-out.
+    const controller = new AbortController();
+    const timer = setTimeout(() => controller.abort(), requestTimeoutMs);
     try {
       response = await fetch(`${apiBaseUrl}/login`, {
         method: 'POST',
@@ -77,12 +86,23 @@ export const loginAction =
           device_type: Platform.OS,
         },
         body: JSON.stringify({ email: credentials.email, password: credentials.password }),
+        signal: controller.signal,
       });
       body = await response.json();
-    } catch (error) {
+    } catch {
       hideLoader();
-      alert('Sign in failed', String(error));
+      // The platform's own error ("TypeError: Failed to fetch") explains nothing to a person.
+      const kind: TransportFailureKind = controller.signal.aborted
+        ? 'timeout'
+        : !response
+          ? 'unreachable'
+          : isUnavailableStatus(response.status)
+            ? 'unavailable'
+            : 'unreadable';
+      alert('Sign in failed', transportMessages[kind]);
       return;
+    } finally {
+      clearTimeout(timer);
     }
     hideLoader();
 
