@@ -76,10 +76,16 @@ describe('the conversation list', () => {
     await screen.findByText('No chat thread found.');
   });
 
-  it('shows the failure and the empty list when the request fails', async () => {
+  it('says the list could not be loaded, instead of "none", and loads it on "Try again"', async () => {
     showList({ msg: 'Chat is resting' }, 500);
-    await screen.findByText('No chat thread found.');
+    await screen.findByText('The conversations could not be loaded.');
     expect(fakes.toast.last()).toBe('Chat is resting');
+    expect(screen.queryByText('No chat thread found.')).toBeNull();
+
+    answer = { status: 200, body: { status: 200, data: [makeChatThread({ name: 'Back again' })] } };
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    await screen.findByText('Back again');
+    expect(screen.queryByText('The conversations could not be loaded.')).toBeNull();
   });
 
   it('shows a badge only above 0 and the placeholder or default picture', async () => {

@@ -5,8 +5,10 @@ import { useStore } from 'react-redux';
 
 import { readChatThread, readList, type ChatThread } from '@/api/records';
 import { getMessageListing, openChatWndow } from '@/api/thunks';
+import { loadFailureText } from '@/api/useRequest';
 import { useRequestOnShow } from '@/api/useRequestOnShow';
 import { fontFamilies } from '@/components';
+import { LoadFailure } from '@/components/LoadFailure';
 import type { RootState } from '@/store';
 import { useAppDispatch } from '@/store/hooks';
 import { colors, typeScale } from '@/theme';
@@ -59,7 +61,16 @@ export function ChatListingScreen() {
         contentContainerStyle={styles.content}
         // Until the first answer the loader shows; "no threads" would be said too early.
         ListEmptyComponent={
-          hasAnswer ? <Text style={styles.empty}>No chat thread found.</Text> : undefined
+          listing.hasFailed ? (
+            <LoadFailure
+              title="The conversations could not be loaded."
+              message={loadFailureText(listing.failure)}
+              onRetry={() => void listing.reload()}
+              color={colors.textOnDark}
+            />
+          ) : hasAnswer ? (
+            <Text style={styles.empty}>No chat thread found.</Text>
+          ) : undefined
         }
       />
     </View>

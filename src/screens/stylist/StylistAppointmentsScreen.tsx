@@ -22,10 +22,11 @@ const customerName = (appointment: AppointmentRecord) => appointment.customer_id
 export function StylistAppointmentsScreen() {
   const dispatch = useAppDispatch();
   // A failed load keeps what the list showed.
-  const { shown, onChangeText, showAll, emptyMessage, isLoading, reload } = useStylistList(
-    async () => readAnswerList(await dispatch(upcoming_appointment()), readAppointment),
-    customerName,
-  );
+  const { shown, onChangeText, showAll, emptyMessage, isLoading, reload, failureNotice } =
+    useStylistList(
+      async () => readAnswerList(await dispatch(upcoming_appointment()), readAppointment),
+      customerName,
+    );
   const [panelItem, setPanelItem] = useState<AppointmentRecord>();
   const { send } = useSend({ withLoader: false, toastsFailure: false });
 
@@ -69,12 +70,14 @@ export function StylistAppointmentsScreen() {
           />
         )}
         ListEmptyComponent={
-          <EmptyListMessage
-            message={emptyMessage(
-              'appointment',
-              'There are no pending appointments waiting for confirmation',
-            )}
-          />
+          failureNotice?.('The appointments could not be loaded.') ?? (
+            <EmptyListMessage
+              message={emptyMessage(
+                'appointment',
+                'There are no pending appointments waiting for confirmation',
+              )}
+            />
+          )
         }
       />
       <BottomPanel

@@ -35,11 +35,12 @@ export function StylistDayAppointmentsScreen() {
   const dispatch = useAppDispatch();
   const storedDay = useAppSelector((state) => state.other.appointment_selected_date);
   const [day] = useState(() => (isDayText(storedDay) ? storedDay : dayjs().format(dayFormat)));
-  const { shown, onChangeText, showAll, emptyMessage, hasEnded, reload } = useStylistList(
-    async () => dayAppointments(await dispatch(getMyAppointmentDateAction(day))),
-    customerName,
-    { withLoader: true, toastsFailure: true },
-  );
+  const { shown, onChangeText, showAll, emptyMessage, hasEnded, reload, failureNotice } =
+    useStylistList(
+      async () => dayAppointments(await dispatch(getMyAppointmentDateAction(day))),
+      customerName,
+      { withLoader: true, toastsFailure: true },
+    );
 
   return (
     <View style={listStyles.screen}>
@@ -63,14 +64,15 @@ export function StylistDayAppointmentsScreen() {
           />
         )}
         ListEmptyComponent={
-          hasEnded ? (
+          failureNotice?.("The day's appointments could not be loaded.") ??
+          (hasEnded ? (
             <EmptyListMessage
               message={emptyMessage(
                 'appointment',
                 `No appointments found for ${dayjs.utc(day).format('MMMM')}`,
               )}
             />
-          ) : undefined
+          ) : undefined)
         }
       />
     </View>

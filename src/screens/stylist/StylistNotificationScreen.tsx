@@ -42,7 +42,7 @@ export function StylistNotificationScreen() {
   const dispatch = useAppDispatch();
   const userId = useAppSelector((state) => String(state.user.user._id ?? ''));
   // A failed load keeps what the list showed.
-  const { shown, onChangeText, showAll, emptyMessage, isLoading, hasEnded, reload } =
+  const { shown, onChangeText, showAll, emptyMessage, isLoading, hasEnded, reload, failureNotice } =
     useStylistList(
       async () =>
         readAnswerList(await dispatch(getNotificationListAction(userId)), readNotification),
@@ -111,11 +111,12 @@ export function StylistNotificationScreen() {
           </View>
         )}
         ListEmptyComponent={
-          isLoading || !hasEnded ? undefined : (
+          failureNotice?.('The notifications could not be loaded.') ??
+          (isLoading || !hasEnded ? undefined : (
             <EmptyListMessage
               message={emptyMessage('notification', messages.noNotificationMessage)}
             />
-          )
+          ))
         }
       />
       <NotificationPanel

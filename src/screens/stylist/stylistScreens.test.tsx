@@ -423,16 +423,47 @@ describe('day appointments', () => {
     expect(screen.getByText('Monday 3 February 2031')).toBeTruthy();
   });
 
-  it('without a stored day shows today, and a failure as a toast beside the month message', async () => {
+  it('without a stored day shows today, and a failure as a toast and a failed list', async () => {
     serve(at('GET', `stylist/appointment/${day()}`, { status: 500, msg: 'Try later' }, 500));
     renderScreen(<StylistDayAppointmentsScreen />);
-    const month = new Date(`${day()}T00:00:00Z`).toLocaleString('en-US', {
-      month: 'long',
-      timeZone: 'UTC',
-    });
-    await screen.findByText(`No appointments found for ${month}`);
+    await screen.findByText("The day's appointments could not be loaded.");
+    expect(screen.queryByText(/^No appointments found for/)).toBeNull();
     expect(fakes.toast.shown).toContain('Try later');
     expect(store.getState().app.loaderCount).toBe(0);
+  });
+});
+
+describe.each([
+  {
+    list: 'pending appointments',
+    element: () => <StylistAppointmentsScreen />,
+    path: 'stylist/upcomingappointment',
+    failed: 'The appointments could not be loaded.',
+    entry: () =>
+      makeAppointment({
+        appointment_start_date: '2031-05-04T14:00:00.000Z',
+        appointment_end_date: '2031-05-04T15:00:00.000Z',
+        customer_id: makeCustomer({ full_name: 'Ann Lee' }),
+      }),
+  },
+  {
+    list: 'notifications',
+    element: () => <StylistNotificationScreen />,
+    path: `notification/stylist/${stylistId}`,
+    failed: 'The notifications could not be loaded.',
+    entry: () => makeNotification({ customer: { full_name: 'Ann Lee', picture: '' } }),
+  },
+])('the $list list that could not be loaded', ({ element, path, failed, entry }) => {
+  it('says so instead of its empty text, and loads on "Try again"', async () => {
+    serve(at('GET', path, { status: 500, msg: 'Database unavailable' }, 500));
+    renderScreen(element());
+    await screen.findByText(failed);
+    expect(screen.getByText('Database unavailable')).toBeTruthy();
+
+    serve(at('GET', path, { status: 200, data: [entry()] }));
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    await screen.findByText('Ann Lee');
+    expect(screen.queryByText(failed)).toBeNull();
   });
 });
 

@@ -1,7 +1,9 @@
 import { useState } from 'react';
 
-import type { RequestOptions } from '@/api/useRequest';
+import { loadFailureText, type RequestOptions } from '@/api/useRequest';
 import { useRequestOnShow } from '@/api/useRequestOnShow';
+
+import { LoadFailure } from '@/components/LoadFailure';
 
 import { useNameSearch } from './nameSearch';
 
@@ -16,7 +18,7 @@ export function useStylistList<T>(
   options: Omit<RequestOptions, 'reloadsOnRefreshData'> = {},
 ) {
   const search = useNameSearch(nameOf);
-  const { data, isLoading, hasFailed, reload } = useRequestOnShow(request, {
+  const { data, isLoading, hasFailed, failure, reload } = useRequestOnShow(request, {
     ...options,
     reloadsOnRefreshData: true,
   });
@@ -30,5 +32,15 @@ export function useStylistList<T>(
 
   /** Whether a request has ended, answered or not: before that an empty list is not yet known. */
   const hasEnded = data !== undefined || hasFailed;
-  return { ...search, isLoading, hasEnded, reload };
+  /** Where the list is empty because it could not be loaded, that is said instead of "none". */
+  const failureNotice = hasFailed
+    ? (failedTitle: string) => (
+        <LoadFailure
+          title={failedTitle}
+          message={loadFailureText(failure)}
+          onRetry={() => void reload()}
+        />
+      )
+    : undefined;
+  return { ...search, isLoading, hasEnded, reload, failureNotice };
 }
