@@ -5,6 +5,7 @@ import type { Page, Route } from 'playwright-core';
 
 import { DEMO_CUSTOMER_EMAIL, DEMO_PASSWORD, DEMO_STYLIST_EMAIL } from '../server/src/seed';
 import { expectAccessible } from './accessibility';
+import { openConversationList } from './chatPages';
 import { screenshot, startApp, type RunningApp } from './harness';
 import { button, chooseDay, onScreenButton, phoneDay, see, settle, signIn } from './steps';
 
@@ -256,5 +257,30 @@ describe('the customer home when the server fails', () => {
       ['Is Thursday at 11 still free?', 'See you then'],
     );
     assert.deepEqual(app.pageErrors, []);
+  });
+  it('says the conversations could not be loaded, rather than that there are none', async () => {
+    await page.route('**/api/v1/chat_list', (route) =>
+      route.fulfill({
+        status: 500,
+        contentType: 'application/json',
+        body: JSON.stringify({ status: 500, msg: 'Something went wrong' }),
+      }),
+    );
+    // From the signed-in home, as a person would come to it.
+    await page.goto(app.baseUrl);
+    await openConversationList(page);
+    await see(page, 'The conversations could not be loaded.');
+    assert.equal(await page.getByText('No chat thread found.').count(), 0);
+    await settle(page);
+    await expectAccessible(page, 'chat-list-failed');
+    await screenshot(page, 'chat-list-failed');
+
+    await page.unroute('**/api/v1/chat_list');
+    await button(page, 'Try again').click();
+    await page.getByText('The conversations could not be loaded.').waitFor({ state: 'detached' });
+    await page
+      .getByRole('button', { name: /^Chat with / })
+      .first()
+      .waitFor();
   });
 });
