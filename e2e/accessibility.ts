@@ -9,6 +9,8 @@
  * the app's fixed colour table, listed in `contrastAllowList` with where it is and why it stays.
  */
 import { AssertionError } from 'node:assert/strict';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { basename, join } from 'node:path';
 
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
@@ -121,12 +123,37 @@ async function animationsDone(page: Page): Promise<void> {
   );
 }
 
+/** What one passing check saw: its label, the page's title and the dialog open over the scene. */
+export type CheckedState = { label: string; title: string; dialog: string | null };
+
+/** Where each journey lists the states it checked; the README's table is made from these. */
+export const checkedDir = join(__dirname, 'output', 'accessibility');
+
+// Each journey file runs in a process of its own and writes its list afresh.
+const journey = basename(process.argv[1] ?? 'journey').replace(/\.test\.ts$/, '');
+const checked: CheckedState[] = [];
+
+async function recordChecked(page: Page, label: string): Promise<void> {
+  const dialog = await page.evaluate(() => {
+    const open = [...document.querySelectorAll('[role="dialog"], [role="alertdialog"]')].filter(
+      (element) => !element.closest('[inert]') && element.getClientRects().length > 0,
+    );
+    return open.at(-1)?.getAttribute('aria-label') ?? null;
+  });
+  checked.push({ label, title: await page.title(), dialog });
+  mkdirSync(checkedDir, { recursive: true });
+  writeFileSync(join(checkedDir, `${journey}.json`), `${JSON.stringify(checked, null, 2)}\n`);
+}
+
 /** Runs axe on the page as it is now and fails with a readable list of what is wrong. */
 export async function expectAccessible(page: Page, label: string): Promise<void> {
   await animationsDone(page);
   const results = await new AxeBuilder({ page }).analyze();
   const failing = failingViolations(results.violations);
-  if (failing.length === 0) return;
+  if (failing.length === 0) {
+    await recordChecked(page, label);
+    return;
+  }
   const report = failing
     .map(
       (violation) =>

@@ -7,7 +7,6 @@ import Database from 'better-sqlite3';
 import type { Page } from 'playwright-core';
 
 import { DEMO_PASSWORD, DEMO_STYLIST_EMAIL } from '../server/src/seed';
-import { expectAccessible } from './accessibility';
 import { projectRoot, screenshot, startApp, type RunningApp } from './harness';
 import {
   button,
@@ -103,22 +102,18 @@ describe('accounts in the browser', () => {
 
   it('welcome, sign-in form and a wrong password', async () => {
     await page.waitForTimeout(300);
-    await expectAccessible(page, 'accounts-welcome');
     await screenshot(page, 'accounts-welcome');
     await button(page, 'Sign in').click();
     await see(page, 'Dont have an account? Sign up');
     await page.waitForTimeout(300);
-    await expectAccessible(page, 'accounts-login-form');
     await screenshot(page, 'accounts-login-form');
 
     await field(page, 'Email Address').fill(DEMO_STYLIST_EMAIL);
     await field(page, 'Password').fill('wrongpass1');
-    await expectAccessible(page, 'accounts-login-form-filled');
     await screenshot(page, 'accounts-login-form-filled');
     await button(page, 'Login').click();
     await see(page, 'Invalid email/password');
     await settle(page);
-    await expectAccessible(page, 'accounts-login-refused');
     await screenshot(page, 'accounts-login-refused');
     // A refusal signs nobody in and leaves the password as typed, to be corrected.
     await throughout(
@@ -175,7 +170,6 @@ describe('accounts in the browser', () => {
       (focused) => assert.equal(focused, 'Confirm Password'),
     );
     await settle(page);
-    await expectAccessible(page, 'accounts-register-check');
     await screenshot(page, 'accounts-register-check');
 
     // An address already in use is refused; the role choice stays open and may be chosen again.
@@ -187,7 +181,6 @@ describe('accounts in the browser', () => {
     await see(page, 'An account with this email address already exists');
     await button(page, 'Hair Stylist').waitFor({ state: 'visible' });
     await settle(page);
-    await expectAccessible(page, 'accounts-signup-refused');
     await screenshot(page, 'accounts-signup-refused');
 
     // A new first step, with another address.
@@ -200,12 +193,10 @@ describe('accounts in the browser', () => {
     await field(page, 'Confirm Password').press('Enter');
     await see(page, 'Which option best describes you?');
     await page.waitForTimeout(300);
-    await expectAccessible(page, 'accounts-signup-role');
     await screenshot(page, 'accounts-signup-role');
 
     await button(page, 'Customer').dblclick();
     await onCustomerHome(page);
-    await expectAccessible(page, 'accounts-customer-dashboard');
     await screenshot(page, 'accounts-customer-dashboard');
 
     const user = await eventually(
@@ -239,7 +230,6 @@ describe('accounts in the browser', () => {
       ],
       (values) => assert.deepEqual(values, [customer.name.trim(), customer.email]),
     );
-    await expectAccessible(page, 'accounts-contact-empty');
     await screenshot(page, 'accounts-contact-empty');
     await button(page, 'Submit').click();
     await see(page, 'Please enter your query');
@@ -252,7 +242,6 @@ describe('accounts in the browser', () => {
     await (await chooser).setFiles(join(projectRoot, 'src/assets/customer1.png'));
     await field(page, 'Chosen screenshot').waitFor({ state: 'visible' });
     await settle(page);
-    await expectAccessible(page, 'accounts-contact-filled');
     await screenshot(page, 'accounts-contact-filled');
 
     await button(page, 'Submit').click();
@@ -285,7 +274,6 @@ describe('accounts in the browser', () => {
       .getByRole('heading', { name: 'Privacy Policy and Terms of Use', exact: true })
       .waitFor({ state: 'visible' });
     await menuIs(page, 'closed');
-    await expectAccessible(page, 'accounts-privacy');
     await screenshot(page, 'accounts-privacy');
     await button(page, 'Back').click();
   });
@@ -331,7 +319,6 @@ describe('accounts in the browser', () => {
 
     await openMenu(page);
     await menuShows(page, [...stylistEntries, ...commonEntries]);
-    await expectAccessible(page, 'accounts-menu-stylist');
     await screenshot(page, 'accounts-menu-stylist');
     await button(page, 'Home').click();
     await see(page, 'Availibility');
@@ -344,13 +331,11 @@ describe('accounts in the browser', () => {
     await text(page, 'Forgot Password?').click();
     await button(page, 'Reset Password').waitFor({ state: 'visible' });
     await page.waitForTimeout(300);
-    await expectAccessible(page, 'accounts-forgot-password');
     await screenshot(page, 'accounts-forgot-password');
 
     await button(page, 'Reset Password').click();
     await see(page, 'Please enter your email address.');
     await settle(page);
-    await expectAccessible(page, 'accounts-forgot-password-alert');
     await screenshot(page, 'accounts-forgot-password-alert');
     await button(page, 'OK').click();
 

@@ -99,7 +99,6 @@ describe('chat between a customer and a stylist', () => {
     await waitForBubbles(customerPage, stylist.full_name, seededLines);
     await waitUntilLive(customerPage, stylist.full_name);
     await waitForSocketCount(customerSockets, 1);
-    await expectAccessible(customerPage, 'chat-conversation-customer-history');
     await screenshot(customerPage, 'chat-conversation-customer-history');
 
     const input = customerPage.getByLabel('Type a message').filter({ visible: true });
@@ -121,7 +120,6 @@ describe('chat between a customer and a stylist', () => {
       (draft) => assert.equal(draft, 'A draft\nof several\nlines\nto see the input grow'),
     );
     await waitForInputHeight((height) => height > 60);
-    await expectAccessible(customerPage, 'chat-conversation-input-grown');
     await screenshot(customerPage, 'chat-conversation-input-grown');
     await input.fill(question);
     await button(customerPage, 'Send').click();
@@ -135,7 +133,6 @@ describe('chat between a customer and a stylist', () => {
       ...seededLines,
       question,
     ]);
-    await expectAccessible(customerPage, 'chat-conversation-customer-sent');
     await screenshot(customerPage, 'chat-conversation-customer-sent');
   });
 
@@ -147,7 +144,6 @@ describe('chat between a customer and a stylist', () => {
     // The seed's last line and the question.
     await unreadBadge(stylistPage, 2).waitFor();
     await stylistPage.waitForTimeout(300);
-    await expectAccessible(stylistPage, 'chat-list-stylist-unread');
     await screenshot(stylistPage, 'chat-list-stylist-unread');
   });
 
@@ -164,9 +160,7 @@ describe('chat between a customer and a stylist', () => {
     // A second copy would come right behind the first.
     await customerPage.waitForTimeout(700);
     assert.equal(await text(customerPage, answer).count(), 1);
-    await expectAccessible(stylistPage, 'chat-conversation-stylist-answered');
     await screenshot(stylistPage, 'chat-conversation-stylist-answered');
-    await expectAccessible(customerPage, 'chat-conversation-customer-live');
     await screenshot(customerPage, 'chat-conversation-customer-live');
   });
 
@@ -205,7 +199,6 @@ describe('chat between a customer and a stylist', () => {
       await threadCard(page, other.full_name).click();
       await waitForBubbles(page, other.full_name, history);
     }
-    await expectAccessible(stylistPage, 'chat-conversation-stylist-reloaded');
     await screenshot(stylistPage, 'chat-conversation-stylist-reloaded');
   });
 
@@ -233,7 +226,6 @@ describe('chat between a customer and a stylist', () => {
     await button(customerPage, 'Load More').click();
     await waitForBubbles(customerPage, stylist.full_name, all.slice(-20));
     await waitForListTop(customerPage, stylist.full_name);
-    await expectAccessible(customerPage, 'chat-conversation-load-more');
     await screenshot(customerPage, 'chat-conversation-load-more');
     await button(customerPage, 'Load More').click();
     await waitForBubbles(customerPage, stylist.full_name, all);
@@ -243,7 +235,6 @@ describe('chat between a customer and a stylist', () => {
     // The empty last page, too, leaves the list at its top.
     await waitForListTop(customerPage, stylist.full_name);
     assert.equal(await conversation(customerPage, stylist.full_name).count(), 1);
-    await expectAccessible(customerPage, 'chat-conversation-all-loaded');
     await screenshot(customerPage, 'chat-conversation-all-loaded');
     assert.deepEqual(app.pageErrors, []);
   });
@@ -254,7 +245,6 @@ describe('chat between a customer and a stylist', () => {
     await openConversationList(page);
     await see(page, 'No chat thread found.');
     await page.waitForTimeout(300);
-    await expectAccessible(page, 'chat-list-empty');
     await screenshot(page, 'chat-list-empty');
     await page.context().close();
   });

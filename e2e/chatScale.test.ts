@@ -145,11 +145,13 @@ describe('a long conversation', () => {
     await see(page, `Message ${STORED} of a long conversation about colours, cuts and times`);
     await loadUntil(50);
     const with50 = await measure(page, cdp);
-    await screenshot(page, 'chat-scale-50');
+    // Not checked here: the checker's script would count in the figures. The same conversation
+    // with Load More is checked in the chat journey.
+    await screenshot(page, 'chat-scale-50', { check: false });
     await loadUntil(500);
     await see(page, `Message ${STORED - 499} of a long conversation about colours, cuts and times`);
     const with500 = await measure(page, cdp);
-    await screenshot(page, 'chat-scale-500');
+    await screenshot(page, 'chat-scale-500', { check: false });
 
     await leave();
     const closedAfter = await measure(page, cdp);

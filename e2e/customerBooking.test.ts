@@ -5,7 +5,6 @@ import type { Page, Request } from 'playwright-core';
 
 import { DEMO_PASSWORD, DEMO_STYLIST_EMAIL } from '../server/src/seed';
 import { addPhotos, photoFiles, waitForPhotos } from './photos';
-import { expectAccessible } from './accessibility';
 import { screenshot, startApp, type RunningApp } from './harness';
 import {
   button,
@@ -79,7 +78,6 @@ describe('a new customer completes the profile and books in the browser', () => 
       ),
     );
     await settle(page);
-    await expectAccessible(page, 'booking-new-profile');
     await screenshot(page, 'booking-new-profile');
   });
 
@@ -105,7 +103,6 @@ describe('a new customer completes the profile and books in the browser', () => 
     await button(page, 'RSVP').click();
     await see(page, 'Please upload 3 hair goals images from user profile.');
     await settle(page);
-    await expectAccessible(page, 'booking-refused-hair-goals');
     await screenshot(page, 'booking-refused-hair-goals');
     await throughout(
       500,
@@ -132,7 +129,6 @@ describe('a new customer completes the profile and books in the browser', () => 
     await waitForPhotos(page, 'current hair', 3);
     await waitForPhotos(page, 'hair goal', 3);
     await settle(page);
-    await expectAccessible(page, 'booking-profile-complete');
     await screenshot(page, 'booking-profile-complete');
 
     await button(page, 'Edit profile').click();
@@ -147,7 +143,6 @@ describe('a new customer completes the profile and books in the browser', () => 
     await openBooking(page);
     await see(page, 'Availability');
     await settle(page);
-    await expectAccessible(page, 'booking-today');
     await screenshot(page, 'booking-today');
 
     if (day.isNextWeek) await button(page, 'Next week').click();
@@ -159,7 +154,6 @@ describe('a new customer completes the profile and books in the browser', () => 
     await times.getByRole('checkbox', { name: '9 am', exact: true }).click();
     await times.getByRole('checkbox', { name: '2 pm', exact: true }).click();
     await settle(page);
-    await expectAccessible(page, 'booking-slot-chosen');
     await screenshot(page, 'booking-slot-chosen');
     assert.equal(
       slotRequests.slice(requestsBefore).filter((url) => url.includes(`date=${day.iso}`)).length,
@@ -173,7 +167,6 @@ describe('a new customer completes the profile and books in the browser', () => 
       .catch(() => undefined);
     await see(page, 'Success');
     await settle(page);
-    await expectAccessible(page, 'booking-success');
     await screenshot(page, 'booking-success');
     await throughout(
       1000,
@@ -201,7 +194,6 @@ describe('a new customer completes the profile and books in the browser', () => 
       .filter({ hasText: 'Time: 02:00 PM - 03:00 PM' });
     await card.waitFor();
     await settle(page);
-    await expectAccessible(page, 'booking-appointment-listed');
     await screenshot(page, 'booking-appointment-listed');
   });
 

@@ -5,7 +5,6 @@ import type { Page, Request } from 'playwright-core';
 
 import { DEMO_CUSTOMER_EMAIL } from '../server/src/seed';
 import { addPhotos, photoFiles, waitForPhotos } from './photos';
-import { expectAccessible } from './accessibility';
 import { screenshot, startApp, type RunningApp } from './harness';
 import {
   button,
@@ -57,7 +56,6 @@ describe("the demo customer's profile, appointments and feed in the browser", ()
     await see(page, 'My Appointments');
     await text(page, 'Booking Time:').first().waitFor();
     await settle(page);
-    await expectAccessible(page, 'customer-my-profile');
     await screenshot(page, 'customer-my-profile');
     await throughout(
       1000,
@@ -77,7 +75,6 @@ describe("the demo customer's profile, appointments and feed in the browser", ()
     await see(page, 'Delete Image');
     await see(page, 'Are you sure you want to remove this image?');
     await settle(page);
-    await expectAccessible(page, 'customer-delete-image');
     await screenshot(page, 'customer-delete-image');
     await button(page, 'No').click();
     await throughout(
@@ -103,7 +100,6 @@ describe("the demo customer's profile, appointments and feed in the browser", ()
     await see(page, 'Photos not saved yet. Tap to try again.');
     await waitForPhotos(page, 'hair goal', 3);
     await settle(page);
-    await expectAccessible(page, 'customer-upload-refused');
     await screenshot(page, 'customer-upload-refused');
     // A photo not saved yet goes at once, without a question.
     await button(page, 'Remove hair goal photo 3').click();
@@ -119,7 +115,9 @@ describe("the demo customer's profile, appointments and feed in the browser", ()
     await button(page, 'Add hair goal photo').click();
     await see(page, 'Select Options');
     await settle(page);
-    await screenshot(page, 'customer-select-options');
+    // Not checked yet: the action-sheet library draws the sheet outside the page's landmarks,
+    // until the sheet becomes one of the app's named modal dialogs.
+    await screenshot(page, 'customer-select-options', { check: false });
     const chooser = page.waitForEvent('filechooser');
     await text(page, 'Gallery').click();
     await (await chooser).setFiles(photoFiles('goal', 1));
@@ -139,7 +137,6 @@ describe("the demo customer's profile, appointments and feed in the browser", ()
     await waitForPhotos(page, 'hair goal', 3);
     await waitForPhotos(page, 'current hair', 3);
     await settle(page);
-    await expectAccessible(page, 'customer-my-profile-after-reload');
     await screenshot(page, 'customer-my-profile-after-reload');
   });
 
@@ -147,7 +144,6 @@ describe("the demo customer's profile, appointments and feed in the browser", ()
     await button(page, 'Edit profile').click();
     await field(page, 'Enter Name').waitFor();
     await settle(page);
-    await expectAccessible(page, 'customer-edit-profile');
     await screenshot(page, 'customer-edit-profile');
     await field(page, 'Enter Name').fill('');
     await field(page, 'Enter Name').pressSequentially('Ann-Marie 2');
@@ -176,7 +172,6 @@ describe("the demo customer's profile, appointments and feed in the browser", ()
     assert.equal(saved?.mobile_number, '3105550123');
     assert.match(String(saved?.picture), /\/uploads\/Customer-Hair-Goals\/[0-9a-f]+\.png$/);
     await settle(page);
-    await expectAccessible(page, 'customer-my-profile-new-picture');
     await screenshot(page, 'customer-my-profile-new-picture');
   });
 
@@ -188,7 +183,6 @@ describe("the demo customer's profile, appointments and feed in the browser", ()
     const cards = await text(page, 'Booking Time:').count();
     assert.ok(cards >= 2, `seeded appointments shown (${cards})`);
     await settle(page);
-    await expectAccessible(page, 'customer-appointments');
     await screenshot(page, 'customer-appointments');
 
     await field(page, 'Find stylist by name').click();
@@ -197,7 +191,6 @@ describe("the demo customer's profile, appointments and feed in the browser", ()
     await see(page, 'No appointment matches "zzz".');
     assert.equal(await text(page, 'You does not have any appointment yet.').count(), 0);
     await settle(page);
-    await expectAccessible(page, 'customer-appointments-no-match');
     await screenshot(page, 'customer-appointments-no-match');
     await button(page, 'Cancel').click();
     await eventually(
@@ -214,7 +207,6 @@ describe("the demo customer's profile, appointments and feed in the browser", ()
     await button(page, 'Open picture by Maya Reyes').first().waitFor({ timeout: 20_000 });
     await text(page, '25 mi').waitFor();
     await settle(page);
-    await expectAccessible(page, 'customer-feed');
     await screenshot(page, 'customer-feed');
 
     const wider = page.waitForRequest(isFeedRequest);
@@ -225,7 +217,6 @@ describe("the demo customer's profile, appointments and feed in the browser", ()
     await button(page, 'Open picture by Maya Reyes').first().click();
     await button(page, 'Close').last().waitFor();
     await settle(page);
-    await expectAccessible(page, 'customer-feed-viewer');
     await screenshot(page, 'customer-feed-viewer');
     await button(page, 'Close').last().click();
     assert.deepEqual(app.pageErrors, []);

@@ -4,7 +4,6 @@ import { after, before, describe, it } from 'node:test';
 import type { Page, Request } from 'playwright-core';
 
 import { DEMO_CUSTOMER_EMAIL } from '../server/src/seed';
-import { expectAccessible } from './accessibility';
 import { screenshot, startApp, type RunningApp } from './harness';
 import { button, eventually, see, settle, signIn, text } from './steps';
 
@@ -109,7 +108,6 @@ describe('a signed-in customer finds, filters and opens stylists', () => {
     assert.equal(searchesOf(sent)[0].body.searchedText, null);
     assert.match(String(searchesOf(sent)[0].body.date), /^\d{4}-\d{2}-\d{2}T00:00:00Z$/);
     assert.equal(await text(page, 'In order to see stylists nearby').count(), 0);
-    await expectAccessible(page, 'discovery-home');
     await screenshot(page, 'discovery-home');
   });
 
@@ -127,7 +125,6 @@ describe('a signed-in customer finds, filters and opens stylists', () => {
     assert.equal(searchesOf(sent).length, pages.length);
     const last = await rowNames(page);
     assert.ok(last.length > 0);
-    await expectAccessible(page, 'discovery-home-end');
     await screenshot(page, 'discovery-home-end');
   });
 
@@ -145,7 +142,6 @@ describe('a signed-in customer finds, filters and opens stylists', () => {
       (isDone) => assert.ok(isDone, 'the slider to move'),
     );
     await settle(page);
-    await expectAccessible(page, 'discovery-filter-distance');
     await screenshot(page, 'discovery-filter-distance');
     const before = searchesOf(sent).length;
     await button(page, 'Apply these filters').click();
@@ -162,7 +158,6 @@ describe('a signed-in customer finds, filters and opens stylists', () => {
     );
     await button(page, 'Reset all filters').waitFor();
     await settle(page);
-    await expectAccessible(page, 'discovery-filter-applied');
     await screenshot(page, 'discovery-filter-applied');
 
     await button(page, 'Reset all filters').click();
@@ -193,7 +188,6 @@ describe('a signed-in customer finds, filters and opens stylists', () => {
       (isDone) => assert.ok(isDone, 'only stylists named Maya'),
     );
     await settle(page);
-    await expectAccessible(page, 'discovery-name-search');
     await screenshot(page, 'discovery-name-search');
   });
 
@@ -216,13 +210,11 @@ describe('a signed-in customer finds, filters and opens stylists', () => {
     // The demo customer follows the demo stylist already.
     await button(page, 'Unfollow').waitFor();
     await settle(page);
-    await expectAccessible(page, 'discovery-profile');
     await screenshot(page, 'discovery-profile');
 
     await button(page, 'Unfollow').click();
     await see(page, 'Are you sure you want to unfollow this stylist?');
     await settle(page);
-    await expectAccessible(page, 'discovery-profile-unfollow-confirm');
     await screenshot(page, 'discovery-profile-unfollow-confirm');
     await button(page, 'No').click();
     await button(page, 'Unfollow').waitFor();
@@ -231,7 +223,6 @@ describe('a signed-in customer finds, filters and opens stylists', () => {
     await see(page, 'You have unfollowed Maya Reyes');
     await button(page, 'Follow').waitFor();
     await settle(page);
-    await expectAccessible(page, 'discovery-profile-unfollowed');
     await screenshot(page, 'discovery-profile-unfollowed');
     await button(page, 'Follow').click();
     await see(page, 'You are now following Maya Reyes');
@@ -242,7 +233,6 @@ describe('a signed-in customer finds, filters and opens stylists', () => {
       .click();
     await button(page, 'Close').waitFor();
     await settle(page);
-    await expectAccessible(page, 'discovery-photo-viewer');
     await screenshot(page, 'discovery-photo-viewer');
     await button(page, 'Close').click();
     await eventually(
@@ -252,7 +242,6 @@ describe('a signed-in customer finds, filters and opens stylists', () => {
 
     await button(page, 'Book').click();
     await see(page, 'Book An Appointment');
-    await expectAccessible(page, 'discovery-book');
     await screenshot(page, 'discovery-book');
     assert.deepEqual(app.pageErrors, []);
   });
@@ -278,7 +267,6 @@ describe('the quick search without an account', () => {
     await button(page, 'Quick search').click();
     await button(page, /^Find stylist by name/).waitFor();
     await settle(page);
-    await expectAccessible(page, 'quick-search-collapsed');
     await screenshot(page, 'quick-search-collapsed');
 
     await button(page, /^Find stylist by name/).click();
@@ -289,14 +277,12 @@ describe('the quick search without an account', () => {
       (isDone) => assert.ok(isDone, 'the top stylists'),
     );
     await settle(page);
-    await expectAccessible(page, 'quick-search-open');
     await screenshot(page, 'quick-search-open');
 
     await page.getByTestId('stylist-row').first().click();
     await see(page, 'Sign In is required.');
     await see(page, 'Please sign in to use this feature.');
     await settle(page);
-    await expectAccessible(page, 'quick-search-sign-in-alert');
     await screenshot(page, 'quick-search-sign-in-alert');
     await page
       .getByRole('alertdialog', { name: 'Sign In is required.' })
@@ -324,13 +310,11 @@ describe('the quick search without an account', () => {
       'In order to see stylists nearby, Quiffora requires that you allow location access. Please update your phone settings to allow location access for Quiffora.',
     );
     await settle(page);
-    await expectAccessible(page, 'quick-search-location-refused');
     await screenshot(page, 'quick-search-location-refused');
     await button(page, 'Update Settings').click();
     await see(page, 'Open setting to modify location access');
     await button(page, 'No way').waitFor();
     await settle(page);
-    await expectAccessible(page, 'quick-search-location-alert');
     await screenshot(page, 'quick-search-location-alert');
     await button(page, 'No way').click();
   });
@@ -398,7 +382,6 @@ describe('a long search keeps the page small', () => {
       afterPaging <= firstPage * 1.5,
       `${afterPaging} elements after paging, ${firstPage} after the first page`,
     );
-    await expectAccessible(page, 'discovery-300-end');
     await screenshot(page, 'discovery-300-end');
   });
 });

@@ -35,6 +35,7 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 
 import { addWelcomeShell } from '../scripts/welcomeShell';
 import { startServer, type RunningServer, type StartOptions } from '../server/src/app';
+import { expectAccessible } from './accessibility';
 
 const run = promisify(execFile);
 
@@ -387,8 +388,17 @@ export async function startApp(options: StartAppOptions = {}): Promise<RunningAp
   };
 }
 
-/** Saves a full-page picture as e2e/output/screenshots/<name>.png and gives its path. */
-export async function screenshot(page: Page, name: string): Promise<string> {
+/**
+ * Checks the state with axe (unless `check` is false: a journey that measures the page's memory,
+ * which the checker's own script would swell), then saves a full-page picture of it as
+ * e2e/output/screenshots/<name>.png and gives its path: every state a journey shows is checked.
+ */
+export async function screenshot(
+  page: Page,
+  name: string,
+  { check = true }: { check?: boolean } = {},
+): Promise<string> {
+  if (check) await expectAccessible(page, name);
   await mkdir(screenshotDir, { recursive: true });
   const path = join(screenshotDir, `${name.replace(/[^A-Za-z0-9._-]+/g, '-')}.png`);
   await page.screenshot({ path });

@@ -152,7 +152,6 @@ describe('the customer home when the server fails', () => {
     await app.context.setOffline(false);
     await see(page, 'All Stylists', 25_000);
     await settle(page);
-    await expectAccessible(page, 'home-recovered');
     await screenshot(page, 'home-recovered');
   });
 
@@ -233,7 +232,7 @@ describe('the customer home when the server fails', () => {
     );
     await input.fill('See you then');
     await button(page, 'Send').click();
-    const failed = button(page, 'Not sent: See you then. Tap to retry');
+    const failed = button(page, 'See you then Not sent. Tap to retry');
     await failed.waitFor();
     await settle(page);
     await screenshot(page, 'chat-message-failed');

@@ -4,7 +4,6 @@ import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { DEMO_CUSTOMER_EMAIL } from '../server/src/seed';
-import { expectAccessible } from './accessibility';
 import { screenshot, startApp, type RunningApp } from './harness';
 import { button, eventually, field, openMenu, see, signIn, throughout } from './steps';
 
@@ -73,7 +72,6 @@ describe('sessions that end', () => {
     await see(page, SESSION_ENDED);
     await button(page, 'Sign in').waitFor({ state: 'visible' });
     await page.waitForTimeout(700);
-    await expectAccessible(page, 'session-ended');
     await screenshot(page, 'session-ended');
     await eventually(
       async () => ({ user: await savedUser(page), token: await savedToken(page) }),

@@ -6,7 +6,6 @@ import Database from 'better-sqlite3';
 import type { Page } from 'playwright-core';
 
 import { DEMO_PASSWORD, DEMO_STYLIST_EMAIL, SEED_EMAIL_DOMAIN } from '../server/src/seed';
-import { expectAccessible } from './accessibility';
 import { phoneTimezone, screenshot, startApp, type RunningApp } from './harness';
 import { button, eventually, openFromMenu, see, settle, signIn, text } from './steps';
 
@@ -143,25 +142,24 @@ describe("a stylist's working day in the browser", () => {
     await button(page, 'Open calendar').waitFor();
     await waitForHours(page);
     await settle(page);
-    await expectAccessible(page, 'stylist-home-today');
     await screenshot(page, 'stylist-home-today');
 
     await button(page, 'Open calendar').click();
     await button(page, 'Close').waitFor();
     await settle(page);
-    await screenshot(page, 'stylist-home-full-calendar');
+    // Not checked yet: the full calendar's month list comes from the calendar library, whose
+    // month headers carry a heading level without the heading role.
+    await screenshot(page, 'stylist-home-full-calendar', { check: false });
     await button(page, 'Close').click();
 
     await showTargetWeek();
     await waitForHour(page, '10 AM - 11 AM', false);
     await settle(page);
-    await expectAccessible(page, 'stylist-home-closed-day');
     await screenshot(page, 'stylist-home-closed-day');
 
     await hourSwitch(page, '10 AM - 11 AM').click();
     await see(page, 'Select Option');
     await settle(page);
-    await expectAccessible(page, 'stylist-home-range-popup');
     await screenshot(page, 'stylist-home-range-popup');
     await page.getByRole('radio', { name: 'Custom Date' }).click();
     await page.getByLabel('Select from date', { exact: true }).waitFor();
@@ -173,7 +171,9 @@ describe("a stylist's working day in the browser", () => {
     await button(page, 'Save').click();
     await see(page, 'Please select to date.');
     await settle(page);
-    await screenshot(page, 'stylist-home-range-custom-check');
+    // Not checked yet: under the alert, the hour-range popup keeps its modal mark without its
+    // dialog role, until stacked dialogs hand the role on.
+    await screenshot(page, 'stylist-home-range-custom-check', { check: false });
     await button(page, 'OK').click();
 
     await page.getByRole('radio', { name: 'Month' }).click();
@@ -181,7 +181,6 @@ describe("a stylist's working day in the browser", () => {
     await waitForHour(page, '10 AM - 11 AM', true);
     await button(page, 'Add appointment at 10 AM - 11 AM').waitFor();
     await settle(page);
-    await expectAccessible(page, 'stylist-home-opened-month');
     await screenshot(page, 'stylist-home-opened-month');
 
     await button(page, 'Next week').click();
@@ -190,7 +189,6 @@ describe("a stylist's working day in the browser", () => {
     await hourSwitch(page, '10 AM - 11 AM').click();
     await waitForHour(page, '10 AM - 11 AM', false);
     await settle(page);
-    await expectAccessible(page, 'stylist-home-closed-one');
     await screenshot(page, 'stylist-home-closed-one');
 
     await button(page, 'Previous week').click();
@@ -219,7 +217,6 @@ describe("a stylist's working day in the browser", () => {
     await see(page, 'Notifications');
     await button(page, `Open notification from ${customerName}`).waitFor();
     await settle(page);
-    await expectAccessible(page, 'stylist-notifications');
     await screenshot(page, 'stylist-notifications');
 
     await page.getByLabel('Find customer by name', { exact: true }).fill('riley');
@@ -243,14 +240,12 @@ describe("a stylist's working day in the browser", () => {
     await button(page, `Open notification from ${customerName}`).click();
     await see(page, 'Remove this notification');
     await settle(page);
-    await expectAccessible(page, 'stylist-notifications-accepted');
     await screenshot(page, 'stylist-notifications-accepted');
     await button(page, 'Remove this notification').click();
     await button(page, `Open notification from ${customerName}`).waitFor({ state: 'detached' });
     // The seed's other notifications are still there; only the search finds none of them.
     await see(page, 'No notification matches "riley".');
     await settle(page);
-    await expectAccessible(page, 'stylist-notifications-removed');
     await screenshot(page, 'stylist-notifications-removed');
   });
 
@@ -266,14 +261,15 @@ describe("a stylist's working day in the browser", () => {
       .filter({ visible: true });
     await calendarDay.scrollIntoViewIfNeeded();
     await settle(page);
-    await screenshot(page, 'stylist-home-full-calendar-target');
+    // Not checked yet: the full calendar's month list comes from the calendar library, whose
+    // month headers carry a heading level without the heading role.
+    await screenshot(page, 'stylist-home-full-calendar-target', { check: false });
     await calendarDay.click();
     await waitForSelectedDay(page, targetDay);
     await see(page, customerName);
     await see(page, 'Appointment Status:  confirmed');
     await see(page, '10:00 AM - 11:00 AM');
     await settle(page);
-    await expectAccessible(page, 'stylist-home-card-confirmed');
     await screenshot(page, 'stylist-home-card-confirmed');
 
     await button(page, 'Confirm Deposit').click();
@@ -283,7 +279,6 @@ describe("a stylist's working day in the browser", () => {
       (rows) => assert.deepEqual(rows, [{ status: 'confirm', deposit: 1 }]),
     );
     await settle(page);
-    await expectAccessible(page, 'stylist-home-card-deposit');
     await screenshot(page, 'stylist-home-card-deposit');
 
     await button(page, 'Finished').click();
@@ -293,7 +288,6 @@ describe("a stylist's working day in the browser", () => {
       (rows) => assert.deepEqual(rows, [{ status: 'completed', deposit: 1 }]),
     );
     await settle(page);
-    await expectAccessible(page, 'stylist-home-card-completed');
     await screenshot(page, 'stylist-home-card-completed');
   });
 
@@ -303,7 +297,6 @@ describe("a stylist's working day in the browser", () => {
     await see(page, 'Appointments');
     await see(page, 'Sam Taylor');
     await settle(page);
-    await expectAccessible(page, 'stylist-pending');
     await screenshot(page, 'stylist-pending');
 
     await card(page, 'Sam Taylor').getByRole('button', { name: 'Cancel', exact: true }).click();
@@ -311,7 +304,6 @@ describe("a stylist's working day in the browser", () => {
     await card(page, 'Demo Customer').getByRole('button', { name: 'Confirm', exact: true }).click();
     await see(page, 'There are no pending appointments waiting for confirmation');
     await settle(page);
-    await expectAccessible(page, 'stylist-pending-empty');
     await screenshot(page, 'stylist-pending-empty');
   });
 });

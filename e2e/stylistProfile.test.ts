@@ -75,7 +75,6 @@ describe('the demo stylist manages the profile in the browser', () => {
       .first()
       .waitFor();
     await settle(page);
-    await expectAccessible(page, 'stylist-dashboard');
     await screenshot(page, 'stylist-dashboard');
     await page.mouse.wheel(0, 900);
     // The tiles draw the server's small copies, not the stored pictures.
@@ -87,7 +86,6 @@ describe('the demo stylist manages the profile in the browser', () => {
     assert.ok(sources.length >= 3);
     sources.forEach((source) => assert.match(source, /\?w=\d+$/));
     await settle(page);
-    await expectAccessible(page, 'stylist-dashboard-gallery');
     await screenshot(page, 'stylist-dashboard-gallery');
   });
 
@@ -97,7 +95,9 @@ describe('the demo stylist manages the profile in the browser', () => {
     await button(page, 'Add picture').click();
     await see(page, 'Select Options');
     await settle(page);
-    await screenshot(page, 'stylist-gallery-options');
+    // Not checked yet: the action-sheet library draws the sheet outside the page's landmarks,
+    // until the sheet becomes one of the app's named modal dialogs.
+    await screenshot(page, 'stylist-gallery-options', { check: false });
     const chooser = page.waitForEvent('filechooser');
     await button(page, 'Gallery').click();
     await (
@@ -108,7 +108,6 @@ describe('the demo stylist manages the profile in the browser', () => {
     ]);
     await see(page, 'Do you want to post this image to the stylist Feed?');
     await settle(page);
-    await expectAccessible(page, 'stylist-gallery-feed-question');
     await screenshot(page, 'stylist-gallery-feed-question');
     await button(page, 'Yes').click();
     await eventually(galleryCount, (n) => assert.equal(n, before + 2, 'two new gallery photos'));
@@ -117,7 +116,6 @@ describe('the demo stylist manages the profile in the browser', () => {
       (n) => assert.equal(n, before + 2, 'the tiles of the saved gallery'),
     );
     await settle(page);
-    await expectAccessible(page, 'stylist-gallery-edit');
     await screenshot(page, 'stylist-gallery-edit');
 
     const signIn = await api('login', {
@@ -145,7 +143,6 @@ describe('the demo stylist manages the profile in the browser', () => {
       .click();
     await see(page, 'Are you sure you want to remove this image?');
     await settle(page);
-    await expectAccessible(page, 'stylist-gallery-delete-question');
     await screenshot(page, 'stylist-gallery-delete-question');
     await button(page, 'Yes').click();
     await eventually(galleryCount, (n) => assert.equal(n, before - 1, 'one photo fewer'));
@@ -190,7 +187,6 @@ describe('the demo stylist manages the profile in the browser', () => {
       (type) => assert.equal(type, 'image/jpeg', 'the stored background'),
     );
     await settle(page);
-    await expectAccessible(page, 'stylist-background');
     await screenshot(page, 'stylist-background');
   });
 
@@ -200,7 +196,6 @@ describe('the demo stylist manages the profile in the browser', () => {
     const place = button(page, /^Venice Boulevard/).first();
     await place.waitFor();
     await settle(page);
-    await expectAccessible(page, 'stylist-place-search');
     await screenshot(page, 'stylist-place-search');
     const address = (await place.getAttribute('aria-label')) ?? '';
     await place.click();
@@ -217,7 +212,6 @@ describe('the demo stylist manages the profile in the browser', () => {
     await button(page, 'Edit profile').click();
     await field(page, 'Enter Name').waitFor();
     await settle(page);
-    await expectAccessible(page, 'stylist-edit-profile');
     await screenshot(page, 'stylist-edit-profile');
     await field(page, 'Enter Name').fill('');
     await field(page, 'Enter Name').pressSequentially('Rowan 2 Vale-');
@@ -230,7 +224,6 @@ describe('the demo stylist manages the profile in the browser', () => {
     await (await chooser).setFiles([await jpeg(page, 'portrait.jpg', '#d4a47b')]);
     await page.locator('img[src^="data:image/jpeg"]').filter({ visible: true }).first().waitFor();
     await settle(page);
-    await expectAccessible(page, 'stylist-edit-profile-filled');
     await screenshot(page, 'stylist-edit-profile-filled');
     await button(page, 'Save').dblclick();
     await see(page, 'Rowan Vale');
@@ -243,7 +236,6 @@ describe('the demo stylist manages the profile in the browser', () => {
     assert.equal(saved.short_description, 'Cuts, colour and curls in Venice.');
     assert.match(saved.picture ?? '', /\/uploads\/Customer-Hair-Goals\/[0-9a-f]{32}\.jpg$/);
     await settle(page);
-    await expectAccessible(page, 'stylist-dashboard-after-edit');
     await screenshot(page, 'stylist-dashboard-after-edit');
   });
 
@@ -252,7 +244,6 @@ describe('the demo stylist manages the profile in the browser', () => {
     await button(page, 'Notify all followers').click();
     await see(page, 'Notify your followers that you have an upcoming opening in your schedule.');
     await settle(page);
-    await expectAccessible(page, 'stylist-notify-step1');
     await screenshot(page, 'stylist-notify-step1');
     const tomorrow = new Date(Date.now() + 24 * 60 * 60 * 1000);
     const label = tomorrow.toLocaleDateString('en-GB', {
@@ -265,7 +256,6 @@ describe('the demo stylist manages the profile in the browser', () => {
     await button(page, label.replace(/,/g, '')).first().click();
     await see(page, 'Availability');
     await settle(page);
-    await expectAccessible(page, 'stylist-notify-step2');
     await screenshot(page, 'stylist-notify-step2');
     const open = page.locator('[role="checkbox"]:not([aria-disabled="true"])').filter({
       hasText: /^\d{1,2} (am|pm)$/,
@@ -273,12 +263,10 @@ describe('the demo stylist manages the profile in the browser', () => {
     });
     await open.first().click();
     await settle(page);
-    await expectAccessible(page, 'stylist-notify-chosen');
     await screenshot(page, 'stylist-notify-chosen');
     await button(page, 'Send').click();
     await see(page, 'Send a notification to all of your followers');
     await settle(page);
-    await expectAccessible(page, 'stylist-notify-confirm');
     await screenshot(page, 'stylist-notify-confirm');
     await button(page, 'Send').last().click();
     await see(page, 'Availibility');
@@ -294,7 +282,6 @@ describe('the demo stylist manages the profile in the browser', () => {
     assert.equal(messages.length, followers);
     assert.equal(new Set(messages.map((row) => row.customer_id)).size, followers);
     await settle(page);
-    await expectAccessible(page, 'stylist-notify-sent');
     await screenshot(page, 'stylist-notify-sent');
   });
 
@@ -339,7 +326,7 @@ describe('the demo stylist manages the profile in the browser', () => {
     // The dialog's lists run as the field writes: day, month, year, hour, minute, am/pm.
     const pick = async (row: string, time: string) => {
       const [hours, minutes] = time.split(':').map(Number);
-      await button(page, row).click();
+      await button(page, new RegExp(`, ${row}$`)).click();
       const choices: [string, string][] = [
         ['day', String(Number(date))],
         ['month', String(Number(month))],
@@ -383,7 +370,6 @@ describe('the demo stylist manages the profile in the browser', () => {
       .first()
       .evaluate((card) => card.scrollIntoView({ block: 'center' }));
     await settle(page);
-    await expectAccessible(page, 'stylist-manual-appointment-on-calendar');
     await screenshot(page, 'stylist-manual-appointment-on-calendar');
   });
 
@@ -406,7 +392,6 @@ describe('the demo stylist manages the profile in the browser', () => {
       (count) => assert.ok(count >= 3, 'the hair photos'),
     );
     await settle(page);
-    await expectAccessible(page, 'stylist-customer-profile');
     await screenshot(page, 'stylist-customer-profile');
     await button(page, /^Call /).click();
     await see(page, 'Call');
@@ -416,7 +401,6 @@ describe('the demo stylist manages the profile in the browser', () => {
       .click();
     await button(page, 'Close').last().waitFor();
     await settle(page);
-    await expectAccessible(page, 'stylist-customer-photo');
     await screenshot(page, 'stylist-customer-photo');
     await button(page, 'Close').last().click();
     await button(page, 'Back').last().click();

@@ -6,7 +6,6 @@ import Database from 'better-sqlite3';
 import type { Page, Request } from 'playwright-core';
 
 import { DEMO_STYLIST_EMAIL } from '../server/src/seed';
-import { expectAccessible } from './accessibility';
 import { screenshot, startApp, type RunningApp } from './harness';
 import { button, openFromMenu, see, settle, signIn } from './steps';
 
@@ -49,7 +48,6 @@ describe("a stylist moves a customer's request to other hours in the browser", (
     await see(page, "You couldn't select this time slots.");
     await slot('3 pm').click();
     await settle(page);
-    await expectAccessible(page, 'rescheduling-run-chosen');
     await screenshot(page, 'rescheduling-run-chosen');
 
     const move = page.waitForRequest(isMove);
@@ -57,7 +55,6 @@ describe("a stylist moves a customer's request to other hours in the browser", (
     const body = (await move).postDataJSON() as { time_slots: { start_time: string }[] };
     await see(page, 'Success');
     await settle(page);
-    await expectAccessible(page, 'rescheduling-success');
     await screenshot(page, 'rescheduling-success');
     await button(page, 'Ok').click();
     await card(page, 'Sam Taylor').waitFor();

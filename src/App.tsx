@@ -10,11 +10,14 @@ import { StoreLoaderOverlay } from '@/navigation/StoreLoaderOverlay';
 import { ActionSheetHost } from '@/platform/actionSheet';
 import { AlertHost } from '@/platform/alert';
 import { removeAppShell } from '@/platform/appShell';
+import { installFocusRing } from '@/platform/focusRing';
 import { GestureRoot } from '@/platform/gestureRoot';
 import { ToastHost } from '@/platform/toast';
 import { getStore } from '@/store';
 
 export { getStore, hideLoader, isConnected, showLoader } from '@/store';
+
+installFocusRing();
 
 export function App() {
   useEffect(() => {

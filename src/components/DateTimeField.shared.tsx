@@ -23,7 +23,8 @@ export function DateTimeTrigger({ text, accessibilityLabel, onPress }: DateTimeT
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={accessibilityLabel}
+      // The moment it shows first, then what it is: "17-12-2024 12:00 am, Start".
+      accessibilityLabel={`${text}, ${accessibilityLabel}`}
       onPress={onPress}
       style={styles.field}
     >

@@ -181,7 +181,7 @@ describe('the date-and-time field on the web', () => {
         onDatePicked={onDatePicked}
       />,
     );
-    fireEvent.press(screen.getByRole('button', { name: 'Start' }));
+    fireEvent.press(screen.getByRole('button', { name: '17-12-2024 12:00 am, Start' }));
     const lists = screen.UNSAFE_root.findAll((node) => node.type === 'select');
     const choose = (name: string, value: string) =>
       act(() =>

@@ -32,11 +32,12 @@ function ChatBubbleView({ entry, outgoing, onRetryPress }: ChatBubbleProps) {
       <Pressable
         testID="chat-bubble"
         accessibilityRole="button"
-        accessibilityLabel={`Not sent: ${entry.msg}. Tap to retry`}
+        accessibilityLabel={`${entry.msg} Not sent. Tap to retry`}
         onPress={() => onRetryPress?.(entry.key)}
         style={bubbleStyle}
       >
-        <Text style={styles.text}>{entry.msg}</Text>
+        {/* The name is what it shows; the space keeps the message and the note apart. */}
+        <Text style={styles.text}>{`${entry.msg} `}</Text>
         <Text style={styles.failedNote}>Not sent. Tap to retry</Text>
       </Pressable>
     );
@@ -47,7 +48,7 @@ function ChatBubbleView({ entry, outgoing, onRetryPress }: ChatBubbleProps) {
       testID="chat-bubble"
       style={bubbleStyle}
       accessibilityLabel={isPending ? `Sending: ${entry.msg}` : undefined}
-      accessibilityState={isPending ? { busy: true } : undefined}
+      aria-busy={isPending}
     >
       <Text style={styles.text}>{entry.msg}</Text>
       <Text style={isPending ? styles.pendingNote : styles.time}>

@@ -363,7 +363,7 @@ describe('the conversation screen', () => {
       goLive(socket);
       fireEvent.changeText(screen.getByLabelText('Type a message'), 'Hello');
       fireEvent.press(screen.getByRole('button', { name: 'Send' }));
-      const failed = await screen.findByRole('button', { name: 'Not sent: Hello. Tap to retry' });
+      const failed = await screen.findByRole('button', { name: 'Hello Not sent. Tap to retry' });
       expect(screen.getByText('Not sent. Tap to retry')).toBeTruthy();
       expect(socket.emitsOf('chat message')).toEqual([]);
 

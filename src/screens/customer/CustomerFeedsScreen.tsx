@@ -1,4 +1,3 @@
-import Slider from '@react-native-community/slider';
 import { useNavigation } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import { memo, useCallback, useEffect, useLayoutEffect, useState } from 'react';
@@ -8,6 +7,7 @@ import type { FeedItem } from '@/api/records';
 import { loadFailureText } from '@/api/useRequest';
 import { checkPicture, pictureAtWidth } from '@/common';
 import { ClickableText, LoadFailure, PhotoViewer, deviceWidth, fontFamilies } from '@/components';
+import { ValueSlider } from '@/components/Slider';
 import { colors, typeScale } from '@/theme';
 
 import { useFeed } from './useFeed';
@@ -100,20 +100,14 @@ export function CustomerFeedsScreen() {
   return (
     <View style={styles.screen}>
       <View style={styles.radius}>
-        <Slider
-          accessibilityLabel="Distance in miles"
-          aria-valuemin={25}
-          aria-valuemax={75}
-          aria-valuenow={feedMiles}
-          aria-valuetext={`${feedMiles} miles`}
+        <ValueSlider
+          name="Distance"
+          valueText={(miles) => `${miles} miles`}
           minimumValue={25}
           maximumValue={75}
           step={25}
           value={feedMiles}
           onSlidingComplete={feedSlider}
-          minimumTrackTintColor={colors.primary}
-          maximumTrackTintColor={colors.neutral}
-          thumbTintColor={colors.primary}
           style={styles.slider}
         />
         <View style={styles.labels}>

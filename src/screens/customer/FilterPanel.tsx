@@ -1,5 +1,3 @@
-import { RangeSlider } from '@react-native-assets/slider';
-import Slider from '@react-native-community/slider';
 import { useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import Calendar from 'react-native-calendars/src/calendar';
@@ -10,6 +8,7 @@ import { dayjs, dayFormat } from '@/common/dates';
 import { fontFamilies } from '@/components/fonts';
 import { Icon, type IconName } from '@/components/Icon';
 import { SearchBar } from '@/components/search/SearchBar';
+import { ValueRangeSlider, ValueSlider } from '@/components/Slider';
 import { initialFilterValues } from '@/store';
 import { useAppSelector } from '@/store/hooks';
 import type { FilterValues } from '@/store/types';
@@ -136,22 +135,15 @@ function DistanceSection({ values, onChange, textStyle }: Omit<SectionProps, 'se
         Distance
       </Heading>
       <Text style={[styles.value, textStyle]}>{`${shown} miles`}</Text>
-      <Slider
-        accessibilityLabel="Distance in miles"
-        // ARIA props: the browser build reads no accessibilityValue; the phones read both.
-        aria-valuemin={DISTANCE_RANGE.min}
-        aria-valuemax={DISTANCE_RANGE.max}
-        aria-valuenow={shown}
-        aria-valuetext={`${shown} miles`}
+      <ValueSlider
+        name="Distance"
+        valueText={(miles) => `${miles} miles`}
         testID="distance-slider"
         style={styles.slider}
         minimumValue={DISTANCE_RANGE.min}
         maximumValue={DISTANCE_RANGE.max}
         step={1}
         value={values.filterDistance}
-        minimumTrackTintColor={colors.primary}
-        maximumTrackTintColor={colors.neutral}
-        thumbTintColor={colors.primary}
         onValueChange={(value) => setDragged(Math.round(value))}
         onSlidingComplete={(value) => {
           setDragged(null);
@@ -168,13 +160,13 @@ function RatingSection({ values, onChange, textStyle }: Omit<SectionProps, 'sect
       <Heading level={3} style={[styles.heading, textStyle]}>
         Rating
       </Heading>
-      <View style={styles.stars}>
+      <View style={styles.stars} role="radiogroup" aria-label="Rating">
         {[1, 2, 3, 4, 5].map((stars) => (
           <Pressable
             key={stars}
-            accessibilityRole="button"
-            accessibilityLabel={stars === 1 ? 'At least 1 star' : `At least ${stars} stars`}
-            accessibilityState={{ selected: values.filterRating === stars }}
+            role="radio"
+            aria-label={stars === 1 ? 'At least 1 star' : `At least ${stars} stars`}
+            aria-checked={values.filterRating === stars}
             onPress={() => onChange({ ...values, filterRating: stars })}
             hitSlop={4}
           >
@@ -198,18 +190,16 @@ function PriceSection({ values, onChange, textStyle }: Omit<SectionProps, 'secti
         Price
       </Heading>
       <Text style={[styles.value, textStyle]}>{`$${low} - $${high}`}</Text>
-      <RangeSlider
+      <ValueRangeSlider
+        name="Price"
+        names={['Lowest price', 'Highest price']}
+        valueText={(dollars) => `$${dollars}`}
         style={styles.slider}
         range={values.filterPriceRange}
         minimumValue={PRICE_RANGE.min}
         maximumValue={PRICE_RANGE.max}
         step={1}
-        inboundColor={colors.primary}
-        outboundColor={colors.neutral}
-        thumbTintColor={colors.primary}
-        thumbSize={24}
-        trackHeight={4}
-        onValueChange={(range) => onChange({ ...values, filterPriceRange: [range[0], range[1]] })}
+        onValueChange={(range) => onChange({ ...values, filterPriceRange: range })}
       />
     </>
   );
@@ -232,7 +222,8 @@ function DayCell({ date, state, marking, onPress }: DayCellProps) {
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={day.format('dddd, MMMM D')}
-      accessibilityState={{ selected: isSelected, disabled: !isPickable }}
+      aria-pressed={isSelected}
+      aria-disabled={!isPickable}
       disabled={!isPickable}
       onPress={() => onPress?.(date)}
       style={[styles.dayCell, isSelected && styles.dayCellSelected]}

@@ -141,7 +141,8 @@ const styles = StyleSheet.create({
   answer: { flex: 1 },
   deleteAll: {
     fontSize: typeScale.heading,
-    color: colors.accentSoft,
+    // The panel's dark red, as its title: tan on the light panel could hardly be read.
+    color: colors.primary,
     fontFamily: fontFamilies.regular,
     textAlign: 'center',
     marginTop: 22,

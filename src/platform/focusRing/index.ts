@@ -1,0 +1,2 @@
+/** The phones draw their own focus for keyboards and switch control. */
+export function installFocusRing(): void {}
