@@ -9,7 +9,7 @@ import { DEMO_PASSWORD, DEMO_STYLIST_EMAIL, SEED_EMAIL_DOMAIN } from '../server/
 import { expectAccessible } from './accessibility';
 import { secondPhone } from './chatPages';
 import { screenshot, startApp, type RunningApp } from './harness';
-import { button, eventually, phoneDay, see, text } from './steps';
+import { button, eventually, menuIs, phoneDay, see, text } from './steps';
 
 const demoStylist = 'Maya Reyes';
 const customer = { name: 'Riley Morgan', email: `riley.morgan@${SEED_EMAIL_DOMAIN}` };
@@ -93,6 +93,8 @@ async function tabTo(
   wanted: string | RegExp,
   { most = 80, backwards = false }: { most?: number; backwards?: boolean } = {},
 ) {
+  // While a scene loads, the loader's dialog holds the keys; the scene takes them after.
+  await page.getByRole('progressbar', { name: 'Loading' }).waitFor({ state: 'hidden' });
   const seen: string[] = [];
   for (let stop = 1; stop <= most; stop += 1) {
     await page.keyboard.press(backwards ? 'Shift+Tab' : 'Tab');
@@ -239,7 +241,9 @@ describe('a booking made and accepted with the keyboard alone', () => {
     await focusLandsOn(page, 'Home');
     await tabTo(page, 'Notifications');
     await page.keyboard.press('Enter');
-    await see(page, 'Notifications');
+    // The menu's own "Notifications" shows at once; the scene is there once the menu has gone.
+    await menuIs(page, 'closed');
+    await page.getByLabel('Find customer by name', { exact: true }).waitFor();
     await tabTo(page, 'Find customer by name');
     await page.keyboard.type(customer.name.split(' ')[0]);
     await tabTo(page, `Open notification from ${customer.name}`);
