@@ -264,7 +264,7 @@ describe('the filter panel', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Choose rating' }));
     expect(screen.queryByLabelText('Apply these filters')).toBeNull();
     expect(screen.queryByLabelText('Reset all filters')).toBeNull();
-    fireEvent.press(screen.getByRole('button', { name: 'At least 4 stars' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'At least 4 stars' }));
     expect(screen.getByLabelText('Apply these filters')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Choose rating' }));
     expect(onFilterValueChange).not.toHaveBeenCalled();
