@@ -189,11 +189,14 @@ describe('dialogs, sheets and pickers hold the keyboard in the browser', () => {
       await activate(button(page, 'Next week'));
       await activate(button(page, /^Add appointment at /).first());
       await field(page, 'Title').waitFor();
-      await activate(button(page, 'Start'));
+      // The field is named by the moment it shows, then by what it is.
+      const start = button(page, /, Start$/);
+      const startName = (await start.getAttribute('aria-label')) ?? '';
+      await activate(start);
       const picker = await expectModal(page, 'dialog', 'Start', 'Start day');
       await expectAccessible(page, 'Start (dialog)');
       await closeWithEscape(page, picker);
-      await waitForFocus(page, 'Start', null);
+      await waitForFocus(page, startName, null);
       await activate(button(page, 'Back'));
     });
 
