@@ -115,9 +115,7 @@ describe("the demo customer's profile, appointments and feed in the browser", ()
     await button(page, 'Add hair goal photo').click();
     await see(page, 'Select Options');
     await settle(page);
-    // Not checked yet: the action-sheet library draws the sheet outside the page's landmarks,
-    // until the sheet becomes one of the app's named modal dialogs.
-    await screenshot(page, 'customer-select-options', { check: false });
+    await screenshot(page, 'customer-select-options');
     const chooser = page.waitForEvent('filechooser');
     await text(page, 'Gallery').click();
     await (await chooser).setFiles(photoFiles('goal', 1));

@@ -171,9 +171,7 @@ describe("a stylist's working day in the browser", () => {
     await button(page, 'Save').click();
     await see(page, 'Please select to date.');
     await settle(page);
-    // Not checked yet: under the alert, the hour-range popup keeps its modal mark without its
-    // dialog role, until stacked dialogs hand the role on.
-    await screenshot(page, 'stylist-home-range-custom-check', { check: false });
+    await screenshot(page, 'stylist-home-range-custom-check');
     await button(page, 'OK').click();
 
     await page.getByRole('radio', { name: 'Month' }).click();

@@ -95,9 +95,7 @@ describe('the demo stylist manages the profile in the browser', () => {
     await button(page, 'Add picture').click();
     await see(page, 'Select Options');
     await settle(page);
-    // Not checked yet: the action-sheet library draws the sheet outside the page's landmarks,
-    // until the sheet becomes one of the app's named modal dialogs.
-    await screenshot(page, 'stylist-gallery-options', { check: false });
+    await screenshot(page, 'stylist-gallery-options');
     const chooser = page.waitForEvent('filechooser');
     await button(page, 'Gallery').click();
     await (
