@@ -187,7 +187,7 @@ describe('a booking made and accepted with the keyboard alone', () => {
     await app?.close();
   });
 
-  it('the customer books an open hour: Tab and Enter only', async () => {
+  it('the customer books an open hour: Tab, Enter and Space only', async () => {
     const page = customerPage;
     await signInByKeyboard(page, customer.email);
     await see(page, 'Top Stylists');
@@ -212,7 +212,8 @@ describe('a booking made and accepted with the keyboard alone', () => {
     await times.waitFor();
     const chip = slot.start_time.toLowerCase();
     await tabTo(page, chip);
-    await page.keyboard.press('Enter');
+    // Space ticks a checkbox, as in any form.
+    await page.keyboard.press('Space');
     await eventually(
       () => times.getByRole('checkbox', { name: chip, exact: true }).getAttribute('aria-checked'),
       (checked) => assert.equal(checked, 'true'),

@@ -3,6 +3,7 @@ import { Dimensions, Pressable, StyleSheet, Text } from 'react-native';
 import { colors, typeScale } from '@/theme';
 
 import { fontFamilies } from './fonts';
+import { spaceKeyProps } from './spaceKey';
 
 const chipWidth = (Dimensions.get('window').width - 100) / 3;
 const chipMargin = 10;
@@ -31,6 +32,7 @@ export function TimeSlots({ item, onPress }: TimeSlotsProps) {
   const isOpen = item.isAvailable === true;
   const isSelected = isOpen && item.isSelected === true;
   const label = (item.start_time ?? '').toLowerCase();
+  const press = isOpen ? () => onPress?.(!isSelected) : undefined;
   return (
     <Pressable
       // A chip is ticked to take its hour; a taken hour cannot be ticked.
@@ -40,7 +42,8 @@ export function TimeSlots({ item, onPress }: TimeSlotsProps) {
       aria-checked={isSelected}
       aria-disabled={!isOpen}
       disabled={!isOpen}
-      onPress={isOpen ? () => onPress?.(!isSelected) : undefined}
+      onPress={press}
+      {...spaceKeyProps(press)}
       style={[styles.chip, isSelected && styles.selected]}
     >
       <Text style={[styles.label, !isOpen && styles.unavailableLabel]}>{label}</Text>

@@ -8,6 +8,7 @@ import { dayjs, dayFormat } from '@/common/dates';
 import { fontFamilies } from '@/components/fonts';
 import { Icon, type IconName } from '@/components/Icon';
 import { SearchBar } from '@/components/search/SearchBar';
+import { spaceKeyProps } from '@/components/spaceKey';
 import { ValueRangeSlider, ValueSlider } from '@/components/Slider';
 import { initialFilterValues } from '@/store';
 import { useAppSelector } from '@/store/hooks';
@@ -168,6 +169,7 @@ function RatingSection({ values, onChange, textStyle }: Omit<SectionProps, 'sect
             aria-label={stars === 1 ? 'At least 1 star' : `At least ${stars} stars`}
             aria-checked={values.filterRating === stars}
             onPress={() => onChange({ ...values, filterRating: stars })}
+            {...spaceKeyProps(() => onChange({ ...values, filterRating: stars }))}
             hitSlop={4}
           >
             <Icon

@@ -6,6 +6,7 @@ import { DateField } from '@/components/DateField';
 import { Dialog, DismissArea } from '@/platform/dialog';
 import { fontFamilies } from '@/components/fonts';
 import { IconButton } from '@/components/IconButton';
+import { spaceKeyProps } from '@/components/spaceKey';
 import { deviceWidth } from '@/components/styles';
 import { alert } from '@/platform/alert';
 import { colors, typeScale } from '@/theme';
@@ -95,6 +96,7 @@ export function SlotRangePopup({
                   accessibilityLabel={entry.caption}
                   aria-checked={isChosen}
                   onPress={() => choose(entry.option)}
+                  {...spaceKeyProps(() => choose(entry.option))}
                   style={styles.option}
                 >
                   <View style={[styles.box, isChosen && styles.boxChosen]} />
