@@ -98,7 +98,17 @@ export const sessionEndedMessage = 'Your session has ended. Please sign in again
 const REDACTED = '[redacted]';
 
 // A server error page, or a gateway or proxy answering in HTML while the server itself is away.
-export const isUnavailableStatus = (status: number) => status >= 500;
+const isUnavailableStatus = (status: number) => status >= 500;
+
+/**
+ * Why a request got no readable answer: ended by the time-out, never answered (no `status`), or
+ * answered with a body that is not JSON, from a server that is away (5xx) or one that is not.
+ */
+export function transportFailureKind(isAborted: boolean, status?: number): TransportFailureKind {
+  if (isAborted) return 'timeout';
+  if (status === undefined) return 'unreachable';
+  return isUnavailableStatus(status) ? 'unavailable' : 'unreadable';
+}
 
 /** The pause before a request that got no answer is sent again. */
 export const RETRY_PAUSE_MS = 300;
@@ -358,18 +368,14 @@ export class RestClient {
       response = await this.fetchImpl(url, { ...init, signal: controller.signal });
     } catch (error) {
       clearTimeout(timer);
-      const kind = controller.signal.aborted ? 'timeout' : 'unreachable';
+      const kind = transportFailureKind(controller.signal.aborted);
       return { ok: false, failure: new TransportFailure(kind, undefined, error) };
     }
     let parsed: unknown;
     try {
       parsed = await response.json();
     } catch (error) {
-      const kind = controller.signal.aborted
-        ? 'timeout'
-        : isUnavailableStatus(response.status)
-          ? 'unavailable'
-          : 'unreadable';
+      const kind = transportFailureKind(controller.signal.aborted, response.status);
       return { ok: false, failure: new TransportFailure(kind, response.status, error) };
     } finally {
       clearTimeout(timer);

@@ -6,10 +6,9 @@ import { Platform } from 'react-native';
 import { hasUserId, isRecord, isRefusedSignIn } from '@/api/records';
 import {
   defaultRestClient,
-  isUnavailableStatus,
   makeFailureRecord,
+  transportFailureKind,
   transportMessages,
-  type TransportFailureKind,
 } from '@/api/restClient';
 import { signupService } from '@/api/services';
 import { saveSession, saveSessionTokenFrom } from '@/api/session';
@@ -92,13 +91,7 @@ export const loginAction =
     } catch {
       hideLoader();
       // The platform's own error ("TypeError: Failed to fetch") explains nothing to a person.
-      const kind: TransportFailureKind = controller.signal.aborted
-        ? 'timeout'
-        : !response
-          ? 'unreachable'
-          : isUnavailableStatus(response.status)
-            ? 'unavailable'
-            : 'unreadable';
+      const kind = transportFailureKind(controller.signal.aborted, response?.status);
       alert('Sign in failed', transportMessages[kind]);
       return;
     } finally {
