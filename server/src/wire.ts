@@ -33,6 +33,34 @@ export function stylistFields(row: UserRow) {
 
 const photos = (list: Photo[] = []) => list.map((photo) => ({ _id: photo.id, url: photo.url }));
 
+function baseRecord(row: UserRow) {
+  return {
+    _id: row.id,
+    full_name: row.full_name,
+    picture: row.picture,
+    created_date: row.created_at,
+    modified_date: row.updated_at,
+  };
+}
+
+function stylistRecord(row: UserRow, gallery: Photo[] | undefined, visibility: Visibility) {
+  return {
+    ...baseRecord(row),
+    user_type: 'stylist' as const,
+    // A stylist's phone is on the public profile: customers call the salon from it.
+    mobile_number: row.mobile_number,
+    ...(visibility === 'self' ? { email: row.email } : {}),
+    ...stylistFields(row),
+    gallery: photos(gallery),
+  };
+}
+
+/** Stylists as anyone browsing the marketplace sees them, in the order of `rows`. */
+export async function publicStylistRecords(repos: Repositories, rows: UserRow[]) {
+  const galleries = await repos.uploads.galleries(rows.map((row) => row.id));
+  return rows.map((row) => stylistRecord(row, galleries.get(row.id), 'public'));
+}
+
 /** The user records of `rows`, in their order. */
 export async function userRecords(repos: Repositories, rows: UserRow[], visibility: Visibility) {
   const stylistIds = rows.filter((row) => row.user_type === 'stylist').map((row) => row.id);
@@ -45,24 +73,8 @@ export async function userRecords(repos: Repositories, rows: UserRow[], visibili
     repos.uploads.hairPhotosOf(customerIds, 'goal'),
   ]);
   return rows.map((row) => {
-    const base = {
-      _id: row.id,
-      user_type: row.user_type,
-      full_name: row.full_name,
-      picture: row.picture,
-      created_date: row.created_at,
-      modified_date: row.updated_at,
-    };
-    if (row.user_type === 'stylist') {
-      return {
-        ...base,
-        // A stylist's phone is on the public profile: customers call the salon from it.
-        mobile_number: row.mobile_number,
-        ...(visibility === 'self' ? { email: row.email } : {}),
-        ...stylistFields(row),
-        gallery: photos(galleries.get(row.id)),
-      };
-    }
+    if (row.user_type === 'stylist') return stylistRecord(row, galleries.get(row.id), visibility);
+    const base = { ...baseRecord(row), user_type: row.user_type };
     if (visibility === 'public') return base;
     return {
       ...base,

@@ -4,7 +4,7 @@ import { requests } from '../../../contract/requests';
 import { devicePosition, forbidden, idSchema, likePattern, notFound, nowIso, parse } from '../http';
 import type { Answer } from '../http';
 import type { UserRow } from '../db/schema';
-import { userRecord, userRecords } from '../wire';
+import { publicStylistRecords, userRecord } from '../wire';
 import type { SearchFilters, SearchOrder } from '../repositories/stylistSearch';
 import { me, signedIn, type RouteDeps } from './access';
 
@@ -24,13 +24,18 @@ export function stylistRoutes(app: FastifyInstance, deps: RouteDeps): void {
       count,
       offset,
     );
-    return userRecords(repos, rows, 'public');
+    return publicStylistRecords(repos, rows);
   }
 
-  // Pages are answered as [{ results }] while they hold stylists and [] past the last one.
-  const page = (results: unknown[]) => ({ status: 200, data: results.length ? [{ results }] : [] });
+  type StylistPage = Answer<'stylistPage'>;
 
-  app.post('/customer/stylistNear', async (request) => {
+  // Pages are answered as [{ results }] while they hold stylists and [] past the last one.
+  const page = (results: StylistPage['data'][number]['results']): StylistPage => ({
+    status: 200,
+    data: results.length ? [{ results }] : [],
+  });
+
+  app.post('/customer/stylistNear', async (request): Promise<StylistPage> => {
     const body = parse(requests.stylistSearch, request.body);
     const low = body.starting_price ?? 0;
     const high = body.ending_price ?? Number.MAX_SAFE_INTEGER;
@@ -53,7 +58,7 @@ export function stylistRoutes(app: FastifyInstance, deps: RouteDeps): void {
   });
 
   // The best-rated stylists around the phone; the search filters do not narrow this list.
-  app.post('/customer/topstylist', async (request) => {
+  app.post('/customer/topstylist', async (request): Promise<StylistPage> => {
     const body = parse(requests.stylistSearch, request.body);
     const results = await search(
       {
