@@ -147,9 +147,7 @@ describe("a stylist's working day in the browser", () => {
     await button(page, 'Open calendar').click();
     await button(page, 'Close').waitFor();
     await settle(page);
-    // Not checked yet: the full calendar's month list comes from the calendar library, whose
-    // month headers carry a heading level without the heading role.
-    await screenshot(page, 'stylist-home-full-calendar', { check: false });
+    await screenshot(page, 'stylist-home-full-calendar');
     await button(page, 'Close').click();
 
     await showTargetWeek();
@@ -259,9 +257,7 @@ describe("a stylist's working day in the browser", () => {
       .filter({ visible: true });
     await calendarDay.scrollIntoViewIfNeeded();
     await settle(page);
-    // Not checked yet: the full calendar's month list comes from the calendar library, whose
-    // month headers carry a heading level without the heading role.
-    await screenshot(page, 'stylist-home-full-calendar-target', { check: false });
+    await screenshot(page, 'stylist-home-full-calendar-target');
     await calendarDay.click();
     await waitForSelectedDay(page, targetDay);
     await see(page, customerName);

@@ -68,3 +68,23 @@ it('makes no month list while closed', () => {
   );
   expect(screen.UNSAFE_queryByType(CalendarList)).toBeNull();
 });
+
+it('heads each month with its name as a heading, and offers no slider for screen readers', () => {
+  render(
+    <FullCalendarModal
+      isVisible
+      items={{}}
+      selected_day="2026-12-24"
+      selectedDotColor="gold"
+      onPress={jest.fn()}
+    />,
+  );
+  expect(screen.getByRole('header', { name: 'December 2026' })).toBeTruthy();
+  expect(screen.getByRole('header', { name: 'January 2027' })).toBeTruthy();
+  expect(screen.queryAllByRole('adjustable', { includeHiddenElements: true })).toEqual([]);
+  // The list scrolls from month to month: no arrows to step them.
+  expect(screen.queryByRole('button', { name: 'Next month' })).toBeNull();
+  // The weekday row is drawn over every month, and left to the days' own names for listeners.
+  expect(screen.queryAllByText('Wed')).toEqual([]);
+  expect(screen.getAllByText('Wed', { includeHiddenElements: true }).length).toBeGreaterThan(1);
+});

@@ -12,6 +12,7 @@ import { colors } from '@/theme';
 import { Dialog } from '@/platform/dialog';
 import { fontFamilies } from './fonts';
 import { IconButton } from './IconButton';
+import { MonthHeader } from './MonthHeader';
 import { deviceWidth } from './styles';
 
 /** Months before and after the selected day's month that the list offers. */
@@ -118,6 +119,7 @@ export function FullCalendarModal({
             futureScrollRange={calendarMonthRange}
             markedDates={markedDates}
             theme={theme}
+            customHeader={MonthHeader}
             onDayPress={(day: DateData) => onPress(day.dateString)}
             onVisibleMonthsChange={(months: DateData[]) => {
               if (months[0]) setShownMonth(months[0].dateString.slice(0, 7));
