@@ -20,6 +20,7 @@ import { outputDir, screenshot, startApp, type RunningApp } from './harness';
 import { button, see, signIn } from './steps';
 
 const STORED = 5000;
+const message = (n: number) => `Message ${n} of a long conversation about colours, cuts and times`;
 
 type Measure = {
   elements: number;
@@ -99,7 +100,7 @@ describe('a long conversation', () => {
       Array.from({ length: STORED }, (_, n) => ({
         from: n % 2 ? stylist.id : customer.id,
         to: n % 2 ? customer.id : stylist.id,
-        message: `Message ${n + 1} of a long conversation about colours, cuts and times`,
+        message: message(n + 1),
       })),
     );
 
@@ -113,11 +114,14 @@ describe('a long conversation', () => {
       while (openSockets > 0 && Date.now() < deadline) await page.waitForTimeout(100);
       await page.waitForTimeout(500);
     };
+    const open = async () => {
+      await button(page, new RegExp(`^${stylist.full_name}\\s`))
+        .first()
+        .click();
+      await waitUntilLive(page, stylist.full_name);
+    };
     // Once open, paged and closed, so that the code of the screen and its connection is loaded.
-    await button(page, new RegExp(`^${stylist.full_name}\\s`))
-      .first()
-      .click();
-    await waitUntilLive(page, stylist.full_name);
+    await open();
     const firstPage = page.waitForResponse((r) => r.url().endsWith('/get_chat_history'));
     await button(page, 'Load More').click();
     await firstPage;
@@ -125,10 +129,7 @@ describe('a long conversation', () => {
     await leave();
     const closedBefore = await measure(page, cdp);
 
-    await button(page, new RegExp(`^${stylist.full_name}\\s`))
-      .first()
-      .click();
-    await waitUntilLive(page, stylist.full_name);
+    await open();
     assert.equal(openSockets, 1);
 
     let pages = 1;
@@ -142,16 +143,13 @@ describe('a long conversation', () => {
       // The list scrolls to its top 100 ms after a page; let it draw there.
       await page.waitForTimeout(600);
     };
-    await see(page, `Message ${STORED} of a long conversation about colours, cuts and times`);
+    await see(page, message(STORED));
     await loadUntil(50);
+    await see(page, message(STORED - 49));
     const with50 = await measure(page, cdp);
-    // Not checked here: the checker's script would count in the figures. The same conversation
-    // with Load More is checked in the chat journey.
-    await screenshot(page, 'chat-scale-50', { check: false });
     await loadUntil(500);
-    await see(page, `Message ${STORED - 499} of a long conversation about colours, cuts and times`);
+    await see(page, message(STORED - 499));
     const with500 = await measure(page, cdp);
-    await screenshot(page, 'chat-scale-500', { check: false });
 
     await leave();
     const closedAfter = await measure(page, cdp);
@@ -182,5 +180,18 @@ describe('a long conversation', () => {
       figures.dataLeftAfterClose < figures.dataGrowthOpen500 * 0.1,
       JSON.stringify(figures),
     );
+
+    // The same states once more, checked and photographed only now that the figures are taken:
+    // the checker's own script would count in them.
+    await open();
+    pages = 1;
+    await see(page, message(STORED));
+    await loadUntil(50);
+    await see(page, message(STORED - 49));
+    await screenshot(page, 'chat-scale-50');
+    await loadUntil(500);
+    await see(page, message(STORED - 499));
+    await screenshot(page, 'chat-scale-500');
+    await leave();
   });
 });

@@ -389,16 +389,13 @@ export async function startApp(options: StartAppOptions = {}): Promise<RunningAp
 }
 
 /**
- * Checks the state with axe (unless `check` is false: a journey that measures the page's memory,
- * which the checker's own script would swell), then saves a full-page picture of it as
+ * Checks the state with axe, then saves a full-page picture of it as
  * e2e/output/screenshots/<name>.png and gives its path: every state a journey shows is checked.
+ * A journey that measures the page's memory photographs its states after the measuring, since
+ * the checker's own script would swell the figures.
  */
-export async function screenshot(
-  page: Page,
-  name: string,
-  { check = true }: { check?: boolean } = {},
-): Promise<string> {
-  if (check) await expectAccessible(page, name);
+export async function screenshot(page: Page, name: string): Promise<string> {
+  await expectAccessible(page, name);
   await mkdir(screenshotDir, { recursive: true });
   const path = join(screenshotDir, `${name.replace(/[^A-Za-z0-9._-]+/g, '-')}.png`);
   await page.screenshot({ path });
