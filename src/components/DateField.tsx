@@ -17,6 +17,10 @@ export function DateField({ value, placeholder, minimumDate, onDateChange }: Dat
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={placeholder}
+        // Read after the name: the picked day as people say it, rather than its digits.
+        accessibilityValue={
+          value ? { text: dayjs(value, dayFormat).format('D MMMM YYYY') } : undefined
+        }
         onPress={() => setIsOpen(true)}
         style={styles.field}
       >

@@ -1,9 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
+import DateTimePickerModal from 'react-native-modal-datetime-picker';
 
 import { defaultUserPicture } from '@/config';
 
 import { ButtonRound } from './ButtonRound';
+import { DateField } from './DateField';
 import { EmptyListMessage } from './EmptyListMessage';
 import { starKinds } from './Stars';
 import {
@@ -163,6 +165,41 @@ describe('Artwork on the web', () => {
       const references = new Set([...svg.matchAll(/url\(#([^)]+)\)/g)].map((match) => match[1]));
       expect([...references]).toEqual([ids[index]]);
     });
+  });
+});
+
+describe('the day field on phones', () => {
+  it.each([
+    ['nothing while no day is picked', '', undefined],
+    ['the picked day as it is said', '2026-12-04', '4 December 2026'],
+  ])('is named by what it sets, with %s as its value', (_, value, spoken) => {
+    render(<DateField value={value} placeholder="Select from date" onDateChange={jest.fn()} />);
+    expect(
+      screen.getByRole('button', { name: 'Select from date' }).props.accessibilityValue?.text,
+    ).toBe(spoken);
+  });
+
+  it('opens the picker on the picked day and hands back the day confirmed', () => {
+    const onDateChange = jest.fn();
+    render(
+      <DateField
+        value="2026-12-04"
+        placeholder="Select to date"
+        minimumDate="2026-12-01"
+        onDateChange={onDateChange}
+      />,
+    );
+    const picker = () => screen.UNSAFE_getByType(DateTimePickerModal);
+    expect(picker().props.isVisible).toBe(false);
+    fireEvent.press(screen.getByRole('button', { name: 'Select to date' }));
+    expect(picker().props).toMatchObject({
+      isVisible: true,
+      date: new Date(2026, 11, 4),
+      minimumDate: new Date(2026, 11, 1),
+    });
+    act(() => picker().props.onConfirm(new Date(2026, 11, 9, 15, 30)));
+    expect(onDateChange).toHaveBeenCalledWith('2026-12-09');
+    expect(picker().props.isVisible).toBe(false);
   });
 });
 

@@ -213,6 +213,25 @@ describe('navigator', () => {
     },
   );
 
+  it('screen readers reach either the open menu or the scene behind it, never both', async () => {
+    await startApp();
+    act(() => navigate('customerHome'));
+    // Whether a screen reader finds the menu's last entry, and the scene's menu button.
+    const reachable = () => [
+      screen.queryByRole('button', { name: 'Terms & Conditions' }) !== null,
+      screen.queryByRole('button', { name: 'Open menu' }) !== null,
+    ];
+    expect(reachable()).toEqual([false, true]);
+    fireEvent.press(screen.getByRole('button', { name: 'Open menu' }));
+    await wait(1000);
+    expect(reachable()).toEqual([true, false]);
+    act(() => {
+      fakes.backKey.press();
+    });
+    await wait(1000);
+    expect(reachable()).toEqual([false, true]);
+  });
+
   it('the back key closes an open drawer before it pops anything', async () => {
     await startApp();
     act(() => navigate('customerHome'));

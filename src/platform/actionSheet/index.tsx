@@ -13,7 +13,14 @@ const actionSheet: ActionSheetFacility = {
         resolve(undefined);
         return;
       }
-      provider.showActionSheetWithOptions(request, (index) => resolve(index));
+      // Android's sheet is drawn by the library, which hides the app behind it from TalkBack;
+      // without the focus moved onto its first option the reader would be left on the control
+      // that opened it, now hidden. Asking for that focus also puts the sheet in a modal window
+      // of its own. iOS's system sheet does both itself and ignores the two options.
+      provider.showActionSheetWithOptions(
+        { ...request, autoFocus: true, useModal: true },
+        (index) => resolve(index),
+      );
     }),
 };
 
