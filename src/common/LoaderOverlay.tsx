@@ -1,6 +1,6 @@
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet } from 'react-native';
 
-import { Dialog } from '@/platform/dialog';
+import { Dialog, DialogBackdrop } from '@/platform/dialog';
 import { colors } from '@/theme';
 
 export type LoaderOverlayProps = { loading: boolean };
@@ -14,27 +14,19 @@ export function LoaderOverlay({ loading }: LoaderOverlayProps) {
   if (!loading) return null;
   return (
     <Dialog isVisible title="Loading" animationType="none">
-      <View style={styles.backdrop}>
-        <View style={styles.box}>
-          <ActivityIndicator
-            accessible
-            role="progressbar"
-            aria-label="Loading"
-            size="large"
-            color={colors.ink}
-          />
-        </View>
-      </View>
+      <DialogBackdrop scrim={colors.loaderScrim} boxStyle={styles.box}>
+        <ActivityIndicator
+          accessible
+          role="progressbar"
+          aria-label="Loading"
+          size="large"
+          color={colors.ink}
+        />
+      </DialogBackdrop>
     </Dialog>
   );
 }
 const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    backgroundColor: colors.loaderScrim,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   box: {
     width: 100,
     height: 100,

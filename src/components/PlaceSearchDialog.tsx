@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { createLatest } from '@/common/latest';
-import { Dialog } from '@/platform/dialog';
+import { Dialog, DialogBackdrop } from '@/platform/dialog';
 import { colors, typeScale } from '@/theme';
 
 import { fontFamilies } from './fonts';
@@ -87,72 +87,64 @@ export function PlaceSearchDialog({
       animationType="fade"
       onDismiss={() => close(onCancelled)}
     >
-      <View style={styles.backdrop}>
-        <View style={styles.dialog}>
-          <Text accessibilityRole="header" style={styles.title}>
-            Search Address
-          </Text>
-          <View style={styles.fieldRow}>
-            <Icon name="magnify" size={22} color={colors.neutral} />
-            <TextInput
-              accessibilityLabel="Search for a place"
-              placeholder="Search for a place"
-              placeholderTextColor={colors.neutral}
-              value={text}
-              onChangeText={onTextChanged}
-              autoCapitalize="none"
-              autoCorrect={false}
-              autoFocus
-              style={styles.field}
-            />
-          </View>
-          <FlatList
-            data={places}
-            keyExtractor={(place, index) => `${index}:${place.address}`}
-            keyboardShouldPersistTaps="handled"
-            style={styles.list}
-            ListEmptyComponent={
-              text.trim() === '' || isSearching ? undefined : hasFailed ? (
-                <Text style={styles.empty} accessibilityRole="alert">
-                  The places could not be searched. Check your connection and type again.
-                </Text>
-              ) : (
-                <Text style={styles.empty}>No places found</Text>
-              )
-            }
-            renderItem={({ item }) => (
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel={item.address}
-                onPress={() => close(() => onPlacePicked(item))}
-                style={({ pressed }) => [styles.place, pressed && styles.pressed]}
-              >
-                <Icon name="map-marker-outline" size={20} color={colors.accent} />
-                <Text style={styles.placeText}>{item.address}</Text>
-              </Pressable>
-            )}
+      <DialogBackdrop boxStyle={styles.dialog}>
+        <Text accessibilityRole="header" style={styles.title}>
+          Search Address
+        </Text>
+        <View style={styles.fieldRow}>
+          <Icon name="magnify" size={22} color={colors.neutral} />
+          <TextInput
+            accessibilityLabel="Search for a place"
+            placeholder="Search for a place"
+            placeholderTextColor={colors.neutral}
+            value={text}
+            onChangeText={onTextChanged}
+            autoCapitalize="none"
+            autoCorrect={false}
+            autoFocus
+            style={styles.field}
           />
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Cancel"
-            onPress={() => close(onCancelled)}
-            style={styles.cancel}
-          >
-            <Text style={styles.cancelText}>Cancel</Text>
-          </Pressable>
         </View>
-      </View>
+        <FlatList
+          data={places}
+          keyExtractor={(place, index) => `${index}:${place.address}`}
+          keyboardShouldPersistTaps="handled"
+          style={styles.list}
+          ListEmptyComponent={
+            text.trim() === '' || isSearching ? undefined : hasFailed ? (
+              <Text style={styles.empty} accessibilityRole="alert">
+                The places could not be searched. Check your connection and type again.
+              </Text>
+            ) : (
+              <Text style={styles.empty}>No places found</Text>
+            )
+          }
+          renderItem={({ item }) => (
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={item.address}
+              onPress={() => close(() => onPlacePicked(item))}
+              style={({ pressed }) => [styles.place, pressed && styles.pressed]}
+            >
+              <Icon name="map-marker-outline" size={20} color={colors.accent} />
+              <Text style={styles.placeText}>{item.address}</Text>
+            </Pressable>
+          )}
+        />
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Cancel"
+          onPress={() => close(onCancelled)}
+          style={styles.cancel}
+        >
+          <Text style={styles.cancelText}>Cancel</Text>
+        </Pressable>
+      </DialogBackdrop>
     </Dialog>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    backgroundColor: colors.overlay,
-    justifyContent: 'center',
-    padding: 16,
-  },
   dialog: {
     backgroundColor: colors.background,
     borderRadius: 16,

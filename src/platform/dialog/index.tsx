@@ -3,6 +3,7 @@ import { Modal, StyleSheet, View } from 'react-native';
 import { dialogFrameProps, type DialogProps } from './types';
 
 export { behindModalProps, dialogFrameProps, type DialogProps } from './types';
+export { DialogBackdrop, type DialogBackdropProps } from './DialogBackdrop';
 export { DismissArea, type DismissAreaProps } from './DismissArea';
 export { useModalFocus } from './useModalFocus';
 

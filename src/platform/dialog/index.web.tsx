@@ -8,6 +8,7 @@ import { dialogFrameProps, type DialogProps } from './types';
 import { useModalFocus } from './useModalFocus.web';
 
 export { behindModalProps, dialogFrameProps, type DialogProps } from './types';
+export { DialogBackdrop, type DialogBackdropProps } from './DialogBackdrop';
 export { DismissArea, type DismissAreaProps } from './DismissArea';
 export { useModalFocus } from './useModalFocus.web';
 

@@ -5,7 +5,7 @@ import type { ReviewRecord } from '@/api/records';
 import { useSend } from '@/api/useRequest';
 import { BusyButton } from '@/components/BusyButton';
 import { StarPicker } from '@/components/reviews/StarPicker';
-import { Dialog } from '@/platform/dialog';
+import { Dialog, DialogBackdrop } from '@/platform/dialog';
 
 import { MAX_REVIEW_TEXT, reviewBody } from './reviewRules';
 import { colors, fontFamilies, typeScale } from '@/theme';
@@ -45,64 +45,54 @@ export function RateVisitDialog({ stylistName, review, onSubmit, onClose }: Rate
       onDismiss={onClose}
       animationType="fade"
     >
-      <View style={styles.backdrop}>
-        <View style={styles.dialog}>
-          <ScrollView keyboardShouldPersistTaps="handled">
-            <Text accessibilityRole="header" style={styles.title}>
-              {review ? 'Edit your review' : 'Rate your visit'}
+      <DialogBackdrop boxStyle={styles.dialog}>
+        <ScrollView keyboardShouldPersistTaps="handled">
+          <Text accessibilityRole="header" style={styles.title}>
+            {review ? 'Edit your review' : 'Rate your visit'}
+          </Text>
+          <Text style={styles.subtitle}>{`How was your visit with ${stylistName}?`}</Text>
+          <StarPicker value={rating} onChange={setRating} label="Your rating" />
+          <Text style={styles.label}>Tell others about it (optional)</Text>
+          <TextInput
+            accessibilityLabel="Your review (optional)"
+            placeholder="What went well, what could be better?"
+            placeholderTextColor={colors.textMuted}
+            value={text}
+            onChangeText={setText}
+            maxLength={MAX_REVIEW_TEXT}
+            multiline
+            style={styles.input}
+          />
+          <Text style={styles.counter}>{`${text.length} of ${MAX_REVIEW_TEXT} characters`}</Text>
+          {problem ? (
+            <Text accessibilityRole="alert" style={styles.problem}>
+              {problem}
             </Text>
-            <Text style={styles.subtitle}>{`How was your visit with ${stylistName}?`}</Text>
-            <StarPicker value={rating} onChange={setRating} label="Your rating" />
-            <Text style={styles.label}>Tell others about it (optional)</Text>
-            <TextInput
-              accessibilityLabel="Your review (optional)"
-              placeholder="What went well, what could be better?"
-              placeholderTextColor={colors.textMuted}
-              value={text}
-              onChangeText={setText}
-              maxLength={MAX_REVIEW_TEXT}
-              multiline
-              style={styles.input}
+          ) : null}
+          <View style={styles.buttons}>
+            <BusyButton
+              title={review ? 'Save changes' : 'Send review'}
+              isBusy={isSending}
+              onPress={() => void send()}
+              style={[styles.button, styles.primary]}
+              textStyle={styles.primaryText}
             />
-            <Text style={styles.counter}>{`${text.length} of ${MAX_REVIEW_TEXT} characters`}</Text>
-            {problem ? (
-              <Text accessibilityRole="alert" style={styles.problem}>
-                {problem}
-              </Text>
-            ) : null}
-            <View style={styles.buttons}>
-              <BusyButton
-                title={review ? 'Save changes' : 'Send review'}
-                isBusy={isSending}
-                onPress={() => void send()}
-                style={[styles.button, styles.primary]}
-                textStyle={styles.primaryText}
-              />
-              <Pressable
-                accessibilityRole="button"
-                onPress={onClose}
-                style={[styles.button, styles.secondary]}
-              >
-                <Text style={styles.secondaryText}>Cancel</Text>
-              </Pressable>
-            </View>
-          </ScrollView>
-        </View>
-      </View>
+            <Pressable
+              accessibilityRole="button"
+              onPress={onClose}
+              style={[styles.button, styles.secondary]}
+            >
+              <Text style={styles.secondaryText}>Cancel</Text>
+            </Pressable>
+          </View>
+        </ScrollView>
+      </DialogBackdrop>
     </Dialog>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    backgroundColor: colors.overlay,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 16,
-  },
   dialog: {
-    width: '100%',
     maxWidth: 480,
     maxHeight: '90%',
     borderRadius: 14,

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { DayScheduleEntry } from '@/api/records';
 import { DateField } from '@/components/DateField';
-import { Dialog, DismissArea } from '@/platform/dialog';
+import { Dialog, DialogBackdrop } from '@/platform/dialog';
 import { fontFamilies } from '@/components/fonts';
 import { IconButton } from '@/components/IconButton';
 import { spaceKeyProps } from '@/components/spaceKey';
@@ -66,79 +66,75 @@ export function SlotRangePopup({
 
   return (
     <Dialog isVisible={isVisible} title="Select Option" onDismiss={onDismiss}>
-      <View style={styles.backdrop}>
-        <DismissArea onPress={onDismiss} />
-        <View style={[styles.popup, { width: deviceWidth(0.9), height }]}>
-          <View style={styles.titleStrip}>
-            <Text style={styles.title}>Select Option</Text>
-            <IconButton
-              icon="window-close"
-              label="Close"
-              size={22}
-              color={colors.text}
-              hitSlop={10}
-              onPress={onDismiss}
-              style={styles.close}
+      <DialogBackdrop
+        placement="bottom"
+        style={styles.backdrop}
+        boxStyle={[styles.popup, { width: deviceWidth(0.9), height }]}
+        onDismiss={onDismiss}
+      >
+        <View style={styles.titleStrip}>
+          <Text style={styles.title}>Select Option</Text>
+          <IconButton
+            icon="window-close"
+            label="Close"
+            size={22}
+            color={colors.text}
+            hitSlop={10}
+            onPress={onDismiss}
+            style={styles.close}
+          />
+        </View>
+        {data ? <Text style={styles.hour}>{data.time_slot}</Text> : null}
+        <View
+          style={styles.options}
+          accessibilityRole="radiogroup"
+          accessibilityLabel="Select Option"
+        >
+          {options.map((entry) => {
+            const isChosen = entry.option === option;
+            return (
+              <Pressable
+                key={entry.option}
+                accessibilityRole="radio"
+                accessibilityLabel={entry.caption}
+                aria-checked={isChosen}
+                onPress={() => choose(entry.option)}
+                {...spaceKeyProps(() => choose(entry.option))}
+                style={styles.option}
+              >
+                <View style={[styles.box, isChosen && styles.boxChosen]} />
+                <Text style={styles.caption}>{entry.caption}</Text>
+              </Pressable>
+            );
+          })}
+        </View>
+        {option === 3 ? (
+          <View style={styles.pickers}>
+            <DateField
+              value={fromDate}
+              placeholder="Select from date"
+              minimumDate={day}
+              onDateChange={setFromDate}
+            />
+            <View style={styles.pickerGap} />
+            <DateField
+              value={toDate}
+              placeholder="Select to date"
+              minimumDate={day}
+              onDateChange={setToDate}
             />
           </View>
-          {data ? <Text style={styles.hour}>{data.time_slot}</Text> : null}
-          <View
-            style={styles.options}
-            accessibilityRole="radiogroup"
-            accessibilityLabel="Select Option"
-          >
-            {options.map((entry) => {
-              const isChosen = entry.option === option;
-              return (
-                <Pressable
-                  key={entry.option}
-                  accessibilityRole="radio"
-                  accessibilityLabel={entry.caption}
-                  aria-checked={isChosen}
-                  onPress={() => choose(entry.option)}
-                  {...spaceKeyProps(() => choose(entry.option))}
-                  style={styles.option}
-                >
-                  <View style={[styles.box, isChosen && styles.boxChosen]} />
-                  <Text style={styles.caption}>{entry.caption}</Text>
-                </Pressable>
-              );
-            })}
-          </View>
-          {option === 3 ? (
-            <View style={styles.pickers}>
-              <DateField
-                value={fromDate}
-                placeholder="Select from date"
-                minimumDate={day}
-                onDateChange={setFromDate}
-              />
-              <View style={styles.pickerGap} />
-              <DateField
-                value={toDate}
-                placeholder="Select to date"
-                minimumDate={day}
-                onDateChange={setToDate}
-              />
-            </View>
-          ) : null}
-          <Pressable accessibilityRole="button" onPress={save} style={styles.save}>
-            <Text style={styles.saveText}>Save</Text>
-          </Pressable>
-        </View>
-      </View>
+        ) : null}
+        <Pressable accessibilityRole="button" onPress={save} style={styles.save}>
+          <Text style={styles.saveText}>Save</Text>
+        </Pressable>
+      </DialogBackdrop>
     </Dialog>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    backgroundColor: colors.overlay,
-    alignItems: 'center',
-    justifyContent: 'flex-end',
-    paddingBottom: 40,
-  },
+  backdrop: { paddingBottom: 40 },
   popup: { backgroundColor: colors.surface, borderRadius: 10, overflow: 'hidden' },
   titleStrip: {
     height: 40,
