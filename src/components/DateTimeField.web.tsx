@@ -8,6 +8,7 @@ import { colors, typeScale } from '@/theme';
 import { DateTimeTrigger, type DateTimeFieldProps } from './DateTimeField.shared';
 import { dateOf, partsOf, yearsFor, type DateTimeParts } from './dateTimeParts';
 import { fontFamilies } from './fonts';
+import { TextButton } from './TextButton';
 
 export type { DateTimeFieldProps };
 
@@ -151,14 +152,12 @@ export function DateTimeField({
               </Text>
             ) : null}
             <View style={styles.buttons}>
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel="Cancel"
+              <TextButton
+                title="Cancel"
                 onPress={() => setDraft(null)}
                 style={styles.button}
-              >
-                <Text style={styles.buttonText}>Cancel</Text>
-              </Pressable>
+                textStyle={styles.buttonText}
+              />
               <Pressable
                 accessibilityRole="button"
                 accessibilityLabel="Confirm"

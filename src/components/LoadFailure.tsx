@@ -1,8 +1,9 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { colors, typeScale } from '@/theme';
 
 import { fontFamilies } from './fonts';
+import { TextButton } from './TextButton';
 
 export type LoadFailureProps = {
   /** What could not be loaded, e.g. "The stylists could not be loaded." */
@@ -20,14 +21,12 @@ export function LoadFailure({ title, message, onRetry, color = colors.accent }: 
     <View style={styles.area} accessibilityRole="alert" accessibilityLiveRegion="polite">
       <Text style={[styles.title, { color }]}>{title}</Text>
       <Text style={[styles.message, { color }]}>{message}</Text>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Try again"
+      <TextButton
+        title="Try again"
         onPress={onRetry}
         style={styles.button}
-      >
-        <Text style={styles.buttonText}>Try again</Text>
-      </Pressable>
+        textStyle={styles.buttonText}
+      />
     </View>
   );
 }

@@ -7,6 +7,7 @@ import { colors, typeScale } from '@/theme';
 
 import { fontFamilies } from './fonts';
 import { Icon } from './Icon';
+import { TextButton } from './TextButton';
 
 export type PlaceChoice = { address: string; latitude: number; longitude: number };
 
@@ -131,14 +132,12 @@ export function PlaceSearchDialog({
             </Pressable>
           )}
         />
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Cancel"
+        <TextButton
+          title="Cancel"
           onPress={() => close(onCancelled)}
           style={styles.cancel}
-        >
-          <Text style={styles.cancelText}>Cancel</Text>
-        </Pressable>
+          textStyle={styles.cancelText}
+        />
       </DialogBackdrop>
     </Dialog>
   );

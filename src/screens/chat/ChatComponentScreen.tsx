@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
 import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import { useStore } from 'react-redux';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -29,6 +29,7 @@ import {
 import { displayTimeText, wireTimeText } from './timeTexts';
 import { useChatConnection } from './useChatConnection';
 import { useChatOutbox } from './useChatOutbox';
+import { TextButton } from '@/components/TextButton';
 
 const LOAD_MORE_DELAY_MS = 100;
 const SCROLL_TO_TOP_DELAY_MS = 100;
@@ -209,9 +210,12 @@ export function ChatComponentScreen() {
         </Text>
       </View>
       {conversation.loadMoreButton ? (
-        <Pressable accessibilityRole="button" onPress={onLoadMorePress} style={styles.loadMore}>
-          <Text style={styles.loadMoreText}>Load More</Text>
-        </Pressable>
+        <TextButton
+          title="Load More"
+          onPress={onLoadMorePress}
+          style={styles.loadMore}
+          textStyle={styles.loadMoreText}
+        />
       ) : null}
       <FlatList
         ref={listRef}

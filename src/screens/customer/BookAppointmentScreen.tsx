@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Heading } from '@/components/Heading';
@@ -32,6 +32,7 @@ import {
   tapSlot,
 } from './bookingRules';
 import { useDaySlots, type DaySlots } from './useDaySlots';
+import { TextButton } from '@/components/TextButton';
 
 const emptyDayText = ' does not have any open times available for this day.';
 
@@ -210,22 +211,18 @@ export function BookAppointmentScreen() {
                 />
               ))}
             </View>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="RSVP"
+            <TextButton
+              title="RSVP"
               onPress={() => void bookAppointment()}
               style={[styles.rsvp, showactivebutton && styles.rsvpActive]}
-            >
-              <Text style={[styles.rsvpText, showactivebutton && styles.rsvpTextActive]}>RSVP</Text>
-            </Pressable>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Cancel"
+              textStyle={[styles.rsvpText, showactivebutton && styles.rsvpTextActive]}
+            />
+            <TextButton
+              title="Cancel"
               onPress={pop}
               style={styles.cancel}
-            >
-              <Text style={styles.cancelText}>Cancel</Text>
-            </Pressable>
+              textStyle={styles.cancelText}
+            />
           </>
         ) : (
           <EmptyListMessage message={`${stylistName ?? ''}${emptyDayText}`} />

@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
+import { Pressable, StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
 
 import { pickImages } from '@/api/media';
 import { useSend } from '@/api/useRequest';
@@ -15,16 +15,30 @@ import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import { colors, typeScale } from '@/theme';
 
 import { placeholderPicture, saveProfile, type PictureItem } from './customerProfileActions';
+import { TextButton } from '@/components/TextButton';
 
 const backgroundPicture = require('@/assets/hair_stylist.png');
 
-// No capitals, corrections or paste menu in any of the three fields.
-const fieldSettings: TextInputProps = {
-  autoCapitalize: 'none',
-  autoCorrect: false,
-  contextMenuHidden: true,
-  placeholderTextColor: colors.neutral,
+type ProfileFieldProps = Pick<TextInputProps, 'value' | 'onChangeText' | 'keyboardType'> & {
+  /** Shown in the empty field and read as its name. */
+  label: string;
 };
+
+// No capitals, corrections or paste menu in any of the three fields.
+function ProfileField({ label, ...props }: ProfileFieldProps) {
+  return (
+    <TextInput
+      autoCapitalize="none"
+      autoCorrect={false}
+      contextMenuHidden
+      placeholderTextColor={colors.neutral}
+      accessibilityLabel={label}
+      placeholder={label}
+      style={styles.field}
+      {...props}
+    />
+  );
+}
 
 /** The customer's picture, name, e-mail and phone, saved with "Save". */
 export function CustomerEditProfileScreen() {
@@ -85,48 +99,35 @@ export function CustomerEditProfileScreen() {
             <Icon name="pencil" size={18} color={colors.text} />
           </View>
         </Pressable>
-        <TextInput
-          {...fieldSettings}
-          accessibilityLabel="Enter Name"
-          placeholder="Enter Name"
+        <ProfileField
+          label="Enter Name"
           value={name}
           onChangeText={(text) => setName(filterName(text))}
-          style={styles.field}
         />
-        <TextInput
-          {...fieldSettings}
-          accessibilityLabel="Enter Email"
-          placeholder="Enter Email"
+        <ProfileField
+          label="Enter Email"
           keyboardType="email-address"
           value={email}
           onChangeText={setEmail}
-          style={styles.field}
         />
-        <TextInput
-          {...fieldSettings}
-          accessibilityLabel="Enter Phone Number"
-          placeholder="Enter Phone Number"
+        <ProfileField
+          label="Enter Phone Number"
           keyboardType="phone-pad"
           value={phone}
           onChangeText={setPhone}
-          style={styles.field}
         />
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Save"
+        <TextButton
+          title="Save"
           onPress={() => void onSavePress()}
           style={styles.save}
-        >
-          <Text style={styles.saveText}>Save</Text>
-        </Pressable>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Cancel"
+          textStyle={styles.saveText}
+        />
+        <TextButton
+          title="Cancel"
           onPress={pop}
           style={styles.cancel}
-        >
-          <Text style={styles.cancelText}>Cancel</Text>
-        </Pressable>
+          textStyle={styles.cancelText}
+        />
       </FormScreen>
     </View>
   );

@@ -43,6 +43,7 @@ import { colors, typeScale } from '@/theme';
 
 import { bookStylist, openStylistChat } from './customerActions';
 import { coverPicture, profileLinks, type ProfileCover } from './stylistProfile';
+import { TextButton } from '@/components/TextButton';
 
 function showFailure(failure: unknown): void {
   // Offline the REST client has said so already; its failure carries no message.
@@ -233,13 +234,12 @@ export function CustomerStylistProfileScreen() {
               style={[styles.button, styles.followButton]}
               textStyle={styles.buttonText}
             />
-            <Pressable
-              accessibilityRole="button"
+            <TextButton
+              title="Book"
               onPress={() => dispatch(bookStylist(stylist))}
               style={[styles.button, styles.bookButton]}
-            >
-              <Text style={[styles.buttonText, styles.bookText]}>Book</Text>
-            </Pressable>
+              textStyle={[styles.buttonText, styles.bookText]}
+            />
           </View>
           {links.length > 0 ? (
             <View style={styles.links}>

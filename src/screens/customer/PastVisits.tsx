@@ -26,6 +26,7 @@ import { appointmentTexts } from './customerAppointmentRules';
 import { RateVisitDialog } from './RateVisitDialog';
 import { isEditable } from './reviewRules';
 import { colors, fontFamilies, typeScale } from '@/theme';
+import { TextButton } from '@/components/TextButton';
 
 /** The customer's completed visits with their reviews; loads again with `reloadKey`. */
 function useCompletedVisits(reloadKey: number) {
@@ -195,9 +196,12 @@ export function PastVisits({ reloadKey }: PastVisitsProps) {
           <Text accessibilityRole="alert" style={styles.line}>
             {failure}
           </Text>
-          <Pressable accessibilityRole="button" onPress={retry} style={styles.outline}>
-            <Text style={styles.outlineText}>Try again</Text>
-          </Pressable>
+          <TextButton
+            title="Try again"
+            onPress={retry}
+            style={styles.outline}
+            textStyle={styles.outlineText}
+          />
         </View>
       ) : null}
       {isLoading ? (

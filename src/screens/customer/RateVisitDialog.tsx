@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { ReviewRecord } from '@/api/records';
 import { useSend } from '@/api/useRequest';
@@ -9,6 +9,7 @@ import { Dialog, DialogBackdrop } from '@/platform/dialog';
 
 import { MAX_REVIEW_TEXT, reviewBody } from './reviewRules';
 import { colors, fontFamilies, typeScale } from '@/theme';
+import { TextButton } from '@/components/TextButton';
 
 export type RateVisitDialogProps = {
   stylistName: string;
@@ -77,13 +78,12 @@ export function RateVisitDialog({ stylistName, review, onSubmit, onClose }: Rate
               style={[styles.button, styles.primary]}
               textStyle={styles.primaryText}
             />
-            <Pressable
-              accessibilityRole="button"
+            <TextButton
+              title="Cancel"
               onPress={onClose}
               style={[styles.button, styles.secondary]}
-            >
-              <Text style={styles.secondaryText}>Cancel</Text>
-            </Pressable>
+              textStyle={styles.secondaryText}
+            />
           </View>
         </ScrollView>
       </DialogBackdrop>

@@ -3,7 +3,6 @@ import {
   FlatList,
   Platform,
   type ListRenderItem,
-  Pressable,
   StyleSheet,
   Text,
   View,
@@ -23,6 +22,7 @@ import { CustomerallStylistItem, CustomerStylistItem } from '@/components/Stylis
 import { colors, typeScale } from '@/theme';
 
 import type { LocationPermission, StylistDiscovery } from './useStylistDiscovery';
+import { TextButton } from '@/components/TextButton';
 
 export const EMPTY_LIST_TEXT = 'Please filter to get your stylist list.';
 
@@ -40,13 +40,12 @@ export function LocationNotice({ permission, onUpdateSettingsPress }: LocationNo
         In order to see stylists nearby, Quiffora requires that you allow location access. Please
         update your phone settings to allow location access for Quiffora.
       </Text>
-      <Pressable
-        accessibilityRole="button"
+      <TextButton
+        title="Update Settings"
         onPress={onUpdateSettingsPress}
         style={styles.noticeButton}
-      >
-        <Text style={styles.noticeButtonText}>Update Settings</Text>
-      </Pressable>
+        textStyle={styles.noticeButtonText}
+      />
     </View>
   );
 }

@@ -8,6 +8,7 @@ import type { useStylistReviews } from './useStylistReviews';
 import { colors, fontFamilies, typeScale } from '@/theme';
 
 import { MAX_REVIEW_TEXT } from '../../../contract/limits';
+import { TextButton } from '@/components/TextButton';
 
 export const reviewCountText = (count: number) => (count === 1 ? '1 review' : `${count} reviews`);
 
@@ -74,17 +75,16 @@ function ReplyForm({
         >
           <Text style={[styles.smallButtonText, styles.filledText]}>Post reply</Text>
         </Pressable>
-        <Pressable
-          accessibilityRole="button"
+        <TextButton
+          title="Cancel"
           accessibilityLabel="Cancel reply"
           onPress={() => {
             setIsOpen(false);
             setText('');
           }}
           style={styles.smallButton}
-        >
-          <Text style={styles.smallButtonText}>Cancel</Text>
-        </Pressable>
+          textStyle={styles.smallButtonText}
+        />
       </View>
     </View>
   );
@@ -110,13 +110,12 @@ export function ReviewsSection({ reviews, onReply }: ReviewsSectionProps) {
           <Text accessibilityRole="alert" style={styles.note}>
             {reviews.failure}
           </Text>
-          <Pressable
-            accessibilityRole="button"
+          <TextButton
+            title="Try again"
             onPress={() => void reviews.retry()}
             style={styles.smallButton}
-          >
-            <Text style={styles.smallButtonText}>Try again</Text>
-          </Pressable>
+            textStyle={styles.smallButtonText}
+          />
         </View>
       ) : null}
       {reviews.isLoading ? (

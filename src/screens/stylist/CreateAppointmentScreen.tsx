@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { readAnswerMessage } from '@/api/records';
 import { addManualAppointmentAction } from '@/api/thunks';
@@ -21,6 +21,7 @@ import {
   startBounds,
   type AppointmentForm,
 } from './manualAppointment';
+import { TextButton } from '@/components/TextButton';
 
 const earliest = dayjs(startBounds.today, dayOnlyFormat).startOf('day').toDate();
 const latest = dayjs(startBounds.latest, dayOnlyFormat).endOf('day').toDate();
@@ -122,14 +123,12 @@ export function CreateAppointmentScreen() {
         minimumDate={startValue}
         onPicked={(enddate) => update({ enddate })}
       />
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Create Appointment"
+      <TextButton
+        title="Create Appointment"
         onPress={() => void addAppointment()}
         style={({ pressed }) => [styles.button, pressed && styles.pressed]}
-      >
-        <Text style={styles.buttonText}>Create Appointment</Text>
-      </Pressable>
+        textStyle={styles.buttonText}
+      />
     </FormScreen>
   );
 }

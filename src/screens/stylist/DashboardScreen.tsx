@@ -50,6 +50,7 @@ import {
 } from './profileActions';
 import { SalonMap } from './SalonMap';
 import { useUpcomingDays } from './useAppointments';
+import { TextButton } from '@/components/TextButton';
 
 const marksDelayMs = 500;
 const logoBarHeight = 62;
@@ -252,14 +253,13 @@ export function DashboardScreen() {
               accessibilityLabel="Background picture"
             />
           ) : (
-            <Pressable
-              accessibilityRole="button"
+            <TextButton
+              title="+"
               accessibilityLabel="Add background picture"
               onPress={() => void onBackgroundPressed()}
               style={styles.emptyBackground}
-            >
-              <Text style={styles.plus}>+</Text>
-            </Pressable>
+              textStyle={styles.plus}
+            />
           )}
           <View style={[styles.topBar, { top: insets.top + 8 }]}>
             <IconButton

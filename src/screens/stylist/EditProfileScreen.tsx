@@ -3,7 +3,6 @@ import { useRef, useState } from 'react';
 import {
   Pressable,
   StyleSheet,
-  Text,
   TextInput,
   View,
   type KeyboardTypeOptions,
@@ -27,6 +26,7 @@ import {
   saveProfile,
   type ProfileState,
 } from './profileActions';
+import { TextButton } from '@/components/TextButton';
 
 type TextField =
   | 'name'
@@ -157,14 +157,12 @@ export function EditProfileScreen() {
           />
         </View>
       ))}
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Save"
+      <TextButton
+        title="Save"
         onPress={() => void onSavePressed()}
         style={({ pressed }) => [styles.save, pressed && styles.pressed]}
-      >
-        <Text style={styles.saveText}>Save</Text>
-      </Pressable>
+        textStyle={styles.saveText}
+      />
     </FormScreen>
   );
 }

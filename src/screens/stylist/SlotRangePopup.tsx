@@ -12,6 +12,7 @@ import { alert } from '@/platform/alert';
 import { colors, typeScale } from '@/theme';
 
 import { openHourBody, rangeFor, type HourChangeBody, type RangeOption } from './hourRules';
+import { TextButton } from '@/components/TextButton';
 
 export type SlotRangePopupProps = {
   isVisible: boolean;
@@ -125,9 +126,7 @@ export function SlotRangePopup({
             />
           </View>
         ) : null}
-        <Pressable accessibilityRole="button" onPress={save} style={styles.save}>
-          <Text style={styles.saveText}>Save</Text>
-        </Pressable>
+        <TextButton title="Save" onPress={save} style={styles.save} textStyle={styles.saveText} />
       </DialogBackdrop>
     </Dialog>
   );
