@@ -12,6 +12,7 @@ import {
   pickGalleryPhotos,
   profileFromUser,
   removeGalleryPhoto,
+  saveAddress,
   saveDashboard,
   saveProfile,
   type DashboardSave,
@@ -335,5 +336,47 @@ describe('saving the profile editor', () => {
     expect(fakes.storage.items.has(USER_INFO_KEY)).toBe(false);
     // The editor stays open as typed, which shows that nothing was saved.
     expect(fakes.toast.shown).toEqual([]);
+  });
+});
+
+describe('the loader around a save', () => {
+  const profile = () => profileFromUser(stylist);
+  const place = { address: '2 Side St', latitude: 34.01, longitude: -118.49 };
+
+  it('keeps the fresh record of a saved address, sent with its position', async () => {
+    let loaderDuringPost: number | undefined;
+    fetchMock.mockImplementationOnce(async (url: string, init: RequestInit) => {
+      loaderDuringPost = store.getState().app.loaderCount;
+      sent.push({ method: 'POST', path: 'updateAddress', body: JSON.parse(String(init.body)) });
+      return reply({ msg: 'Address saved', user: { ...stylist, address: place.address } });
+    });
+    const user = await store.dispatch(saveAddress(place));
+    expect(sent[0].body).toEqual({
+      address: '2 Side St',
+      device_longitude: -118.49,
+      device_latitude: 34.01,
+    });
+    expect(loaderDuringPost).toBe(1);
+    expect(user).toMatchObject({ address: '2 Side St' });
+    expect(JSON.parse(fakes.storage.items.get(USER_INFO_KEY) ?? '{}').address).toBe('2 Side St');
+    expect(store.getState().app.loaderCount).toBe(0);
+  });
+
+  it.each([
+    ['the address post', 'updateAddress', () => saveAddress(place), ['updateAddress failed']],
+    [
+      'the upload of a new profile picture',
+      'uploadImage',
+      () => saveProfile({ ...profile(), picture: photo('me.jpg') }, false),
+      ['Failed to upload image, Please try again!'],
+    ],
+    // The profile editor stays open as typed: that shows the save did not happen.
+    ['the account post', 'account', () => saveProfile(profile(), false), []],
+  ])('lowers it and keeps nothing when %s fails', async (_what, failing, save, toasts) => {
+    failingPaths = [failing];
+    expect(await store.dispatch(save())).toBeUndefined();
+    expect(fakes.toast.shown).toEqual(toasts);
+    expect(fakes.storage.items.has(USER_INFO_KEY)).toBe(false);
+    expect(store.getState().app.loaderCount).toBe(0);
   });
 });

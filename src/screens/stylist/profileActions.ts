@@ -10,6 +10,8 @@ import {
   type BackgroundRecord,
   type ImageEntry,
   type PickSource,
+  type UploadKind,
+  type UploadResult,
 } from '@/api/media';
 import { uploadFailedMessage } from '@/api/objectStore';
 import { isRecord, readUser } from '@/api/records';
@@ -26,7 +28,7 @@ import { isEmpty, messages, showToast } from '@/common';
 import { webSiteBaseUrl } from '@/config';
 import { showActionSheet } from '@/platform/actionSheet';
 import { alert } from '@/platform/alert';
-import { hideLoader, showLoader, type AppThunk, type StoredUser } from '@/store';
+import type { AppThunk, StoredUser } from '@/store';
 import { userUpdateInfo } from '@/store/actions';
 
 export const maxGalleryPhotos = 20;
@@ -123,6 +125,41 @@ async function keepSaved(user: StoredUser): Promise<void> {
   }
 }
 
+/**
+ * Uploads photos to the object store, or tells why it could not (offline the REST client has
+ * said so already). Undefined after a failure.
+ */
+async function uploadOrTell(
+  photos: ImageEntry[],
+  kind: UploadKind,
+  pushFeed?: boolean,
+): Promise<UploadResult[] | undefined> {
+  try {
+    return await uploadImageOnAWS(photos, kind, pushFeed);
+  } catch (failure) {
+    if (failure !== false) showToast(uploadFailedMessage);
+    return undefined;
+  }
+}
+
+/**
+ * Waits on a save behind the loader and writes the fresh record it answers with to the saved
+ * session. A failure is told by `tell` once the loader is down; the save resolves undefined.
+ */
+async function saveRecord(
+  save: () => Promise<StoredUser | undefined>,
+  tell: (failure: unknown) => void = tellFailure,
+): Promise<StoredUser | undefined> {
+  try {
+    const user = await behindLoader(save);
+    if (user) await keepSaved(user);
+    return user;
+  } catch (failure) {
+    tell(failure);
+    return undefined;
+  }
+}
+
 export const photoSources = ['Cancel', 'Camera', 'Gallery'] as const;
 
 /** The "Select Options" sheet; undefined when it was cancelled or dismissed. */
@@ -162,33 +199,27 @@ export const saveDashboard =
       return undefined;
     }
     const fresh = save.gallery.filter((photo) => !photo.isServer);
-    if (fresh.length > 0) {
-      const pushFeed = await ask('Feed', messages.feedMessage);
-      showLoader();
-      let images;
-      try {
-        images = await uploadImageOnAWS(fresh, 1, pushFeed);
-      } catch (failure) {
-        hideLoader();
-        // Offline, the REST client has already said so.
-        if (failure !== false) showToast(uploadFailedMessage);
-        return undefined;
+    const pushFeed = fresh.length > 0 && (await ask('Feed', messages.feedMessage));
+    return saveRecord(async () => {
+      if (fresh.length > 0) {
+        const images = await uploadOrTell(fresh, 1, pushFeed);
+        if (!images) return undefined;
+        try {
+          await dispatch(uploadGalleryAction({ images }));
+        } catch {
+          // The address post still runs, and its answer shows what the server kept.
+        }
       }
-      try {
-        await dispatch(uploadGalleryAction({ images }));
-      } catch {
-        // The address post still runs, and its answer shows what the server kept.
-      }
-    } else {
-      showLoader();
-    }
-    return dispatch(
-      postAddress({
-        address: save.address,
-        latitude: save.address_latitude,
-        longitude: save.address_longitude,
-      }),
-    );
+      return dispatch(
+        updateAddressAction(
+          addressBody({
+            address: save.address,
+            latitude: save.address_latitude,
+            longitude: save.address_longitude,
+          }),
+        ),
+      );
+    });
   };
 
 /**
@@ -210,27 +241,27 @@ export const removeGalleryPhoto =
       return dispatch(saveDashboard({ ...save, gallery }));
     }
     if (!(await ask('Delete Image', messages.galleryImageRemoveMessage))) return undefined;
-    showLoader();
-    try {
-      await dispatch(deleteImageAction(photo._id ?? ''));
-    } catch (failure) {
-      hideLoader();
-      tellFailure(failure);
-      return undefined;
-    }
-    const gallery = save.gallery.filter((entry) => entry._id !== photo._id);
-    onGalleryChanged(gallery);
-    const saving = dispatch(saveDashboard({ ...save, gallery }));
-    const user = getState().user.user;
-    const stored: unknown[] = Array.isArray(user.gallery) ? user.gallery : [];
-    const withoutPhoto: StoredUser = {
-      ...user,
-      gallery: stored.filter((entry) => !isRecord(entry) || entry._id !== photo._id),
-    };
-    dispatch(userUpdateInfo(withoutPhoto));
-    await keepSaved(withoutPhoto);
-    hideLoader();
-    return saving;
+    // One loader from the DELETE to the end of the save that follows it.
+    return behindLoader(async () => {
+      try {
+        await dispatch(deleteImageAction(photo._id ?? ''));
+      } catch (failure) {
+        tellFailure(failure);
+        return undefined;
+      }
+      const gallery = save.gallery.filter((entry) => entry._id !== photo._id);
+      onGalleryChanged(gallery);
+      const saving = dispatch(saveDashboard({ ...save, gallery }));
+      const user = getState().user.user;
+      const stored: unknown[] = Array.isArray(user.gallery) ? user.gallery : [];
+      const withoutPhoto: StoredUser = {
+        ...user,
+        gallery: stored.filter((entry) => !isRecord(entry) || entry._id !== photo._id),
+      };
+      dispatch(userUpdateInfo(withoutPhoto));
+      await keepSaved(withoutPhoto);
+      return saving;
+    });
   };
 
 /**
@@ -249,14 +280,7 @@ export const changeBackground =
     const background = await uploadBackgroundImage(file);
     if (!background) return undefined;
     onUploaded(background);
-    try {
-      const user = await behindLoader(() => dispatch(updateStylistBackgroundAction(background)));
-      await keepSaved(user);
-      return user;
-    } catch (failure) {
-      tellFailure(failure);
-      return undefined;
-    }
+    return saveRecord(() => dispatch(updateStylistBackgroundAction(background)));
   };
 
 /**
@@ -294,34 +318,25 @@ export function accountBody(
  */
 export const saveProfile =
   (state: ProfileState, isPriceTouched: boolean): AppThunk<Promise<StoredUser | undefined>> =>
-  async (dispatch, getState) => {
-    showLoader();
-    let uploadedPicture: string | undefined;
-    if (!state.picture.isServer) {
-      try {
-        [{ url: uploadedPicture }] = await uploadImageOnAWS([state.picture], 2);
-      } catch (failure) {
-        hideLoader();
-        if (failure !== false) showToast(uploadFailedMessage);
-        return undefined;
-      }
-    }
-    try {
-      const user = await dispatch(
-        updateAccountAction(
-          accountBody(state, getState().user.user, isPriceTouched, uploadedPicture),
-        ),
-      );
-      hideLoader();
-      await keepSaved(user);
-      return user;
-    } catch {
+  async (dispatch, getState) =>
+    saveRecord(
+      async () => {
+        let uploadedPicture: string | undefined;
+        if (!state.picture.isServer) {
+          const uploaded = await uploadOrTell([state.picture], 2);
+          if (!uploaded) return undefined;
+          [{ url: uploadedPicture }] = uploaded;
+        }
+        return dispatch(
+          updateAccountAction(
+            accountBody(state, getState().user.user, isPriceTouched, uploadedPicture),
+          ),
+        );
+      },
       // The form stays open as typed, so "Save" can simply be pressed again; offline the REST
       // client has said so.
-      hideLoader();
-      return undefined;
-    }
-  };
+      () => undefined,
+    );
 
 /** A place the stylist picked: the salon's address and position. */
 export type PickedPlace = { address: string; latitude: number; longitude: number };
@@ -329,29 +344,11 @@ export type PickedPlace = { address: string; latitude: number; longitude: number
 /** Keeps the salon's new address; resolves with the fresh record, or undefined after a failure. */
 export const saveAddress =
   (place: PickedPlace): AppThunk<Promise<StoredUser | undefined>> =>
-  async (dispatch) => {
-    showLoader();
-    return dispatch(postAddress(place));
-  };
+  async (dispatch) =>
+    saveRecord(() => dispatch(updateAddressAction(addressBody(place))));
 
-/** Posts the address behind a loader the caller raised, lowering it in every outcome. */
-const postAddress =
-  (place: PickedPlace): AppThunk<Promise<StoredUser | undefined>> =>
-  async (dispatch) => {
-    try {
-      const user = await dispatch(
-        updateAddressAction({
-          address: place.address,
-          device_longitude: place.longitude,
-          device_latitude: place.latitude,
-        }),
-      );
-      hideLoader();
-      await keepSaved(user);
-      return user;
-    } catch (failure) {
-      hideLoader();
-      tellFailure(failure);
-      return undefined;
-    }
-  };
+const addressBody = (place: PickedPlace) => ({
+  address: place.address,
+  device_longitude: place.longitude,
+  device_latitude: place.latitude,
+});
