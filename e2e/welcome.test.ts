@@ -57,6 +57,44 @@ describe('welcome scene', () => {
     }
   });
 
+  it("takes the page's own frame away only once the app has drawn the welcome screen over it", async () => {
+    const page = await app.context.newPage();
+    try {
+      // The moment the frame leaves the page, before anything is painted without it, the app's
+      // root must already hold the welcome screen: otherwise a blank frame shows in between.
+      await page.addInitScript(`(() => {
+        const isWelcomeDrawn = () => {
+          const root = document.getElementById('root');
+          if (!root) return false;
+          const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+          for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+            if (node.textContent.trim() !== 'Quiffora' || !node.parentElement) continue;
+            const box = node.parentElement.getBoundingClientRect();
+            if (box.width > 0 && box.height > 0) return true;
+          }
+          return false;
+        };
+        new MutationObserver((changes, observer) => {
+          const isShellGone = changes.some((change) =>
+            [...change.removedNodes].some((node) => node.id === 'app-shell'),
+          );
+          if (!isShellGone) return;
+          window.handover = { isWelcomeDrawn: isWelcomeDrawn() };
+          observer.disconnect();
+        }).observe(document, { childList: true, subtree: true });
+      })();`);
+      await page.goto(app.baseUrl);
+      const handover = await page.waitForFunction(
+        () => (window as unknown as { handover?: object }).handover,
+        undefined,
+        { timeout: 30_000 },
+      );
+      assert.deepEqual(await handover.jsonValue(), { isWelcomeDrawn: true });
+    } finally {
+      await page.close();
+    }
+  });
+
   it("draws the frame's words in their face before the app's first script runs", async () => {
     const page = await app.context.newPage();
     try {

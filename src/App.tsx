@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
 import { useAppFonts } from '@/components/fonts';
@@ -9,7 +9,7 @@ import { afterFirstFrame, registerPushToken } from '@/navigation/startup';
 import { StoreLoaderOverlay } from '@/navigation/StoreLoaderOverlay';
 import { ActionSheetHost } from '@/platform/actionSheet';
 import { AlertHost } from '@/platform/alert';
-import { removeAppShell } from '@/platform/appShell';
+import { initialMetrics, removeAppShell } from '@/platform/appShell';
 import { installFocusRing } from '@/platform/focusRing';
 import { GestureRoot } from '@/platform/gestureRoot';
 import { ToastHost } from '@/platform/toast';
@@ -39,7 +39,7 @@ export function App() {
 
   return (
     <GestureRoot style={styles.root}>
-      <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+      <SafeAreaProvider initialMetrics={initialMetrics}>
         <Provider store={getStore()}>
           <ActionSheetHost>
             <AppNavigator />
