@@ -13,7 +13,7 @@ import {
   type StatusAction,
 } from './appointmentCardRules';
 import { fontFamilies } from './fonts';
-import { fontWeightConst } from './styles';
+import { listCardStyles } from './listCardStyles';
 
 export type AppointmentCardProps = {
   item: AppointmentCardItem;
@@ -48,15 +48,15 @@ export function AppointmentCard({
         onPress={() => onPress?.(item)}
         onLongPress={onLongPress ? () => onLongPress(item) : undefined}
         accessibilityHint={onLongPress ? 'Hold for the appointment actions' : undefined}
-        style={styles.card}
+        style={[listCardStyles.card, styles.card]}
       >
-        <View style={styles.texts}>
-          <Text style={styles.name} numberOfLines={1}>
+        <View style={listCardStyles.texts}>
+          <Text style={listCardStyles.name} numberOfLines={1}>
             {appointmentNameLine(item)}
           </Text>
           {/* No line limit: a one-line text in the browser collapses the two spaces after the colon. */}
           <Text style={styles.status}>{appointmentStatusLine(item)}</Text>
-          <Text style={styles.time} numberOfLines={page_type === 2 ? 3 : 1}>
+          <Text style={listCardStyles.boldLine} numberOfLines={page_type === 2 ? 3 : 1}>
             {appointmentTimeLine(item, page_type)}
           </Text>
         </View>
@@ -89,30 +89,12 @@ export function AppointmentCard({
 const styles = StyleSheet.create({
   block: { marginHorizontal: 20, marginTop: 10 },
   last: { marginBottom: 10 },
-  card: {
-    minHeight: 120,
-    borderRadius: 10,
-    backgroundColor: colors.surface,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 14,
-    paddingVertical: 10,
-  },
-  texts: { flex: 1, marginRight: 10 },
-  name: { fontSize: typeScale.heading, color: colors.text, fontFamily: fontFamilies.regular },
+  card: { minHeight: 120, paddingVertical: 10 },
   status: {
     fontSize: typeScale.footnote,
     color: colors.textOnCard,
     fontFamily: fontFamilies.regular,
     marginTop: 4,
-  },
-  time: {
-    fontSize: typeScale.tiny,
-    fontWeight: fontWeightConst.heavy,
-    color: colors.text,
-    fontFamily: fontFamilies.bold,
-    maxWidth: 250,
-    marginTop: 6,
   },
   dateBox: {
     width: 80,

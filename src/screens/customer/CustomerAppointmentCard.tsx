@@ -8,6 +8,7 @@ import { navigate } from '@/navigation/navigationService';
 import { colors, typeScale } from '@/theme';
 
 import { appointmentTexts, bookingStatus, type BookingStatus } from './customerAppointmentRules';
+import { visitCardStyles } from './visitCardStyles';
 
 export type CustomerAppointmentCardProps = {
   appointment: AppointmentRecord;
@@ -46,15 +47,15 @@ export const CustomerAppointmentCard = memo(function CustomerAppointmentCard({
 }: CustomerAppointmentCardProps) {
   const texts = appointmentTexts(appointment);
   return (
-    <View style={styles.card}>
+    <View style={[visitCardStyles.card, styles.card]}>
       <View style={styles.row}>
         <View style={styles.details}>
-          <Text style={styles.name} numberOfLines={1}>
+          <Text style={visitCardStyles.name} numberOfLines={1}>
             {texts.stylistName}
           </Text>
           <BookingStatusLabel status={bookingStatus(appointment)} />
           <Text style={styles.caption}>Booking Time:</Text>
-          <Text style={styles.line}>
+          <Text style={visitCardStyles.line}>
             {texts.date}
             {'\n'}
             {texts.time}
@@ -103,13 +104,7 @@ export function NoAppointments({ missedSearch }: { missedSearch?: string }) {
 }
 
 const styles = StyleSheet.create({
-  card: {
-    marginHorizontal: 12,
-    marginVertical: 6,
-    padding: 14,
-    borderRadius: 10,
-    backgroundColor: colors.panelDark,
-  },
+  card: { marginHorizontal: 12 },
   row: { flexDirection: 'row', alignItems: 'center' },
   details: { flex: 1, paddingRight: 10 },
   status: {
@@ -136,19 +131,11 @@ const styles = StyleSheet.create({
   },
   pressed: { opacity: 0.7 },
   cancelText: { fontFamily: fontFamilies.bold, fontSize: typeScale.callout, color: colors.accent },
-  name: { fontFamily: fontFamilies.bold, fontSize: typeScale.subtitle, color: colors.textOnDark },
   caption: {
     fontFamily: fontFamilies.regular,
     fontSize: typeScale.footnote,
     color: colors.accent,
     marginTop: 6,
-  },
-  line: {
-    fontFamily: fontFamilies.regular,
-    fontSize: typeScale.callout,
-    color: colors.textOnDark,
-    marginTop: 4,
-    lineHeight: 20,
   },
   box: {
     width: 72,

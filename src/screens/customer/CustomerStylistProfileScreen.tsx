@@ -43,6 +43,7 @@ import { colors, typeScale } from '@/theme';
 
 import { bookStylist, openStylistChat } from './customerActions';
 import { coverPicture, profileLinks, type ProfileCover } from './stylistProfile';
+import { buttonRowStyles } from './buttonRowStyles';
 import { TextButton } from '@/components/TextButton';
 
 function showFailure(failure: unknown): void {
@@ -226,18 +227,18 @@ export function CustomerStylistProfileScreen() {
             />
           </View>
           <Text style={styles.address}>{stylist.address}</Text>
-          <View style={styles.buttons}>
+          <View style={buttonRowStyles.row}>
             <BusyButton
               title={checkFollowStatus ? 'Unfollow' : 'Follow'}
               isBusy={refreshingFollowUnfollow}
               onPress={onFollowPress}
-              style={[styles.button, styles.followButton]}
+              style={[buttonRowStyles.button, styles.followButton]}
               textStyle={styles.buttonText}
             />
             <TextButton
               title="Book"
               onPress={() => dispatch(bookStylist(stylist))}
-              style={[styles.button, styles.bookButton]}
+              style={[buttonRowStyles.button, styles.bookButton]}
               textStyle={[styles.buttonText, styles.bookText]}
             />
           </View>
@@ -354,14 +355,6 @@ const styles = StyleSheet.create({
     fontSize: typeScale.body,
     color: colors.textOnDark,
     fontFamily: fontFamilies.regular,
-  },
-  buttons: { flexDirection: 'row', gap: 12, marginTop: 16 },
-  button: {
-    flex: 1,
-    height: 46,
-    borderRadius: 23,
-    alignItems: 'center',
-    justifyContent: 'center',
   },
   followButton: { backgroundColor: colors.primary },
   bookButton: { backgroundColor: colors.accent },

@@ -1,5 +1,5 @@
 import { memo, useCallback, useEffect, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import {
   isRecord,
@@ -25,6 +25,7 @@ import { useAppDispatch } from '@/store/hooks';
 import { appointmentTexts } from './customerAppointmentRules';
 import { RateVisitDialog } from './RateVisitDialog';
 import { isEditable } from './reviewRules';
+import { visitCardStyles } from './visitCardStyles';
 import { colors, fontFamilies, typeScale } from '@/theme';
 import { TextButton } from '@/components/TextButton';
 
@@ -74,15 +75,25 @@ const VisitCard = memo(function VisitCard({ visit, onRate, onDelete }: VisitCard
   const texts = appointmentTexts(visit);
   const { review } = visit;
   const canEdit = review !== null && isEditable(review, new Date());
+  // Named with the stylist, so that the buttons of a list of visits read apart.
+  const reviewButton = (title: string, onPress: () => void) => (
+    <TextButton
+      title={title}
+      accessibilityLabel={`${title} of ${texts.stylistName}`}
+      onPress={onPress}
+      style={styles.outline}
+      textStyle={styles.outlineText}
+    />
+  );
   return (
-    <View style={styles.card}>
+    <View style={visitCardStyles.card}>
       <View style={styles.top}>
-        <Text style={styles.name} numberOfLines={1}>
+        <Text style={[visitCardStyles.name, styles.name]} numberOfLines={1}>
           {texts.stylistName}
         </Text>
         <Text style={styles.status}>Completed</Text>
       </View>
-      <Text style={styles.line}>
+      <Text style={visitCardStyles.line}>
         {texts.date}
         {'\n'}
         {texts.time}
@@ -91,40 +102,23 @@ const VisitCard = memo(function VisitCard({ visit, onRate, onDelete }: VisitCard
         <View style={styles.review}>
           <Text style={styles.caption}>Your review</Text>
           <Stars rating={review.rating} size={18} />
-          {review.text ? <Text style={styles.line}>{review.text}</Text> : null}
+          {review.text ? <Text style={visitCardStyles.line}>{review.text}</Text> : null}
           {review.reply ? (
             <Text style={styles.reply}>{`Reply from the stylist: ${review.reply.text}`}</Text>
           ) : null}
           <View style={styles.actions}>
-            {canEdit ? (
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel={`Edit review of ${texts.stylistName}`}
-                onPress={() => onRate(visit)}
-                style={styles.outline}
-              >
-                <Text style={styles.outlineText}>Edit review</Text>
-              </Pressable>
-            ) : null}
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={`Delete review of ${texts.stylistName}`}
-              onPress={() => onDelete(visit)}
-              style={styles.outline}
-            >
-              <Text style={styles.outlineText}>Delete review</Text>
-            </Pressable>
+            {canEdit ? reviewButton('Edit review', () => onRate(visit)) : null}
+            {reviewButton('Delete review', () => onDelete(visit))}
           </View>
         </View>
       ) : (
-        <Pressable
-          accessibilityRole="button"
+        <TextButton
+          title="Rate your visit"
           accessibilityLabel={`Rate your visit with ${texts.stylistName}`}
           onPress={() => onRate(visit)}
           style={styles.rate}
-        >
-          <Text style={styles.rateText}>Rate your visit</Text>
-        </Pressable>
+          textStyle={styles.rateText}
+        />
       )}
     </View>
   );
@@ -193,7 +187,7 @@ export function PastVisits({ reloadKey }: PastVisitsProps) {
       </Text>
       {failure ? (
         <View>
-          <Text accessibilityRole="alert" style={styles.line}>
+          <Text accessibilityRole="alert" style={visitCardStyles.line}>
             {failure}
           </Text>
           <TextButton
@@ -230,27 +224,9 @@ const styles = StyleSheet.create({
     color: colors.textOnDark,
     marginBottom: 6,
   },
-  card: {
-    marginVertical: 6,
-    padding: 14,
-    borderRadius: 10,
-    backgroundColor: colors.panelDark,
-  },
   top: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', gap: 8 },
-  name: {
-    flexShrink: 1,
-    fontFamily: fontFamilies.bold,
-    fontSize: typeScale.subtitle,
-    color: colors.textOnDark,
-  },
+  name: { flexShrink: 1 },
   status: { fontFamily: fontFamilies.bold, fontSize: typeScale.footnote, color: colors.accent },
-  line: {
-    fontFamily: fontFamilies.regular,
-    fontSize: typeScale.callout,
-    color: colors.textOnDark,
-    marginTop: 4,
-    lineHeight: 20,
-  },
   caption: {
     fontFamily: fontFamilies.bold,
     fontSize: typeScale.footnote,

@@ -8,6 +8,7 @@ import { StarPicker } from '@/components/reviews/StarPicker';
 import { Dialog, DialogBackdrop } from '@/platform/dialog';
 
 import { MAX_REVIEW_TEXT, reviewBody } from './reviewRules';
+import { buttonRowStyles } from './buttonRowStyles';
 import { colors, fontFamilies, typeScale } from '@/theme';
 import { TextButton } from '@/components/TextButton';
 
@@ -70,18 +71,18 @@ export function RateVisitDialog({ stylistName, review, onSubmit, onClose }: Rate
               {problem}
             </Text>
           ) : null}
-          <View style={styles.buttons}>
+          <View style={buttonRowStyles.row}>
             <BusyButton
               title={review ? 'Save changes' : 'Send review'}
               isBusy={isSending}
               onPress={() => void send()}
-              style={[styles.button, styles.primary]}
+              style={[buttonRowStyles.button, styles.primary]}
               textStyle={styles.primaryText}
             />
             <TextButton
               title="Cancel"
               onPress={onClose}
-              style={[styles.button, styles.secondary]}
+              style={[buttonRowStyles.button, styles.secondary]}
               textStyle={styles.secondaryText}
             />
           </View>
@@ -142,14 +143,6 @@ const styles = StyleSheet.create({
     fontSize: typeScale.callout,
     color: colors.accent,
     marginTop: 10,
-  },
-  buttons: { flexDirection: 'row', gap: 12, marginTop: 16 },
-  button: {
-    flex: 1,
-    height: 46,
-    borderRadius: 23,
-    alignItems: 'center',
-    justifyContent: 'center',
   },
   primary: { backgroundColor: colors.primary },
   primaryText: {

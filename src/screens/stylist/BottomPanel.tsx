@@ -63,7 +63,12 @@ export function PanelButton({ title, onPress, kind, isBusy, style, textStyle }: 
       accessibilityRole="button"
       disabled={isBusy}
       onPress={onPress}
-      style={[panelButtonStyles[kind], style, isBusy && panelButtonStyles.busy]}
+      style={[
+        panelButtonStyles.pill,
+        panelButtonStyles[kind],
+        style,
+        isBusy && panelButtonStyles.busy,
+      ]}
     >
       <Text style={[kind === 'filled' ? styles.filledText : styles.outlineText, textStyle]}>
         {title}
@@ -73,23 +78,15 @@ export function PanelButton({ title, onPress, kind, isBusy, style, textStyle }: 
 }
 
 const panelButtonStyles = StyleSheet.create({
-  filled: {
+  pill: {
     height: 48,
     borderRadius: 24,
-    backgroundColor: colors.primary,
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: 20,
   },
-  outline: {
-    height: 48,
-    borderRadius: 24,
-    borderWidth: 2,
-    borderColor: colors.primary,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: 20,
-  },
+  filled: { backgroundColor: colors.primary },
+  outline: { borderWidth: 2, borderColor: colors.primary },
   busy: { opacity: 0.5 },
 });
 

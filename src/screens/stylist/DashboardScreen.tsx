@@ -50,6 +50,7 @@ import {
 } from './profileActions';
 import { SalonMap } from './SalonMap';
 import { useUpcomingDays } from './useAppointments';
+import { ringedPicture } from './ringedPicture';
 import { TextButton } from '@/components/TextButton';
 
 const marksDelayMs = 500;
@@ -452,13 +453,7 @@ const styles = StyleSheet.create({
     marginTop: -pictureSide / 2,
     paddingHorizontal: 16,
   },
-  picture: {
-    width: pictureSide,
-    height: pictureSide,
-    borderRadius: pictureSide / 2,
-    borderWidth: 3,
-    borderColor: colors.accent,
-  },
+  picture: ringedPicture(pictureSide),
   settingsButton: { marginLeft: -34, marginBottom: 4 },
   rating: { flexDirection: 'row', alignItems: 'center', marginLeft: 16, marginBottom: 10 },
   ratingNumber: {

@@ -26,6 +26,7 @@ import {
   saveProfile,
   type ProfileState,
 } from './profileActions';
+import { ringedPicture } from './ringedPicture';
 import { TextButton } from '@/components/TextButton';
 
 type TextField =
@@ -174,13 +175,7 @@ const styles = StyleSheet.create({
   content: { paddingHorizontal: 20, paddingBottom: 40 },
   close: { alignSelf: 'flex-start' },
   pictureArea: { alignSelf: 'center', marginVertical: 16 },
-  picture: {
-    width: pictureSide,
-    height: pictureSide,
-    borderRadius: pictureSide / 2,
-    borderWidth: 3,
-    borderColor: colors.accent,
-  },
+  picture: ringedPicture(pictureSide),
   camera: {
     position: 'absolute',
     right: 0,

@@ -22,7 +22,7 @@ import { showToast } from '@/common/toast';
 import { checkPicture } from '@/common/values';
 import { EmptyListMessage } from '@/components/EmptyListMessage';
 import { fontFamilies } from '@/components/fonts';
-import { fontWeightConst } from '@/components/styles';
+import { listCardStyles } from '@/components/listCardStyles';
 import type { AppThunk } from '@/store';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import { colors, typeScale } from '@/theme';
@@ -89,12 +89,15 @@ export function StylistNotificationScreen() {
         keyExtractor={(item, index) => item._id || String(index)}
         contentContainerStyle={listStyles.list}
         renderItem={({ item }) => (
-          <View style={styles.card}>
-            <View style={styles.texts}>
-              <Text style={styles.name} numberOfLines={1}>
+          <View style={[listCardStyles.card, styles.card]}>
+            <View style={listCardStyles.texts}>
+              <Text style={listCardStyles.name} numberOfLines={1}>
                 {item.customer.full_name}
               </Text>
-              <Text style={styles.message} numberOfLines={isCancelledByCustomer(item) ? 2 : 3}>
+              <Text
+                style={listCardStyles.boldLine}
+                numberOfLines={isCancelledByCustomer(item) ? 2 : 3}
+              >
                 {item.message}
               </Text>
               {isCancelledByCustomer(item) ? (
@@ -141,26 +144,7 @@ export function StylistNotificationScreen() {
 }
 
 const styles = StyleSheet.create({
-  card: {
-    height: 120,
-    borderRadius: 10,
-    backgroundColor: colors.surface,
-    marginHorizontal: 20,
-    marginTop: 10,
-    paddingHorizontal: 14,
-    flexDirection: 'row',
-    alignItems: 'center',
-  },
-  texts: { flex: 1, marginRight: 10 },
-  name: { fontSize: typeScale.heading, color: colors.text, fontFamily: fontFamilies.regular },
-  message: {
-    fontSize: typeScale.tiny,
-    fontWeight: fontWeightConst.heavy,
-    fontFamily: fontFamilies.bold,
-    color: colors.text,
-    maxWidth: 250,
-    marginTop: 6,
-  },
+  card: { height: 120, marginHorizontal: 20, marginTop: 10 },
   picture: { width: 80, height: 85, borderRadius: 15 },
   cancelled: {
     marginTop: 4,
