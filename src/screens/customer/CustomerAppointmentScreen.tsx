@@ -21,6 +21,7 @@ import {
   stylistNameOf,
 } from './customerAppointmentRules';
 import { CustomerAppointmentCard, NoAppointments } from './CustomerAppointmentCard';
+import { stylistNameFieldProps } from './FilterPanel';
 import { PastVisits } from './PastVisits';
 import { useCustomerAppointments } from './useCustomerBookings';
 
@@ -161,10 +162,7 @@ export function CustomerAppointmentScreen() {
     <View style={[styles.screen, { paddingTop: insets.top }]}>
       <CentredHeader title="Appointments" onBack={pop} />
       <SearchBar
-        placeholder="Find stylist by name"
-        cancelTitle=""
-        inputHeight={50}
-        inputBorderRadius={30}
+        {...stylistNameFieldProps}
         backgroundColor={colors.bandDeep}
         inputStyle={styles.searchInput}
         onChangeText={SearchFilterFunction}

@@ -315,6 +315,14 @@ function PanelButton({ title, accessibilityLabel, onPress, variant, isActive }: 
   );
 }
 
+/** The round "Find stylist by name" field of the customer's screens, without a cancel button. */
+export const stylistNameFieldProps = {
+  placeholder: 'Find stylist by name',
+  cancelTitle: '',
+  inputHeight: 50,
+  inputBorderRadius: 30,
+} as const;
+
 type NameSearchProps = Pick<FilterPanelProps, 'method' | 'onFilterTextChanged'> & {
   variant: Variant;
 };
@@ -323,10 +331,7 @@ function NameSearch({ method, onFilterTextChanged, variant }: NameSearchProps) {
   const isQuick = variant === 'quick';
   return (
     <SearchBar
-      placeholder="Find stylist by name"
-      cancelTitle=""
-      inputHeight={50}
-      inputBorderRadius={30}
+      {...stylistNameFieldProps}
       backgroundColor={colors.transparent}
       placeholderTextColor={isQuick ? colors.quickSearchText : colors.neutral}
       titleCancelColor={colors.textOnDark}
@@ -408,6 +413,16 @@ function Panel({
     <NameSearch variant={variant} method={method} onFilterTextChanged={onFilterTextChanged} />
   );
   const isQuick = variant === 'quick';
+  // In the quick sheet both stand out once a section differs from what is applied.
+  const panelButton = (title: string, accessibilityLabel: string, onPress: () => void) => (
+    <PanelButton
+      title={title}
+      accessibilityLabel={accessibilityLabel}
+      onPress={onPress}
+      variant={variant}
+      isActive={changed.size > 0}
+    />
+  );
 
   return (
     <View style={styles.panel}>
@@ -430,24 +445,10 @@ function Panel({
         </View>
       ) : null}
       <View style={styles.buttons}>
-        {isApplyShown(openSection, changed) ? (
-          <PanelButton
-            title="Apply"
-            accessibilityLabel="Apply these filters"
-            onPress={apply}
-            variant={variant}
-            isActive={changed.size > 0}
-          />
-        ) : null}
-        {isResetShown ? (
-          <PanelButton
-            title="Reset"
-            accessibilityLabel="Reset all filters"
-            onPress={reset}
-            variant={variant}
-            isActive={changed.size > 0}
-          />
-        ) : null}
+        {isApplyShown(openSection, changed)
+          ? panelButton('Apply', 'Apply these filters', apply)
+          : null}
+        {isResetShown ? panelButton('Reset', 'Reset all filters', reset) : null}
       </View>
       {!isQuick && openSection === null ? search : null}
     </View>

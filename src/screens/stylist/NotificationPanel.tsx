@@ -5,7 +5,7 @@ import { checkPicture } from '@/common/values';
 import { fontFamilies } from '@/components/fonts';
 import { colors, typeScale } from '@/theme';
 
-import { BottomPanel, PanelButton } from './BottomPanel';
+import { BottomPanel, PanelButton, type PanelButtonProps } from './BottomPanel';
 import { panelFormFor, requestLines } from './notificationRules';
 
 export type NotificationPanelProps = {
@@ -29,6 +29,25 @@ export function NotificationPanel({
   onRemoveAll,
   onClose,
 }: NotificationPanelProps) {
+  // Neither answer takes a tap while one is under way.
+  const answerButton = (title: string, kind: PanelButtonProps['kind'], onPress: () => void) => (
+    <PanelButton
+      title={title}
+      kind={kind}
+      isBusy={isAnswering}
+      onPress={onPress}
+      style={styles.answer}
+    />
+  );
+  const removeButton = (title: string, onPress: () => void) => (
+    <PanelButton
+      title={title}
+      kind="filled"
+      onPress={onPress}
+      style={styles.wide}
+      textStyle={styles.wideText}
+    />
+  );
   return (
     <BottomPanel
       isVisible={notification !== undefined}
@@ -59,20 +78,8 @@ export function NotificationPanel({
             />
           </View>
           <View style={styles.answerRow}>
-            <PanelButton
-              title="Decline"
-              kind="outline"
-              isBusy={isAnswering}
-              onPress={onDecline}
-              style={styles.answer}
-            />
-            <PanelButton
-              title="Accept"
-              kind="filled"
-              isBusy={isAnswering}
-              onPress={onAccept}
-              style={styles.answer}
-            />
+            {answerButton('Decline', 'outline', onDecline)}
+            {answerButton('Accept', 'filled', onAccept)}
           </View>
           <Text accessibilityRole="button" onPress={onRemoveAll} style={styles.deleteAll}>
             Delete all notifications
@@ -89,20 +96,8 @@ export function NotificationPanel({
             {notification.customer.full_name}
           </Text>
           <Text style={styles.message}>{notification.message}</Text>
-          <PanelButton
-            title="Remove this notification"
-            kind="filled"
-            onPress={onRemove}
-            style={styles.wide}
-            textStyle={styles.wideText}
-          />
-          <PanelButton
-            title="Remove all notifications"
-            kind="filled"
-            onPress={onRemoveAll}
-            style={styles.wide}
-            textStyle={styles.wideText}
-          />
+          {removeButton('Remove this notification', onRemove)}
+          {removeButton('Remove all notifications', onRemoveAll)}
           <PanelButton title="Cancel" kind="outline" onPress={onClose} style={styles.wide} />
         </View>
       ) : null}
