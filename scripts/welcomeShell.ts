@@ -7,8 +7,8 @@
  * Keep it in step with LoginScreen, BrandLogo and DarkGradient: the pictures are the same
  * vectors (artworkVectors), the sizes and colours the same values.
  */
-import { readFile, writeFile } from 'node:fs/promises';
-import { join } from 'node:path';
+import { readdir, readFile, writeFile } from 'node:fs/promises';
+import { basename, join, sep } from 'node:path';
 
 import subsetFont from 'subset-font';
 
@@ -81,6 +81,33 @@ export async function welcomeShell(): Promise<WelcomeShell> {
 }
 
 const SCRIPT_TAG = /<script src="([^"]+)" defer><\/script>/g;
+// The app's own faces (src/components/fonts.web.ts), by the name of the file each is exported as.
+const APP_FACE_FILES: Record<string, string> = {
+  [fontFamilies.regular]: 'montserrat-400-latin',
+  [fontFamilies.bold]: 'montserrat-700-latin',
+};
+
+/**
+ * The app's faces declared and preloaded by the page itself, so that they load while the scripts
+ * download and the app's first render finds them ready instead of drawing nothing until they are.
+ */
+async function appFaces(webDir: string): Promise<{ head: string; families: string[] }> {
+  const files = (await readdir(webDir, { recursive: true })).filter((file) =>
+    file.endsWith('.woff2'),
+  );
+  const families = Object.keys(APP_FACE_FILES);
+  const faces = families.map((family) => {
+    const file = files.find((name) => basename(name).startsWith(`${APP_FACE_FILES[family]}.`));
+    if (!file) throw new Error(`No face for ${family} in ${webDir}`);
+    const address = `/${file.split(sep).join('/')}`;
+    return {
+      preload: `<link rel="preload" href="${address}" as="font" type="font/woff2" crossorigin>`,
+      rule: `@font-face{font-family:"${family}";src:url("${address}") format("woff2")}`,
+    };
+  });
+  const preloads = faces.map((face) => face.preload).join('');
+  return { head: `${preloads}<style>${faces.map((face) => face.rule).join('')}</style>`, families };
+}
 
 /**
  * The export's scripts, fetched from the start but run only once the frame is on screen with its
@@ -88,8 +115,14 @@ const SCRIPT_TAG = /<script src="([^"]+)" defer><\/script>/g;
  * fetched (on a fast link) would otherwise run first and hold the frame's words back behind them.
  * They run in the export's order, as its deferred tags did.
  */
-function scriptsAfterFrame(html: string): { preloads: string; loader: string } {
+function scriptsAfterFrame(
+  html: string,
+  appFamilies: string[],
+): { preloads: string; loader: string } {
   const sources = [...html.matchAll(SCRIPT_TAG)].map((match) => match[1]);
+  const appFaceLoads = appFamilies
+    .map((family) => `faces.load(${JSON.stringify(`1em "${family}"`)}).catch(function () {});`)
+    .join('\n        ');
   const preloads = sources.map((src) => `<link rel="preload" href="${src}" as="script">`).join('');
   const loader = `<script>(function () {
       var sources = ${JSON.stringify(sources)};
@@ -107,8 +140,12 @@ function scriptsAfterFrame(html: string): { preloads: string; loader: string } {
         else requestAnimationFrame(function () { setTimeout(run, 0); });
       }
       var faces = document.fonts;
-      if (!faces) afterFrame();
-      else faces.load('1em "${SHELL_FAMILY}"', ${JSON.stringify(APP_NAME)}).then(afterFrame, afterFrame);
+      if (!faces) {
+        afterFrame();
+      } else {
+        faces.load('1em "${SHELL_FAMILY}"', ${JSON.stringify(APP_NAME)}).then(afterFrame, afterFrame);
+        ${appFaceLoads}
+      }
     })();</script>`;
   return { preloads, loader };
 }
@@ -119,10 +156,11 @@ export async function addWelcomeShell(webDir: string): Promise<void> {
   const html = await readFile(file, 'utf8');
   if (html.includes(`id="${APP_SHELL_ID}"`)) return;
   const { head, body } = await welcomeShell();
-  const { preloads, loader } = scriptsAfterFrame(html);
+  const faces = await appFaces(webDir);
+  const { preloads, loader } = scriptsAfterFrame(html, faces.families);
   const withShell = html
     .replace(SCRIPT_TAG, '')
-    .replace('</head>', `${head}\n${preloads}\n</head>`)
+    .replace('</head>', `${head}\n${preloads}\n${faces.head}\n</head>`)
     .replace('<div id="root">', `${body}\n    <div id="root">`)
     .replace('</body>', `${loader}\n</body>`);
   if (!withShell.includes(`id="${APP_SHELL_ID}"`) || !withShell.includes(loader)) {
