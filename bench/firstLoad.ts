@@ -235,6 +235,21 @@ export type LoadFigures = {
   requests: { url: string; type: string; bytes: number; endMs: number | null; status?: number }[];
 };
 
+/**
+ * Polls an expression in the page through the browser's protocol until it gives a value. Not
+ * Playwright's waitForFunction or evaluate: those first inject Playwright's own script into the
+ * page, a long task on its main thread (about 100 ms with the CPU slowed) that a page still
+ * waiting for its script from the network never notices, and a page already at work waits for.
+ */
+async function readInPage<T>(cdp: CDPSession, expression: string, deadline: number): Promise<T> {
+  while (Date.now() < deadline) {
+    const { result } = await cdp.send('Runtime.evaluate', { expression, returnByValue: true });
+    if (result.value) return result.value as T;
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+  throw new Error(`Still waiting in the page for: ${expression}`);
+}
+
 /** Waits, by polling, until no request the screen draws with has been open for QUIET_MS. */
 async function renderRequestsSettled(requests: Map<string, Request>, deadline: number) {
   let quietSince = Date.now();
@@ -334,30 +349,23 @@ export async function loadOnce(
 
     await page.goto(served.url, { waitUntil: 'commit' });
     const deadline = Date.now() + 120_000;
-    type Marks = { benchMarkerAt?: number; benchScriptedAt?: number };
-    const markerHandle = await page.waitForFunction(
-      () => {
-        const marks = window as unknown as Marks;
-        return marks.benchMarkerAt && marks.benchScriptedAt
-          ? [marks.benchMarkerAt, marks.benchScriptedAt]
-          : undefined;
-      },
-      undefined,
-      { polling: 50, timeout: 120_000 },
+    const [timeToText, timeToScriptedText] = await readInPage<[number, number]>(
+      cdp,
+      'window.benchMarkerAt && window.benchScriptedAt ? [window.benchMarkerAt, window.benchScriptedAt] : undefined',
+      deadline,
     );
-    const [timeToText, timeToScriptedText] = (await markerHandle.jsonValue()) as number[];
     await renderRequestsSettled(requests, deadline);
-    await page.waitForFunction(
-      () =>
-        document.fonts.status === 'loaded' && [...document.images].every((image) => image.complete),
-      undefined,
-      { polling: 50, timeout: Math.max(1000, deadline - Date.now()) },
+    await readInPage<boolean>(
+      cdp,
+      "document.fonts.status === 'loaded' && [...document.images].every((image) => image.complete)",
+      Math.max(Date.now() + 1000, deadline),
     );
 
     // Page clock (ms since navigation start) of a CDP timestamp (s), through the document request.
-    const fetchStart = await page.evaluate(
-      () =>
-        (performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming).fetchStart,
+    const [fetchStart] = await readInPage<[number]>(
+      cdp,
+      "[performance.getEntriesByType('navigation')[0].fetchStart]",
+      deadline,
     );
     const all = [...requests.values()];
     const documentStart = all.find((request) => request.type === 'Document')?.start ?? 0;
