@@ -39,20 +39,25 @@ async function waitForFocus(page: Page, name: string, modal: string | null) {
   );
 }
 
-/** What outside the modal can still be reached: every part of the page beside it should be inert. */
-function reachableOutside(modal: Locator) {
-  return modal.evaluate((node) => {
+/**
+ * What outside the modal can still be reached: every part of the page beside it should be inert
+ * (or, behind the loading overlay, at least hidden from screen readers).
+ */
+function reachableOutside(modal: Locator, shield = '[inert]') {
+  return modal.evaluate((node, shieldSelector) => {
     const reachable: string[] = [];
     for (let child: Element = node; child !== document.body; child = child.parentElement!) {
       for (const sibling of Array.from(child.parentElement!.children)) {
         if (sibling === child || ['SCRIPT', 'STYLE', 'NOSCRIPT'].includes(sibling.tagName))
           continue;
-        if (sibling.closest('[inert]') === null) reachable.push(sibling.outerHTML.slice(0, 120));
+        if (sibling.closest(shieldSelector) === null)
+          reachable.push(sibling.outerHTML.slice(0, 120));
       }
     }
-    if (node.closest('[inert]') !== null) reachable.push('the modal itself is inert');
+    if (node.closest('[inert], [aria-hidden="true"]') !== null)
+      reachable.push('the modal itself is shielded');
     return reachable;
-  });
+  }, shield);
 }
 
 /**
@@ -146,6 +151,70 @@ describe('dialogs, sheets and pickers hold the keyboard in the browser', () => {
 
     await closeWithEscape(page, sheet);
     await button(page, 'Sign in').waitFor();
+  });
+
+  it('the loading overlay over the quick search sheet holds taps and keys, then hands them back', async () => {
+    let searched = () => {};
+    const isSearching = new Promise<void>((resolve) => {
+      searched = resolve;
+    });
+    let answer = () => {};
+    const answered = new Promise<void>((resolve) => {
+      answer = resolve;
+    });
+    let isHolding = false;
+    const stylistSearch = '**/api/v1/customer/stylistNear';
+    await page.route(stylistSearch, async (route) => {
+      if (isHolding) {
+        searched();
+        await answered;
+      }
+      await route.continue();
+    });
+    try {
+      // A fresh start, so that opening the sheet searches again a moment later.
+      await page.goto(app.baseUrl);
+      await button(page, 'Quick search').click();
+      await activate(button(page, /^Find stylist by name/));
+      const sheet = page.getByRole('dialog', { name: 'Quick search', exact: true });
+      await waitForFocus(page, 'Close quick search', 'Quick search');
+      isHolding = true;
+      const loader = page.getByRole('dialog', { name: 'Loading', exact: true });
+      // The search is held unanswered: the loader stays up from here on until it is let through.
+      await isSearching;
+      await loader.waitFor();
+      await page.getByRole('progressbar', { name: 'Loading' }).waitFor();
+      await waitForFocus(page, 'Loading', 'Loading');
+      // Over a dialog opened after it was first drawn, it is the top modal all the same.
+      assert.deepEqual(await reachableOutside(loader, '[inert], [aria-hidden="true"]'), []);
+      await page.keyboard.press('Tab');
+      await throughout(
+        300,
+        () => focusState(page),
+        ({ html, ...state }) =>
+          assert.deepEqual(state, { name: 'Loading', modal: 'Loading' }, html),
+      );
+      await assert.rejects(
+        page.locator('[aria-label="Close quick search"]').click({ trial: true, timeout: 500 }),
+        /intercepts pointer events/,
+      );
+
+      answer();
+      await page.getByRole('progressbar', { name: 'Loading' }).waitFor({ state: 'hidden' });
+      await waitForFocus(page, 'Close quick search', 'Quick search');
+      assert.deepEqual(await reachableOutside(sheet), [], 'the sheet is modal again');
+      await closeWithEscape(page, sheet);
+      await button(page, 'Sign in').waitFor();
+      const shielded = await page.evaluate(() =>
+        Array.from(document.body.children)
+          .filter((child) => child.matches('[inert], [aria-hidden="true"]'))
+          .map((child) => child.outerHTML.slice(0, 120)),
+      );
+      assert.deepEqual(shielded, [], 'nothing is left shielded once every modal is down');
+    } finally {
+      answer();
+      await page.unroute(stylistSearch);
+    }
   });
 
   describe('signed in as the demo stylist', () => {

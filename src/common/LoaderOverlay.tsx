@@ -6,19 +6,20 @@ import { colors } from '@/theme';
 export type LoaderOverlayProps = { loading: boolean };
 
 /**
- * Dims the whole screen and blocks all input while `loading` holds; draws nothing otherwise. It
+ * Dims the whole screen and blocks all input while `loading` holds; shows nothing otherwise. It
  * is a modal like the app's dialogs, so it stacks with them and neither the back key nor Escape
- * takes it away.
+ * takes it away. It comes and goes with every page of a long list, so it stays mounted and only
+ * its visibility changes.
  */
 export function LoaderOverlay({ loading }: LoaderOverlayProps) {
-  if (!loading) return null;
   return (
-    <Dialog isVisible title="Loading" animationType="none">
+    <Dialog isVisible={loading} keepMounted title="Loading" animationType="none">
       <DialogBackdrop scrim={colors.loaderScrim} boxStyle={styles.box}>
         <ActivityIndicator
           accessible
           role="progressbar"
           aria-label="Loading"
+          animating={loading}
           size="large"
           color={colors.ink}
         />

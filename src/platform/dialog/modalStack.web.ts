@@ -1,17 +1,27 @@
 // The open modals of the page, bottom first. Only the top one is modal: it holds the focus, the
-// keyboard's Tab and Escape, and everything outside it is inert (the lower modals included), so
-// neither Tab nor a screen reader's cursor reaches what lies behind.
+// keyboard's Tab and Escape, and everything outside it is shielded (the lower modals included),
+// so neither Tab nor a screen reader's cursor reaches what lies behind.
+
+/**
+ * How a modal keeps what lies behind it out of reach. `inert` takes it out of the keyboard's and
+ * screen readers' reach and out of pointer hit tests; the browser restyles every element under
+ * it to do so. `aria-hidden` only takes it from screen readers and costs no restyle: for a modal
+ * that covers the whole window and holds the focus itself, so that taps and keys cannot get
+ * behind it anyway.
+ */
+export type ModalShield = 'inert' | 'aria-hidden';
 
 type OpenModal = {
   node: HTMLElement;
   onEscape?: () => void;
   /** Where focus was when it opened: it goes back there when the modal closes. */
   opener: Element | null;
+  shield: ModalShield;
 };
 
 const stack: OpenModal[] = [];
-/** How many open modals hold each element inert; elements inert on their own are not counted. */
-const inertHolds = new Map<Element, number>();
+/** What the modals shield now and how; elements inert or hidden on their own are not in it. */
+const shielded = new Map<Element, ModalShield>();
 
 const tabbableSelector = [
   'a[href]',
@@ -48,24 +58,28 @@ function outsideOf(node: HTMLElement): Element[] {
   return outside;
 }
 
-function holdInert(elements: Element[]): () => void {
-  const held = elements.filter((element) => {
-    const holds = inertHolds.get(element);
-    if (holds === undefined && element.hasAttribute('inert')) return false;
-    inertHolds.set(element, (holds ?? 0) + 1);
-    element.setAttribute('inert', '');
-    return true;
+/**
+ * Shields everything outside the top modal, and only that: a layer kept in the page while hidden
+ * (and so shielded by the modal above it) is not shielded any more once it is the top one.
+ */
+function shieldOutsideTop(): void {
+  const modal = top();
+  const wanted = new Map<Element, ModalShield>(
+    modal ? outsideOf(modal.node).map((element) => [element, modal.shield]) : [],
+  );
+  shielded.forEach((shield, element) => {
+    if (wanted.get(element) === shield) {
+      wanted.delete(element);
+      return;
+    }
+    element.removeAttribute(shield);
+    shielded.delete(element);
   });
-  return () =>
-    held.forEach((element) => {
-      const holds = (inertHolds.get(element) ?? 1) - 1;
-      if (holds > 0) {
-        inertHolds.set(element, holds);
-        return;
-      }
-      inertHolds.delete(element);
-      element.removeAttribute('inert');
-    });
+  wanted.forEach((shield, element) => {
+    if (element.hasAttribute(shield)) return;
+    element.setAttribute(shield, shield === 'inert' ? '' : 'true');
+    shielded.set(element, shield);
+  });
 }
 
 function focusInto(node: HTMLElement): void {
@@ -109,29 +123,33 @@ function onFocusIn(event: FocusEvent): void {
 }
 
 /**
- * Makes the node the page's top modal until the returned function is called: the rest of the
- * page goes inert, focus moves to its first control, and afterwards it returns to the opener
- * (by default what has focus now).
+ * Makes the node the page's top modal until the returned function is called: focus moves to its
+ * first control, the rest of the page is shielded (inert unless told), and afterwards focus
+ * returns to the opener (by default what has focus now).
  */
 export function openModal(
   node: HTMLElement,
   onEscape?: () => void,
   opener: Element | null = document.activeElement,
+  shield: ModalShield = 'inert',
 ): () => void {
   if (stack.length === 0) {
     document.addEventListener('keydown', onKeyDown, true);
     document.addEventListener('focusin', onFocusIn, true);
   }
-  const modal: OpenModal = { node, onEscape, opener };
+  const modal: OpenModal = { node, onEscape, opener, shield };
   stack.push(modal);
-  const releaseInert = holdInert(outsideOf(node));
+  // The browser refuses to hide from screen readers a part that holds the focus.
+  const held = document.activeElement;
+  if (held instanceof HTMLElement && !node.contains(held)) held.blur();
+  shieldOutsideTop();
   if (!node.contains(document.activeElement)) focusInto(node);
   return () => {
     const index = stack.indexOf(modal);
     if (index < 0) return;
     const wasTop = index === stack.length - 1;
     stack.splice(index, 1);
-    releaseInert();
+    shieldOutsideTop();
     if (stack.length === 0) {
       document.removeEventListener('keydown', onKeyDown, true);
       document.removeEventListener('focusin', onFocusIn, true);

@@ -15,6 +15,13 @@ export type DialogProps = {
   animationType?: ModalProps['animationType'];
   /** Drawn over the screen (sheets, popups) rather than covering it. Default true. */
   transparent?: boolean;
+  /**
+   * Kept in the page while hidden and shown by its visibility alone, for a modal that comes and
+   * goes often over a long list (the loader): showing it then mounts nothing and restyles nothing
+   * behind it. It must cover the whole window and take no input, as the page behind it is only
+   * hidden from screen readers, not made inert. A phone shows it as any other dialog.
+   */
+  keepMounted?: boolean;
   children: ReactNode;
 };
 
