@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import { useCallback, useEffect, useMemo } from 'react';
+import { memo, useCallback, useEffect, useMemo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -22,7 +22,6 @@ import { useUnreadRefresh } from './useUnreadRefresh';
 export function CustomerHomeScreen() {
   const insets = useSafeAreaInsets();
   const dispatch = useAppDispatch();
-  const picture = useAppSelector((state) => state.user.user.picture);
   const discovery = useStylistDiscovery();
   useUnreadRefresh();
   const { search, permission, persistFilterValues, loadTopStylists, checkPermission } = discovery;
@@ -71,28 +70,7 @@ export function CustomerHomeScreen() {
 
   return (
     <View style={[styles.screen, { paddingTop: insets.top }]}>
-      <View style={styles.topBar}>
-        <IconButton
-          icon="menu"
-          label="Open menu"
-          size={30}
-          hitSlop={8}
-          onPress={openDrawer}
-          style={styles.menuButton}
-        />
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="My profile"
-          onPress={() => navigate('customerMyProfile')}
-        >
-          <Image
-            source={{ uri: checkPicture(picture) }}
-            style={styles.avatar}
-            contentFit="cover"
-            accessibilityLabel=""
-          />
-        </Pressable>
-      </View>
+      <TopBar />
       <DiscoveredStylists
         discovery={discovery}
         filterPanel={filterPanel}
@@ -105,6 +83,35 @@ export function CustomerHomeScreen() {
     </View>
   );
 }
+
+// The screen draws again with every page of stylists; the bar above the list has no part in it.
+const TopBar = memo(function TopBar() {
+  const picture = useAppSelector((state) => state.user.user.picture);
+  return (
+    <View style={styles.topBar}>
+      <IconButton
+        icon="menu"
+        label="Open menu"
+        size={30}
+        hitSlop={8}
+        onPress={openDrawer}
+        style={styles.menuButton}
+      />
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="My profile"
+        onPress={() => navigate('customerMyProfile')}
+      >
+        <Image
+          source={{ uri: checkPicture(picture) }}
+          style={styles.avatar}
+          contentFit="cover"
+          accessibilityLabel=""
+        />
+      </Pressable>
+    </View>
+  );
+});
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },

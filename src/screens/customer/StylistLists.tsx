@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useState, type ReactNode } from 'react';
+import { isValidElement, memo, useCallback, useMemo, useState, type ReactNode } from 'react';
 import {
   FlatList,
   Platform,
@@ -83,13 +83,50 @@ type RowCellProps = {
 };
 
 /** The list's own cell around each row, spaced here: a wrapper of ours would add to every row. */
-function RowCell({ children, style, onLayout }: RowCellProps) {
+function Cell({ children, style, onLayout }: RowCellProps) {
   return (
     <View testID="stylist-row" style={[style, styles.row]} onLayout={onLayout}>
       {children}
     </View>
   );
 }
+
+function shallowEqual(a: object, b: object): boolean {
+  const keys = Object.keys(a);
+  return (
+    keys.length === Object.keys(b).length &&
+    keys.every((key) => Object.is(a[key as keyof object], b[key as keyof object]))
+  );
+}
+
+/** The same child, or a new element of the same row drawn from the same props. */
+function sameChild(a: unknown, b: unknown): boolean {
+  if (Object.is(a, b)) return true;
+  return (
+    isValidElement(a) &&
+    isValidElement(b) &&
+    a.type === b.type &&
+    a.key === b.key &&
+    shallowEqual(a.props as object, b.props as object)
+  );
+}
+
+function sameChildren(a: ReactNode, b: ReactNode): boolean {
+  if (Array.isArray(a) && Array.isArray(b)) {
+    return a.length === b.length && a.every((child, index) => sameChild(child, b[index]));
+  }
+  return sameChild(a, b);
+}
+
+// The list draws every cell in its window again whenever the window moves or a page comes, each
+// with a new element of its row: a cell whose row and place are unchanged is not drawn again.
+const RowCell = memo(
+  Cell,
+  (before, after) =>
+    before.style === after.style &&
+    before.onLayout === after.onLayout &&
+    sameChildren(before.children, after.children),
+);
 
 /**
  * The top stylists (across) and all stylists (down), in one scrolling list whose rows are drawn
