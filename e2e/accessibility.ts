@@ -16,6 +16,7 @@ import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 
 import { colorConst } from '../src/theme/colors';
+import { expectKeyboardUsable } from './keyboardAccess';
 
 /** The brand's fixed colour table: the first names of `colorConst`, before the app's own shades. */
 type TableColour =
@@ -151,6 +152,7 @@ export async function expectAccessible(page: Page, label: string): Promise<void>
   const results = await new AxeBuilder({ page }).analyze();
   const failing = failingViolations(results.violations);
   if (failing.length === 0) {
+    await expectKeyboardUsable(page, label);
     await recordChecked(page, label);
     return;
   }

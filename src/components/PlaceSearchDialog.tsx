@@ -3,6 +3,7 @@ import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-na
 
 import { createLatest } from '@/common/latest';
 import { Dialog, DialogBackdrop } from '@/platform/dialog';
+import { insetFocusRing } from '@/platform/focusRing';
 import { colors, typeScale } from '@/theme';
 
 import { fontFamilies } from './fonts';
@@ -125,6 +126,8 @@ export function PlaceSearchDialog({
               accessibilityRole="button"
               accessibilityLabel={item.address}
               onPress={() => close(() => onPlacePicked(item))}
+              // The rows fill the list, which would cut a ring drawn outside them.
+              {...insetFocusRing}
               style={({ pressed }) => [styles.place, pressed && styles.pressed]}
             >
               <Icon name="map-marker-outline" size={20} color={colors.accent} />

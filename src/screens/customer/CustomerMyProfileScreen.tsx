@@ -227,7 +227,15 @@ export function CustomerMyProfileScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
-  handleArea: { alignItems: 'center', paddingVertical: 12 },
+  // As wide as the handle and a little more, so its focus ring is not cut off by the screen's edges.
+  handleArea: {
+    alignSelf: 'center',
+    alignItems: 'center',
+    marginTop: 4,
+    paddingTop: 8,
+    paddingBottom: 12,
+    paddingHorizontal: 24,
+  },
   handle: { width: 60, height: 6, borderRadius: 3, backgroundColor: colors.neutral },
   pictureArea: { alignSelf: 'center', marginTop: 8 },
   picture: { width: 130, height: 180, borderRadius: 16 },

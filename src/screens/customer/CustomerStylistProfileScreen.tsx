@@ -35,6 +35,7 @@ import { deviceHeight, deviceWidth } from '@/components/styles';
 import { socialUrls } from '@/config';
 import { navigate } from '@/navigation/navigationService';
 import { alert } from '@/platform/alert';
+import { insetFocusRing } from '@/platform/focusRing';
 import { StaticMap } from '@/platform/maps/StaticMap';
 import { ReviewsSection, reviewCountText } from '@/screens/reviews/ReviewsSection';
 import { useStylistReviews } from '@/screens/reviews/useStylistReviews';
@@ -180,6 +181,8 @@ export function CustomerStylistProfileScreen() {
         accessibilityRole="button"
         accessibilityLabel={`${stylist.full_name}, back to stylists`}
         onPress={() => navigate('customerHome')}
+        // The band runs to the screen's edges, which would cut a ring drawn outside it.
+        {...insetFocusRing}
         style={[styles.band, { paddingTop: insets.top + 6 }]}
       >
         <View style={styles.handle} />

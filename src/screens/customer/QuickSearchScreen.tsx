@@ -6,6 +6,7 @@ import { BrandLogo } from '@/components/BrandLogo';
 import { navigate } from '@/navigation/navigationService';
 import { alert } from '@/platform/alert';
 import { behindModalProps, dialogFrameProps, useModalFocus } from '@/platform/dialog';
+import { insetFocusRing } from '@/platform/focusRing';
 import { DarkGradient } from '@/screens/account/AccountForm';
 import { useAppDispatch } from '@/store/hooks';
 import { colors } from '@/theme';
@@ -127,6 +128,8 @@ export function QuickSearchScreen() {
           // Named by what it shows (the name field and the filters), which a tap opens.
           accessibilityRole="button"
           onPress={openQuickSearch}
+          // It runs to the screen's edges, which would cut a ring drawn outside it.
+          {...insetFocusRing}
           style={[styles.sheet, styles.collapsed, { paddingBottom: insets.bottom }]}
         >
           <Handle />
