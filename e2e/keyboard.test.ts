@@ -5,10 +5,15 @@ import { after, before, describe, it } from 'node:test';
 import Database from 'better-sqlite3';
 import type { Page } from 'playwright-core';
 
-import { DEMO_PASSWORD, DEMO_STYLIST_EMAIL, SEED_EMAIL_DOMAIN } from '../server/src/seed';
+import {
+  DEMO_CUSTOMER_EMAIL,
+  DEMO_PASSWORD,
+  DEMO_STYLIST_EMAIL,
+  SEED_EMAIL_DOMAIN,
+} from '../server/src/seed';
 import { expectAccessible } from './accessibility';
-import { secondPhone } from './chatPages';
-import { screenshot, startApp, type RunningApp } from './harness';
+import { bubbleTexts, secondPhone, waitUntilLive } from './chatPages';
+import { phoneTimezone, screenshot, startApp, type RunningApp } from './harness';
 import { button, eventually, menuIs, phoneDay, see, text } from './steps';
 
 const demoStylist = 'Maya Reyes';
@@ -41,7 +46,8 @@ const readFocusRing = `(() => {
   const style = getComputedStyle(focused);
   const shadow = (style.boxShadow.match(/rgba?\\([^)]*\\)/) || [])[0];
   return {
-    name: focused.getAttribute('aria-label') || (focused.textContent || '').trim(),
+    name: focused.getAttribute('aria-label') || focused.getAttribute('placeholder') ||
+      (focused.textContent || '').trim(),
     isFocusVisible: focused.matches(':focus-visible'),
     outlineStyle: style.outlineStyle,
     outlineWidth: parseFloat(style.outlineWidth),
@@ -134,6 +140,56 @@ async function signInByKeyboard(page: Page, email: string) {
   await button(page, 'Open menu').waitFor({ state: 'visible', timeout: 30_000 });
 }
 
+/** Opens the side menu from the dashboard's "Open menu" and waits for it to take the focus. */
+async function openMenuByKeyboard(page: Page) {
+  await tabTo(page, 'Open menu');
+  await page.keyboard.press('Enter');
+  await focusLandsOn(page, 'Home');
+  await menuIs(page, 'open');
+}
+
+/** Opens a scene from the side menu by keyboard, and waits for the menu to have gone. */
+async function openFromMenuByKeyboard(page: Page, entry: string) {
+  await openMenuByKeyboard(page);
+  await tabTo(page, entry);
+  await page.keyboard.press('Enter');
+  await menuIs(page, 'closed');
+}
+
+/** The names of the side menu's entries, top to bottom. */
+function menuEntryNames(page: Page): Promise<string[]> {
+  return page
+    .getByRole('navigation', { name: 'Menu' })
+    .getByRole('button')
+    .evaluateAll((entries) =>
+      entries.map((entry) => entry.getAttribute('aria-label') || entry.textContent || ''),
+    );
+}
+
+/** Selects what the focused field holds and types over it, as a person editing it would. */
+async function retype(page: Page, value: string) {
+  await page.keyboard.press('ControlOrMeta+A');
+  await page.keyboard.type(value);
+}
+
+type Api = (path: string, init?: { method?: string; token?: string; body?: unknown }) => any;
+
+function apiOf(app: RunningApp): Api {
+  return async (path, init = {}) => {
+    const response = await fetch(`${app.server.url}/api/v1/${path}`, {
+      method: init.method ?? 'GET',
+      headers: {
+        'Content-Type': 'application/json',
+        ...(init.token ? { Authorization: `Bearer ${init.token}` } : {}),
+      },
+      body: init.body === undefined ? undefined : JSON.stringify(init.body),
+    });
+    const body = await response.json();
+    assert.equal(response.status, 200, `${path}: ${JSON.stringify(body)}`);
+    return body;
+  };
+}
+
 /** The statuses of the customer's appointments on the day. */
 function appointmentStatuses(app: RunningApp, day: string): string[] {
   const db = new Database(join(app.server.dataDir, 'quiffora.db'), { readonly: true });
@@ -161,21 +217,17 @@ describe('a booking made and accepted with the keyboard alone', () => {
     app = await startApp();
     customerPage = app.page;
     stylistPage = await secondPhone(app.browser, app.baseUrl);
-    const api = async (path: string, init: RequestInit = {}) =>
-      (await fetch(`${app.server.url}/api/v1/${path}`, {
-        ...init,
-        headers: { 'Content-Type': 'application/json', ...init.headers },
-      }).then((answer) => answer.json())) as any;
+    const api = apiOf(app);
     const signedIn = await api('login', {
       method: 'POST',
-      body: JSON.stringify({ email: customer.email, password: DEMO_PASSWORD }),
+      body: { email: customer.email, password: DEMO_PASSWORD },
     });
     const stylist = await api('login', {
       method: 'POST',
-      body: JSON.stringify({ email: DEMO_STYLIST_EMAIL, password: DEMO_PASSWORD }),
+      body: { email: DEMO_STYLIST_EMAIL, password: DEMO_PASSWORD },
     });
     const open = await api(`customer/timeSlots?stylist_id=${stylist.user._id}&date=${day.iso}`, {
-      headers: { Authorization: `Bearer ${signedIn.token}` },
+      token: signedIn.token,
     });
     const first = open.data.find((entry: { isAvailable: boolean }) => entry.isAvailable);
     assert.ok(first, 'the demo stylist has an open hour on the day');
@@ -259,5 +311,284 @@ describe('a booking made and accepted with the keyboard alone', () => {
       () => appointmentStatuses(app, day.iso),
       (statuses) => assert.deepEqual(statuses, ['confirm']),
     );
+  });
+});
+
+describe('signing in and out through the side menu with the keyboard alone', () => {
+  let app: RunningApp;
+
+  before(async () => {
+    app = await startApp();
+  });
+
+  after(async () => {
+    await app?.close();
+  });
+
+  it('the menu keeps Tab inside, closes on Escape back to "Open menu" and signs out', async () => {
+    const { page } = app;
+    await signInByKeyboard(page, DEMO_CUSTOMER_EMAIL);
+    await see(page, 'Top Stylists');
+    await openMenuByKeyboard(page);
+    const entries = await menuEntryNames(page);
+    assert.equal(entries[0], 'Home');
+    assert.equal(entries.at(-1), 'Sign Out');
+    // Tab runs down every entry and comes round to the first again, never leaving the menu.
+    const stops: string[] = [];
+    for (let stop = 0; stop < entries.length; stop += 1) {
+      await page.keyboard.press('Tab');
+      const ring = await focusRing(page);
+      assert.ok(ring, 'the focus stays on an entry');
+      assertRingVisible(ring);
+      stops.push(ring.name);
+    }
+    assert.deepEqual(stops, [...entries.slice(1), entries[0]]);
+    await screenshot(page, 'keyboard-menu-open');
+
+    await page.keyboard.press('Escape');
+    await menuIs(page, 'closed');
+    await focusLandsOn(page, 'Open menu');
+
+    await page.keyboard.press('Enter');
+    await focusLandsOn(page, 'Home');
+    // Backwards from the first entry is the last one.
+    await page.keyboard.press('Shift+Tab');
+    await focusLandsOn(page, 'Sign Out');
+    await page.keyboard.press('Enter');
+    await button(page, 'Sign in').waitFor({ state: 'visible', timeout: 20_000 });
+    assert.deepEqual(await menuEntryNames(page), []);
+    await screenshot(page, 'keyboard-signed-out');
+  });
+});
+
+describe("the customer's chat with the keyboard alone", () => {
+  let app: RunningApp;
+  const message = 'Can I bring my own colour chart?';
+
+  before(async () => {
+    app = await startApp();
+  });
+
+  after(async () => {
+    await app?.close();
+  });
+
+  it('opens the conversation from the chat list and sends a message', async () => {
+    const { page } = app;
+    await signInByKeyboard(page, DEMO_CUSTOMER_EMAIL);
+    await see(page, 'Top Stylists');
+    await openFromMenuByKeyboard(page, 'Chat');
+    await see(page, 'Message');
+    // A conversation's card is named by its texts, the other person's name first.
+    await tabTo(page, new RegExp(`^${demoStylist}`));
+    await page.keyboard.press('Enter');
+    await waitUntilLive(page, demoStylist);
+    await screenshot(page, 'keyboard-chat-open');
+    await tabTo(page, 'Type a message');
+    await page.keyboard.type(message);
+    await tabTo(page, 'Send');
+    await page.keyboard.press('Enter');
+    await eventually(
+      () => bubbleTexts(page, demoStylist),
+      (bubbles) => assert.equal(bubbles.at(-1), message),
+    );
+    const input = page.getByLabel('Type a message', { exact: true }).filter({ visible: true });
+    await eventually(
+      () => input.inputValue(),
+      (draft) => assert.equal(draft, ''),
+    );
+    await screenshot(page, 'keyboard-chat-sent');
+  });
+});
+
+describe("the stylist's hours and profile with the keyboard alone", () => {
+  let app: RunningApp;
+  // Five weeks on: past the four weeks of hours the seed opens, so the hour starts closed.
+  const weeksAhead = 5;
+  const hour = '10 AM - 11 AM';
+  const hourSwitch = (page: Page) =>
+    page
+      .getByRole('switch', { name: `Open ${hour} for booking`, exact: true })
+      .filter({ visible: true });
+
+  before(async () => {
+    app = await startApp();
+  });
+
+  after(async () => {
+    await app?.close();
+  });
+
+  it('opens an hour for the month from the week strip', async () => {
+    const { page } = app;
+    await signInByKeyboard(page, DEMO_STYLIST_EMAIL);
+    await see(page, 'Availibility');
+    await openFromMenuByKeyboard(page, 'Availability');
+    await page.getByRole('button', { name: 'Open calendar' }).waitFor();
+    await tabTo(page, 'Next week');
+    for (let week = 0; week < weeksAhead; week += 1) {
+      // The focus stays on the arrow while the week changes, so it can be pressed again.
+      await focusLandsOn(page, 'Next week');
+      await page.keyboard.press('Enter');
+    }
+    const today = new Date().toLocaleDateString('en-CA', { timeZone: phoneTimezone });
+    const sunday = phoneDay(weeksAhead * 7 - new Date(`${today}T12:00:00Z`).getUTCDay());
+    await page
+      .getByRole('tab', { name: sunday.label, exact: true, selected: true })
+      .filter({ visible: true })
+      .waitFor();
+    await eventually(
+      () => hourSwitch(page).isChecked(),
+      (isOpen) => assert.equal(isOpen, false),
+    );
+    await tabTo(page, `Open ${hour} for booking`);
+    // A switch flips on Space, as a checkbox does.
+    await page.keyboard.press('Space');
+    await see(page, 'Select Option');
+    await focusLandsOn(page, 'Close');
+    await tabTo(page, 'Month');
+    await page.keyboard.press('Space');
+    await eventually(
+      () => page.getByRole('radio', { name: 'Month', exact: true }).getAttribute('aria-checked'),
+      (checked) => assert.equal(checked, 'true'),
+    );
+    await screenshot(page, 'keyboard-hours-month');
+    await tabTo(page, 'Save');
+    await page.keyboard.press('Enter');
+    await text(page, 'Select Option').waitFor({ state: 'hidden' });
+    await eventually(
+      () => hourSwitch(page).isChecked(),
+      (isOpen) => assert.equal(isOpen, true),
+    );
+    await button(page, `Add appointment at ${hour}`).waitFor();
+    await screenshot(page, 'keyboard-hours-opened');
+  });
+
+  it('edits the name and the description of the profile', async () => {
+    const { page } = app;
+    await tabTo(page, 'Back');
+    await page.keyboard.press('Enter');
+    await see(page, 'Availibility');
+    await tabTo(page, 'Edit profile');
+    await page.keyboard.press('Enter');
+    await page.getByLabel('Enter Name', { exact: true }).waitFor();
+    await tabTo(page, 'Enter Name');
+    await retype(page, 'Rowan Vale');
+    await tabTo(page, 'Enter Short Description');
+    await retype(page, 'Cuts, colour and curls in Venice.');
+    await screenshot(page, 'keyboard-profile-edit');
+    await tabTo(page, 'Save');
+    await page.keyboard.press('Enter');
+    await see(page, 'Availibility');
+    await see(page, 'Rowan Vale');
+    await eventually(
+      async () =>
+        JSON.parse((await page.evaluate(() => localStorage.getItem('user_info'))) ?? '{}') as {
+          full_name?: string;
+          short_description?: string;
+        },
+      (user) =>
+        assert.deepEqual(
+          [user.full_name, user.short_description],
+          ['Rowan Vale', 'Cuts, colour and curls in Venice.'],
+        ),
+    );
+  });
+});
+
+describe("the customer's rating and follow with the keyboard alone", () => {
+  let app: RunningApp;
+  const review = 'Lovely cut, right on time.';
+
+  before(async () => {
+    app = await startApp();
+    // A visit of today, booked, accepted and finished: the customer's to rate.
+    const api = apiOf(app);
+    const signedIn = await api('login', {
+      method: 'POST',
+      body: { email: customer.email, password: DEMO_PASSWORD },
+    });
+    const stylist = await api('login', {
+      method: 'POST',
+      body: { email: DEMO_STYLIST_EMAIL, password: DEMO_PASSWORD },
+    });
+    const today = new Date().toLocaleDateString('en-CA', { timeZone: phoneTimezone });
+    const booked = await api('customer/appointment', {
+      method: 'POST',
+      token: signedIn.token,
+      body: {
+        stylist_id: stylist.user._id,
+        appointment_start_date: `${today}T19:00:00.000Z`,
+        appointment_end_date: `${today}T20:00:00.000Z`,
+      },
+    });
+    await api(`customer/appointment/${booked.data._id}`, {
+      method: 'PUT',
+      token: stylist.token,
+      body: { type: 'confirm' },
+    });
+    await api(`stylist/complete/${booked.data._id}`, { method: 'PUT', token: stylist.token });
+  });
+
+  after(async () => {
+    await app?.close();
+  });
+
+  it('rates the finished visit four stars with a text', async () => {
+    const { page } = app;
+    // The home's first search brings the loader over whatever is in front when it goes out;
+    // the review is typed once it has answered.
+    const searched = page.waitForResponse((answer) =>
+      answer.url().includes('/customer/stylistNear'),
+    );
+    await signInByKeyboard(page, customer.email);
+    await see(page, 'Top Stylists');
+    await searched;
+    await openFromMenuByKeyboard(page, 'Appointments');
+    await see(page, 'Rate your visits');
+    await tabTo(page, `Rate your visit with ${demoStylist}`);
+    await page.keyboard.press('Enter');
+    await see(page, `How was your visit with ${demoStylist}?`);
+    // The stars are one stop; the arrows and End move the choice among them.
+    await tabTo(page, '1 star');
+    await page.keyboard.press('End');
+    await page.keyboard.press('ArrowLeft');
+    await focusLandsOn(page, '4 stars');
+    await eventually(
+      () => page.getByRole('radio', { name: '4 stars', exact: true }).getAttribute('aria-checked'),
+      (checked) => assert.equal(checked, 'true'),
+    );
+    await tabTo(page, 'Your review (optional)');
+    await page.keyboard.type(review);
+    await screenshot(page, 'keyboard-rating-filled');
+    await tabTo(page, 'Send review');
+    await page.keyboard.press('Enter');
+    await see(page, 'Your review');
+    await see(page, review);
+    await screenshot(page, 'keyboard-rated');
+  });
+
+  it("follows the stylist from the stylist's profile", async () => {
+    const { page } = app;
+    await tabTo(page, 'Back');
+    await page.keyboard.press('Enter');
+    await see(page, 'Top Stylists');
+    await tabTo(page, 'Find stylist by name');
+    await page.keyboard.type(demoStylist.split(' ')[0]);
+    await page.keyboard.press('Enter');
+    await tabTo(page, new RegExp(`^${demoStylist}`));
+    await page.keyboard.press('Enter');
+    await see(page, 'Gallery');
+    // Riley follows the demo stylist already: unfollow, confirmed in the alert, then follow again.
+    await tabTo(page, 'Unfollow');
+    await page.keyboard.press('Enter');
+    await see(page, 'Are you sure you want to unfollow this stylist?');
+    await tabTo(page, 'Yes');
+    await page.keyboard.press('Enter');
+    await see(page, `You have unfollowed ${demoStylist}`);
+    await tabTo(page, 'Follow');
+    await page.keyboard.press('Enter');
+    await button(page, 'Unfollow').waitFor();
+    await screenshot(page, 'keyboard-followed');
   });
 });
