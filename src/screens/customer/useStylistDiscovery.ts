@@ -1,4 +1,11 @@
-import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import {
+  useCallback,
+  useDeferredValue,
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 
 import { readStylistPage } from '@/api/records';
 import { getTopStylist, saveFilterValuesAction, stylistListAction } from '@/api/thunks';
@@ -33,9 +40,10 @@ export function useStylistDiscovery() {
       hideLoader,
     }),
   );
-  const { stylists, offset, failure, searchedText } = useSyncExternalStore(
-    search.subscribe,
-    search.getState,
+  // A page that comes while the list scrolls is drawn in slices between frames, not in one block
+  // with the answer; what is shown is always one state of the search as a whole.
+  const { stylists, offset, failure, searchedText } = useDeferredValue(
+    useSyncExternalStore(search.subscribe, search.getState),
   );
   useEffect(() => () => search.stop(), [search]);
 
