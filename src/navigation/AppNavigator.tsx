@@ -41,7 +41,10 @@ const withTitleBar: NativeStackNavigationOptions = {
   header: (props) => <TitleBar {...props} />,
   title: '',
 };
-const withoutTitleBar: NativeStackNavigationOptions = { headerShown: false };
+// Both navigators make their library's header for every scene even when it is not shown, which
+// sets up the header's code as the first screen draws: a scene without a bar makes none.
+const noHeader = () => null;
+const withoutTitleBar: NativeStackNavigationOptions = { headerShown: false, header: noHeader };
 
 // A scene without a title of its own on screen gets its title as a heading for screen readers.
 function sceneLayout(key: SceneKey) {
@@ -137,6 +140,7 @@ export function AppNavigator() {
         drawerContent={renderDrawerContent}
         screenOptions={({ navigation, route }) => ({
           headerShown: false,
+          header: noHeader,
           drawerType: 'slide',
           // The shadow only while open: a closed drawer's would show as a line along the edge.
           drawerStyle: [
