@@ -12,6 +12,7 @@ const startPath = [
   'src/App.tsx',
   'src/screens/account/LoginScreen.tsx',
   'src/screens/account/AccountForm.tsx',
+  'src/screens/account/DarkGradient.tsx',
   'src/screens/account/PrivacyTermsScreen.tsx',
   'src/screens/account/accountActions.ts',
 ];

@@ -1,7 +1,7 @@
 import { View } from 'react-native';
 
 import { Artwork } from './Artwork';
-import { shadow } from './styles';
+import { shadow } from './deviceStyles';
 
 export type BrandLogoProps = { size: number };
 

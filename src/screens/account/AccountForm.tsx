@@ -1,6 +1,5 @@
 // The look shared by the account screens: a light sheet over the dark gradient, underlined
 // fields and a wide button.
-import { LinearGradient } from 'expo-linear-gradient';
 import { type ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, type TextInputProps } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -9,17 +8,9 @@ import { FormScreen } from '@/components/FormScreen';
 import { deviceWidth } from '@/components/styles';
 import { colors, fontFamilies, typeScale } from '@/theme';
 
+import { DarkGradient } from './DarkGradient';
+
 const wordmark = require('@/assets/ondark.png');
-
-export const gradientColors = [colors.panelDark, colors.background] as const;
-
-export function DarkGradient({ children }: { children: ReactNode }) {
-  return (
-    <LinearGradient colors={gradientColors} style={styles.fill}>
-      {children}
-    </LinearGradient>
-  );
-}
 
 export type AccountSheetProps = {
   children: ReactNode;
@@ -121,7 +112,6 @@ export function filterName(text: string): string {
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
   scroll: { flexGrow: 1 },
   cardScroll: { paddingHorizontal: 16, paddingBottom: 24 },
   sheet: {

@@ -4,11 +4,11 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Artwork } from '@/components/Artwork';
 import { BrandLogo } from '@/components/BrandLogo';
 import { ClickableText } from '@/components/ClickableText';
-import { deviceHeight, deviceWidth } from '@/components/styles';
+import { deviceHeight, deviceWidth } from '@/components/deviceStyles';
 import { navigate } from '@/navigation/navigationService';
 import { colors, fontFamilies, typeScale } from '@/theme';
 
-import { DarkGradient } from './AccountForm';
+import { DarkGradient } from './DarkGradient';
 
 /** The welcome screen: the quick search without an account, or signing in. */
 export function LoginScreen() {

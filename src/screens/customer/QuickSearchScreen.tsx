@@ -7,7 +7,7 @@ import { navigate } from '@/navigation/navigationService';
 import { alert } from '@/platform/alert';
 import { behindModalProps, dialogFrameProps, useModalFocus } from '@/platform/dialog';
 import { insetFocusRing } from '@/platform/focusRing';
-import { DarkGradient } from '@/screens/account/AccountForm';
+import { DarkGradient } from '@/screens/account/DarkGradient';
 import { useAppDispatch } from '@/store/hooks';
 import { colors } from '@/theme';
 
