@@ -10,6 +10,7 @@ import { newIdempotencyKey } from '@/api/idempotency';
 import { useSend } from '@/api/useRequest';
 import { fontFamilies } from '@/components';
 import { HeaderButton } from '@/components/HeaderButton';
+import { TextButton } from '@/components/TextButton';
 import { onHide, onShow } from '@/platform/keyboard';
 import type { RootState } from '@/store';
 import { useAppDispatch } from '@/store/hooks';
@@ -29,7 +30,6 @@ import {
 import { displayTimeText, wireTimeText } from './timeTexts';
 import { useChatConnection } from './useChatConnection';
 import { useChatOutbox } from './useChatOutbox';
-import { TextButton } from '@/components/TextButton';
 
 const LOAD_MORE_DELAY_MS = 100;
 const SCROLL_TO_TOP_DELAY_MS = 100;

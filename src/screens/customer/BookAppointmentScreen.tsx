@@ -17,6 +17,7 @@ import {
 } from '@/components';
 import { HeaderButton } from '@/components/HeaderButton';
 import { Icon } from '@/components/Icon';
+import { TextButton } from '@/components/TextButton';
 import { navigate, pop } from '@/navigation/navigationService';
 import { alert } from '@/platform/alert';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
@@ -32,7 +33,6 @@ import {
   tapSlot,
 } from './bookingRules';
 import { useDaySlots, type DaySlots } from './useDaySlots';
-import { TextButton } from '@/components/TextButton';
 
 const emptyDayText = ' does not have any open times available for this day.';
 

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import { RefreshControl, ScrollView, SectionList, StyleSheet, View } from 'react-native';
+import { ScrollView, SectionList, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { AppointmentRecord } from '@/api/records';
@@ -8,6 +8,7 @@ import { loadFailureText, useSend } from '@/api/useRequest';
 import { showToast } from '@/common';
 import { Heading, LoadFailure, SearchBar, fontFamilies } from '@/components';
 import { CentredHeader } from '@/components/CentredHeader';
+import { ListRefresh } from '@/components/ListRefresh';
 import { pop } from '@/navigation/navigationService';
 import { alert } from '@/platform/alert';
 import { useAppDispatch } from '@/store/hooks';
@@ -130,12 +131,7 @@ export function CustomerAppointmentScreen() {
         ListFooterComponent={<PastVisits reloadKey={pulls} />}
         contentContainerStyle={{ paddingBottom: insets.bottom + 12, paddingTop: 8 }}
         refreshControl={
-          <RefreshControl
-            refreshing={refreshing}
-            onRefresh={() => void getUpcomingAppointment()}
-            tintColor={colors.accent}
-            colors={[colors.primary]}
-          />
+          <ListRefresh refreshing={refreshing} onRefresh={() => void getUpcomingAppointment()} />
         }
       />
     );

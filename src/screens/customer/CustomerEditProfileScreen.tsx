@@ -8,6 +8,7 @@ import { fontFamilies } from '@/components';
 import { FormScreen } from '@/components/FormScreen';
 import { HeaderButton } from '@/components/HeaderButton';
 import { Icon } from '@/components/Icon';
+import { TextButton } from '@/components/TextButton';
 import { pop } from '@/navigation/navigationService';
 import { showActionSheet } from '@/platform/actionSheet';
 import { filterName } from '@/screens/account/AccountForm';
@@ -15,7 +16,6 @@ import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import { colors, typeScale } from '@/theme';
 
 import { placeholderPicture, saveProfile, type PictureItem } from './customerProfileActions';
-import { TextButton } from '@/components/TextButton';
 
 const backgroundPicture = require('@/assets/hair_stylist.png');
 

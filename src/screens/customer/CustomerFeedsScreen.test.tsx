@@ -1,9 +1,9 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { Provider } from 'react-redux';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { defaultUserPicture } from '@/config';
 import { createAppStore, setStore, type AppStore } from '@/store';
 import { makeFeedItem } from '@/test/factories';
+import { renderOnPhone } from '@/test/renderOnPhone';
 
 import { CustomerFeedsScreen, nearestRadius } from './CustomerFeedsScreen';
 
@@ -31,11 +31,7 @@ beforeEach(() => {
 
 describe('the feed', () => {
   it('loads 25 miles first and 50 after its label is tapped', async () => {
-    render(
-      <Provider store={store}>
-        <CustomerFeedsScreen />
-      </Provider>,
-    );
+    renderOnPhone(<CustomerFeedsScreen />, store);
     await screen.findByText('Ada Cole');
     fireEvent.press(screen.getByRole('link', { name: '50 mi' }));
     await waitFor(() => expect(bodies).toEqual([{ miles: 25 }, { miles: 50 }]));
@@ -43,11 +39,7 @@ describe('the feed', () => {
   });
 
   it('shows the default picture for a post and a stylist without one', async () => {
-    render(
-      <Provider store={store}>
-        <CustomerFeedsScreen />
-      </Provider>,
-    );
+    renderOnPhone(<CustomerFeedsScreen />, store);
     await screen.findByText('Ada Cole');
     const pictures = screen.UNSAFE_root.findAll(
       (node) => typeof node.props.source === 'object' && node.props.source?.uri !== undefined,

@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
 import { memo, useCallback, useState } from 'react';
-import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { CustomerNotificationRecord } from '@/api/records';
@@ -8,6 +8,7 @@ import { loadFailureText } from '@/api/useRequest';
 import { checkPicture, dayjs, messages } from '@/common';
 import { EmptyListMessage, LoadFailure, fontFamilies } from '@/components';
 import { CentredHeader } from '@/components/CentredHeader';
+import { ListRefresh } from '@/components/ListRefresh';
 import { pop } from '@/navigation/navigationService';
 import { openNotificationTarget } from '@/navigation/notificationTargets';
 import { useAppDispatch } from '@/store/hooks';
@@ -106,14 +107,7 @@ export function CustomerNotificationsScreen() {
         keyExtractor={(item, index) => item._id || String(index)}
         renderItem={({ item }) => <NotificationEntry notification={item} onPress={onPress} />}
         contentContainerStyle={{ paddingBottom: insets.bottom + 12, paddingTop: 8 }}
-        refreshControl={
-          <RefreshControl
-            refreshing={refreshing}
-            onRefresh={() => void reload()}
-            tintColor={colors.accent}
-            colors={[colors.primary]}
-          />
-        }
+        refreshControl={<ListRefresh refreshing={refreshing} onRefresh={() => void reload()} />}
       />
     );
   } else if (request.data !== undefined) {

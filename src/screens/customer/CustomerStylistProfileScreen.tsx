@@ -23,6 +23,7 @@ import { distance } from '@/common/distance';
 import { openLink } from '@/common/openLink';
 import { showToast } from '@/common/toast';
 import { checkPicture } from '@/common/values';
+import { TextButton } from '@/components/TextButton';
 import { fontFamilies } from '@/components/fonts';
 import { GalleryView } from '@/components/GalleryTiles';
 import type { IconName } from '@/components/Icon';
@@ -45,7 +46,6 @@ import { colors, typeScale } from '@/theme';
 import { bookStylist, openStylistChat } from './customerActions';
 import { coverPicture, profileLinks, type ProfileCover } from './stylistProfile';
 import { buttonRowStyles } from './buttonRowStyles';
-import { TextButton } from '@/components/TextButton';
 
 function showFailure(failure: unknown): void {
   // Offline the REST client has said so already; its failure carries no message.

@@ -19,6 +19,7 @@ import {
 import { failureText, loadFailureText, useRequest, useSend } from '@/api/useRequest';
 import { showToast } from '@/common/toast';
 import { Stars } from '@/components/Stars';
+import { TextButton } from '@/components/TextButton';
 import { alert } from '@/platform/alert';
 import { useAppDispatch } from '@/store/hooks';
 
@@ -27,7 +28,6 @@ import { RateVisitDialog } from './RateVisitDialog';
 import { isEditable } from './reviewRules';
 import { visitCardStyles } from './visitCardStyles';
 import { colors, fontFamilies, typeScale } from '@/theme';
-import { TextButton } from '@/components/TextButton';
 
 /** The customer's completed visits with their reviews; loads again with `reloadKey`. */
 function useCompletedVisits(reloadKey: number) {

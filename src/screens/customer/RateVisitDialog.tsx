@@ -4,13 +4,13 @@ import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import type { ReviewRecord } from '@/api/records';
 import { useSend } from '@/api/useRequest';
 import { BusyButton } from '@/components/BusyButton';
+import { TextButton } from '@/components/TextButton';
 import { StarPicker } from '@/components/reviews/StarPicker';
 import { Dialog, DialogBackdrop } from '@/platform/dialog';
 
 import { MAX_REVIEW_TEXT, reviewBody } from './reviewRules';
 import { buttonRowStyles } from './buttonRowStyles';
 import { colors, fontFamilies, typeScale } from '@/theme';
-import { TextButton } from '@/components/TextButton';
 
 export type RateVisitDialogProps = {
   stylistName: string;

@@ -16,13 +16,13 @@ import { loadFailureText } from '@/api/useRequest';
 import { noMatchMessage } from '@/common/messages';
 import { Heading } from '@/components/Heading';
 import { EmptyListMessage } from '@/components/EmptyListMessage';
+import { TextButton } from '@/components/TextButton';
 import { fontFamilies } from '@/components/fonts';
 import { LoadFailure } from '@/components/LoadFailure';
 import { CustomerallStylistItem, CustomerStylistItem } from '@/components/StylistItems';
 import { colors, typeScale } from '@/theme';
 
 import type { LocationPermission, StylistDiscovery } from './useStylistDiscovery';
-import { TextButton } from '@/components/TextButton';
 
 export const EMPTY_LIST_TEXT = 'Please filter to get your stylist list.';
 

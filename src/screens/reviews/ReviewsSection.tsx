@@ -2,13 +2,13 @@ import { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { ReviewRecord } from '@/api/records';
+import { TextButton } from '@/components/TextButton';
 import { ReviewItem } from '@/components/reviews/ReviewItem';
 
 import type { useStylistReviews } from './useStylistReviews';
 import { colors, fontFamilies, typeScale } from '@/theme';
 
 import { MAX_REVIEW_TEXT } from '../../../contract/limits';
-import { TextButton } from '@/components/TextButton';
 
 export const reviewCountText = (count: number) => (count === 1 ? '1 review' : `${count} reviews`);
 

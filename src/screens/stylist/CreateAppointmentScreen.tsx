@@ -8,6 +8,7 @@ import { dayjs, showToast } from '@/common';
 import { DateTimeField, deviceWidth, fontFamilies } from '@/components';
 import { FormScreen } from '@/components/FormScreen';
 import { HeaderButton } from '@/components/HeaderButton';
+import { TextButton } from '@/components/TextButton';
 import { pop } from '@/navigation/navigationService';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import { colors, typeScale } from '@/theme';
@@ -21,7 +22,6 @@ import {
   startBounds,
   type AppointmentForm,
 } from './manualAppointment';
-import { TextButton } from '@/components/TextButton';
 
 const earliest = dayjs(startBounds.today, dayOnlyFormat).startOf('day').toDate();
 const latest = dayjs(startBounds.latest, dayOnlyFormat).endOf('day').toDate();

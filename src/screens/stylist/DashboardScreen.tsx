@@ -26,6 +26,7 @@ import {
 } from '@/components';
 import { Heading } from '@/components/Heading';
 import { IconButton } from '@/components/IconButton';
+import { TextButton } from '@/components/TextButton';
 import { socialUrls } from '@/config';
 import { navigate, openDrawer } from '@/navigation/navigationService';
 import { ReviewsSection, reviewCountText } from '@/screens/reviews/ReviewsSection';
@@ -51,7 +52,6 @@ import {
 import { SalonMap } from './SalonMap';
 import { useUpcomingDays } from './useAppointments';
 import { ringedPicture } from './ringedPicture';
-import { TextButton } from '@/components/TextButton';
 
 const marksDelayMs = 500;
 const logoBarHeight = 62;

@@ -15,6 +15,7 @@ import { isEmpty, messages, showToast } from '@/common';
 import { fontFamilies, Icon, type IconName } from '@/components';
 import { FormScreen } from '@/components/FormScreen';
 import { HeaderButton } from '@/components/HeaderButton';
+import { TextButton } from '@/components/TextButton';
 import { navigate } from '@/navigation/navigationService';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import { colors, typeScale } from '@/theme';
@@ -27,7 +28,6 @@ import {
   type ProfileState,
 } from './profileActions';
 import { ringedPicture } from './ringedPicture';
-import { TextButton } from '@/components/TextButton';
 
 type TextField =
   | 'name'

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { DayScheduleEntry } from '@/api/records';
 import { DateField } from '@/components/DateField';
+import { TextButton } from '@/components/TextButton';
 import { Dialog, DialogBackdrop } from '@/platform/dialog';
 import { fontFamilies } from '@/components/fonts';
 import { IconButton } from '@/components/IconButton';
@@ -12,7 +13,6 @@ import { alert } from '@/platform/alert';
 import { colors, typeScale } from '@/theme';
 
 import { openHourBody, rangeFor, type HourChangeBody, type RangeOption } from './hourRules';
-import { TextButton } from '@/components/TextButton';
 
 export type SlotRangePopupProps = {
   isVisible: boolean;

@@ -1,11 +1,12 @@
 import { useState } from 'react';
-import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { useSend } from '@/api/useRequest';
 import { readAnswerList, readAppointment, type AppointmentRecord } from '@/api/records';
 import { upcoming_appointment } from '@/api/thunks';
 import { EmptyListMessage } from '@/components/EmptyListMessage';
 import { fontFamilies } from '@/components/fonts';
+import { ListRefresh } from '@/components/ListRefresh';
 import { useAppDispatch } from '@/store/hooks';
 import { colors, typeScale } from '@/theme';
 
@@ -53,10 +54,9 @@ export function StylistAppointmentsScreen() {
         keyExtractor={(item, index) => item._id || String(index)}
         contentContainerStyle={listStyles.list}
         refreshControl={
-          <RefreshControl
+          <ListRefresh
             refreshing={isLoading}
             onRefresh={() => void reload()}
-            tintColor={colors.accent}
             colors={[colors.accent]}
           />
         }
