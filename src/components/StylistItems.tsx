@@ -14,7 +14,7 @@ import { colors, typeScale } from '@/theme';
 
 import { EntryPicture } from './EntryPicture';
 import { fontFamilies } from './fonts';
-import { Stars } from './Stars';
+import { StarStrip } from './StarStrip';
 
 /** The fields of a stylist list entry that the two entry widgets read. */
 export type StylistEntryView = {
@@ -116,11 +116,9 @@ function EntryDetails({ item, styles, nameLines, ratingBackground }: EntryDetail
         </Text>
       </View>
       <View style={[styles.ratingBlock, { backgroundColor: ratingBackground }]}>
-        <Text style={styles.rating}>{rating}</Text>
         {/* The entry's name reads the rating already. */}
-        <View aria-hidden>
-          <Stars rating={rating} />
-        </View>
+        <Text style={styles.rating}>{rating}</Text>
+        <StarStrip rating={rating} />
       </View>
     </>
   );
