@@ -2,6 +2,7 @@
 // photos to the server's upload endpoint as base64 text, a stylist's background straight to the
 // object store.
 import { showToast } from '@/common';
+import { showActionSheet } from '@/platform/actionSheet';
 import {
   launchCamera,
   launchLibrary,
@@ -61,6 +62,18 @@ export type BackgroundRecord = BackgroundBody;
 export type MediaOptions = PickerOptions & { width?: number; height?: number };
 
 export type PickSource = 'camera' | 'library';
+
+/** The "Select Options" sheet that asks where new photos come from; undefined when cancelled. */
+export async function choosePhotoSource(): Promise<PickSource | undefined> {
+  const index = await showActionSheet({
+    title: 'Select Options',
+    options: ['Cancel', 'Camera', 'Gallery'],
+    cancelButtonIndex: 0,
+  });
+  if (index === 1) return 'camera';
+  if (index === 2) return 'library';
+  return undefined;
+}
 
 export function getImageOptions(count?: number): MediaOptions {
   return {

@@ -2,7 +2,7 @@ import { Image } from 'expo-image';
 import { useState } from 'react';
 import { Pressable, StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
 
-import { pickImages } from '@/api/media';
+import { choosePhotoSource, pickImages } from '@/api/media';
 import { useSend } from '@/api/useRequest';
 import { fontFamilies } from '@/components';
 import { FormScreen } from '@/components/FormScreen';
@@ -10,7 +10,6 @@ import { HeaderButton } from '@/components/HeaderButton';
 import { Icon } from '@/components/Icon';
 import { TextButton } from '@/components/TextButton';
 import { pop } from '@/navigation/navigationService';
-import { showActionSheet } from '@/platform/actionSheet';
 import { filterName } from '@/screens/account/AccountForm';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import { colors, typeScale } from '@/theme';
@@ -56,13 +55,9 @@ export function CustomerEditProfileScreen() {
   const { send } = useSend({ withLoader: false, toastsFailure: false });
 
   const choosePicture = async () => {
-    const choice = await showActionSheet({
-      title: 'Select Options',
-      options: ['Cancel', 'Camera', 'Gallery'],
-      cancelButtonIndex: 0,
-    });
-    if (choice !== 1 && choice !== 2) return;
-    const [photo] = await pickImages(choice === 1 ? 'camera' : 'library');
+    const source = await choosePhotoSource();
+    if (!source) return;
+    const [photo] = await pickImages(source);
     if (photo) setPicture({ ...photo, isServer: false });
   };
 

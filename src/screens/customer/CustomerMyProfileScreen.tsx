@@ -4,13 +4,12 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useSend } from '@/api/useRequest';
-import { pickImages } from '@/api/media';
+import { choosePhotoSource, pickImages } from '@/api/media';
 import type { AppointmentRecord } from '@/api/records';
 import { checkPicture, messages, pictureAtWidth, showToast } from '@/common';
 import { ButtonRound, HairPhotoGrid, fontFamilies } from '@/components';
 import { Icon } from '@/components/Icon';
 import { navigate } from '@/navigation/navigationService';
-import { showActionSheet } from '@/platform/actionSheet';
 import { alert } from '@/platform/alert';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import { colors, typeScale } from '@/theme';
@@ -29,7 +28,6 @@ import {
 
 const maxPhotos = 3;
 const tooManyText = 'You can not uploading more than 3 images.';
-const pickOptions = ['Cancel', 'Camera', 'Gallery'];
 
 type Pending = Record<HairKind, HairPhotoItem[]>;
 const noPending: Pending = { current_hair: [], hair_goal: [] };
@@ -97,28 +95,21 @@ export function CustomerMyProfileScreen() {
 
   const addPhotos = async (kind: HairKind) => {
     const shown = kind === 'current_hair' ? current_hairs : hair_goals;
-    const choice = await showActionSheet({
-      title: 'Select Options',
-      options: pickOptions,
-      cancelButtonIndex: 0,
-    });
+    const source = await choosePhotoSource();
+    if (!source) return;
     const room = maxPhotos - shown.length;
-    if (choice === 1) {
-      if (room <= 0) {
-        showToast(tooManyText);
-        return;
-      }
+    if (room <= 0) {
+      showToast(tooManyText);
+      return;
+    }
+    if (source === 'camera') {
       const [photo] = await pickImages('camera');
       if (photo) void save({ ...pending, [kind]: [...pending[kind], pickedHairPhoto(photo)] });
-    } else if (choice === 2) {
-      if (room <= 0) {
-        showToast(tooManyText);
-        return;
-      }
-      const photos = (await pickImages('library', room)).slice(0, room);
-      if (photos.length > 0) {
-        void save({ ...pending, [kind]: [...pending[kind], ...photos.map(pickedHairPhoto)] });
-      }
+      return;
+    }
+    const photos = (await pickImages('library', room)).slice(0, room);
+    if (photos.length > 0) {
+      void save({ ...pending, [kind]: [...pending[kind], ...photos.map(pickedHairPhoto)] });
     }
   };
 

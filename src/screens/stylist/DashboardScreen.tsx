@@ -5,7 +5,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'react-redux';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { ImageEntry } from '@/api/media';
+import { choosePhotoSource, type ImageEntry } from '@/api/media';
 import { searchPlaces } from '@/api/places';
 import { isRecord, readAnswerMessage, readReview, type ReviewRecord } from '@/api/records';
 import { callDayAppointment, replyToReviewAction } from '@/api/thunks';
@@ -39,7 +39,6 @@ import { DayCellCalendar } from './DayCellCalendar';
 import { GalleryGrid } from './GalleryGrid';
 import {
   changeBackground,
-  choosePhotoSource,
   galleryOf,
   pickGalleryPhotos,
   profileFromUser,

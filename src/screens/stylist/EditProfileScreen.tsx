@@ -9,7 +9,7 @@ import {
   type TextInputInstance,
 } from 'react-native';
 
-import { pickImages } from '@/api/media';
+import { choosePhotoSource, pickImages } from '@/api/media';
 import { useSend } from '@/api/useRequest';
 import { isEmpty, messages, showToast } from '@/common';
 import { fontFamilies, Icon, type IconName } from '@/components';
@@ -20,13 +20,7 @@ import { navigate } from '@/navigation/navigationService';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import { colors, typeScale } from '@/theme';
 
-import {
-  choosePhotoSource,
-  filterName,
-  profileFromUser,
-  saveProfile,
-  type ProfileState,
-} from './profileActions';
+import { filterName, profileFromUser, saveProfile, type ProfileState } from './profileActions';
 import { ringedPicture } from './ringedPicture';
 
 type TextField =

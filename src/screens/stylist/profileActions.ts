@@ -26,7 +26,6 @@ import {
 } from '@/api/thunks';
 import { isEmpty, messages, showToast } from '@/common';
 import { webSiteBaseUrl } from '@/config';
-import { showActionSheet } from '@/platform/actionSheet';
 import { alert } from '@/platform/alert';
 import type { AppThunk, StoredUser } from '@/store';
 import { userUpdateInfo } from '@/store/actions';
@@ -158,20 +157,6 @@ async function saveRecord(
     tell(failure);
     return undefined;
   }
-}
-
-export const photoSources = ['Cancel', 'Camera', 'Gallery'] as const;
-
-/** The "Select Options" sheet; undefined when it was cancelled or dismissed. */
-export async function choosePhotoSource(): Promise<PickSource | undefined> {
-  const index = await showActionSheet({
-    title: 'Select Options',
-    options: [...photoSources],
-    cancelButtonIndex: 0,
-  });
-  if (index === 1) return 'camera';
-  if (index === 2) return 'library';
-  return undefined;
 }
 
 /**
