@@ -140,6 +140,17 @@ async function signInByKeyboard(page: Page, email: string) {
   await button(page, 'Open menu').waitFor({ state: 'visible', timeout: 30_000 });
 }
 
+/**
+ * Signs a customer in by keyboard and waits for the home's first search to answer: it goes out a
+ * moment after the home shows, and its loader takes the keys from whatever is in front meanwhile.
+ */
+async function signInCustomerByKeyboard(page: Page, email: string) {
+  const searched = page.waitForResponse((answer) => answer.url().includes('/customer/stylistNear'));
+  await signInByKeyboard(page, email);
+  await see(page, 'Top Stylists');
+  await searched;
+}
+
 /** Opens the side menu from the dashboard's "Open menu" and waits for it to take the focus. */
 async function openMenuByKeyboard(page: Page) {
   await tabTo(page, 'Open menu');
@@ -241,8 +252,7 @@ describe('a booking made and accepted with the keyboard alone', () => {
 
   it('the customer books an open hour: Tab, Enter and Space only', async () => {
     const page = customerPage;
-    await signInByKeyboard(page, customer.email);
-    await see(page, 'Top Stylists');
+    await signInCustomerByKeyboard(page, customer.email);
     // The name search narrows the long list, as a keyboard user would rather than Tab through it.
     await tabTo(page, 'Find stylist by name');
     await page.keyboard.type(demoStylist.split(' ')[0]);
@@ -327,8 +337,7 @@ describe('signing in and out through the side menu with the keyboard alone', () 
 
   it('the menu keeps Tab inside, closes on Escape back to "Open menu" and signs out', async () => {
     const { page } = app;
-    await signInByKeyboard(page, DEMO_CUSTOMER_EMAIL);
-    await see(page, 'Top Stylists');
+    await signInCustomerByKeyboard(page, DEMO_CUSTOMER_EMAIL);
     await openMenuByKeyboard(page);
     const entries = await menuEntryNames(page);
     assert.equal(entries[0], 'Home');
@@ -375,8 +384,7 @@ describe("the customer's chat with the keyboard alone", () => {
 
   it('opens the conversation from the chat list and sends a message', async () => {
     const { page } = app;
-    await signInByKeyboard(page, DEMO_CUSTOMER_EMAIL);
-    await see(page, 'Top Stylists');
+    await signInCustomerByKeyboard(page, DEMO_CUSTOMER_EMAIL);
     await openFromMenuByKeyboard(page, 'Chat');
     await see(page, 'Message');
     // A conversation's card is named by its texts, the other person's name first.
@@ -536,14 +544,7 @@ describe("the customer's rating and follow with the keyboard alone", () => {
 
   it('rates the finished visit four stars with a text', async () => {
     const { page } = app;
-    // The home's first search brings the loader over whatever is in front when it goes out;
-    // the review is typed once it has answered.
-    const searched = page.waitForResponse((answer) =>
-      answer.url().includes('/customer/stylistNear'),
-    );
-    await signInByKeyboard(page, customer.email);
-    await see(page, 'Top Stylists');
-    await searched;
+    await signInCustomerByKeyboard(page, customer.email);
     await openFromMenuByKeyboard(page, 'Appointments');
     await see(page, 'Rate your visits');
     await tabTo(page, `Rate your visit with ${demoStylist}`);
