@@ -21,6 +21,8 @@ export type ScrollResult = {
   frameMs: Spread & { p95: number };
   longFrames: number;
   elementsAfter: number;
+  /** How far the list moved: frames of a list that did not scroll would prove nothing. */
+  scrolledPx: number;
 };
 
 function percentile(values: number[], share: number): number {
@@ -58,11 +60,15 @@ export async function measureScroll(): Promise<ScrollResult> {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     const intervals = times.slice(1).map((time, index) => time - times[index]);
     const elementsAfter = (await page.evaluate('document.querySelectorAll("*").length')) as number;
+    const scrolledPx = (await page.evaluate(
+      'document.querySelector(\'[data-testid="all-stylists"]\').scrollTop',
+    )) as number;
     return {
       frames: intervals.length,
       frameMs: { ...spread(intervals), p95: percentile(intervals, 0.95) },
       longFrames: intervals.filter((ms) => ms > LONG_FRAME_MS).length,
       elementsAfter,
+      scrolledPx,
     };
   } finally {
     await app.close();
@@ -82,6 +88,11 @@ export async function measureScrolls(runs: number): Promise<ScrollResult[]> {
 export function scrollTable(results: ScrollResult[]): string {
   const of = (pick: (result: ScrollResult) => number) => spread(results.map(pick));
   const p95 = of((result) => result.frameMs.p95);
+  const scrolled = of((result) => result.scrolledPx);
+  // The wheel steps that land while the loader covers the list are lost, as a user's would be;
+  // a list that barely moved has been measured standing still.
+  const hasScrolled = scrolled.min >= (WHEEL_STEPS * WHEEL_PX) / 2;
+  const verdict = p95.median <= LONG_FRAME_MS ? 'met' : 'MISSED';
   return formatTable(
     [
       `Customer home scroll, CPU ${CPU_SLOWDOWN}x slower (${results.length} runs: min / median / max)`,
@@ -91,6 +102,7 @@ export function scrollTable(results: ScrollResult[]): string {
       'Max',
       `Over ${LONG_FRAME_MS} ms`,
       'Elements after',
+      'Scrolled (px)',
       'Target',
     ],
     [
@@ -117,7 +129,8 @@ export function scrollTable(results: ScrollResult[]): string {
           of((result) => result.elementsAfter),
           'count',
         ),
-        `p95 <= ${LONG_FRAME_MS} ms ${p95.median <= LONG_FRAME_MS ? 'met' : 'MISSED'}`,
+        formatSpread(scrolled, 'count'),
+        `p95 <= ${LONG_FRAME_MS} ms ${hasScrolled ? verdict : 'NOT MEASURED: the list did not scroll'}`,
       ],
     ],
   );
