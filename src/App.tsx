@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
@@ -19,16 +19,6 @@ export { getStore, hideLoader, isConnected, showLoader } from '@/store';
 
 installFocusRing();
 
-/**
- * Takes the page's own copy of the welcome screen away in the commit that puts the app's in its
- * place, before anything painted; drawn first in the tree, its effect also runs before the
- * navigators measure the page, so they measure without the copy.
- */
-function AppShellHandover() {
-  useLayoutEffect(removeAppShell, []);
-  return null;
-}
-
 export function App() {
   useEffect(() => {
     afterFirstFrame(() => void registerPushToken(getStore().dispatch));
@@ -38,8 +28,10 @@ export function App() {
   // The toast, alert and loader hosts show nothing at start: they come a frame after the first
   // screen, whose first frame then waits for none of their code.
   const [hasHosts, setHasHosts] = useState(false);
+  // After the commit that drew the welcome screen over the page's own copy of it.
   useEffect(() => {
     if (!areFontsReady) return;
+    removeAppShell();
     const frame = requestAnimationFrame(() => setHasHosts(true));
     return () => cancelAnimationFrame(frame);
   }, [areFontsReady]);
@@ -47,7 +39,6 @@ export function App() {
 
   return (
     <GestureRoot style={styles.root}>
-      <AppShellHandover />
       <SafeAreaProvider initialMetrics={initialMetrics}>
         <Provider store={getStore()}>
           <ActionSheetHost>
