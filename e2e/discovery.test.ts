@@ -57,6 +57,25 @@ async function rowNames(page: Page): Promise<string[]> {
   });
 }
 
+/**
+ * The drawn rows whose card, or a text in it, runs past its own cell, as a card that grew with a
+ * long name would run over the next row; each with its name and how far it runs over.
+ */
+async function overflowingRows(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const cells = document.querySelectorAll('[data-testid="stylist-row"]');
+    return [...cells].flatMap((cell) => {
+      const card = cell.querySelector('[role="button"]');
+      if (!card) return [];
+      const cellBottom = cell.getBoundingClientRect().bottom;
+      const texts = [card, ...card.querySelectorAll('[dir="auto"]')];
+      const over = Math.max(...texts.map((element) => element.getBoundingClientRect().bottom));
+      const name = card.querySelector('[dir="auto"]')?.textContent ?? '';
+      return over > cellBottom + 0.5 ? [`${name} (${Math.round(over - cellBottom)} px)`] : [];
+    });
+  });
+}
+
 /** Scrolls the stylist list with the mouse wheel, as a person would, until `isDone`. */
 async function scrollUntil(page: Page, isDone: () => boolean, timeout = 60_000) {
   const list = page.getByTestId('all-stylists');
@@ -373,6 +392,18 @@ describe('a long search keeps the page small', () => {
       afterPaging = await elementCount(page);
     }
     const lastRows = (await rowNames(page)).length;
+    // Some seeded names run to two lines ("Andre Sullivan 8"); each card stays in its own row.
+    const wrappedNames = await page.evaluate(
+      () =>
+        [...document.querySelectorAll('[data-testid="stylist-row"] [role="button"]')].filter(
+          (card) => {
+            const name = card.querySelector('[dir="auto"]');
+            return name && name.getClientRects().length === 1 && name.clientHeight > 40;
+          },
+        ).length,
+    );
+    assert.ok(wrappedNames > 0, 'a drawn row whose name takes two lines');
+    assert.deepEqual(await overflowingRows(page), [], 'cards that run over the next row');
 
     console.log(
       `elements: ${firstPage} (${firstRows} rows drawn) after the first page, ` +

@@ -174,10 +174,15 @@ export const CustomerallStylistItem = memo(StylistTile) as typeof StylistTile;
 const ROW_PICTURE_SIDE = 60;
 const TILE_WIDTH = 230;
 
+/**
+ * A row card's height. A long name wraps to a second line; the line heights below fit two lines
+ * of name over two of address in it, so every row keeps the height the list places it at.
+ */
+export const ROW_CARD_HEIGHT = 90;
+
 const rowStyles = StyleSheet.create({
-  // A long name wraps to a second line and the card grows with it rather than clipping the name.
   card: {
-    minHeight: 90,
+    minHeight: ROW_CARD_HEIGHT,
     borderRadius: 10,
     flexDirection: 'row',
     alignItems: 'center',
@@ -191,16 +196,22 @@ const rowStyles = StyleSheet.create({
     borderColor: colors.outline,
     marginLeft: 10,
   },
-  texts: { flex: 1, marginHorizontal: 10, paddingVertical: 6 },
+  texts: { flex: 1, marginHorizontal: 10 },
   name: {
     fontSize: typeScale.heading,
+    lineHeight: 27,
     color: colors.textOnDark,
     fontFamily: fontFamilies.regular,
   },
-  address: { fontSize: typeScale.body, color: colors.textOnDark, fontFamily: fontFamilies.regular },
+  address: {
+    fontSize: typeScale.body,
+    lineHeight: 18,
+    color: colors.textOnDark,
+    fontFamily: fontFamilies.regular,
+  },
   ratingBlock: {
     width: 90,
-    minHeight: 90,
+    minHeight: ROW_CARD_HEIGHT,
     alignSelf: 'stretch',
     borderTopLeftRadius: 50,
     alignItems: 'center',

@@ -1,6 +1,7 @@
 import { isValidElement, memo, useCallback, useMemo, useState, type ReactNode } from 'react';
 import {
   FlatList,
+  PixelRatio,
   Platform,
   type ListRenderItem,
   StyleSheet,
@@ -19,7 +20,11 @@ import { EmptyListMessage } from '@/components/EmptyListMessage';
 import { TextButton } from '@/components/TextButton';
 import { fontFamilies } from '@/components/fonts';
 import { LoadFailure } from '@/components/LoadFailure';
-import { CustomerallStylistItem, CustomerStylistItem } from '@/components/StylistItems';
+import {
+  CustomerallStylistItem,
+  CustomerStylistItem,
+  ROW_CARD_HEIGHT,
+} from '@/components/StylistItems';
 import { colors, typeScale } from '@/theme';
 
 import type { LocationPermission, StylistDiscovery } from './useStylistDiscovery';
@@ -72,7 +77,11 @@ export type StylistListsProps = {
 };
 
 /** A row card and the space below it. */
-const ROW_HEIGHT = 100;
+const ROW_HEIGHT = ROW_CARD_HEIGHT + 10;
+
+// At the text's own size every card has one height and the list places rows without measuring
+// each; with larger text chosen on the phone a card grows with its name, and the list measures.
+const hasFixedRows = () => PixelRatio.getFontScale() <= 1;
 
 const keyOf = (stylist: StylistEntry, index: number) => stylist._id || `entry-${index}`;
 
@@ -85,7 +94,11 @@ type RowCellProps = {
 /** The list's own cell around each row, spaced here: a wrapper of ours would add to every row. */
 function Cell({ children, style, onLayout }: RowCellProps) {
   return (
-    <View testID="stylist-row" style={[style, styles.row]} onLayout={onLayout}>
+    <View
+      testID="stylist-row"
+      style={[style, styles.row, hasFixedRows() && styles.fixedRow]}
+      onLayout={onLayout}
+    >
       {children}
     </View>
   );
@@ -249,7 +262,7 @@ export function StylistLists({
       // Half a screen drawn beyond each edge at rest (more ahead while scrolling): a long
       // search holds about two screens of rows, however far it has paged.
       windowSize={2}
-      getItemLayout={getItemLayout}
+      getItemLayout={hasFixedRows() ? getItemLayout : undefined}
       removeClippedSubviews={Platform.OS === 'android'}
       keyboardShouldPersistTaps="handled"
       contentContainerStyle={styles.content}
@@ -332,7 +345,8 @@ const styles = StyleSheet.create({
   },
   topList: { height: 300, flexGrow: 0 },
   topListContent: { paddingHorizontal: 10, gap: 10 },
-  row: { height: ROW_HEIGHT, paddingHorizontal: 10, paddingBottom: 10 },
+  row: { paddingHorizontal: 10, paddingBottom: ROW_HEIGHT - ROW_CARD_HEIGHT },
+  fixedRow: { height: ROW_HEIGHT },
   content: { paddingBottom: 30 },
   emptyArea: { flex: 1, marginVertical: 100, alignItems: 'center' },
   emptyText: {
