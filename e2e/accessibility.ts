@@ -136,8 +136,12 @@ const checked: CheckedState[] = [];
 
 async function recordChecked(page: Page, label: string): Promise<void> {
   const dialog = await page.evaluate(() => {
+    // The loading overlay stays in the page while hidden: a dialog counts once it is shown.
     const open = [...document.querySelectorAll('[role="dialog"], [role="alertdialog"]')].filter(
-      (element) => !element.closest('[inert]') && element.getClientRects().length > 0,
+      (element) =>
+        !element.closest('[inert], [aria-hidden="true"]') &&
+        element.getClientRects().length > 0 &&
+        getComputedStyle(element).visibility === 'visible',
     );
     return open.at(-1)?.getAttribute('aria-label') ?? null;
   });

@@ -195,8 +195,15 @@ describe('accounts in the browser', () => {
     await page.waitForTimeout(300);
     await screenshot(page, 'accounts-signup-role');
 
+    // The home's first search goes out a moment after it shows, behind the loader: the home is
+    // photographed once that search has answered and the loader is down.
+    const searched = page.waitForResponse((answer) =>
+      answer.url().includes('/customer/stylistNear'),
+    );
     await button(page, 'Customer').dblclick();
     await onCustomerHome(page);
+    await searched;
+    await page.getByRole('dialog', { name: 'Loading' }).waitFor({ state: 'hidden' });
     await screenshot(page, 'accounts-customer-dashboard');
 
     const user = await eventually(
