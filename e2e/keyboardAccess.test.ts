@@ -191,6 +191,17 @@ describe('the keyboard check', () => {
     assert.equal(await focused(), 'Third');
   });
 
+  it('leaves a list at its top, though focusing its lower controls scrolls it', async () => {
+    await show(
+      page,
+      `<div id="list" style="height: 100px; overflow: auto">
+         ${['First', 'Second', 'Third', 'Fourth'].map((name) => `<button style="display: block; height: 60px">${name}</button>`).join('')}
+       </div>`,
+    );
+    await keyboardFindings(page);
+    assert.equal(await page.evaluate(() => document.getElementById('list')!.scrollTop), 0);
+  });
+
   it('starts Tab at the top again when nothing had the focus', async () => {
     await show(page, '<button>First</button><button>Second</button><button>Third</button>');
     await keyboardFindings(page);

@@ -209,8 +209,16 @@ const probe = `(() => {
 // Saves what the check disturbs; runs in the page, and gives back a function that restores it.
 const remember = `(() => {
   const focused = document.activeElement;
+  // Every box that can scroll, at the top as well: focusing a control below the fold scrolls it.
   const scrolled = [document.scrollingElement, ...document.querySelectorAll('*')]
-    .filter((node) => node && (node.scrollTop !== 0 || node.scrollLeft !== 0))
+    .filter(
+      (node) =>
+        node &&
+        (node.scrollTop !== 0 ||
+          node.scrollLeft !== 0 ||
+          node.scrollHeight > node.clientHeight ||
+          node.scrollWidth > node.clientWidth),
+    )
     .map((node) => [node, node.scrollLeft, node.scrollTop]);
   window.__keyboardCheckRestore = () => {
     if (focused && focused !== document.body && focused.isConnected) {
