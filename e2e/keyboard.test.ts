@@ -14,7 +14,7 @@ import {
 import { expectAccessible } from './accessibility';
 import { bubbleTexts, secondPhone, waitUntilLive } from './chatPages';
 import { phoneTimezone, screenshot, startApp, type RunningApp } from './harness';
-import { button, eventually, menuIs, phoneDay, see, text } from './steps';
+import { button, eventually, menuIs, phoneDay, see, serverCall, text } from './steps';
 
 const demoStylist = 'Maya Reyes';
 const customer = { name: 'Riley Morgan', email: `riley.morgan@${SEED_EMAIL_DOMAIN}` };
@@ -183,24 +183,6 @@ async function retype(page: Page, value: string) {
   await page.keyboard.type(value);
 }
 
-type Api = (path: string, init?: { method?: string; token?: string; body?: unknown }) => any;
-
-function apiOf(app: RunningApp): Api {
-  return async (path, init = {}) => {
-    const response = await fetch(`${app.server.url}/api/v1/${path}`, {
-      method: init.method ?? 'GET',
-      headers: {
-        'Content-Type': 'application/json',
-        ...(init.token ? { Authorization: `Bearer ${init.token}` } : {}),
-      },
-      body: init.body === undefined ? undefined : JSON.stringify(init.body),
-    });
-    const body = await response.json();
-    assert.equal(response.status, 200, `${path}: ${JSON.stringify(body)}`);
-    return body;
-  };
-}
-
 /** The statuses of the customer's appointments on the day. */
 function appointmentStatuses(app: RunningApp, day: string): string[] {
   const db = new Database(join(app.server.dataDir, 'quiffora.db'), { readonly: true });
@@ -228,18 +210,21 @@ describe('a booking made and accepted with the keyboard alone', () => {
     app = await startApp();
     customerPage = app.page;
     stylistPage = await secondPhone(app.browser, app.baseUrl);
-    const api = apiOf(app);
-    const signedIn = await api('login', {
+    const signedIn = await serverCall(app, 'login', {
       method: 'POST',
       body: { email: customer.email, password: DEMO_PASSWORD },
     });
-    const stylist = await api('login', {
+    const stylist = await serverCall(app, 'login', {
       method: 'POST',
       body: { email: DEMO_STYLIST_EMAIL, password: DEMO_PASSWORD },
     });
-    const open = await api(`customer/timeSlots?stylist_id=${stylist.user._id}&date=${day.iso}`, {
-      token: signedIn.token,
-    });
+    const open = await serverCall(
+      app,
+      `customer/timeSlots?stylist_id=${stylist.user._id}&date=${day.iso}`,
+      {
+        token: signedIn.token,
+      },
+    );
     const first = open.data.find((entry: { isAvailable: boolean }) => entry.isAvailable);
     assert.ok(first, 'the demo stylist has an open hour on the day');
     slot = first;
@@ -511,17 +496,16 @@ describe("the customer's rating and follow with the keyboard alone", () => {
   before(async () => {
     app = await startApp();
     // A visit of today, booked, accepted and finished: the customer's to rate.
-    const api = apiOf(app);
-    const signedIn = await api('login', {
+    const signedIn = await serverCall(app, 'login', {
       method: 'POST',
       body: { email: customer.email, password: DEMO_PASSWORD },
     });
-    const stylist = await api('login', {
+    const stylist = await serverCall(app, 'login', {
       method: 'POST',
       body: { email: DEMO_STYLIST_EMAIL, password: DEMO_PASSWORD },
     });
     const today = new Date().toLocaleDateString('en-CA', { timeZone: phoneTimezone });
-    const booked = await api('customer/appointment', {
+    const booked = await serverCall(app, 'customer/appointment', {
       method: 'POST',
       token: signedIn.token,
       body: {
@@ -530,12 +514,15 @@ describe("the customer's rating and follow with the keyboard alone", () => {
         appointment_end_date: `${today}T20:00:00.000Z`,
       },
     });
-    await api(`customer/appointment/${booked.data._id}`, {
+    await serverCall(app, `customer/appointment/${booked.data._id}`, {
       method: 'PUT',
       token: stylist.token,
       body: { type: 'confirm' },
     });
-    await api(`stylist/complete/${booked.data._id}`, { method: 'PUT', token: stylist.token });
+    await serverCall(app, `stylist/complete/${booked.data._id}`, {
+      method: 'PUT',
+      token: stylist.token,
+    });
   });
 
   after(async () => {

@@ -9,7 +9,17 @@ import { averageOf } from '../server/src/repositories/reviews';
 import { DEMO_CUSTOMER_EMAIL, DEMO_PASSWORD, DEMO_STYLIST_EMAIL } from '../server/src/seed';
 import { expectAccessible } from './accessibility';
 import { secondPhone } from './chatPages';
-import { button, eventually, field, openFromMenu, see, settle, signIn, text } from './steps';
+import {
+  button,
+  eventually,
+  field,
+  openFromMenu,
+  see,
+  serverCall,
+  settle,
+  signIn,
+  text,
+} from './steps';
 import { phoneTimezone, screenshot, startApp, type RunningApp } from './harness';
 
 const stylistName = 'Maya Reyes';
@@ -20,24 +30,6 @@ const replyText = 'Thank you, see you in May!';
 /** Today on the phone's calendar, in Los Angeles. */
 const phoneToday = () =>
   new Intl.DateTimeFormat('en-CA', { timeZone: phoneTimezone }).format(new Date());
-
-async function call(
-  app: RunningApp,
-  path: string,
-  init: { method?: string; token?: string; body?: unknown } = {},
-) {
-  const response = await fetch(`${app.server.url}/api/v1/${path}`, {
-    method: init.method ?? 'GET',
-    headers: {
-      'Content-Type': 'application/json',
-      ...(init.token ? { Authorization: `Bearer ${init.token}` } : {}),
-    },
-    body: init.body === undefined ? undefined : JSON.stringify(init.body),
-  });
-  const body = (await response.json()) as Record<string, any>;
-  assert.equal(response.status, 200, `${path}: ${JSON.stringify(body)}`);
-  return body;
-}
 
 function query<T>(app: RunningApp, statement: string, ...params: unknown[]): T {
   const db = new Database(join(app.server.dataDir, 'quiffora.db'), { readonly: true });
@@ -64,17 +56,17 @@ describe('a finished visit is rated, shows on the profile and gets the stylistâ€
     stylistPage = app.page;
     // The demo customer books 7 PM today and the demo stylist accepts it, so the calendar home
     // opens on a confirmed appointment that can be finished.
-    const customer = await call(app, 'login', {
+    const customer = await serverCall(app, 'login', {
       method: 'POST',
       body: { email: DEMO_CUSTOMER_EMAIL, password: DEMO_PASSWORD },
     });
-    const stylist = await call(app, 'login', {
+    const stylist = await serverCall(app, 'login', {
       method: 'POST',
       body: { email: DEMO_STYLIST_EMAIL, password: DEMO_PASSWORD },
     });
     stylistId = stylist.user._id;
     const day = phoneToday();
-    const booked = await call(app, 'customer/appointment', {
+    const booked = await serverCall(app, 'customer/appointment', {
       method: 'POST',
       token: customer.token,
       body: {
@@ -83,7 +75,7 @@ describe('a finished visit is rated, shows on the profile and gets the stylistâ€
         appointment_end_date: `${day}T20:00:00.000Z`,
       },
     });
-    await call(app, `customer/appointment/${booked.data._id}`, {
+    await serverCall(app, `customer/appointment/${booked.data._id}`, {
       method: 'PUT',
       token: stylist.token,
       body: { type: 'confirm' },

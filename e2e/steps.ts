@@ -9,10 +9,12 @@
  *   await eventually(() => savedUser(page), (user) => assert.equal(user?.user_type, 'customer'));
  *   await throughout(1000, () => signIn.isVisible(), (isShown) => assert.equal(isShown, true));
  */
+import assert from 'node:assert/strict';
+
 import type { Locator, Page } from 'playwright-core';
 
 import { DEMO_PASSWORD } from '../server/src/seed';
-import { phoneTimezone } from './harness';
+import { phoneTimezone, type RunningApp } from './harness';
 
 const POLL_MS = 50;
 const WAIT_MS = 15_000;
@@ -172,4 +174,23 @@ export async function chooseDay(page: Page, day: PhoneDay): Promise<Locator> {
   const times = timesOn(page, day);
   await times.waitFor();
   return times;
+}
+
+/** Asks the journey's server directly, as a second phone would, and expects it to succeed. */
+export async function serverCall(
+  app: RunningApp,
+  path: string,
+  init: { method?: string; token?: string; body?: unknown } = {},
+) {
+  const response = await fetch(`${app.server.url}/api/v1/${path}`, {
+    method: init.method ?? 'GET',
+    headers: {
+      'Content-Type': 'application/json',
+      ...(init.token ? { Authorization: `Bearer ${init.token}` } : {}),
+    },
+    body: init.body === undefined ? undefined : JSON.stringify(init.body),
+  });
+  const body = (await response.json()) as Record<string, any>;
+  assert.equal(response.status, 200, `${path}: ${JSON.stringify(body)}`);
+  return body;
 }

@@ -7,7 +7,7 @@ import type { Page } from 'playwright-core';
 
 import { DEMO_PASSWORD, DEMO_STYLIST_EMAIL, SEED_EMAIL_DOMAIN } from '../server/src/seed';
 import { phoneTimezone, screenshot, startApp, type RunningApp } from './harness';
-import { button, eventually, openFromMenu, see, settle, signIn, text } from './steps';
+import { button, eventually, openFromMenu, see, serverCall, settle, signIn, text } from './steps';
 
 /** Waits until the calendar home lists the hours of its day; which ones hold appointments, and
  * which have already begun, depends on when the seed and the test ran, so no hour is named. */
@@ -75,24 +75,6 @@ function dayLabel(day: string, weekday: 'short' | 'long' = 'short'): string {
   const part = (options: Intl.DateTimeFormatOptions) =>
     new Intl.DateTimeFormat('en-GB', { ...options, timeZone: 'UTC' }).format(date);
   return `${part({ weekday })} ${part({ day: 'numeric' })} ${part({ month: 'long' })} ${part({ year: 'numeric' })}`;
-}
-
-async function api(
-  app: RunningApp,
-  path: string,
-  init: { method?: string; token?: string; body?: unknown },
-) {
-  const response = await fetch(`${app.server.url}/api/v1/${path}`, {
-    method: init.method ?? 'GET',
-    headers: {
-      'Content-Type': 'application/json',
-      ...(init.token ? { Authorization: `Bearer ${init.token}` } : {}),
-    },
-    body: init.body === undefined ? undefined : JSON.stringify(init.body),
-  });
-  const body = (await response.json()) as Record<string, unknown>;
-  assert.equal(response.status, 200, JSON.stringify(body));
-  return body;
 }
 
 /** The customer's appointments that start at the instant. */
@@ -192,13 +174,13 @@ describe("a stylist's working day in the browser", () => {
   });
 
   it("answers a customer's booking request from the notifications", async () => {
-    const signIn = await api(app, 'login', {
+    const signIn = await serverCall(app, 'login', {
       method: 'POST',
       body: { email: `riley.morgan@${SEED_EMAIL_DOMAIN}`, password: DEMO_PASSWORD },
     });
     const token = String(signIn.token);
     const stylistId = await demoStylistId(app);
-    await api(app, 'customer/appointment', {
+    await serverCall(app, 'customer/appointment', {
       method: 'POST',
       token,
       body: {
