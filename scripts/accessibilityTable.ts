@@ -6,6 +6,8 @@
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
+import { format, resolveConfig } from 'prettier';
+
 import { checkedDir, contrastAllowList, type CheckedState } from '../e2e/accessibility';
 
 const projectRoot = path.resolve(__dirname, '..');
@@ -57,7 +59,7 @@ export function tableOf(journeys: Record<string, readonly CheckedState[]>): stri
   ].join('\n');
 }
 
-function main(): void {
+async function main(): Promise<void> {
   const journeys: Record<string, CheckedState[]> = {};
   for (const file of readdirSync(checkedDir).filter((name) => name.endsWith('.json'))) {
     journeys[file.replace(/\.json$/, '')] = JSON.parse(
@@ -69,8 +71,16 @@ function main(): void {
   const end = text.indexOf(END);
   if (start < 0 || end < start) throw new Error(`README.md has no ${START} … ${END} block`);
   const table = tableOf(journeys);
-  writeFileSync(readme, `${text.slice(0, start + START.length)}\n${table}\n${text.slice(end)}`);
+  // Written as Prettier lays it out, so regenerating the table leaves no formatting change behind.
+  const written = `${text.slice(0, start + START.length)}\n${table}\n${text.slice(end)}`;
+  const options = { ...(await resolveConfig(readme)), filepath: readme };
+  writeFileSync(readme, await format(written, options));
   console.log(table.split('\n')[0]);
 }
 
-if (require.main === module) main();
+if (require.main === module) {
+  main().catch((error: unknown) => {
+    console.error(error);
+    process.exit(1);
+  });
+}
