@@ -129,10 +129,30 @@ function readOptionalText(value: unknown): string | undefined {
   return typeof value === 'string' && value !== '' ? value : undefined;
 }
 
+/** The named fields of a record, each read as text. */
+function readTexts<Name extends string>(value: unknown, names: readonly Name[]) {
+  return readFields(value, names, readText);
+}
+
+/** The named fields of a record, each read as a flag. */
+function readFlags<Name extends string>(value: unknown, names: readonly Name[]) {
+  return readFields(value, names, readFlag);
+}
+
+function readFields<Name extends string, T>(
+  value: unknown,
+  names: readonly Name[],
+  read: (field: unknown) => T,
+): Record<Name, T> {
+  const fields = {} as Record<Name, T>;
+  for (const name of names) fields[name] = read(field(value, name));
+  return fields;
+}
+
 // Records.
 
 export function readHairPhoto(value: unknown): HairPhoto {
-  return { _id: readText(field(value, '_id')), url: readText(field(value, 'url')) };
+  return readTexts(value, ['_id', 'url']);
 }
 
 export const readGalleryItem: (value: unknown) => GalleryItem = readHairPhoto;
@@ -142,12 +162,7 @@ export function readUser(value: unknown): UserRecord {
   const social = get('social');
   const price = get('starting_price');
   return {
-    _id: readText(get('_id')),
-    user_type: readText(get('user_type')),
-    full_name: readText(get('full_name')),
-    email: readText(get('email')),
-    mobile_number: readText(get('mobile_number')),
-    picture: readText(get('picture')),
+    ...readTexts(value, ['_id', 'user_type', 'full_name', 'email', 'mobile_number', 'picture']),
     current_hairs: readList(get('current_hairs'), readHairPhoto),
     hair_goals: readList(get('hair_goals'), readHairPhoto),
     gallery: readList(get('gallery'), readGalleryItem),
@@ -155,14 +170,9 @@ export function readUser(value: unknown): UserRecord {
     starting_price: typeof price === 'number' && Number.isFinite(price) ? price : readText(price),
     address: readText(get('address')),
     latLong: readLatLongList(get('latLong')),
-    social: {
-      facebook: readText(field(social, 'facebook')),
-      instagram: readText(field(social, 'instagram')),
-      twitter: readText(field(social, 'twitter')),
-    },
+    social: readTexts(social, ['facebook', 'instagram', 'twitter']),
     payment_url: readText(get('payment_url')),
-    stylist_rating: readNumber(get('stylist_rating')),
-    review_count: readNumber(get('review_count')),
+    ...readRating(value),
     s3source: readText(get('s3source')),
     s3sourceType: readOptionalText(get('s3sourceType')),
     s3sourceKey: readText(get('s3sourceKey')),
@@ -191,27 +201,25 @@ export function readPosition(record: unknown): Position {
 export function readTimeSlot(value: unknown): TimeSlot {
   const index = field(value, 'index');
   return {
-    start_time: readText(field(value, 'start_time')),
-    end_time: readText(field(value, 'end_time')),
+    ...readTexts(value, ['start_time', 'end_time']),
     isAvailable: readFlag(field(value, 'isAvailable')),
     index: Number.isInteger(index) ? (index as number) : undefined,
   };
 }
 
 export function readAppointment(value: unknown): AppointmentRecord {
-  const get = (name: string) => field(value, name);
-  const customer = get('customer_id');
-  const stylist = get('stylist_id');
+  const customer = field(value, 'customer_id');
+  const stylist = field(value, 'stylist_id');
   return {
-    _id: readText(get('_id')),
-    appointment_start_date: readText(get('appointment_start_date')),
-    appointment_end_date: readText(get('appointment_end_date')),
-    appointment_status: readText(get('appointment_status')),
-    is_token_money_received: readFlag(get('is_token_money_received')),
-    offlineBooking: readFlag(get('offlineBooking')),
-    offlineTitle: readText(get('offlineTitle')),
-    cancelled_by: readText(get('cancelled_by')),
-    declined: readFlag(get('declined')),
+    ...readTexts(value, [
+      '_id',
+      'appointment_start_date',
+      'appointment_end_date',
+      'appointment_status',
+      'offlineTitle',
+      'cancelled_by',
+    ]),
+    ...readFlags(value, ['is_token_money_received', 'offlineBooking', 'declined']),
     customer_id: isRecord(customer) ? readUser(customer) : undefined,
     stylist_id: isRecord(stylist) ? readUser(stylist) : readText(stylist),
   };
@@ -224,24 +232,12 @@ export function appointmentStylistId(appointment: AppointmentRecord): string {
 }
 
 export function readReview(value: unknown): ReviewRecord {
-  const get = (name: string) => field(value, name);
-  const customer = get('customer');
-  const reply = get('reply');
+  const reply = field(value, 'reply');
   return {
-    _id: readText(get('_id')),
-    appointment_id: readText(get('appointment_id')),
-    rating: readNumber(get('rating')),
-    text: readText(get('text')),
-    created_date: readText(get('created_date')),
-    editable_until: readText(get('editable_until')),
-    customer: {
-      _id: readText(field(customer, '_id')),
-      full_name: readText(field(customer, 'full_name')),
-      picture: readText(field(customer, 'picture')),
-    },
-    reply: isRecord(reply)
-      ? { text: readText(reply.text), created_date: readText(reply.created_date) }
-      : null,
+    ...readTexts(value, ['_id', 'appointment_id', 'text', 'created_date', 'editable_until']),
+    rating: readNumber(field(value, 'rating')),
+    customer: readTexts(field(value, 'customer'), ['_id', 'full_name', 'picture']),
+    reply: isRecord(reply) ? readTexts(reply, ['text', 'created_date']) : null,
   };
 }
 
@@ -272,55 +268,31 @@ export function readDayScheduleEntry(value: unknown): DayScheduleEntry {
 }
 
 export function readNotification(value: unknown): NotificationRecord {
-  const customer = field(value, 'customer');
   return {
-    _id: readText(field(value, '_id')),
-    message: readText(field(value, 'message')),
-    customer: {
-      full_name: readText(field(customer, 'full_name')),
-      picture: readText(field(customer, 'picture')),
-    },
+    ...readTexts(value, ['_id', 'message']),
+    customer: readTexts(field(value, 'customer'), ['full_name', 'picture']),
     appointment: readAppointment(field(value, 'appointment')),
   };
 }
 
 export function readCustomerNotification(value: unknown): CustomerNotificationRecord {
-  const get = (name: string) => field(value, name);
-  const stylist = get('stylist');
-  const appointment = get('appointment');
+  const stylist = field(value, 'stylist');
+  const appointment = field(value, 'appointment');
   return {
-    _id: readText(get('_id')),
-    kind: readText(get('kind')),
-    title: readText(get('title')),
-    message: readText(get('message')),
-    created_date: readText(get('created_date')),
-    read: readFlag(get('read')),
-    stylist: isRecord(stylist)
-      ? {
-          _id: readText(stylist._id),
-          full_name: readText(stylist.full_name),
-          picture: readText(stylist.picture),
-        }
-      : null,
+    ...readTexts(value, ['_id', 'kind', 'title', 'message', 'created_date']),
+    read: readFlag(field(value, 'read')),
+    stylist: isRecord(stylist) ? readTexts(stylist, ['_id', 'full_name', 'picture']) : null,
     appointment: isRecord(appointment) ? readAppointment(appointment) : null,
   };
 }
 
 export function readFeedItem(value: unknown): FeedItem {
-  return {
-    url: readText(field(value, 'url')),
-    picture: readText(field(value, 'picture')),
-    full_name: readText(field(value, 'full_name')),
-    short_description: readText(field(value, 'short_description')),
-  };
+  return readTexts(value, ['url', 'picture', 'full_name', 'short_description']);
 }
 
 export function readChatThread(value: unknown): ChatThread {
   return {
-    _id: readText(field(value, '_id')),
-    name: readText(field(value, 'name')),
-    image: readText(field(value, 'image')),
-    message: readText(field(value, 'message')),
+    ...readTexts(value, ['_id', 'name', 'image', 'message']),
     newMessage: readNumber(field(value, 'newMessage')),
   };
 }
@@ -329,8 +301,7 @@ export function readChatHistoryEntry(value: unknown): ChatHistoryEntry {
   return {
     // Only an entry that says false is the other user's; any other is drawn as written by me.
     sent: field(value, 'sent') !== false,
-    msg: readText(field(value, 'msg')),
-    time: readText(field(value, 'time')),
+    ...readTexts(value, ['msg', 'time']),
   };
 }
 

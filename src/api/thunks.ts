@@ -1,5 +1,7 @@
 // Thunks over the service calls, and the navigation thunks that leave a hand-over value in the
 // store before they open the scene that reads it.
+import type { UnknownAction } from '@reduxjs/toolkit';
+
 import { removeExtraValue, showToast } from '@/common';
 import { navigate } from '@/navigation/navigationService';
 import type { AppThunk } from '@/store';
@@ -14,12 +16,7 @@ import {
   stylistInfo,
   userUpdateInfo,
 } from '@/store/actions';
-import type {
-  BookAppointmentScreenPayload,
-  FilterValues,
-  StoredRecord,
-  StoredUser,
-} from '@/store/types';
+import type { FilterValues, StoredUser } from '@/store/types';
 
 import { isRecord, readAnswerMessage } from './records';
 import { makeFailureRecord } from './restClient';
@@ -123,13 +120,15 @@ export const deleteAllNotificationAction = passThrough(services.deleteAllNotific
 export const replyToReviewAction = passThrough(services.replyToReviewService);
 
 // Navigation: the hand-over value is in the store before the new scene is first drawn.
-
-export const setStylistInfo =
-  (stylist: StoredRecord): AppThunk =>
+const handOver =
+  <Value>(keep: (value: Value) => UnknownAction, scene: Parameters<typeof navigate>[0]) =>
+  (value: Value): AppThunk =>
   (dispatch) => {
-    dispatch(stylistInfo(stylist));
-    navigate('customerStylistProfile');
+    dispatch(keep(value));
+    navigate(scene);
   };
+
+export const setStylistInfo = handOver(stylistInfo, 'customerStylistProfile');
 
 export const setSelectedStylistId =
   (stylistId: string, stylistName: string, date: Date): AppThunk =>
@@ -138,41 +137,15 @@ export const setSelectedStylistId =
     navigate('customerBookAppointment');
   };
 
-export const bookAppointmentScreen =
-  (data: BookAppointmentScreenPayload): AppThunk =>
-  (dispatch) => {
-    dispatch(setBookAppointmentScreenData(data));
-    navigate('customerBookAppointment');
-  };
-
-export const openChatWndow =
-  (contact: StoredRecord): AppThunk =>
-  (dispatch) => {
-    dispatch(chatContactUser(contact));
-    navigate('chatComponent');
-  };
-
-export const callCustomerProfile =
-  (customer: StoredRecord): AppThunk =>
-  (dispatch) => {
-    dispatch(setCustomerProfileInfo(customer));
-    navigate('stylistCustomerProfile');
-  };
-
-export const callNotifyAllStep2 =
-  (date: Date): AppThunk =>
-  (dispatch) => {
-    dispatch(notifyAllDate(date));
-    navigate('Stylistnotitifyallstep2');
-  };
-
-/** `day` is "YYYY-MM-DD". */
-export const callDayAppointment =
-  (day: string): AppThunk =>
-  (dispatch) => {
-    dispatch(appointmentSelectedDate(day));
-    navigate('stylistDayAppointments');
-  };
+export const bookAppointmentScreen = handOver(
+  setBookAppointmentScreenData,
+  'customerBookAppointment',
+);
+export const openChatWndow = handOver(chatContactUser, 'chatComponent');
+export const callCustomerProfile = handOver(setCustomerProfileInfo, 'stylistCustomerProfile');
+export const callNotifyAllStep2 = handOver(notifyAllDate, 'Stylistnotitifyallstep2');
+/** Takes the day as "YYYY-MM-DD". */
+export const callDayAppointment = handOver(appointmentSelectedDate, 'stylistDayAppointments');
 
 export const saveFilterValuesAction =
   (values: FilterValues): AppThunk =>
