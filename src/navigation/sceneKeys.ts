@@ -1,51 +1,12 @@
 import { getFocusedRouteNameFromRoute, type NavigationState } from '@react-navigation/native';
 
-// Scene keys in the order the stack registers them. Keys are case-sensitive and kept exactly as
-// the rest of the app (and saved deep links) spell them, misspellings included.
-export const sceneKeys = [
-  'login',
-  'QuickSearch',
-  'loginform',
-  'forgotPassword',
-  'register',
-  'signUpFinal',
-  'customerDashboard',
-  'customerStylistProfile',
-  'customerHome',
-  'customerEditProfile',
-  'customerMyProfile',
-  'customerAppointment',
-  'customerBookAppointment',
-  'customerFeeds',
-  'chatListing',
-  'chatComponent',
-  'stylistDashboard',
-  'stylistNotification',
-  'stylistAppointments',
-  'contactusForm',
-  'stylistHome',
-  'stylistCustomerProfile',
-  'privacyTerms',
-  'Stylistnotitifyallstep1',
-  'Stylistnotitifyallstep2',
-  'EditProfile',
-  'createAppointmant',
-  'stylistDayAppointments',
-  'customerNotifications',
-] as const;
-
-export type SceneKey = (typeof sceneKeys)[number];
-
-/** Values a scene may be opened with; most hand-over values travel through the store instead. */
-export type SceneParams = Record<string, unknown> | undefined;
-
-export type SceneParamList = { [K in SceneKey]: SceneParams };
-
 /**
  * Each scene's title as people read it: the screen's level-1 heading where the screen draws no
- * title of its own, and the browser tab's title ("Book an appointment · Quiffora").
+ * title of its own, and the browser tab's title ("Book an appointment · Quiffora"). The keys
+ * are the scene keys, in the order the stack registers them: case-sensitive and kept exactly as
+ * the rest of the app (and saved deep links) spell them, misspellings included.
  */
-export const sceneTitles: Record<SceneKey, string> = {
+export const sceneTitles = {
   login: 'Welcome',
   QuickSearch: 'Quick search',
   loginform: 'Sign in',
@@ -75,7 +36,16 @@ export const sceneTitles: Record<SceneKey, string> = {
   createAppointmant: 'New appointment',
   stylistDayAppointments: 'Appointments of the day',
   customerNotifications: 'Notifications',
-};
+} satisfies Record<string, string>;
+
+export type SceneKey = keyof typeof sceneTitles;
+
+export const sceneKeys = Object.keys(sceneTitles) as readonly SceneKey[];
+
+/** Values a scene may be opened with; most hand-over values travel through the store instead. */
+export type SceneParams = Record<string, unknown> | undefined;
+
+export type SceneParamList = { [K in SceneKey]: SceneParams };
 
 export const appName = 'Quiffora';
 

@@ -2,65 +2,45 @@ import type { ComponentType } from 'react';
 
 import { LoginScreen } from '@/screens/account/LoginScreen';
 
+import type * as AccountScreens from './accountScreens';
+import type * as LaterScreens from './laterScreens';
 import { lazyScene } from './lazyScene';
 import type { SceneKey } from './sceneKeys';
 
 // Loaded apart from the app's start (see lazyScene, accountScreens and laterScreens); the welcome screen comes
 // with the app.
-const ChatComponentScreen = lazyScene(() => import('./laterScreens'), 'ChatComponentScreen');
-const ChatListingScreen = lazyScene(() => import('./laterScreens'), 'ChatListingScreen');
-const ContactUsScreen = lazyScene(() => import('./laterScreens'), 'ContactUsScreen');
-const ForgotPasswordScreen = lazyScene(() => import('./accountScreens'), 'ForgotPasswordScreen');
-const LoginFormScreen = lazyScene(() => import('./accountScreens'), 'LoginFormScreen');
-const PrivacyTermsScreen = lazyScene(() => import('./accountScreens'), 'PrivacyTermsScreen');
-const RegisterScreen = lazyScene(() => import('./laterScreens'), 'RegisterScreen');
-const SignUpFinalScreen = lazyScene(() => import('./laterScreens'), 'SignUpFinalScreen');
-const BookAppointmentScreen = lazyScene(() => import('./laterScreens'), 'BookAppointmentScreen');
-const CustomerAppointmentScreen = lazyScene(
-  () => import('./laterScreens'),
-  'CustomerAppointmentScreen',
-);
-const CustomerEditProfileScreen = lazyScene(
-  () => import('./laterScreens'),
-  'CustomerEditProfileScreen',
-);
-const CustomerFeedsScreen = lazyScene(() => import('./laterScreens'), 'CustomerFeedsScreen');
-const CustomerHomeScreen = lazyScene(() => import('./laterScreens'), 'CustomerHomeScreen');
-const CustomerMyProfileScreen = lazyScene(
-  () => import('./laterScreens'),
-  'CustomerMyProfileScreen',
-);
-const CustomerNotificationsScreen = lazyScene(
-  () => import('./laterScreens'),
-  'CustomerNotificationsScreen',
-);
-const CustomerStylistProfileScreen = lazyScene(
-  () => import('./laterScreens'),
-  'CustomerStylistProfileScreen',
-);
-const QuickSearchScreen = lazyScene(() => import('./laterScreens'), 'QuickSearchScreen');
-const CreateAppointmentScreen = lazyScene(
-  () => import('./laterScreens'),
-  'CreateAppointmentScreen',
-);
-const CustomerProfileScreen = lazyScene(() => import('./laterScreens'), 'CustomerProfileScreen');
-const DashboardScreen = lazyScene(() => import('./laterScreens'), 'DashboardScreen');
-const EditProfileScreen = lazyScene(() => import('./laterScreens'), 'EditProfileScreen');
-const NotifyAllStep1Screen = lazyScene(() => import('./laterScreens'), 'NotifyAllStep1Screen');
-const NotifyAllStep2Screen = lazyScene(() => import('./laterScreens'), 'NotifyAllStep2Screen');
-const StylistAppointmentsScreen = lazyScene(
-  () => import('./laterScreens'),
-  'StylistAppointmentsScreen',
-);
-const StylistDayAppointmentsScreen = lazyScene(
-  () => import('./laterScreens'),
-  'StylistDayAppointmentsScreen',
-);
-const StylistHomeScreen = lazyScene(() => import('./laterScreens'), 'StylistHomeScreen');
-const StylistNotificationScreen = lazyScene(
-  () => import('./laterScreens'),
-  'StylistNotificationScreen',
-);
+const accountScene = (name: keyof typeof AccountScreens) =>
+  lazyScene(() => import('./accountScreens'), name);
+const laterScene = (name: keyof typeof LaterScreens) =>
+  lazyScene(() => import('./laterScreens'), name);
+
+const ChatComponentScreen = laterScene('ChatComponentScreen');
+const ChatListingScreen = laterScene('ChatListingScreen');
+const ContactUsScreen = laterScene('ContactUsScreen');
+const ForgotPasswordScreen = accountScene('ForgotPasswordScreen');
+const LoginFormScreen = accountScene('LoginFormScreen');
+const PrivacyTermsScreen = accountScene('PrivacyTermsScreen');
+const RegisterScreen = laterScene('RegisterScreen');
+const SignUpFinalScreen = laterScene('SignUpFinalScreen');
+const BookAppointmentScreen = laterScene('BookAppointmentScreen');
+const CustomerAppointmentScreen = laterScene('CustomerAppointmentScreen');
+const CustomerEditProfileScreen = laterScene('CustomerEditProfileScreen');
+const CustomerFeedsScreen = laterScene('CustomerFeedsScreen');
+const CustomerHomeScreen = laterScene('CustomerHomeScreen');
+const CustomerMyProfileScreen = laterScene('CustomerMyProfileScreen');
+const CustomerNotificationsScreen = laterScene('CustomerNotificationsScreen');
+const CustomerStylistProfileScreen = laterScene('CustomerStylistProfileScreen');
+const QuickSearchScreen = laterScene('QuickSearchScreen');
+const CreateAppointmentScreen = laterScene('CreateAppointmentScreen');
+const CustomerProfileScreen = laterScene('CustomerProfileScreen');
+const DashboardScreen = laterScene('DashboardScreen');
+const EditProfileScreen = laterScene('EditProfileScreen');
+const NotifyAllStep1Screen = laterScene('NotifyAllStep1Screen');
+const NotifyAllStep2Screen = laterScene('NotifyAllStep2Screen');
+const StylistAppointmentsScreen = laterScene('StylistAppointmentsScreen');
+const StylistDayAppointmentsScreen = laterScene('StylistDayAppointmentsScreen');
+const StylistHomeScreen = laterScene('StylistHomeScreen');
+const StylistNotificationScreen = laterScene('StylistNotificationScreen');
 
 export type Scene = {
   key: SceneKey;
