@@ -24,7 +24,7 @@ jest.mock('@/navigation/navigationService', () => ({
 }));
 
 const authorization = () => defaultRestClient.getHeaders().Authorization;
-const storedSecrets = () => [...fakes.secureStorage.secrets.values()];
+const storedSecrets = () => [...fakes.secureStorage.entries.values()];
 
 beforeEach(() => clearSessionToken());
 
@@ -33,7 +33,7 @@ it('keeps a token in secure storage and sends it as a bearer token', async () =>
   expect(getSessionToken()).toBe('tok-1');
   expect(authorization()).toBe('Bearer tok-1');
   expect(storedSecrets()).toEqual(['tok-1']);
-  expect([...fakes.storage.items.values()].join()).not.toContain('tok-1');
+  expect([...fakes.storage.entries.values()].join()).not.toContain('tok-1');
 });
 
 it.each([
@@ -50,15 +50,15 @@ it.each([
 it('saves the user record beside, not with, the token', async () => {
   const user = makeStylist({ _id: 'u1' });
   await saveSession(user, 'tok-3');
-  expect(JSON.parse(fakes.storage.items.get(USER_INFO_KEY) ?? '')).toEqual(user);
-  expect(fakes.storage.items.get(USER_INFO_KEY)).not.toContain('tok-3');
+  expect(JSON.parse(fakes.storage.entries.get(USER_INFO_KEY) ?? '')).toEqual(user);
+  expect(fakes.storage.entries.get(USER_INFO_KEY)).not.toContain('tok-3');
   expect(storedSecrets()).toEqual(['tok-3']);
 });
 
 it('puts the token back at start and forgets it at sign-out', async () => {
   await saveSession({ _id: 'u1', user_type: 'customer' }, 'tok-4');
   await clearSessionToken();
-  fakes.secureStorage.secrets.set('session_token', 'tok-4');
+  fakes.secureStorage.entries.set('session_token', 'tok-4');
   expect(authorization()).toBeUndefined();
 
   await expect(restoreSession()).resolves.toEqual({ _id: 'u1', user_type: 'customer' });
@@ -70,7 +70,7 @@ it('puts the token back at start and forgets it at sign-out', async () => {
   expect(authorization()).toBeUndefined();
   expect(getSessionToken()).toBeUndefined();
   expect(storedSecrets()).toEqual([]);
-  expect(fakes.storage.items.has(USER_INFO_KEY)).toBe(false);
+  expect(fakes.storage.entries.has(USER_INFO_KEY)).toBe(false);
 });
 
 it.each([
@@ -79,15 +79,15 @@ it.each([
   ['JSON that is not a record', '["u1"]'],
   ['a record without an id', '{"user_type":"customer"}'],
 ])('with %s there is no session and a left-over token is dropped', async (_label, saved) => {
-  if (saved !== undefined) fakes.storage.items.set(USER_INFO_KEY, saved);
-  fakes.secureStorage.secrets.set('session_token', 'stale');
+  if (saved !== undefined) fakes.storage.entries.set(USER_INFO_KEY, saved);
+  fakes.secureStorage.entries.set('session_token', 'stale');
   await expect(restoreSession()).resolves.toBeUndefined();
   expect(authorization()).toBeUndefined();
   expect(storedSecrets()).toEqual([]);
 });
 
 it('a keychain that cannot be read leaves the session without a token', async () => {
-  fakes.secureStorage.secrets.set('session_token', 'tok-5');
+  fakes.secureStorage.entries.set('session_token', 'tok-5');
   fakes.secureStorage.failReads = true;
   await expect(restoreSessionToken()).resolves.toBeUndefined();
   expect(authorization()).toBeUndefined();
@@ -121,7 +121,7 @@ describe('leaving the session', () => {
   describe('logOutUserAsync', () => {
     function signIn() {
       fakes.storage.seed({ [USER_INFO_KEY]: JSON.stringify(makeStylist({ _id: 'u1' })) });
-      fakes.secureStorage.secrets.set('session_token', 'secret-token');
+      fakes.secureStorage.entries.set('session_token', 'secret-token');
       defaultRestClient.setUserId('u1');
       defaultRestClient.setSessionToken('secret-token');
       store.dispatch({ type: 'USER_LOGIN_SUCCESS', payload: makeStylist({ _id: 'u1' }) });
@@ -130,8 +130,8 @@ describe('leaving the session', () => {
     function expectSignedOut() {
       expect('user_id' in defaultRestClient.getHeaders()).toBe(false);
       expect('Authorization' in defaultRestClient.getHeaders()).toBe(false);
-      expect(fakes.storage.items.has(USER_INFO_KEY)).toBe(false);
-      expect(fakes.secureStorage.secrets.size).toBe(0);
+      expect(fakes.storage.entries.has(USER_INFO_KEY)).toBe(false);
+      expect(fakes.secureStorage.entries.size).toBe(0);
       expect(mockNavigation).toEqual(['navigate login', 'reset login']);
     }
 
@@ -187,7 +187,7 @@ describe('leaving the session', () => {
   describe('a session the server has ended', () => {
     it('signs the device out and returns to the welcome screen with a toast, once', async () => {
       fakes.storage.seed({ [USER_INFO_KEY]: JSON.stringify(makeStylist({ _id: 'u1' })) });
-      fakes.secureStorage.secrets.set('session_token', 'old-token');
+      fakes.secureStorage.entries.set('session_token', 'old-token');
       defaultRestClient.setUserId('u1');
       defaultRestClient.setSessionToken('old-token');
       fetchMock.mockResolvedValue(answer({ status: 401, msg: 'Please sign in again' }, 401));
@@ -206,8 +206,8 @@ describe('leaving the session', () => {
         expect.objectContaining({ status: 401, message: sessionEndedMessage }),
       ]);
       expect(fakes.toast.shown.filter((text) => text === sessionEndedMessage)).toHaveLength(1);
-      expect(fakes.storage.items.has(USER_INFO_KEY)).toBe(false);
-      expect(fakes.secureStorage.secrets.size).toBe(0);
+      expect(fakes.storage.entries.has(USER_INFO_KEY)).toBe(false);
+      expect(fakes.secureStorage.entries.size).toBe(0);
       expect(defaultRestClient.getHeaders()).not.toHaveProperty('Authorization');
       expect(mockNavigation).toEqual(['navigate login', 'reset login']);
     });

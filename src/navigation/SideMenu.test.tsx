@@ -69,7 +69,7 @@ describe('menu entries', () => {
     )!;
     await chooseEntry(signOut, store.dispatch);
     expect(mockNavigation).toEqual(['close', 'navigate login', 'reset login']);
-    expect(fakes.storage.items.has('user_info')).toBe(false);
+    expect(fakes.storage.entries.has('user_info')).toBe(false);
   });
 
   it.each([

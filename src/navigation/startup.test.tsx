@@ -101,7 +101,7 @@ describe('session restore', () => {
     expect(getStackIndex()).toBe(0);
     expect(getStore().getState().user.user).toEqual({});
     expect(defaultRestClient.getHeaders().user_id).toBe('');
-    expect(fakes.storage.items.get('user_info')).toBe(saved);
+    expect(fakes.storage.entries.get('user_info')).toBe(saved);
   });
 
   it('a storage that cannot be read leaves the welcome screen', async () => {

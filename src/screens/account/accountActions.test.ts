@@ -89,7 +89,7 @@ describe('loginAction', () => {
         expect(fakes.toast.shown).toEqual([]);
         jest.advanceTimersByTime(100);
         expect(fakes.toast.shown).toEqual(['Invalid email/password']);
-        expect(fakes.storage.items.has(USER_INFO_KEY)).toBe(false);
+        expect(fakes.storage.entries.has(USER_INFO_KEY)).toBe(false);
         expect(mockNavigation).toEqual([]);
         expect(store.getState().app.loaderCount).toBe(0);
       } finally {
@@ -102,7 +102,7 @@ describe('loginAction', () => {
     fetchMock.mockResolvedValue(answer({ status: 200, token: 'secret-token', user: makeUser() }));
     await store.dispatch(loginAction(credentials));
 
-    const saved = JSON.parse(fakes.storage.items.get(USER_INFO_KEY) ?? '{}');
+    const saved = JSON.parse(fakes.storage.entries.get(USER_INFO_KEY) ?? '{}');
     expect(saved).toEqual({
       _id: 'u1',
       user_type: 'stylist',
@@ -110,8 +110,8 @@ describe('loginAction', () => {
       email: 'ana@example.com',
       gallery: [{ _id: 'g1', url: 'https://pictures.example/g1.jpg' }],
     });
-    expect(JSON.stringify([...fakes.storage.items.values()])).not.toContain('secret-token');
-    expect([...fakes.secureStorage.secrets.values()]).toContain('secret-token');
+    expect(JSON.stringify([...fakes.storage.entries.values()])).not.toContain('secret-token');
+    expect([...fakes.secureStorage.entries.values()]).toContain('secret-token');
     expect(store.getState().user.user).toEqual(saved);
     expect(defaultRestClient.getHeaders()).toMatchObject({
       user_id: 'u1',
@@ -140,7 +140,7 @@ describe('loginAction', () => {
     fetchMock.mockResolvedValue(answer({ user: makeUser({ user_type: 'customer' }) }));
     await store.dispatch(loginAction(credentials));
     expect(mockNavigation).toEqual(['navigate customerDashboard']);
-    expect(JSON.parse(fakes.storage.items.get(USER_INFO_KEY) ?? '{}').gallery).toBeUndefined();
+    expect(JSON.parse(fakes.storage.entries.get(USER_INFO_KEY) ?? '{}').gallery).toBeUndefined();
   });
 
   it.each([
@@ -173,8 +173,8 @@ describe('loginAction', () => {
     await store.dispatch(loginAction(credentials));
     expect(fakes.toast.shown).toEqual([message]);
     expect(actions).not.toContain('USER_LOGIN_SUCCESS');
-    expect(fakes.storage.items.size).toBe(0);
-    expect(fakes.secureStorage.secrets.size).toBe(0);
+    expect(fakes.storage.entries.size).toBe(0);
+    expect(fakes.secureStorage.entries.size).toBe(0);
     expect(mockNavigation).toEqual([]);
   });
 
@@ -256,7 +256,7 @@ describe('signUpFinalStep', () => {
     expect(user.hair_goals).toEqual([]);
     expect(store.getState().user.user).toEqual(user);
     expect(actions).toContain(USER_SIGNUP_SUCCESS);
-    expect([...fakes.secureStorage.secrets.values()]).toContain('secret-token');
+    expect([...fakes.secureStorage.entries.values()]).toContain('secret-token');
   });
 
   it('fails with the server message and keeps the record, so another role can be chosen', async () => {

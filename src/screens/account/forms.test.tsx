@@ -247,7 +247,7 @@ describe('sign-up steps', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Hair Stylist' }));
 
     await waitFor(() => expect(mockNavigation).toEqual(['navigate stylistDashboard']));
-    expect(JSON.parse(fakes.storage.items.get('user_info') ?? '{}')).toEqual({
+    expect(JSON.parse(fakes.storage.entries.get('user_info') ?? '{}')).toEqual({
       _id: 's1',
       user_type: 'stylist',
       gallery: [],

@@ -103,7 +103,7 @@ describe('saving the profile', () => {
     });
     expect(sent[4].body).toEqual({ full_name: 'Maya Brooks', mobile_number: '3105550101' });
     expect(outcome).toMatchObject({ isSaved: true, hasRegisteredPhotos: true });
-    const saved = JSON.parse(fakes.storage.items.get(USER_INFO_KEY) ?? '{}');
+    const saved = JSON.parse(fakes.storage.entries.get(USER_INFO_KEY) ?? '{}');
     expect(saved).toEqual(store.getState().user.user);
     expect(saved.__v).toBeUndefined();
     expect(store.getState().app.loaderCount).toBe(0);
@@ -129,7 +129,7 @@ describe('saving the profile', () => {
     expect(sent.filter(({ path }) => path !== 'uploadImage')).toEqual([]);
     expect(fakes.toast.last()).toBe(toast);
     expect(store.getState().user.user).toBe(before);
-    expect(fakes.storage.items.has(USER_INFO_KEY)).toBe(false);
+    expect(fakes.storage.entries.has(USER_INFO_KEY)).toBe(false);
     expect(store.getState().app.loaderCount).toBe(0);
   });
 
@@ -194,7 +194,7 @@ describe('deleting a hair photo and the default picture', () => {
     );
     await store.dispatch(saveProfile({ name: 'Maya', phone: '' }));
     expect(store.getState().user.user.picture).toBe(defaultCustomerPicture);
-    expect(JSON.parse(fakes.storage.items.get(USER_INFO_KEY) ?? '{}').picture).toBe(
+    expect(JSON.parse(fakes.storage.entries.get(USER_INFO_KEY) ?? '{}').picture).toBe(
       defaultCustomerPicture,
     );
   });
@@ -206,7 +206,7 @@ describe('deleting a hair photo and the default picture', () => {
     await store.dispatch(giveDefaultPicture());
     expect(store.getState().user.user.picture).toBe(defaultCustomerPicture);
     expect(empty.picture).toBe('');
-    expect(JSON.parse(fakes.storage.items.get(USER_INFO_KEY) ?? '{}').picture).toBe(
+    expect(JSON.parse(fakes.storage.entries.get(USER_INFO_KEY) ?? '{}').picture).toBe(
       defaultCustomerPicture,
     );
   });

@@ -142,7 +142,7 @@ describe('saving the dashboard after a gallery change', () => {
       device_latitude: 33.98,
     });
     expect(user).toMatchObject({ full_name: 'From server' });
-    expect(JSON.parse(fakes.storage.items.get(USER_INFO_KEY) ?? '{}').full_name).toBe(
+    expect(JSON.parse(fakes.storage.entries.get(USER_INFO_KEY) ?? '{}').full_name).toBe(
       'From server',
     );
     expect(store.getState().app.loaderCount).toBe(0);
@@ -262,7 +262,7 @@ describe('removing a gallery photo', () => {
     const during = store.getState().user.user;
     expect(during).not.toBe(before);
     expect(during.gallery).toEqual([stored[1]]);
-    expect(JSON.parse(fakes.storage.items.get(USER_INFO_KEY) ?? '{}').gallery).toEqual([stored[1]]);
+    expect(JSON.parse(fakes.storage.entries.get(USER_INFO_KEY) ?? '{}').gallery).toEqual([stored[1]]);
     release();
     await removing;
   });
@@ -333,7 +333,7 @@ describe('saving the profile editor', () => {
   it('keeps nothing when the account update fails', async () => {
     failingPaths = ['account'];
     expect(await store.dispatch(saveProfile(state(), false))).toBeUndefined();
-    expect(fakes.storage.items.has(USER_INFO_KEY)).toBe(false);
+    expect(fakes.storage.entries.has(USER_INFO_KEY)).toBe(false);
     // The editor stays open as typed, which shows that nothing was saved.
     expect(fakes.toast.shown).toEqual([]);
   });
@@ -358,7 +358,7 @@ describe('the loader around a save', () => {
     });
     expect(loaderDuringPost).toBe(1);
     expect(user).toMatchObject({ address: '2 Side St' });
-    expect(JSON.parse(fakes.storage.items.get(USER_INFO_KEY) ?? '{}').address).toBe('2 Side St');
+    expect(JSON.parse(fakes.storage.entries.get(USER_INFO_KEY) ?? '{}').address).toBe('2 Side St');
     expect(store.getState().app.loaderCount).toBe(0);
   });
 
@@ -376,7 +376,7 @@ describe('the loader around a save', () => {
     failingPaths = [failing];
     expect(await store.dispatch(save())).toBeUndefined();
     expect(fakes.toast.shown).toEqual(toasts);
-    expect(fakes.storage.items.has(USER_INFO_KEY)).toBe(false);
+    expect(fakes.storage.entries.has(USER_INFO_KEY)).toBe(false);
     expect(store.getState().app.loaderCount).toBe(0);
   });
 });
