@@ -17,7 +17,7 @@ import {
   openDrawer,
   reset,
 } from './navigationService';
-import { sceneKeys } from './sceneKeys';
+import { sceneKeys, type SceneKey } from './sceneKeys';
 
 const customer = { _id: 'c1', user_type: 'customer', full_name: 'Cara' };
 const stylist = { _id: 's1', user_type: 'stylist', full_name: 'Sol' };
@@ -48,15 +48,26 @@ const FRAME_MS = 16;
 async function startApp(saved?: string) {
   if (saved !== undefined) fakes.storage.seed({ user_info: saved });
   render(<App />);
-  await act(async () => {
-    jest.advanceTimersByTime(FRAME_MS);
-  });
+  await wait(FRAME_MS);
 }
 
 async function wait(ms: number) {
   await act(async () => {
     jest.advanceTimersByTime(ms);
   });
+}
+
+/** Presses the phone's back key; true when the app took the press. */
+function pressBack(): boolean {
+  let consumed = false;
+  act(() => {
+    consumed = fakes.backKey.press();
+  });
+  return consumed;
+}
+
+function openScenes(...keys: SceneKey[]): void {
+  act(() => keys.forEach((key) => navigate(key)));
 }
 
 describe('session restore', () => {
@@ -120,21 +131,14 @@ describe('back key', () => {
     await wait(500);
     expect(currentSceneKey()).toBe('customerDashboard');
 
-    let consumed = false;
-    act(() => {
-      consumed = fakes.backKey.press();
-    });
-    expect(consumed).toBe(true);
+    expect(pressBack()).toBe(true);
     expect(currentSceneKey()).toBe('login');
     expect(fakes.backKey.press()).toBe(false);
   });
 
   it('is not consumed after a reset to the welcome screen', async () => {
     await startApp();
-    act(() => {
-      navigate('loginform');
-      navigate('register');
-    });
+    openScenes('loginform', 'register');
     expect(getStackIndex()).toBe(2);
     act(() => reset('login'));
     expect(currentSceneKey()).toBe('login');
@@ -143,14 +147,9 @@ describe('back key', () => {
 
   it('opens a fresh instance for every navigate, even of the same scene', async () => {
     await startApp();
-    act(() => {
-      navigate('customerFeeds');
-      navigate('customerFeeds');
-    });
+    openScenes('customerFeeds', 'customerFeeds');
     expect(getStackIndex()).toBe(2);
-    act(() => {
-      fakes.backKey.press();
-    });
+    pressBack();
     expect(currentSceneKey()).toBe('customerFeeds');
   });
 });
@@ -225,9 +224,7 @@ describe('navigator', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Open menu' }));
     await wait(1000);
     expect(reachable()).toEqual([true, false]);
-    act(() => {
-      fakes.backKey.press();
-    });
+    pressBack();
     await wait(1000);
     expect(reachable()).toEqual([false, true]);
   });
@@ -237,9 +234,7 @@ describe('navigator', () => {
     act(() => navigate('customerHome'));
     act(() => openDrawer());
     expect(isDrawerOpen()).toBe(true);
-    act(() => {
-      expect(fakes.backKey.press()).toBe(true);
-    });
+    expect(pressBack()).toBe(true);
     expect(isDrawerOpen()).toBe(false);
     expect(currentSceneKey()).toBe('customerHome');
   });
@@ -393,9 +388,7 @@ describe('push messages', () => {
     act(() => pushNotices.tap(notice));
     await wait(1000);
     expect(currentSceneKey()).toBe('stylistNotification');
-    act(() => {
-      fakes.backKey.press();
-    });
+    pressBack();
     expect(currentSceneKey()).toBe('stylistDashboard');
     act(() => pushNotices.tap(notice));
     expect(currentSceneKey()).toBe('stylistDashboard');
