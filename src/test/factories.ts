@@ -49,16 +49,23 @@ export function makeGalleryItem(overrides: Partial<GalleryItem> = {}): GalleryIt
   return { _id, url: `https://media.example/gallery/${_id}.jpg`, ...overrides };
 }
 
-/** A customer's record. */
-export function makeCustomer(overrides: WireUser = {}): WireUser {
-  const _id = overrides._id ?? nextId('customer');
+/** What every user record carries, the address and portrait named after the record's id. */
+function makeAccount(user_type: 'customer' | 'stylist', full_name: string, overrides: WireUser) {
+  const _id = overrides._id ?? nextId(user_type);
   return {
     _id,
-    user_type: 'customer',
-    full_name: 'Maya Brooks',
+    user_type,
+    full_name,
     email: `${_id}@example.com`,
-    mobile_number: '3105550101',
     picture: `https://media.example/portraits/${_id}.jpg`,
+  };
+}
+
+/** A customer's record. */
+export function makeCustomer(overrides: WireUser = {}): WireUser {
+  return {
+    ...makeAccount('customer', 'Maya Brooks', overrides),
+    mobile_number: '3105550101',
     current_hairs: [makeHairPhoto()],
     hair_goals: [makeHairPhoto()],
     ...overrides,
@@ -67,14 +74,9 @@ export function makeCustomer(overrides: WireUser = {}): WireUser {
 
 /** A stylist's record, as the stylist's own user record and as a search result. */
 export function makeStylist(overrides: WireUser = {}): WireUser {
-  const _id = overrides._id ?? nextId('stylist');
   return {
-    _id,
-    user_type: 'stylist',
-    full_name: 'Ada Cole',
-    email: `${_id}@example.com`,
+    ...makeAccount('stylist', 'Ada Cole', overrides),
     mobile_number: '3105550199',
-    picture: `https://media.example/portraits/${_id}.jpg`,
     gallery: [makeGalleryItem()],
     short_description: 'Colour and curls.',
     starting_price: 45,

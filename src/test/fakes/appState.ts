@@ -1,14 +1,16 @@
 import type { AppStateFacility, AppStateStatus } from '@/platform/appState/types';
 
-const listeners = new Set<(state: AppStateStatus) => void>();
+import { makeListeners } from './listeners';
+
+const listeners = makeListeners<[state: AppStateStatus]>();
 
 export const appStateFake = {
   state: 'active' as AppStateStatus,
-  listenerCount: () => listeners.size,
+  listenerCount: listeners.count,
   /** Moves the app to the foreground ('active') or background and tells every listener. */
   setState(state: AppStateStatus): void {
     appStateFake.state = state;
-    listeners.forEach((listener) => listener(state));
+    listeners.tell(state);
   },
   reset(): void {
     listeners.clear();
@@ -16,8 +18,5 @@ export const appStateFake = {
   },
 };
 
-export const onChange: AppStateFacility['onChange'] = (listener) => {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
-};
+export const onChange: AppStateFacility['onChange'] = listeners.add;
 export const current: AppStateFacility['current'] = () => appStateFake.state;

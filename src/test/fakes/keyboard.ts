@@ -1,16 +1,18 @@
 import type { KeyboardFacility } from '@/platform/keyboard/types';
 
-const showListeners = new Set<(height: number) => void>();
-const hideListeners = new Set<() => void>();
+import { makeListeners } from './listeners';
+
+const showListeners = makeListeners<[height: number]>();
+const hideListeners = makeListeners<[]>();
 
 export const keyboardFake = {
   dismissed: 0,
-  listenerCount: () => showListeners.size + hideListeners.size,
+  listenerCount: () => showListeners.count() + hideListeners.count(),
   show(height = 300): void {
-    showListeners.forEach((listener) => listener(height));
+    showListeners.tell(height);
   },
   hide(): void {
-    hideListeners.forEach((listener) => listener());
+    hideListeners.tell();
   },
   reset(): void {
     showListeners.clear();
@@ -19,14 +21,8 @@ export const keyboardFake = {
   },
 };
 
-export const onShow: KeyboardFacility['onShow'] = (listener) => {
-  showListeners.add(listener);
-  return () => showListeners.delete(listener);
-};
-export const onHide: KeyboardFacility['onHide'] = (listener) => {
-  hideListeners.add(listener);
-  return () => hideListeners.delete(listener);
-};
+export const onShow: KeyboardFacility['onShow'] = showListeners.add;
+export const onHide: KeyboardFacility['onHide'] = hideListeners.add;
 export const dismiss: KeyboardFacility['dismiss'] = () => {
   keyboardFake.dismissed += 1;
   keyboardFake.hide();

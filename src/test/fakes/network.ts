@@ -1,23 +1,22 @@
 import type { NetworkFacility } from '@/platform/network/types';
 
-const listeners = new Set<(isConnected: boolean) => void>();
+import { makeListeners } from './listeners';
+
+const listeners = makeListeners<[isConnected: boolean]>();
 
 export const networkFake = {
   isConnected: true,
-  listenerCount: () => listeners.size,
+  listenerCount: listeners.count,
   /** Reports a connectivity change to every subscriber, as the monitor would. */
   setConnected(isConnected: boolean): void {
     networkFake.isConnected = isConnected;
-    listeners.forEach((listener) => listener(isConnected));
+    listeners.tell(isConnected);
   },
   reset(): void {
     networkFake.isConnected = true;
   },
 };
 
-export const subscribe: NetworkFacility['subscribe'] = (listener) => {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
-};
+export const subscribe: NetworkFacility['subscribe'] = listeners.add;
 export const fetchIsConnected: NetworkFacility['fetchIsConnected'] = async () =>
   networkFake.isConnected;

@@ -1,6 +1,8 @@
 import type { PermissionStatus } from '@/platform/permissions';
 import type { PushFacility, PushNotice } from '@/platform/push/types';
 
+import { makeListeners } from './listeners';
+
 export const pushFake = {
   permission: 'undetermined' as PermissionStatus,
   /** What the user answers when asked. */
@@ -31,9 +33,8 @@ export const getDeviceToken: PushFacility['getDeviceToken'] = async () => {
   return pushFake.token;
 };
 
-type Listener = (notice: PushNotice) => void;
-const foregroundListeners = new Set<Listener>();
-const tapListeners = new Set<Listener>();
+const foregroundListeners = makeListeners<[notice: PushNotice]>();
+const tapListeners = makeListeners<[notice: PushNotice]>();
 let launchNotice: PushNotice | null = null;
 let noticeCount = 0;
 
@@ -46,17 +47,17 @@ export function makeNotice(data: Record<string, unknown>, title = 'Title', body 
 export const pushNotices = {
   /** A message arrives while the app is in front. */
   arrive(notice: PushNotice): void {
-    for (const listener of [...foregroundListeners]) listener(notice);
+    foregroundListeners.tell(notice);
   },
   /** The user taps a message in the tray while the app runs. */
   tap(notice: PushNotice): void {
-    for (const listener of [...tapListeners]) listener(notice);
+    tapListeners.tell(notice);
   },
   /** The app starts from a tap on this message. */
   launchWith(notice: PushNotice | null): void {
     launchNotice = notice;
   },
-  listenerCount: () => foregroundListeners.size + tapListeners.size,
+  listenerCount: () => foregroundListeners.count() + tapListeners.count(),
   reset(): void {
     foregroundListeners.clear();
     tapListeners.clear();
@@ -64,12 +65,6 @@ export const pushNotices = {
   },
 };
 
-export const onForegroundNotice: PushFacility['onForegroundNotice'] = (listener) => {
-  foregroundListeners.add(listener);
-  return () => foregroundListeners.delete(listener);
-};
-export const onNoticeTapped: PushFacility['onNoticeTapped'] = (listener) => {
-  tapListeners.add(listener);
-  return () => tapListeners.delete(listener);
-};
+export const onForegroundNotice: PushFacility['onForegroundNotice'] = foregroundListeners.add;
+export const onNoticeTapped: PushFacility['onNoticeTapped'] = tapListeners.add;
 export const getLaunchNotice: PushFacility['getLaunchNotice'] = async () => launchNotice;
