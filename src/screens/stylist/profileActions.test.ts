@@ -262,7 +262,9 @@ describe('removing a gallery photo', () => {
     const during = store.getState().user.user;
     expect(during).not.toBe(before);
     expect(during.gallery).toEqual([stored[1]]);
-    expect(JSON.parse(fakes.storage.entries.get(USER_INFO_KEY) ?? '{}').gallery).toEqual([stored[1]]);
+    expect(JSON.parse(fakes.storage.entries.get(USER_INFO_KEY) ?? '{}').gallery).toEqual([
+      stored[1],
+    ]);
     release();
     await removing;
   });
