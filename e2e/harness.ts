@@ -125,6 +125,7 @@ const optionalInputs = [
   'metro.config.js',
   'metroOptions.js',
   'scripts/welcomeShell.ts',
+  'webModules',
   'public',
 ];
 
