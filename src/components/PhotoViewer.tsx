@@ -1,4 +1,5 @@
 import { Image } from 'expo-image';
+import { useCallback, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Dialog } from '@/platform/dialog';
@@ -56,6 +57,26 @@ export function PhotoViewer({
       </View>
     </Dialog>
   );
+}
+
+type ShownPhoto = { url: string; title: string };
+
+/**
+ * The state of a screen's one photo viewer: `openPhoto` shows a photo under its title, and
+ * `viewerProps` binds a `PhotoViewer` to it. `openPhoto` keeps its identity, so list rows that
+ * take it stay memoised.
+ */
+export function usePhotoViewer() {
+  const [photo, setPhoto] = useState<ShownPhoto | null>(null);
+  const openPhoto = useCallback((url: string, title: string) => setPhoto({ url, title }), []);
+  const closePhoto = useCallback(() => setPhoto(null), []);
+  const viewerProps = {
+    url: photo?.url,
+    visible: photo !== null,
+    onClose: closePhoto,
+    title: photo?.title ?? '',
+  } satisfies Partial<PhotoViewerProps>;
+  return { openPhoto, viewerProps };
 }
 
 const styles = StyleSheet.create({

@@ -37,7 +37,7 @@ export { TimeSlots, timeSlotGridStyle } from './TimeSlots';
 export type { TimeSlotChipItem, TimeSlotsProps } from './TimeSlots';
 export { Icon } from './Icon';
 export type { IconName, IconProps } from './Icon';
-export { PhotoViewer } from './PhotoViewer';
+export { PhotoViewer, usePhotoViewer } from './PhotoViewer';
 export type { PhotoViewerProps } from './PhotoViewer';
 export { WeekStrip, weekOf } from './WeekStrip';
 export type { WeekStripProps } from './WeekStrip';

@@ -6,7 +6,14 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { FeedItem } from '@/api/records';
 import { loadFailureText } from '@/api/useRequest';
 import { checkPicture, pictureAtWidth } from '@/common';
-import { ClickableText, LoadFailure, PhotoViewer, deviceWidth, fontFamilies } from '@/components';
+import {
+  ClickableText,
+  LoadFailure,
+  PhotoViewer,
+  deviceWidth,
+  fontFamilies,
+  usePhotoViewer,
+} from '@/components';
 import { ValueSlider } from '@/components/Slider';
 import { colors, typeScale } from '@/theme';
 
@@ -67,9 +74,7 @@ export function CustomerFeedsScreen() {
   const feed = useFeed();
   const feeds = feed.data ?? [];
   const [feedMiles, setFeedMiles] = useState(25);
-  const [visible, setVisible] = useState(false);
-  const [dataurl, setDataurl] = useState('');
-  const [viewerTitle, setViewerTitle] = useState('');
+  const { openPhoto, viewerProps } = usePhotoViewer();
 
   useLayoutEffect(() => {
     navigation.setOptions({ title: 'Feed', headerTitle: '' });
@@ -86,15 +91,9 @@ export function CustomerFeedsScreen() {
     void load(radius);
   };
 
-  const openPicture = useCallback((url: string, title: string) => {
-    setDataurl(url);
-    setViewerTitle(title);
-    setVisible(true);
-  }, []);
-
   const renderPost = useCallback(
-    ({ item }: { item: FeedItem }) => <FeedPost item={item} onPicturePress={openPicture} />,
-    [openPicture],
+    ({ item }: { item: FeedItem }) => <FeedPost item={item} onPicturePress={openPhoto} />,
+    [openPhoto],
   );
 
   return (
@@ -138,14 +137,7 @@ export function CustomerFeedsScreen() {
         windowSize={5}
         contentContainerStyle={styles.list}
       />
-      <PhotoViewer
-        url={dataurl}
-        visible={visible}
-        onClose={() => setVisible(false)}
-        title={viewerTitle}
-        sheetHeight={0.85}
-        photoHeight={0.7}
-      />
+      <PhotoViewer {...viewerProps} sheetHeight={0.85} photoHeight={0.7} />
     </View>
   );
 }

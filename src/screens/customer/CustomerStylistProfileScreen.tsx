@@ -29,7 +29,7 @@ import { GalleryView } from '@/components/GalleryTiles';
 import type { IconName } from '@/components/Icon';
 import { BusyButton } from '@/components/BusyButton';
 import { IconButton } from '@/components/IconButton';
-import { PhotoViewer } from '@/components/PhotoViewer';
+import { PhotoViewer, usePhotoViewer } from '@/components/PhotoViewer';
 import { showLocation } from '@/components/showLocation';
 import { Stars } from '@/components/Stars';
 import { deviceHeight, deviceWidth } from '@/components/styles';
@@ -76,8 +76,7 @@ export function CustomerStylistProfileScreen() {
   const [refreshingFollowUnfollow, setRefreshingFollowUnfollow] = useState(stylist._id !== '');
   const [cover, setCover] = useState<ProfileCover | undefined>(undefined);
   const [gallery, setGallery] = useState<GalleryItem[]>([]);
-  const [dataurl, setDataurl] = useState<string | undefined>(undefined);
-  const [viewerTitle, setViewerTitle] = useState('');
+  const { openPhoto, viewerProps } = usePhotoViewer();
   const reviews = useStylistReviews(stylist._id);
   // The listed entry's rating until the reviews answer with the one that stands now.
   const rating = reviews.rating ?? {
@@ -283,10 +282,9 @@ export function CustomerStylistProfileScreen() {
               key={item._id || `picture-${index}`}
               item={item}
               accessibilityLabel={`Gallery photo ${index + 1} of ${stylist.full_name}`}
-              onPress={() => {
-                setDataurl(item.url);
-                setViewerTitle(`Gallery photo ${index + 1} of ${stylist.full_name}`);
-              }}
+              onPress={() =>
+                openPhoto(item.url, `Gallery photo ${index + 1} of ${stylist.full_name}`)
+              }
             />
           ))}
         </View>
@@ -294,14 +292,7 @@ export function CustomerStylistProfileScreen() {
           <ReviewsSection reviews={reviews} />
         </View>
       </ScrollView>
-      <PhotoViewer
-        url={dataurl}
-        visible={dataurl !== undefined}
-        onClose={() => setDataurl(undefined)}
-        title={viewerTitle}
-        sheetHeight={0.9}
-        photoHeight={0.8}
-      />
+      <PhotoViewer {...viewerProps} />
     </View>
   );
 }

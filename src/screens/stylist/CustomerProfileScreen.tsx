@@ -15,6 +15,7 @@ import {
   Heading,
   Icon,
   PhotoViewer,
+  usePhotoViewer,
 } from '@/components';
 import { HeaderButton } from '@/components/HeaderButton';
 import { pop } from '@/navigation/navigationService';
@@ -69,12 +70,8 @@ export function CustomerProfileScreen() {
       hair_goals: record.hair_goals,
     };
   });
-  const [viewerUrl, setViewerUrl] = useState<string | null>(null);
-  const [viewerTitle, setViewerTitle] = useState('');
-  const openPhoto = (photo: HairPhoto, title: string) => {
-    setViewerUrl(photo.url);
-    setViewerTitle(title);
-  };
+  const { openPhoto, viewerProps } = usePhotoViewer();
+  const openPhotoOf = (photo: HairPhoto, title: string) => openPhoto(photo.url, title);
 
   return (
     <LinearGradient colors={gradient} style={styles.screen}>
@@ -100,20 +97,17 @@ export function CustomerProfileScreen() {
         <Heading level={2} style={styles.heading}>
           Current Hair
         </Heading>
-        <PhotoGrid photos={customer.current_hairs} kind="Current hair" onPhotoPressed={openPhoto} />
+        <PhotoGrid
+          photos={customer.current_hairs}
+          kind="Current hair"
+          onPhotoPressed={openPhotoOf}
+        />
         <Heading level={2} style={styles.heading}>
           Hair Goals
         </Heading>
-        <PhotoGrid photos={customer.hair_goals} kind="Hair goal" onPhotoPressed={openPhoto} />
+        <PhotoGrid photos={customer.hair_goals} kind="Hair goal" onPhotoPressed={openPhotoOf} />
       </ScrollView>
-      <PhotoViewer
-        url={viewerUrl}
-        visible={viewerUrl !== null}
-        onClose={() => setViewerUrl(null)}
-        title={viewerTitle}
-        sheetHeight={0.9}
-        photoHeight={0.8}
-      />
+      <PhotoViewer {...viewerProps} />
     </LinearGradient>
   );
 }

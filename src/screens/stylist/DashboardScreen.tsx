@@ -18,6 +18,7 @@ import {
   Icon,
   LoadFailure,
   PhotoViewer,
+  usePhotoViewer,
   PlaceSearchDialog,
   showLocation,
   Stars,
@@ -126,8 +127,7 @@ export function DashboardScreen() {
   const [profile, setProfile] = useState(() => profileFromUser(signedInUser));
   const [isEdit, setIsEdit] = useState(false);
   const [highlightDates, setHighlightDates] = useState<Record<string, { marked: boolean }>>({});
-  const [viewerUrl, setViewerUrl] = useState<string | null>(null);
-  const [viewerTitle, setViewerTitle] = useState('');
+  const { openPhoto, viewerProps } = usePhotoViewer();
   const [isSearchingPlace, setIsSearchingPlace] = useState(false);
   // Sequences that wait on the stylist (sheets, pickers, alerts) read the state of that moment.
   const profileRef = useRef(profile);
@@ -374,10 +374,7 @@ export function DashboardScreen() {
             isEdit={isEdit}
             onAddPressed={() => void onAddPressed()}
             onRemovePressed={(photo) => void onRemovePressed(photo)}
-            onPhotoPressed={(photo, title) => {
-              setViewerUrl(photo.url);
-              setViewerTitle(title);
-            }}
+            onPhotoPressed={(photo, title) => openPhoto(photo.url, title)}
           />
         </EditableSection>
 
@@ -401,14 +398,7 @@ export function DashboardScreen() {
         </Pressable>
       </View>
 
-      <PhotoViewer
-        url={viewerUrl}
-        visible={viewerUrl !== null}
-        onClose={() => setViewerUrl(null)}
-        title={viewerTitle}
-        sheetHeight={0.85}
-        photoHeight={0.7}
-      />
+      <PhotoViewer {...viewerProps} sheetHeight={0.85} photoHeight={0.7} />
       <PlaceSearchDialog
         visible={isSearchingPlace}
         search={searchPlaces}
