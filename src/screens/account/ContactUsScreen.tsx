@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import { Image, StyleSheet, type TextInputInstance } from 'react-native';
 
 import { pickImages, uploadImageOnAWSNew, type ImageEntry } from '@/api/media';
@@ -14,7 +14,7 @@ import { TitleBarButton } from '@/navigation/TitleBar';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
 
 import { AccountSheet, fieldSettings, filterName, FormButton } from './AccountForm';
-import { useFieldProblem } from './useFieldProblem';
+import { useFormFields } from './useFormFields';
 
 export type ContactFields = { fullName: string; email: string; query: string };
 export type ContactField = keyof ContactFields;
@@ -33,33 +33,26 @@ export function ContactUsScreen() {
   const dispatch = useAppDispatch();
   const navigation = useNavigation();
   const user = useAppSelector((state) => state.user.user);
-  // The form is for signed-in users: their name and address are known, so they start filled in.
-  const [fields, setFields] = useState<ContactFields>(() => {
-    const { full_name, email } = user;
-    return {
-      fullName: filterName(typeof full_name === 'string' ? full_name : ''),
-      email: typeof email === 'string' ? email : '',
-      query: '',
-    };
-  });
   const [picture, setPicture] = useState<ImageEntry>();
-  const fullNameRef = useRef<TextInputInstance>(null);
-  const emailRef = useRef<TextInputInstance>(null);
-  const queryRef = useRef<TextInputInstance>(null);
-  const { passes, errorOf, onEdited } = useFieldProblem({
-    fullName: fullNameRef,
-    email: emailRef,
-    query: queryRef,
-  });
-  const { send: sendBehindLoader } = useSend();
-
-  const update = (field: ContactField) => (text: string) => {
-    onEdited(field);
-    setFields((current) => ({
-      ...current,
-      [field]: field === 'fullName' ? filterName(text) : text,
-    }));
+  const fieldRefs: Record<ContactField, RefObject<TextInputInstance | null>> = {
+    fullName: useRef<TextInputInstance>(null),
+    email: useRef<TextInputInstance>(null),
+    query: useRef<TextInputInstance>(null),
   };
+  const { fields, passes, fieldProps } = useFormFields<ContactFields>(
+    // The form is for signed-in users: their name and address are known, so they start filled in.
+    () => {
+      const { full_name, email } = user;
+      return {
+        fullName: filterName(typeof full_name === 'string' ? full_name : ''),
+        email: typeof email === 'string' ? email : '',
+        query: '',
+      };
+    },
+    fieldRefs,
+    { fullName: filterName },
+  );
+  const { send: sendBehindLoader } = useSend();
 
   const pickScreenshot = async () => {
     const [picked] = await pickImages('library');
@@ -117,29 +110,20 @@ export function ContactUsScreen() {
       topGap={24}
     >
       <FormField
-        ref={fullNameRef}
         label="First Name"
-        value={fields.fullName}
-        error={errorOf('fullName')}
-        onChangeText={update('fullName')}
+        {...fieldProps('fullName')}
         {...fieldSettings.name}
         onSubmitEditing={() => void submit()}
       />
       <FormField
-        ref={emailRef}
         label="Email"
-        value={fields.email}
-        error={errorOf('email')}
-        onChangeText={update('email')}
+        {...fieldProps('email')}
         {...fieldSettings.email}
         onSubmitEditing={() => void submit()}
       />
       <FormField
-        ref={queryRef}
         label="Description of issue"
-        value={fields.query}
-        error={errorOf('query')}
-        onChangeText={update('query')}
+        {...fieldProps('query')}
         multiline
         numberOfLines={4}
         contextMenuHidden={false}

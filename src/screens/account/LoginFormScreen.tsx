@@ -10,7 +10,7 @@ import { colors } from '@/theme';
 
 import { AccountSheet, fieldSettings, FormButton, FormLink } from './AccountForm';
 import { loginAction } from './accountActions';
-import { useFieldProblem } from './useFieldProblem';
+import { useFormFields } from './useFormFields';
 
 export type LoginCheck = { field: 'email' | 'password'; message: string };
 
@@ -26,26 +26,18 @@ export function checkLogin(email: string, password: string): LoginCheck | undefi
 
 export function LoginFormScreen() {
   const dispatch = useAppDispatch();
-  const [email, setEmail] = useState('');
-  const [password, setPassword] = useState('');
-  // Once both fields have held text the button stays in its active colours.
-  const [isActivated, setIsActivated] = useState(false);
   const emailRef = useRef<TextInputInstance>(null);
   const passwordRef = useRef<TextInputInstance>(null);
-  const { passes, errorOf, onEdited } = useFieldProblem({ email: emailRef, password: passwordRef });
+  const { fields, passes, fieldProps } = useFormFields(
+    { email: '', password: '' },
+    { email: emailRef, password: passwordRef },
+  );
+  const { email, password } = fields;
+  // Once both fields have held text the button stays in its active colours.
+  const [isActivated, setIsActivated] = useState(false);
+  if (!isActivated && email && password) setIsActivated(true);
   // The sign-in action raises the loader and tells its own failures.
   const { send } = useSend({ withLoader: false, toastsFailure: false });
-
-  const onEmailChange = (text: string) => {
-    setEmail(text);
-    onEdited('email');
-    if (text && password) setIsActivated(true);
-  };
-  const onPasswordChange = (text: string) => {
-    setPassword(text);
-    onEdited('password');
-    if (email && text) setIsActivated(true);
-  };
 
   const submit = async () => {
     if (!passes(checkLogin(email, password))) return;
@@ -61,20 +53,14 @@ export function LoginFormScreen() {
     >
       <FormLink text="Dont have an account? Sign up" onPress={() => navigate('register')} />
       <FormField
-        ref={emailRef}
         label="Email Address"
-        value={email}
-        error={errorOf('email')}
-        onChangeText={onEmailChange}
+        {...fieldProps('email')}
         {...fieldSettings.email}
         onSubmitEditing={() => void submit()}
       />
       <FormField
-        ref={passwordRef}
         label="Password"
-        value={password}
-        error={errorOf('password')}
-        onChangeText={onPasswordChange}
+        {...fieldProps('password')}
         secureTextEntry
         textContentType="password"
         returnKeyType="go"

@@ -1,4 +1,4 @@
-import { useRef, useState, type RefObject } from 'react';
+import { useRef, type RefObject } from 'react';
 import type { TextInputInstance, TextInputProps } from 'react-native';
 
 import { isEmpty, messages, validateEmail, validatePassword } from '@/common';
@@ -8,7 +8,7 @@ import { useAppDispatch } from '@/store/hooks';
 
 import { AccountSheet, fieldSettings, filterName, FormButton, FormLink } from './AccountForm';
 import { signUpFirstStep } from './accountActions';
-import { useFieldProblem } from './useFieldProblem';
+import { useFormFields } from './useFormFields';
 
 export type SignUpFields = {
   fullName: string;
@@ -44,22 +44,17 @@ const signUpInputs: { field: SignUpField; label: string; settings: TextInputProp
 
 export function RegisterScreen() {
   const dispatch = useAppDispatch();
-  const [fields, setFields] = useState<SignUpFields>({ fullName: '', email: '', password: '' });
   const fieldRefs: Record<SignUpField, RefObject<TextInputInstance | null>> = {
     fullName: useRef<TextInputInstance>(null),
     email: useRef<TextInputInstance>(null),
     password: useRef<TextInputInstance>(null),
     conpassword: useRef<TextInputInstance>(null),
   };
-  const { passes, errorOf, onEdited } = useFieldProblem(fieldRefs);
-
-  const update = (field: SignUpField) => (text: string) => {
-    onEdited(field);
-    setFields((current) => ({
-      ...current,
-      [field]: field === 'fullName' ? filterName(text) : text,
-    }));
-  };
+  const { fields, passes, fieldProps } = useFormFields<SignUpFields>(
+    { fullName: '', email: '', password: '' },
+    fieldRefs,
+    { fullName: filterName },
+  );
 
   const submit = () => {
     if (!passes(checkSignUp(fields))) return;
@@ -82,11 +77,8 @@ export function RegisterScreen() {
       {signUpInputs.map(({ field, label, settings }) => (
         <FormField
           key={field}
-          ref={fieldRefs[field]}
           label={label}
-          value={fields[field] ?? ''}
-          error={errorOf(field)}
-          onChangeText={update(field)}
+          {...fieldProps(field)}
           {...settings}
           onSubmitEditing={submit}
         />
