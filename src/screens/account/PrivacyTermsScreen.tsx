@@ -12,7 +12,7 @@ export function PrivacyTermsScreen() {
     <View style={styles.screen}>
       <WebView source={{ uri: privacyPageUrl }} onLoadEnd={() => setIsLoading(false)} />
       {isLoading ? (
-        <View style={styles.loading} pointerEvents="none">
+        <View style={[StyleSheet.absoluteFill, styles.loading]} pointerEvents="none">
           <ActivityIndicator size="large" color={colors.accent} accessibilityLabel="Loading" />
         </View>
       ) : null}
@@ -22,13 +22,5 @@ export function PrivacyTermsScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.surface },
-  loading: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  loading: { alignItems: 'center', justifyContent: 'center' },
 });
