@@ -25,6 +25,8 @@ function rangeText(minimumDate?: Date, maximumDate?: Date): string {
 const pad = (n: number) => String(n).padStart(2, '0');
 const range = (from: number, to: number) =>
   Array.from({ length: to - from + 1 }, (_, n) => from + n);
+const numberOptions = (numbers: number[], label: (n: number) => string = String) =>
+  numbers.map((n) => ({ value: String(n), label: label(n) }));
 
 type PartChoice = {
   part: keyof DateTimeParts;
@@ -55,34 +57,15 @@ export function DateTimeField({
     (!maximumDate || !dayjs(picked).isAfter(maximumDate, 'minute'));
 
   const choices: PartChoice[] = [
-    {
-      part: 'day',
-      name: 'day',
-      options: range(1, 31).map((n) => ({ value: String(n), label: pad(n) })),
-    },
-    {
-      part: 'month',
-      name: 'month',
-      options: range(1, 12).map((n) => ({ value: String(n), label: pad(n) })),
-    },
+    { part: 'day', name: 'day', options: numberOptions(range(1, 31), pad) },
+    { part: 'month', name: 'month', options: numberOptions(range(1, 12), pad) },
     {
       part: 'year',
       name: 'year',
-      options: yearsFor(value, minimumDate, maximumDate).map((n) => ({
-        value: String(n),
-        label: String(n),
-      })),
+      options: numberOptions(yearsFor(value, minimumDate, maximumDate)),
     },
-    {
-      part: 'hour',
-      name: 'hour',
-      options: range(1, 12).map((n) => ({ value: String(n), label: String(n) })),
-    },
-    {
-      part: 'minute',
-      name: 'minute',
-      options: range(0, 59).map((n) => ({ value: String(n), label: pad(n) })),
-    },
+    { part: 'hour', name: 'hour', options: numberOptions(range(1, 12)) },
+    { part: 'minute', name: 'minute', options: numberOptions(range(0, 59), pad) },
     {
       part: 'meridiem',
       name: 'am or pm',
