@@ -4,6 +4,7 @@ import { installFakes } from '@/test/fakes';
 import {
   checkPicture,
   distance,
+  filterName,
   isEmpty,
   messages,
   openLink,
@@ -68,6 +69,20 @@ describe('validateEmail', () => {
     ['text after the address', 'ann@mail.com x', false],
   ])('%s (%s) → %s', (_label, text, expected) => {
     expect(validateEmail(text)).toBe(expected);
+  });
+});
+
+describe('filterName', () => {
+  it.each([
+    ['J0hn D!oe', 'Jhn Doe'],
+    ['Ana-María 2nd', 'AnaMara nd'],
+    ['Ana-Maria 2nd', 'AnaMaria nd'],
+    ['Zoë', 'Zo'],
+    ['  spaced  ', '  spaced  '],
+    ['  Bo  Lee ', '  Bo  Lee '],
+    ['12345', ''],
+  ])('turns %p into %p', (typed, kept) => {
+    expect(filterName(typed)).toBe(kept);
   });
 });
 

@@ -10,5 +10,12 @@ export { showToast } from './toast';
 export { chosenSlots, localSlotStart, prepareSlots, selectSlot, utcSlotInstant } from './slotRules';
 export type { SelectableSlot, SelectionMode, SlotSelection } from './slotRules';
 export { removeExtraValue } from './userRecord';
-export { checkPicture, isEmpty, sortData, validateEmail, validatePassword } from './values';
+export {
+  checkPicture,
+  filterName,
+  isEmpty,
+  sortData,
+  validateEmail,
+  validatePassword,
+} from './values';
 export { pictureAtWidth } from './pictureSize';

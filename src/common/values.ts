@@ -8,6 +8,11 @@ export function isEmpty(value: unknown): boolean {
   return value === '' || value === 0 || value === '0' || value === null || value === false;
 }
 
+/** Keeps ASCII letters and white space only, as a name is typed. */
+export function filterName(text: string): string {
+  return text.replace(/[^A-Za-z\s]/g, '');
+}
+
 const EMAIL_PATTERN =
   /^(([^<>()[\]\\.,;:\s@"]+(\.[^<>()[\]\\.,;:\s@"]+)*)|(".+"))@((\[[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\])|(([a-zA-Z\-0-9]+\.)+[a-zA-Z]{2,}))$/;
 

@@ -106,11 +106,6 @@ export function FormLink({ text, onPress, isCentered = false }: FormLinkProps) {
   );
 }
 
-/** Keeps ASCII letters and white space only, as a name is typed. */
-export function filterName(text: string): string {
-  return text.replace(/[^A-Za-z\s]/g, '');
-}
-
 const styles = StyleSheet.create({
   scroll: { flexGrow: 1 },
   cardScroll: { paddingHorizontal: 16, paddingBottom: 24 },

@@ -5,7 +5,7 @@ import { Image, StyleSheet, type TextInputInstance } from 'react-native';
 import { pickImages, uploadImageOnAWSNew, type ImageEntry } from '@/api/media';
 import { contactusAction } from '@/api/thunks';
 import { useSend } from '@/api/useRequest';
-import { isEmpty, messages, showToast, validateEmail } from '@/common';
+import { filterName, isEmpty, messages, showToast, validateEmail } from '@/common';
 import { deviceWidth } from '@/components';
 import { FormField } from '@/components/FormField';
 import { pop, reset } from '@/navigation/navigationService';
@@ -13,7 +13,7 @@ import { dashboardFor } from '@/navigation/startup';
 import { TitleBarButton } from '@/navigation/TitleBar';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
 
-import { AccountSheet, fieldSettings, filterName, FormButton } from './AccountForm';
+import { AccountSheet, fieldSettings, FormButton } from './AccountForm';
 import { useFormFields } from './useFormFields';
 
 export type ContactFields = { fullName: string; email: string; query: string };

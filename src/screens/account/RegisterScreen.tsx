@@ -1,12 +1,12 @@
 import { useRef, type RefObject } from 'react';
 import type { TextInputInstance, TextInputProps } from 'react-native';
 
-import { isEmpty, messages, validateEmail, validatePassword } from '@/common';
+import { filterName, isEmpty, messages, validateEmail, validatePassword } from '@/common';
 import { FormField } from '@/components/FormField';
 import { navigate } from '@/navigation/navigationService';
 import { useAppDispatch } from '@/store/hooks';
 
-import { AccountSheet, fieldSettings, filterName, FormButton, FormLink } from './AccountForm';
+import { AccountSheet, fieldSettings, FormButton, FormLink } from './AccountForm';
 import { signUpFirstStep } from './accountActions';
 import { useFormFields } from './useFormFields';
 

@@ -6,7 +6,6 @@ import { colorConst } from '@/components';
 import { createAppStore, setStore, type AppStore } from '@/store';
 import { installFakes, makePickedAsset } from '@/test/fakes';
 
-import { filterName } from './AccountForm';
 import { checkContact, ContactUsScreen } from './ContactUsScreen';
 import { ForgotPasswordScreen } from './ForgotPasswordScreen';
 import { checkLogin, LoginFormScreen } from './LoginFormScreen';
@@ -90,15 +89,6 @@ describe('sign-up checks', () => {
     ['confirmation differs', { conpassword: 'abc124' }, 'Password should match'],
   ])('%s', (_, change, message) => {
     expect(checkSignUp({ ...filled, ...change })?.message).toEqual(message);
-  });
-
-  it.each([
-    ['J0hn D!oe', 'Jhn Doe'],
-    ['Ana-María 2nd', 'AnaMara nd'],
-    ['  spaced  ', '  spaced  '],
-    ['12345', ''],
-  ])('the name filter turns %p into %p', (typed, kept) => {
-    expect(filterName(typed)).toBe(kept);
   });
 });
 

@@ -4,13 +4,13 @@ import { Pressable, StyleSheet, TextInput, View, type TextInputProps } from 'rea
 
 import { choosePhotoSource, pickImages } from '@/api/media';
 import { useSend } from '@/api/useRequest';
+import { filterName } from '@/common';
 import { fontFamilies } from '@/components';
 import { FormScreen } from '@/components/FormScreen';
 import { HeaderButton } from '@/components/HeaderButton';
 import { Icon } from '@/components/Icon';
 import { TextButton } from '@/components/TextButton';
 import { pop } from '@/navigation/navigationService';
-import { filterName } from '@/screens/account/AccountForm';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import { colors, typeScale } from '@/theme';
 

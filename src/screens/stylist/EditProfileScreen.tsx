@@ -11,7 +11,7 @@ import {
 
 import { choosePhotoSource, pickImages } from '@/api/media';
 import { useSend } from '@/api/useRequest';
-import { isEmpty, messages, showToast } from '@/common';
+import { filterName, isEmpty, messages, showToast } from '@/common';
 import { fontFamilies, Icon, type IconName } from '@/components';
 import { FormScreen } from '@/components/FormScreen';
 import { HeaderButton } from '@/components/HeaderButton';
@@ -20,7 +20,7 @@ import { navigate } from '@/navigation/navigationService';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import { colors, typeScale } from '@/theme';
 
-import { filterName, profileFromUser, saveProfile, type ProfileState } from './profileActions';
+import { profileFromUser, saveProfile, type ProfileState } from './profileActions';
 import { ringedPicture } from './ringedPicture';
 
 type TextField =

@@ -8,7 +8,6 @@ import { installFakes, makePickedAsset } from '@/test/fakes';
 
 import {
   accountBody,
-  filterName,
   pickGalleryPhotos,
   profileFromUser,
   removeGalleryPhoto,
@@ -107,14 +106,6 @@ describe('the screens take their state from the signed-in record', () => {
       gallery: [],
       picture: { url: 'http://localhost:3000/images/dummy.png', isServer: true },
     });
-  });
-
-  it.each([
-    ['Ana-Maria 2nd', 'AnaMaria nd'],
-    ['  Bo  Lee ', '  Bo  Lee '],
-    ['Zoë', 'Zo'],
-  ])('the name field turns %p into %p', (typed, kept) => {
-    expect(filterName(typed)).toBe(kept);
   });
 });
 

@@ -14,7 +14,7 @@ import {
   type UploadResult,
 } from '@/api/media';
 import { uploadFailedMessage } from '@/api/objectStore';
-import { isRecord, readUser } from '@/api/records';
+import { isRecord, readPosition, readUser } from '@/api/records';
 import { saveSession } from '@/api/session';
 import { behindLoader, tellFailure } from '@/api/useRequest';
 import {
@@ -72,7 +72,7 @@ export function galleryOf(user: StoredUser): ImageEntry[] {
 
 export function profileFromUser(raw: StoredUser): ProfileState {
   const user = readUser(raw);
-  const [longitude = 0, latitude = 0] = user.latLong;
+  const { longitude, latitude } = readPosition(raw);
   return {
     name: user.full_name,
     bio: user.short_description,
@@ -98,11 +98,6 @@ export function profileFromUser(raw: StoredUser): ProfileState {
     s3source: user.s3source,
     s3sourceType: user.s3sourceType ?? '',
   };
-}
-
-/** Names keep only the letters a to z (either case) and white space. */
-export function filterName(text: string): string {
-  return text.replace(/[^a-zA-Z\s]/g, '');
 }
 
 /** Asks a question that only its buttons answer; resolves true for the second ("Yes"). */
@@ -279,7 +274,7 @@ export function accountBody(
   uploadedPicture?: string,
 ) {
   const record = readUser(user);
-  const [longitude = 0, latitude = 0] = record.latLong;
+  const { longitude, latitude } = readPosition(user);
   return {
     full_name: state.name,
     mobile_number: state.phone,
