@@ -1,6 +1,7 @@
 import { createAppStore, setStore, type AppStore } from '@/store';
 import { makeStylist } from '@/test/factories';
 import { fakes } from '@/test/fakes';
+import { jsonAnswer, sendRequestsTo } from '@/test/fetchAnswers';
 
 import { defaultRestClient, disconnectedMessage, sessionEndedMessage } from './restClient';
 import {
@@ -105,17 +106,11 @@ describe('leaving the session', () => {
   const fetchMock = jest.fn();
   let store: AppStore;
 
-  const answer = (body: unknown, status: number) =>
-    ({ ok: status >= 200 && status < 300, status, json: async () => body }) as Response;
-
   beforeEach(() => {
     store = createAppStore();
     setStore(store);
     mockNavigation.length = 0;
-    fetchMock.mockReset();
-    globalThis.fetch = fetchMock;
-    defaultRestClient.setUserId('');
-    defaultRestClient.setSessionToken(undefined);
+    sendRequestsTo(fetchMock);
   });
 
   describe('logOutUserAsync', () => {
@@ -165,7 +160,9 @@ describe('leaving the session', () => {
       [
         'when the server has ended the token already',
         () =>
-          fetchMock.mockResolvedValue(answer({ status: 401, msg: 'Please sign in again' }, 401)),
+          fetchMock.mockResolvedValue(
+            jsonAnswer({ status: 401, msg: 'Please sign in again' }, 401),
+          ),
         1,
       ],
     ])('signs out quietly %s', async (_what, arrange, requests) => {
@@ -190,7 +187,7 @@ describe('leaving the session', () => {
       fakes.secureStorage.entries.set('session_token', 'old-token');
       defaultRestClient.setUserId('u1');
       defaultRestClient.setSessionToken('old-token');
-      fetchMock.mockResolvedValue(answer({ status: 401, msg: 'Please sign in again' }, 401));
+      fetchMock.mockResolvedValue(jsonAnswer({ status: 401, msg: 'Please sign in again' }, 401));
       const stop = installSessionEndHandler();
 
       const failures = await Promise.all(

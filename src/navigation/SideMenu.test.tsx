@@ -5,6 +5,7 @@ import { Provider } from 'react-redux';
 import { defaultRestClient } from '@/api/restClient';
 import { privacyPageUrl } from '@/config';
 import { createAppStore, setStore, type AppStore } from '@/store';
+import { userLoginSuccess } from '@/store/actions';
 import { setUnreadNotifications } from '@/navigation/unreadNotifications';
 import { installFakes } from '@/test/fakes';
 
@@ -25,6 +26,21 @@ beforeEach(() => {
   setStore(store);
   mockNavigation.length = 0;
 });
+
+/** The entry with this text of the menu that `role` sees. */
+function entryOf(role: string | undefined, text: string) {
+  const entry = menuEntries(role, store.dispatch).find((candidate) => candidate.text === text);
+  if (!entry) throw new Error(`No entry ${text}`);
+  return entry;
+}
+
+function renderMenu(scene: string, isOpen = true) {
+  render(
+    <Provider store={store}>
+      <SideMenu {...menuProps(scene, isOpen)} />
+    </Provider>,
+  );
+}
 
 const both = [
   'Share with Friends',
@@ -56,18 +72,14 @@ describe('menu entries', () => {
     ['stylist', 'Notify All', 'Stylistnotitifyallstep1'],
     ['customer', 'Terms & Conditions', 'privacyTerms'],
   ])('%s: %s opens %s, then the menu closes', async (role, text, key) => {
-    const entry = menuEntries(role, store.dispatch).find((candidate) => candidate.text === text)!;
-    await chooseEntry(entry, store.dispatch);
+    await chooseEntry(entryOf(role, text), store.dispatch);
     expect(mockNavigation).toEqual([`navigate ${key}`, 'close']);
   });
 
   it('Sign Out closes the menu first, then signs out', async () => {
     defaultRestClient.setUserId('u1');
     fakes.storage.seed({ user_info: '{"_id":"u1"}' });
-    const signOut = menuEntries('stylist', store.dispatch).find(
-      (entry) => entry.text === 'Sign Out',
-    )!;
-    await chooseEntry(signOut, store.dispatch);
+    await chooseEntry(entryOf('stylist', 'Sign Out'), store.dispatch);
     expect(mockNavigation).toEqual(['close', 'navigate login', 'reset login']);
     expect(fakes.storage.entries.has('user_info')).toBe(false);
   });
@@ -78,10 +90,7 @@ describe('menu entries', () => {
     ['nothing when sharing failed', 'none', []],
   ] as const)('shares the app under its own name through %s', async (_, outcome, toasts) => {
     fakes.share.outcome = outcome;
-    const entry = menuEntries('customer', store.dispatch).find(
-      (candidate) => candidate.text === 'Share with Friends',
-    )!;
-    await chooseEntry(entry, store.dispatch);
+    await chooseEntry(entryOf('customer', 'Share with Friends'), store.dispatch);
     expect(fakes.share.shared[0].content).toMatchObject({ message: 'Quiffora', title: 'Quiffora' });
     expect(fakes.share.shared[0].options?.dialogTitle).toBe('Quiffora');
     expect(mockNavigation).toEqual(['close']);
@@ -124,31 +133,19 @@ function menuProps(scene: string, isOpen = true) {
 }
 
 describe('SideMenu', () => {
-  const props = menuProps('customerHome');
-
   it('follows the signed-in user in the store', () => {
-    render(
-      <Provider store={store}>
-        <SideMenu {...props} />
-      </Provider>,
-    );
+    renderMenu('customerHome');
     expect(screen.getByText('Version 7.3')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Profile' })).toBeNull();
 
     act(() => {
-      store.dispatch({
-        type: 'USER_LOGIN_SUCCESS',
-        payload: { full_name: 'Ann Lee', user_type: 'customer' },
-      });
+      store.dispatch(userLoginSuccess({ full_name: 'Ann Lee', user_type: 'customer' }));
     });
     expect(screen.getByText('Ann Lee')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Profile' })).toBeTruthy();
 
     act(() => {
-      store.dispatch({
-        type: 'USER_LOGIN_SUCCESS',
-        payload: { full_name: 'Bo Cut', user_type: 'stylist' },
-      });
+      store.dispatch(userLoginSuccess({ full_name: 'Bo Cut', user_type: 'stylist' }));
     });
     expect(screen.getByRole('button', { name: 'Notify All' })).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Profile' })).toBeNull();
@@ -156,12 +153,8 @@ describe('SideMenu', () => {
   });
 
   it('shows a customer how many notifications are unread, in its name too', () => {
-    store.dispatch({ type: 'USER_LOGIN_SUCCESS', payload: { user_type: 'customer' } });
-    render(
-      <Provider store={store}>
-        <SideMenu {...menuProps('customerHome')} />
-      </Provider>,
-    );
+    store.dispatch(userLoginSuccess({ user_type: 'customer' }));
+    renderMenu('customerHome');
     expect(screen.getByRole('button', { name: 'Notifications' })).toBeTruthy();
     act(() => setUnreadNotifications(3));
     expect(screen.getByText('3 new')).toBeTruthy();
@@ -172,15 +165,8 @@ describe('SideMenu', () => {
   it.each(['login', 'loginform', 'QuickSearch'])(
     'on %s, once signed out, holds nothing of the last user',
     (scene) => {
-      store.dispatch({
-        type: 'USER_LOGIN_SUCCESS',
-        payload: { full_name: 'Ann Lee', user_type: 'customer' },
-      });
-      render(
-        <Provider store={store}>
-          <SideMenu {...menuProps(scene)} />
-        </Provider>,
-      );
+      store.dispatch(userLoginSuccess({ full_name: 'Ann Lee', user_type: 'customer' }));
+      renderMenu(scene);
       expect(screen.queryByText('Ann Lee')).toBeNull();
       expect(screen.queryAllByRole('button')).toEqual([]);
     },
@@ -188,11 +174,7 @@ describe('SideMenu', () => {
 
   it('is hidden from screen readers while closed and modal while open', () => {
     const shown = (isOpen: boolean) => {
-      render(
-        <Provider store={store}>
-          <SideMenu {...menuProps('stylistDashboard', isOpen)} />
-        </Provider>,
-      );
+      renderMenu('stylistDashboard', isOpen);
       return screen.getByLabelText('Menu', { includeHiddenElements: true }).props;
     };
     expect(shown(false)).toMatchObject({

@@ -7,6 +7,7 @@ import { signUpFirstStepData } from '@/store/actions';
 import { USER_SIGNUP_ERROR, USER_SIGNUP_SUCCESS } from '@/store/actionTypes';
 import { rootReducer } from '@/store/createAppStore';
 import { installFakes } from '@/test/fakes';
+import { jsonAnswer, sendRequestsTo } from '@/test/fetchAnswers';
 
 import { loginAction, signUpFinalStep } from './accountActions';
 
@@ -20,10 +21,6 @@ const fakes = installFakes();
 const fetchMock = jest.fn();
 let store: AppStore;
 let actions: string[];
-
-function answer(body: unknown, status = 200) {
-  return { ok: status >= 200 && status < 300, status, json: async () => body } as Response;
-}
 
 function makeUser(overrides: Record<string, unknown> = {}) {
   return {
@@ -52,10 +49,7 @@ beforeEach(() => {
   }) as unknown as AppStore;
   setStore(store);
   mockNavigation.length = 0;
-  fetchMock.mockReset();
-  globalThis.fetch = fetchMock;
-  defaultRestClient.setUserId('');
-  defaultRestClient.setSessionToken(undefined);
+  sendRequestsTo(fetchMock);
 });
 
 describe('loginAction', () => {
@@ -63,7 +57,7 @@ describe('loginAction', () => {
 
   it('sends only the four sign-in headers and the credentials as typed', async () => {
     store.dispatch({ type: 'PUSH_TOKEN', payload: 'push-1' });
-    fetchMock.mockResolvedValue(answer({ status: 401 }));
+    fetchMock.mockResolvedValue(jsonAnswer({ status: 401 }));
     await store.dispatch(loginAction(credentials));
 
     const [url, init] = fetchMock.mock.calls[0];
@@ -84,7 +78,7 @@ describe('loginAction', () => {
     async (status) => {
       jest.useFakeTimers();
       try {
-        fetchMock.mockResolvedValue(answer({ status, message: 'Invalid email/password' }, 401));
+        fetchMock.mockResolvedValue(jsonAnswer({ status, message: 'Invalid email/password' }, 401));
         await store.dispatch(loginAction(credentials));
         expect(fakes.toast.shown).toEqual([]);
         jest.advanceTimersByTime(100);
@@ -99,7 +93,9 @@ describe('loginAction', () => {
   );
 
   it('signs a stylist in: cleaned record saved, token kept apart, id header, dashboard', async () => {
-    fetchMock.mockResolvedValue(answer({ status: 200, token: 'secret-token', user: makeUser() }));
+    fetchMock.mockResolvedValue(
+      jsonAnswer({ status: 200, token: 'secret-token', user: makeUser() }),
+    );
     await store.dispatch(loginAction(credentials));
 
     const saved = JSON.parse(fakes.storage.entries.get(USER_INFO_KEY) ?? '{}');
@@ -126,7 +122,7 @@ describe('loginAction', () => {
     const secureStorage = require('@/platform/secureStorage');
     jest.spyOn(storage, 'setItem').mockRejectedValueOnce(new Error('disk full'));
     jest.spyOn(secureStorage, 'setSecret').mockRejectedValueOnce(new Error('keychain locked'));
-    fetchMock.mockResolvedValue(answer({ token: 'secret-token', user: makeUser() }));
+    fetchMock.mockResolvedValue(jsonAnswer({ token: 'secret-token', user: makeUser() }));
 
     await expect(store.dispatch(loginAction(credentials))).resolves.toBeUndefined();
     expect(mockNavigation).toEqual(['navigate stylistDashboard']);
@@ -137,7 +133,7 @@ describe('loginAction', () => {
   });
 
   it('opens the customer dashboard for a customer', async () => {
-    fetchMock.mockResolvedValue(answer({ user: makeUser({ user_type: 'customer' }) }));
+    fetchMock.mockResolvedValue(jsonAnswer({ user: makeUser({ user_type: 'customer' }) }));
     await store.dispatch(loginAction(credentials));
     expect(mockNavigation).toEqual(['navigate customerDashboard']);
     expect(JSON.parse(fakes.storage.entries.get(USER_INFO_KEY) ?? '{}').gallery).toBeUndefined();
@@ -169,7 +165,7 @@ describe('loginAction', () => {
       'Something went wrong, please try again.',
     ],
   ])('%s is a failure, not a sign-in', async (_, body, status, message) => {
-    fetchMock.mockResolvedValue(answer(body, status));
+    fetchMock.mockResolvedValue(jsonAnswer(body, status));
     await store.dispatch(loginAction(credentials));
     expect(fakes.toast.shown).toEqual([message]);
     expect(actions).not.toContain('USER_LOGIN_SUCCESS');
@@ -242,7 +238,7 @@ describe('signUpFinalStep', () => {
   it('sends the first step with the role and keeps the cleaned user and the token', async () => {
     store.dispatch(signUpFirstStepData(firstStep));
     fetchMock.mockResolvedValue(
-      answer({ token: 'secret-token', user: makeUser({ user_type: 'customer' }) }),
+      jsonAnswer({ token: 'secret-token', user: makeUser({ user_type: 'customer' }) }),
     );
 
     const user = await store.dispatch(signUpFinalStep('customer'));
@@ -262,7 +258,7 @@ describe('signUpFinalStep', () => {
   it('fails with the server message and keeps the record, so another role can be chosen', async () => {
     store.dispatch(signUpFirstStepData(firstStep));
     fetchMock.mockResolvedValue(
-      answer({ message: 'An account with this email address already exists' }, 409),
+      jsonAnswer({ message: 'An account with this email address already exists' }, 409),
     );
 
     await expect(store.dispatch(signUpFinalStep('stylist'))).rejects.toMatchObject({
@@ -274,7 +270,7 @@ describe('signUpFinalStep', () => {
     expect(store.getState().other.signUpFirstStep).toEqual({ ...firstStep, user_type: 'stylist' });
 
     // Choosing again resends the same first step with the new role.
-    fetchMock.mockResolvedValue(answer({ user: makeUser({ user_type: 'customer' }) }));
+    fetchMock.mockResolvedValue(jsonAnswer({ user: makeUser({ user_type: 'customer' }) }));
     await store.dispatch(signUpFinalStep('customer'));
     expect(JSON.parse(fetchMock.mock.calls[1][1].body)).toEqual({
       ...firstStep,
@@ -296,7 +292,7 @@ describe('signUpFinalStep', () => {
     expect(store.getState().other.signUpFirstStep).toEqual({ ...firstStep, user_type: 'stylist' });
 
     store.dispatch({ type: 'CONNECTION_STATE_CHANGED', payload: true });
-    fetchMock.mockResolvedValue(answer({ user: makeUser({ user_type: 'customer' }) }));
+    fetchMock.mockResolvedValue(jsonAnswer({ user: makeUser({ user_type: 'customer' }) }));
     await store.dispatch(signUpFinalStep('customer'));
     const sent = fetchMock.mock.calls.at(-1)?.[1].body;
     expect(JSON.parse(sent)).toEqual({ ...firstStep, user_type: 'customer' });
@@ -305,7 +301,7 @@ describe('signUpFinalStep', () => {
 
   it('refuses an accepted answer without a user instead of signing in nobody', async () => {
     store.dispatch(signUpFirstStepData(firstStep));
-    fetchMock.mockResolvedValue(answer({ msg: 'Your account has been created' }));
+    fetchMock.mockResolvedValue(jsonAnswer({ msg: 'Your account has been created' }));
     await expect(store.dispatch(signUpFinalStep('stylist'))).rejects.toMatchObject({
       message: 'Something went wrong, please try again.',
     });

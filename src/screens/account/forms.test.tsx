@@ -5,6 +5,7 @@ import { Provider } from 'react-redux';
 import { colorConst } from '@/components';
 import { createAppStore, setStore, type AppStore } from '@/store';
 import { installFakes, makePickedAsset } from '@/test/fakes';
+import { jsonAnswer } from '@/test/fetchAnswers';
 
 import { checkContact, ContactUsScreen } from './ContactUsScreen';
 import { ForgotPasswordScreen } from './ForgotPasswordScreen';
@@ -29,10 +30,6 @@ let store: AppStore;
 
 const valid = { email: 'ana@example.com', password: 'abc123' };
 const seventeen = 'abcdefgh123456789';
-
-function answer(body: unknown, status = 200) {
-  return { ok: status === 200, status, json: async () => body } as Response;
-}
 
 function renderWithStore(element: React.ReactElement) {
   return render(<Provider store={store}>{element}</Provider>);
@@ -116,14 +113,14 @@ describe('sign-in form', () => {
 
     fireEvent.press(screen.getByRole('button', { name: 'Login' }));
     fireEvent.press(screen.getByRole('button', { name: 'Login' }));
-    finish(answer({ status: 401 }));
+    finish(jsonAnswer({ status: 401 }));
 
     await waitFor(() => expect(store.getState().app.loaderCount).toBe(0));
     expect(fetchMock).toHaveBeenCalledTimes(1);
   });
 
   it('signs in from the return key of the e-mail field when both fields are valid', async () => {
-    fetchMock.mockResolvedValue(answer({ user: { _id: 'u1', user_type: 'customer' } }));
+    fetchMock.mockResolvedValue(jsonAnswer({ user: { _id: 'u1', user_type: 'customer' } }));
     renderWithStore(<LoginFormScreen />);
     fireEvent.changeText(screen.getByLabelText('Email Address'), valid.email);
     fireEvent.changeText(screen.getByLabelText('Password'), valid.password);
@@ -187,7 +184,7 @@ describe('sign-up steps', () => {
   it('sends one sign-up for a double tap on the roles and shows a refusal', async () => {
     store.dispatch({ type: 'SIGNUP_FIRST_STEP_DATA', payload: { full_name: 'Ann', ...valid } });
     fetchMock.mockResolvedValue(
-      answer({ message: 'An account with this email address already exists' }, 409),
+      jsonAnswer({ message: 'An account with this email address already exists' }, 409),
     );
     renderWithStore(<SignUpFinalScreen />);
 
@@ -206,7 +203,9 @@ describe('sign-up steps', () => {
       ...valid,
       user_type: 'customer',
     });
-    fetchMock.mockResolvedValue(answer({ token: 't', user: { _id: 's1', user_type: 'stylist' } }));
+    fetchMock.mockResolvedValue(
+      jsonAnswer({ token: 't', user: { _id: 's1', user_type: 'stylist' } }),
+    );
     fireEvent.press(screen.getByRole('button', { name: 'Hair Stylist' }));
     await waitFor(() => expect(requestsTo('/signup')).toHaveLength(2));
     expect(JSON.parse(requestsTo('/signup')[1][1].body).user_type).toBe('stylist');
@@ -228,7 +227,7 @@ describe('sign-up steps', () => {
   it('keeps the new account and opens the stylist dashboard', async () => {
     store.dispatch({ type: 'SIGNUP_FIRST_STEP_DATA', payload: { full_name: 'Ann', ...valid } });
     fetchMock.mockResolvedValue(
-      answer({
+      jsonAnswer({
         token: 't',
         user: { _id: 's1', user_type: 'stylist', hair_goals: [], gallery: [] },
       }),
@@ -259,7 +258,7 @@ describe('password reset', () => {
   });
 
   it('sends the address unchanged, shows the answer and leaves; the return key sends nothing', async () => {
-    fetchMock.mockResolvedValue(answer({ msg: 'Check your inbox' }));
+    fetchMock.mockResolvedValue(jsonAnswer({ msg: 'Check your inbox' }));
     renderWithStore(<ForgotPasswordScreen />);
     fireEvent.changeText(screen.getByLabelText('Email Address'), valid.email);
     fireEvent(screen.getByLabelText('Email Address'), 'submitEditing');
@@ -293,7 +292,7 @@ describe('contact form', () => {
 
   it('without a screenshot sends contactimage "" and resets to the stylist dashboard', async () => {
     store.dispatch({ type: 'USER_LOGIN_SUCCESS', payload: { _id: 's1', user_type: 'stylist' } });
-    fetchMock.mockResolvedValue(answer({ msg: 'Query submitted successfully' }));
+    fetchMock.mockResolvedValue(jsonAnswer({ msg: 'Query submitted successfully' }));
     renderWithStore(<ContactUsScreen />);
     fillAndSubmit();
 
@@ -313,8 +312,8 @@ describe('contact form', () => {
     fakes.imagePicker.nextPick = [makePickedAsset({ fileName: 'shot.jpg' })];
     fetchMock.mockImplementation(async (url: string) =>
       url.endsWith('/uploadImage')
-        ? answer({ Location: 'https://files.example/Contact-us/shot.jpg' })
-        : answer({ msg: 'ok' }),
+        ? jsonAnswer({ Location: 'https://files.example/Contact-us/shot.jpg' })
+        : jsonAnswer({ msg: 'ok' }),
     );
     renderWithStore(<ContactUsScreen />);
     fireEvent.press(screen.getByRole('button', { name: 'Upload your screenshot' }));
@@ -330,7 +329,7 @@ describe('contact form', () => {
 
   it('sends nothing when the upload fails', async () => {
     fakes.imagePicker.nextPick = [makePickedAsset()];
-    fetchMock.mockResolvedValue(answer({ message: 'too big' }, 413));
+    fetchMock.mockResolvedValue(jsonAnswer({ message: 'too big' }, 413));
     renderWithStore(<ContactUsScreen />);
     fireEvent.press(screen.getByRole('button', { name: 'Upload your screenshot' }));
     await waitFor(() => expect(screen.getByLabelText('Chosen screenshot')).toBeTruthy());
