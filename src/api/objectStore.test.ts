@@ -28,6 +28,10 @@ const settings: ObjectStoreSettings = {
 describe('signUploadForm', () => {
   afterEach(() => jest.useRealTimers());
 
+  const signedAt = new Date('2026-12-23T21:04:05Z');
+  const signedForm = (contentType: string) =>
+    signUploadForm(settings, { key: 'backimage/a.jpg', contentType }, signedAt);
+
   it.each([
     ['eu-west-2', 'backimage/1570000000000kqzwd', 'image/jpeg'],
     ['us-east-1', 'videos/clip ü+1.mp4', 'video/mp4'],
@@ -52,12 +56,7 @@ describe('signUploadForm', () => {
   });
 
   it('admits only the one key and content type, for ten minutes', () => {
-    const now = new Date('2026-12-23T21:04:05Z');
-    const form = signUploadForm(
-      settings,
-      { key: 'backimage/a.jpg', contentType: 'image/png' },
-      now,
-    );
+    const form = signedForm('image/png');
     const policy = JSON.parse(
       Buffer.from(Object.fromEntries(form.fields).Policy, 'base64').toString('utf8'),
     );
@@ -74,22 +73,19 @@ describe('signUploadForm', () => {
   });
 
   it('is accepted by the reference server’s store, which checks forms as S3 does', () => {
-    const now = new Date('2026-12-23T21:04:05Z');
-    const form = signUploadForm(
-      settings,
-      { key: 'backimage/a.jpg', contentType: 'image/jpeg' },
-      now,
-    );
-    const accepted = verifyPostForm(form.fields, settings.bucket, settings, now);
+    const form = signedForm('image/jpeg');
+    const accepted = verifyPostForm(form.fields, settings.bucket, settings, signedAt);
     expect(accepted).toMatchObject({ bucket: settings.bucket, key: 'backimage/a.jpg' });
     expect(accepted.fields.get('success_action_status')).toBe('201');
 
-    const later = new Date(now.getTime() + 601 * 1000);
+    const later = new Date(signedAt.getTime() + 601 * 1000);
     expect(() => verifyPostForm(form.fields, settings.bucket, settings, later)).toThrow(
       'Policy expired',
     );
     const wrongKey = { ...settings, secretKey: `${settings.secretKey}x` };
-    expect(() => verifyPostForm(form.fields, settings.bucket, wrongKey, now)).toThrow('signature');
+    expect(() => verifyPostForm(form.fields, settings.bucket, wrongKey, signedAt)).toThrow(
+      'signature',
+    );
   });
 
   it('posts to the bucket under a configured endpoint', () => {
