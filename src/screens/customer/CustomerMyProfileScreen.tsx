@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import { useEffect, useMemo, useState } from 'react';
+import { Fragment, useEffect, useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -30,6 +30,11 @@ const maxPhotos = 3;
 const tooManyText = 'You can not uploading more than 3 images.';
 
 type Pending = Record<HairKind, HairPhotoItem[]>;
+
+const hairSections: { kind: HairKind; heading: string; photoName: string }[] = [
+  { kind: 'current_hair', heading: 'Your Color History & Treatments', photoName: 'current hair' },
+  { kind: 'hair_goal', heading: 'Your Hair Goals', photoName: 'hair goal' },
+];
 const noPending: Pending = { current_hair: [], hair_goal: [] };
 
 /**
@@ -65,6 +70,7 @@ export function CustomerMyProfileScreen() {
     () => [...stored.hair_goal, ...pending.hair_goal].slice(0, maxPhotos),
     [stored.hair_goal, pending.hair_goal],
   );
+  const shownPhotos = { current_hair: current_hairs, hair_goal: hair_goals };
   const hasUnsaved = pending.current_hair.length > 0 || pending.hair_goal.length > 0;
 
   const save = async (next: Pending) => {
@@ -94,10 +100,9 @@ export function CustomerMyProfileScreen() {
   };
 
   const addPhotos = async (kind: HairKind) => {
-    const shown = kind === 'current_hair' ? current_hairs : hair_goals;
     const source = await choosePhotoSource();
     if (!source) return;
-    const room = maxPhotos - shown.length;
+    const room = maxPhotos - shownPhotos[kind].length;
     if (room <= 0) {
       showToast(tooManyText);
       return;
@@ -176,22 +181,18 @@ export function CustomerMyProfileScreen() {
           </View>
         ) : null}
 
-        <Text style={styles.heading}>Your Color History & Treatments</Text>
-        <HairPhotoGrid
-          images={current_hairs}
-          photoName="current hair"
-          styles={styles.grid}
-          onAddImage={() => void addPhotos('current_hair')}
-          onRemoveImage={(photo) => removePhoto('current_hair', photo)}
-        />
-        <Text style={styles.heading}>Your Hair Goals</Text>
-        <HairPhotoGrid
-          images={hair_goals}
-          photoName="hair goal"
-          styles={styles.grid}
-          onAddImage={() => void addPhotos('hair_goal')}
-          onRemoveImage={(photo) => removePhoto('hair_goal', photo)}
-        />
+        {hairSections.map(({ kind, heading, photoName }) => (
+          <Fragment key={kind}>
+            <Text style={styles.heading}>{heading}</Text>
+            <HairPhotoGrid
+              images={shownPhotos[kind]}
+              photoName={photoName}
+              styles={styles.grid}
+              onAddImage={() => void addPhotos(kind)}
+              onRemoveImage={(photo) => removePhoto(kind, photo)}
+            />
+          </Fragment>
+        ))}
         {hasUnsaved && !isSaving ? (
           <Pressable
             accessibilityRole="button"
