@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
 import { useState } from 'react';
-import { Pressable, StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
+import { StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
 
 import { choosePhotoSource, pickImages } from '@/api/media';
 import { useSend } from '@/api/useRequest';
@@ -8,7 +8,7 @@ import { filterName } from '@/common';
 import { fontFamilies } from '@/components';
 import { FormScreen } from '@/components/FormScreen';
 import { HeaderButton } from '@/components/HeaderButton';
-import { Icon } from '@/components/Icon';
+import { PictureButton } from '@/components/PictureButton';
 import { TextButton } from '@/components/TextButton';
 import { pop } from '@/navigation/navigationService';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
@@ -77,23 +77,14 @@ export function CustomerEditProfileScreen() {
       />
       <FormScreen topGap={8} bottomGap={24} isBottomInset contentStyle={styles.content}>
         <HeaderButton kind="close" size={30} hitSlop={8} onPress={pop} style={styles.close} />
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Change picture"
+        <PictureButton
+          label="Change picture"
+          uri={picture.url}
           onPress={() => void choosePicture()}
           style={styles.pictureArea}
-        >
-          <Image
-            source={{ uri: picture.url }}
-            style={styles.picture}
-            contentFit="cover"
-            accessibilityIgnoresInvertColors
-            accessibilityLabel=""
-          />
-          <View style={styles.badge}>
-            <Icon name="pencil" size={18} color={colors.text} />
-          </View>
-        </Pressable>
+          pictureStyle={styles.picture}
+          badge={{ icon: 'pencil', iconSize: 18, style: styles.badge }}
+        />
         <ProfileField
           label="Enter Name"
           value={name}
@@ -135,17 +126,7 @@ const styles = StyleSheet.create({
   close: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   pictureArea: { alignSelf: 'center', marginTop: 8, marginBottom: 28 },
   picture: { width: 130, height: 180, borderRadius: 16 },
-  badge: {
-    position: 'absolute',
-    right: -12,
-    bottom: -8,
-    width: 36,
-    height: 36,
-    borderRadius: 18,
-    backgroundColor: colors.accent,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  badge: { right: -12, bottom: -8, backgroundColor: colors.accent },
   field: {
     height: 48,
     borderBottomWidth: 1,

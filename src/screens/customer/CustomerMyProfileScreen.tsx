@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { Fragment, useEffect, useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -9,6 +8,7 @@ import type { AppointmentRecord } from '@/api/records';
 import { checkPicture, messages, pictureAtWidth, showToast } from '@/common';
 import { ButtonRound, HairPhotoGrid, fontFamilies } from '@/components';
 import { Icon } from '@/components/Icon';
+import { PictureButton } from '@/components/PictureButton';
 import { navigate } from '@/navigation/navigationService';
 import { alert } from '@/platform/alert';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
@@ -151,19 +151,12 @@ export function CustomerMyProfileScreen() {
           <View style={styles.handle} />
         </Pressable>
         <View style={styles.pictureArea}>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Edit profile picture"
+          <PictureButton
+            label="Edit profile picture"
+            uri={pictureAtWidth(checkPicture(user.picture), 180)}
             onPress={() => navigate('customerEditProfile')}
-          >
-            <Image
-              source={{ uri: pictureAtWidth(checkPicture(user.picture), 180) }}
-              style={styles.picture}
-              contentFit="cover"
-              accessibilityIgnoresInvertColors
-              accessibilityLabel=""
-            />
-          </Pressable>
+            pictureStyle={styles.picture}
+          />
           <ButtonRound
             icon_name="settings"
             icon_size={24}

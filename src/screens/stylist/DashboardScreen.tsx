@@ -27,6 +27,7 @@ import {
 } from '@/components';
 import { Heading } from '@/components/Heading';
 import { IconButton } from '@/components/IconButton';
+import { PictureButton } from '@/components/PictureButton';
 import { TextButton } from '@/components/TextButton';
 import { socialUrls } from '@/config';
 import { navigate, openDrawer } from '@/navigation/navigationService';
@@ -282,18 +283,12 @@ export function DashboardScreen() {
         </View>
 
         <View style={styles.profileBlock}>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Profile picture"
+          <PictureButton
+            label="Profile picture"
+            uri={pictureAtWidth(profile.picture.url, pictureSide)}
             onPress={() => navigate('EditProfile')}
-          >
-            <Image
-              source={{ uri: pictureAtWidth(profile.picture.url, pictureSide) }}
-              style={styles.picture}
-              contentFit="cover"
-              accessibilityLabel=""
-            />
-          </Pressable>
+            pictureStyle={styles.picture}
+          />
           <ButtonRound
             icon_name="settings"
             icon_size={20}

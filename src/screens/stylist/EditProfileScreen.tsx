@@ -1,7 +1,5 @@
-import { Image } from 'expo-image';
 import { useRef, useState } from 'react';
 import {
-  Pressable,
   StyleSheet,
   TextInput,
   View,
@@ -15,6 +13,7 @@ import { filterName, isEmpty, messages, showToast } from '@/common';
 import { fontFamilies, Icon, type IconName } from '@/components';
 import { FormScreen } from '@/components/FormScreen';
 import { HeaderButton } from '@/components/HeaderButton';
+import { PictureButton } from '@/components/PictureButton';
 import { TextButton } from '@/components/TextButton';
 import { navigate } from '@/navigation/navigationService';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
@@ -116,22 +115,14 @@ export function EditProfileScreen() {
         onPress={() => navigate('stylistDashboard')}
         style={styles.close}
       />
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Change picture"
+      <PictureButton
+        label="Change picture"
+        uri={profile.picture.url}
         onPress={() => void onPicturePressed()}
         style={styles.pictureArea}
-      >
-        <Image
-          source={{ uri: profile.picture.url }}
-          style={styles.picture}
-          contentFit="cover"
-          accessibilityLabel=""
-        />
-        <View style={styles.camera}>
-          <Icon name="camera" size={20} color={colors.text} />
-        </View>
-      </Pressable>
+        pictureStyle={styles.picture}
+        badge={{ icon: 'camera', iconSize: 20, style: styles.camera }}
+      />
       {fields.map((spec) => (
         <View key={spec.field} style={[styles.row, spec.isMultiline && styles.multilineRow]}>
           <Icon name={spec.icon} size={22} color={colors.accent} />
@@ -170,17 +161,7 @@ const styles = StyleSheet.create({
   close: { alignSelf: 'flex-start' },
   pictureArea: { alignSelf: 'center', marginVertical: 16 },
   picture: ringedPicture(pictureSide),
-  camera: {
-    position: 'absolute',
-    right: 0,
-    bottom: 0,
-    width: 36,
-    height: 36,
-    borderRadius: 18,
-    backgroundColor: colors.surface,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  camera: { right: 0, bottom: 0, backgroundColor: colors.surface },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
