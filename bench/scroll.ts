@@ -2,6 +2,8 @@
  * The customer home's list under a steady scroll with the CPU slowed as on a phone: how long the
  * frames take while the rows move, from the page's own animation frames.
  */
+import { loadavg } from 'node:os';
+
 import { startApp } from '../e2e/harness';
 import { signIn, see } from '../e2e/steps';
 import { DEMO_CUSTOMER_EMAIL } from '../server/src/seed';
@@ -15,14 +17,34 @@ const WHEEL_PX = 200;
 const STEP_MS = 80;
 /** A frame longer than this shows as a stutter on a phone. */
 export const LONG_FRAME_MS = 50;
+/** Two frames of a 60 Hz screen: a frame past it has dropped two or more. */
+const TWO_FRAMES_MS = 1000 / 30 + 0.5;
+
+/**
+ * Cells of the list inside its visible box that hold no stylist's button yet: a list that drew
+ * cheap stand-ins and filled them in too late would look fast while showing blank rows.
+ */
+const BLANK_ROWS_IN_VIEW = `(() => {
+  const list = document.querySelector('[data-testid="all-stylists"]');
+  const box = list.getBoundingClientRect();
+  return [...list.querySelectorAll('[data-testid="stylist-row"]')].filter((cell) => {
+    const rect = cell.getBoundingClientRect();
+    return rect.bottom > box.top && rect.top < box.bottom && !cell.querySelector('[role="button"]');
+  }).length;
+})()`;
 
 export type ScrollResult = {
   frames: number;
   frameMs: Spread & { p95: number };
   longFrames: number;
+  framesOverTwo: number;
+  /** Rows seen blank in the list's visible box, summed over the checks after each wheel step. */
+  blankRowsSeen: number;
   elementsAfter: number;
   /** How far the list moved: frames of a list that did not scroll would prove nothing. */
   scrolledPx: number;
+  /** The machine's one-minute load average as the scroll began: the figure moves with it. */
+  loadAverage: number;
 };
 
 function percentile(values: number[], share: number): number {
@@ -40,6 +62,7 @@ export async function measureScroll(): Promise<ScrollResult> {
     const cdp = await app.context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     await page.mouse.move(195, 560);
+    const loadAverage = loadavg()[0];
     // A string, not a function: the TypeScript loader would wrap inner names in a helper.
     await page.evaluate(`(() => {
       window.benchFrames = [];
@@ -49,9 +72,11 @@ export async function measureScroll(): Promise<ScrollResult> {
       };
       requestAnimationFrame(record);
     })()`);
+    let blankRowsSeen = 0;
     for (let step = 0; step < WHEEL_STEPS; step += 1) {
       await page.mouse.wheel(0, WHEEL_PX);
       await page.waitForTimeout(STEP_MS);
+      blankRowsSeen += (await page.evaluate(BLANK_ROWS_IN_VIEW)) as number;
     }
     const times = (await page.evaluate(`(() => {
       window.benchFramesDone = true;
@@ -67,8 +92,11 @@ export async function measureScroll(): Promise<ScrollResult> {
       frames: intervals.length,
       frameMs: { ...spread(intervals), p95: percentile(intervals, 0.95) },
       longFrames: intervals.filter((ms) => ms > LONG_FRAME_MS).length,
+      framesOverTwo: intervals.filter((ms) => ms > TWO_FRAMES_MS).length,
+      blankRowsSeen,
       elementsAfter,
       scrolledPx,
+      loadAverage,
     };
   } finally {
     await app.close();
@@ -100,9 +128,12 @@ export function scrollTable(results: ScrollResult[]): string {
       'Median',
       'p95',
       'Max',
+      'Over 2 frames',
       `Over ${LONG_FRAME_MS} ms`,
+      'Blank rows seen',
       'Elements after',
       'Scrolled (px)',
+      'Load average',
       'Target',
     ],
     [
@@ -122,7 +153,15 @@ export function scrollTable(results: ScrollResult[]): string {
           'ms',
         ),
         formatSpread(
+          of((result) => result.framesOverTwo),
+          'count',
+        ),
+        formatSpread(
           of((result) => result.longFrames),
+          'count',
+        ),
+        formatSpread(
+          of((result) => result.blankRowsSeen),
           'count',
         ),
         formatSpread(
@@ -130,6 +169,10 @@ export function scrollTable(results: ScrollResult[]): string {
           'count',
         ),
         formatSpread(scrolled, 'count'),
+        formatSpread(
+          of((result) => result.loadAverage),
+          'load',
+        ),
         `p95 <= ${LONG_FRAME_MS} ms ${hasScrolled ? verdict : 'NOT MEASURED: the list did not scroll'}`,
       ],
     ],

@@ -9,7 +9,7 @@ export function spread(values: readonly number[]): Spread {
   return { min: sorted[0], median, max: sorted[sorted.length - 1], runs: sorted.length };
 }
 
-export type Unit = 'bytes' | 'ms' | 'count' | 'req/s';
+export type Unit = 'bytes' | 'ms' | 'count' | 'req/s' | 'load';
 
 export function formatValue(value: number, unit: Unit): string {
   switch (unit) {
@@ -21,6 +21,8 @@ export function formatValue(value: number, unit: Unit): string {
       return value >= 1000 ? `${(value / 1000).toFixed(2)} s` : `${value.toFixed(1)} ms`;
     case 'req/s':
       return `${value.toFixed(0)}/s`;
+    case 'load':
+      return value.toFixed(1);
     default:
       return String(Math.round(value));
   }

@@ -1,4 +1,4 @@
-import { memo, type ReactNode } from 'react';
+import { memo, useDeferredValue, type ReactNode } from 'react';
 import {
   Pressable,
   StyleSheet,
@@ -170,6 +170,21 @@ function StylistTile<T extends StylistEntryView>({
 export const CustomerStylistItem = memo(StylistRow) as typeof StylistRow;
 /** A tile of the top stylists: the picture behind the name, address and rating. */
 export const CustomerallStylistItem = memo(StylistTile) as typeof StylistTile;
+
+/**
+ * A row that comes into a scrolling list: its bare card at once, its contents in a render of their
+ * own. The list mounts a batch of rows in one task that cannot pause, which held the frame while
+ * the list scrolled; React splits the deferred render between frames, and a row is filled in well
+ * before it scrolls into view.
+ */
+function DeferredStylistRow<T extends StylistEntryView>(props: StylistItemProps<T>) {
+  const isDrawn = useDeferredValue(true, false);
+  if (isDrawn) return <StylistRow {...props} />;
+  return <View style={[rowStyles.card, { backgroundColor: props.backgroundcolor2 }]} />;
+}
+
+/** A row of the all-stylists list that mounts as the list scrolls, filled in just after. */
+export const DeferredStylistItem = memo(DeferredStylistRow) as typeof DeferredStylistRow;
 
 const ROW_PICTURE_SIDE = 60;
 const TILE_WIDTH = 230;

@@ -11,6 +11,7 @@ import { starKinds } from './Stars';
 import {
   CustomerallStylistItem,
   CustomerStylistItem,
+  DeferredStylistItem,
   stylistPicture,
   type StylistEntryView,
   type StylistItemProps,
@@ -82,6 +83,7 @@ describe('stylist entries', () => {
     [string, (props: StylistItemProps<StylistEntryView>) => React.ReactElement, number, string]
   >([
     ['row', CustomerStylistItem, 2, colours.backgroundcolor1],
+    ['row that scrolls in', DeferredStylistItem, 2, colours.backgroundcolor1],
     ['tile', CustomerallStylistItem, 2, colours.backgroundcolor2],
   ])(
     'the %s is one button named by the stylist that hands back its item and wraps a long name',

@@ -23,6 +23,7 @@ import { LoadFailure } from '@/components/LoadFailure';
 import {
   CustomerallStylistItem,
   CustomerStylistItem,
+  DeferredStylistItem,
   ROW_CARD_HEIGHT,
 } from '@/components/StylistItems';
 import { colors, typeScale } from '@/theme';
@@ -188,9 +189,15 @@ export function StylistLists({
     }),
     [onStylistPress, darkColor, lightColor],
   );
+  // The rows of the first screen are drawn whole; those that scroll in later, in two steps.
   const renderRow = useCallback<ListRenderItem<StylistEntry>>(
-    ({ item }) => <CustomerStylistItem item={item} {...entryProps} />,
-    [entryProps],
+    ({ item, index }) =>
+      index < initialCount ? (
+        <CustomerStylistItem item={item} {...entryProps} />
+      ) : (
+        <DeferredStylistItem item={item} {...entryProps} />
+      ),
+    [entryProps, initialCount],
   );
   const renderTile = useCallback<ListRenderItem<StylistEntry>>(
     ({ item }) => <CustomerallStylistItem item={item} {...entryProps} />,
