@@ -1,4 +1,3 @@
-import { loadAsync } from 'expo-font';
 import { useEffect, useState } from 'react';
 
 import regular from '@/assets/fonts/montserrat-400-latin.woff2';
@@ -31,11 +30,15 @@ const isDeclaredByPage = families.every((family) =>
 );
 
 // WOFF2 of the Latin characters only (scripts/webFonts.ts), asked for as soon as this module
-// runs rather than after the first render, so the download overlaps the app's start.
+// runs rather than after the first render, so the download overlaps the app's start. The font
+// library (and the asset library it brings) is fetched only by a page without the faces, so the
+// exported app's first scripts do not carry it.
 const facesLoaded = (
   isDeclaredByPage
     ? Promise.all(pageFaces.map((face) => face.load()))
-    : loadAsync({ [fontFamilies.regular]: regular, [fontFamilies.bold]: bold })
+    : import('expo-font').then(({ loadAsync }) =>
+        loadAsync({ [fontFamilies.regular]: regular, [fontFamilies.bold]: bold }),
+      )
 ).then(
   () => true,
   () => true,
