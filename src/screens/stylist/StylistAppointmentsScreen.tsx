@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { useSend } from '@/api/useRequest';
 import { readAnswerList, readAppointment, type AppointmentRecord } from '@/api/records';
@@ -11,10 +11,9 @@ import { useAppDispatch } from '@/store/hooks';
 import { colors, typeScale } from '@/theme';
 
 import { BottomPanel, PanelButton } from './BottomPanel';
-import { listStyles } from './listStyles';
 import { announceAppointmentChange, changeAppointmentStatus, ownDayOf } from './stylistActions';
 import { StylistAppointmentCard } from './StylistAppointmentCard';
-import { StylistListHeader } from './StylistListHeader';
+import { StylistList } from './StylistList';
 import { useStylistList } from './useStylistList';
 
 const customerName = (appointment: AppointmentRecord) => appointment.customer_id?.full_name ?? '';
@@ -47,39 +46,36 @@ export function StylistAppointmentsScreen() {
   };
 
   return (
-    <View style={listStyles.screen}>
-      <StylistListHeader title="Appointments" onChangeText={onChangeText} onClear={showAll} />
-      <FlatList
-        data={shown}
-        keyExtractor={(item, index) => item._id || String(index)}
-        contentContainerStyle={listStyles.list}
-        refreshControl={
-          <ListRefresh
-            refreshing={isLoading}
-            onRefresh={() => void reload()}
-            colors={[colors.accent]}
+    <StylistList
+      header={{ title: 'Appointments', onChangeText, onClear: showAll }}
+      data={shown}
+      refreshControl={
+        <ListRefresh
+          refreshing={isLoading}
+          onRefresh={() => void reload()}
+          colors={[colors.accent]}
+        />
+      }
+      renderItem={({ item, index }) => (
+        <StylistAppointmentCard
+          item={item}
+          page_type={2}
+          isLast={index === shown.length - 1}
+          onRefreshData={() => void reload()}
+          onLongPress={setPanelItem}
+        />
+      )}
+      ListEmptyComponent={
+        failureNotice?.('The appointments could not be loaded.') ?? (
+          <EmptyListMessage
+            message={emptyMessage(
+              'appointment',
+              'There are no pending appointments waiting for confirmation',
+            )}
           />
-        }
-        renderItem={({ item, index }) => (
-          <StylistAppointmentCard
-            item={item}
-            page_type={2}
-            isLast={index === shown.length - 1}
-            onRefreshData={() => void reload()}
-            onLongPress={setPanelItem}
-          />
-        )}
-        ListEmptyComponent={
-          failureNotice?.('The appointments could not be loaded.') ?? (
-            <EmptyListMessage
-              message={emptyMessage(
-                'appointment',
-                'There are no pending appointments waiting for confirmation',
-              )}
-            />
-          )
-        }
-      />
+        )
+      }
+    >
       <BottomPanel
         isVisible={panelItem !== undefined}
         height={300}
@@ -97,7 +93,7 @@ export function StylistAppointmentsScreen() {
           />
         ))}
       </BottomPanel>
-    </View>
+    </StylistList>
   );
 }
 

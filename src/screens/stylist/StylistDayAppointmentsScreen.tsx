@@ -1,5 +1,4 @@
 import { useState } from 'react';
-import { FlatList, View } from 'react-native';
 
 import { readAnswerList, readDayScheduleEntry, type AppointmentRecord } from '@/api/records';
 import { getMyAppointmentDateAction } from '@/api/thunks';
@@ -7,9 +6,8 @@ import { dayFormat, dayjs, isDayText } from '@/common/dates';
 import { EmptyListMessage } from '@/components/EmptyListMessage';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
 
-import { listStyles } from './listStyles';
 import { StylistAppointmentCard } from './StylistAppointmentCard';
-import { StylistListHeader } from './StylistListHeader';
+import { StylistList } from './StylistList';
 import { useStylistList } from './useStylistList';
 
 const customerName = (appointment: AppointmentRecord) => appointment.customer_id?.full_name ?? '';
@@ -43,38 +41,34 @@ export function StylistDayAppointmentsScreen() {
     );
 
   return (
-    <View style={listStyles.screen}>
-      <StylistListHeader
-        title="Calendar"
-        subtitle={dayjs(day, dayFormat).format('dddd D MMMM YYYY')}
-        onChangeText={onChangeText}
-        onClear={showAll}
-      />
-      <FlatList
-        data={shown}
-        keyExtractor={(item, index) => item._id || String(index)}
-        contentContainerStyle={listStyles.list}
-        renderItem={({ item, index }) => (
-          <StylistAppointmentCard
-            item={item}
-            page_type={2}
-            isLast={index === shown.length - 1}
-            selected_day={day}
-            onRefreshData={() => void reload()}
+    <StylistList
+      header={{
+        title: 'Calendar',
+        subtitle: dayjs(day, dayFormat).format('dddd D MMMM YYYY'),
+        onChangeText,
+        onClear: showAll,
+      }}
+      data={shown}
+      renderItem={({ item, index }) => (
+        <StylistAppointmentCard
+          item={item}
+          page_type={2}
+          isLast={index === shown.length - 1}
+          selected_day={day}
+          onRefreshData={() => void reload()}
+        />
+      )}
+      ListEmptyComponent={
+        failureNotice?.("The day's appointments could not be loaded.") ??
+        (hasEnded ? (
+          <EmptyListMessage
+            message={emptyMessage(
+              'appointment',
+              `No appointments found for ${dayjs.utc(day).format('MMMM')}`,
+            )}
           />
-        )}
-        ListEmptyComponent={
-          failureNotice?.("The day's appointments could not be loaded.") ??
-          (hasEnded ? (
-            <EmptyListMessage
-              message={emptyMessage(
-                'appointment',
-                `No appointments found for ${dayjs.utc(day).format('MMMM')}`,
-              )}
-            />
-          ) : undefined)
-        }
-      />
-    </View>
+        ) : undefined)
+      }
+    />
   );
 }

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import {
   isRecord,
@@ -27,10 +27,9 @@ import type { AppThunk } from '@/store';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import { colors, typeScale } from '@/theme';
 
-import { listStyles } from './listStyles';
 import { NotificationPanel } from './NotificationPanel';
 import { acceptBody, announceAppointmentChange } from './stylistActions';
-import { StylistListHeader } from './StylistListHeader';
+import { StylistList } from './StylistList';
 import { useStylistList } from './useStylistList';
 
 const customerName = (notification: NotificationRecord) => notification.customer.full_name;
@@ -82,46 +81,43 @@ export function StylistNotificationScreen() {
   };
 
   return (
-    <View style={listStyles.screen}>
-      <StylistListHeader title="Notifications" onChangeText={onChangeText} onClear={showAll} />
-      <FlatList
-        data={shown}
-        keyExtractor={(item, index) => item._id || String(index)}
-        contentContainerStyle={listStyles.list}
-        renderItem={({ item }) => (
-          <View style={[listCardStyles.card, styles.card]}>
-            <View style={listCardStyles.texts}>
-              <Text style={listCardStyles.name} numberOfLines={1}>
-                {item.customer.full_name}
-              </Text>
-              <Text
-                style={listCardStyles.boldLine}
-                numberOfLines={isCancelledByCustomer(item) ? 2 : 3}
-              >
-                {item.message}
-              </Text>
-              {isCancelledByCustomer(item) ? (
-                <Text style={styles.cancelled}>Cancelled by customer</Text>
-              ) : null}
-            </View>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={`Open notification from ${item.customer.full_name || 'a customer'}`}
-              onPress={() => setPanel(item)}
+    <StylistList
+      header={{ title: 'Notifications', onChangeText, onClear: showAll }}
+      data={shown}
+      renderItem={({ item }) => (
+        <View style={[listCardStyles.card, styles.card]}>
+          <View style={listCardStyles.texts}>
+            <Text style={listCardStyles.name} numberOfLines={1}>
+              {item.customer.full_name}
+            </Text>
+            <Text
+              style={listCardStyles.boldLine}
+              numberOfLines={isCancelledByCustomer(item) ? 2 : 3}
             >
-              <Image source={{ uri: checkPicture(item.customer.picture) }} style={styles.picture} />
-            </Pressable>
+              {item.message}
+            </Text>
+            {isCancelledByCustomer(item) ? (
+              <Text style={styles.cancelled}>Cancelled by customer</Text>
+            ) : null}
           </View>
-        )}
-        ListEmptyComponent={
-          failureNotice?.('The notifications could not be loaded.') ??
-          (isLoading || !hasEnded ? undefined : (
-            <EmptyListMessage
-              message={emptyMessage('notification', messages.noNotificationMessage)}
-            />
-          ))
-        }
-      />
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={`Open notification from ${item.customer.full_name || 'a customer'}`}
+            onPress={() => setPanel(item)}
+          >
+            <Image source={{ uri: checkPicture(item.customer.picture) }} style={styles.picture} />
+          </Pressable>
+        </View>
+      )}
+      ListEmptyComponent={
+        failureNotice?.('The notifications could not be loaded.') ??
+        (isLoading || !hasEnded ? undefined : (
+          <EmptyListMessage
+            message={emptyMessage('notification', messages.noNotificationMessage)}
+          />
+        ))
+      }
+    >
       <NotificationPanel
         notification={panel}
         isAnswering={isAnswering}
@@ -139,7 +135,7 @@ export function StylistNotificationScreen() {
         onRemoveAll={() => void remove(dispatch(deleteAllNotificationAction({ modalId: userId })))}
         onClose={closePanel}
       />
-    </View>
+    </StylistList>
   );
 }
 
