@@ -38,6 +38,15 @@ let search: StylistSearch;
 let loader: number;
 const names = () => search.getState().stylists.map((stylist) => stylist.full_name);
 
+/** Loads page 1 with the first answer, then one more page with each of the others. */
+async function loadPages(...answers: unknown[]) {
+  search.reload();
+  for (const [index, answer] of answers.entries()) {
+    if (index > 0) search.loadMore();
+    await server.requests[index].answer(answer);
+  }
+}
+
 beforeEach(() => {
   jest.useFakeTimers();
   server = fakeServer();
@@ -57,12 +66,7 @@ afterEach(() => {
 
 describe('paging', () => {
   it('appends pages in order until an answer with an empty data ends it', async () => {
-    search.reload();
-    await server.requests[0].answer(pageOf('A', 'B'));
-    search.loadMore();
-    await server.requests[1].answer(pageOf('C'));
-    search.loadMore();
-    await server.requests[2].answer(lastPage);
+    await loadPages(pageOf('A', 'B'), pageOf('C'), lastPage);
     search.loadMore();
     search.loadMore();
 
@@ -73,10 +77,7 @@ describe('paging', () => {
   });
 
   it('advances past a page whose results are empty and keeps paging', async () => {
-    search.reload();
-    await server.requests[0].answer(pageOf('A'));
-    search.loadMore();
-    await server.requests[1].answer({ data: [{ results: [] }] });
+    await loadPages(pageOf('A'), { data: [{ results: [] }] });
     expect(search.getState()).toMatchObject({ hasMore: true, offset: 3 });
     search.loadMore();
     expect(server.pages()).toEqual([1, 2, 3]);
@@ -129,10 +130,7 @@ describe('paging', () => {
     ['data that is not a list', { data: 'none' }],
     ['a first element without results', { data: [{}] }],
   ])('an answer with %s breaks nothing', async (_name, answer) => {
-    search.reload();
-    await server.requests[0].answer(pageOf('A'));
-    search.loadMore();
-    await server.requests[1].answer(answer);
+    await loadPages(pageOf('A'), answer);
     expect(names()).toEqual(['A']);
   });
 
@@ -148,10 +146,7 @@ describe('paging', () => {
 
 describe('applying filters', () => {
   it('keeps the old list until the page-1 answer, sent 1000 ms later, replaces it', async () => {
-    search.reload();
-    await server.requests[0].answer(pageOf('A', 'B'));
-    search.loadMore();
-    await server.requests[1].answer(pageOf('C'));
+    await loadPages(pageOf('A', 'B'), pageOf('C'));
 
     search.setSearchText('ada');
     search.restart();
