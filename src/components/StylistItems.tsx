@@ -1,4 +1,4 @@
-import { memo, useDeferredValue, type ReactNode } from 'react';
+import { memo, useDeferredValue, useEffect, useState, type ReactNode } from 'react';
 import {
   Pressable,
   StyleSheet,
@@ -171,14 +171,25 @@ export const CustomerStylistItem = memo(StylistRow) as typeof StylistRow;
 /** A tile of the top stylists: the picture behind the name, address and rating. */
 export const CustomerallStylistItem = memo(StylistTile) as typeof StylistTile;
 
+/** How long a row may stay a bare card while the list keeps the deferred render from finishing. */
+const FILL_IN_MS = 100;
+
 /**
  * A row that comes into a scrolling list: its bare card at once, its contents in a render of their
  * own. The list mounts a batch of rows in one task that cannot pause, which held the frame while
  * the list scrolled; React splits the deferred render between frames, and a row is filled in well
- * before it scrolls into view.
+ * before it scrolls into view. Each new batch of the list starts that render over, so on a busy
+ * phone a row is filled in at once after a moment instead of staying blank while the scroll lasts.
  */
 function DeferredStylistRow<T extends StylistEntryView>(props: StylistItemProps<T>) {
-  const isDrawn = useDeferredValue(true, false);
+  const isReady = useDeferredValue(true, false);
+  const [isDue, setDue] = useState(false);
+  const isDrawn = isReady || isDue;
+  useEffect(() => {
+    if (isDrawn) return undefined;
+    const timer = setTimeout(() => setDue(true), FILL_IN_MS);
+    return () => clearTimeout(timer);
+  }, [isDrawn]);
   if (isDrawn) return <StylistRow {...props} />;
   return <View style={[rowStyles.card, { backgroundColor: props.backgroundcolor2 }]} />;
 }
