@@ -8,7 +8,6 @@ import { dayjs, showToast } from '@/common';
 import { DateTimeField, deviceWidth, fontFamilies } from '@/components';
 import { FormScreen } from '@/components/FormScreen';
 import { HeaderButton } from '@/components/HeaderButton';
-import { TextButton } from '@/components/TextButton';
 import { pop } from '@/navigation/navigationService';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import { colors, typeScale } from '@/theme';
@@ -22,6 +21,7 @@ import {
   startBounds,
   type AppointmentForm,
 } from './manualAppointment';
+import { SubmitButton } from './SubmitButton';
 
 const earliest = dayjs(startBounds.today, dayOnlyFormat).startOf('day').toDate();
 const latest = dayjs(startBounds.latest, dayOnlyFormat).endOf('day').toDate();
@@ -123,11 +123,10 @@ export function CreateAppointmentScreen() {
         minimumDate={startValue}
         onPicked={(enddate) => update({ enddate })}
       />
-      <TextButton
+      <SubmitButton
         title="Create Appointment"
         onPress={() => void addAppointment()}
-        style={({ pressed }) => [styles.button, pressed && styles.pressed]}
-        textStyle={styles.buttonText}
+        style={styles.button}
       />
     </FormScreen>
   );
@@ -153,15 +152,5 @@ const styles = StyleSheet.create({
     fontFamily: fontFamilies.bold,
     fontSize: typeScale.bodyLarge,
   },
-  button: {
-    marginTop: 20,
-    width: deviceWidth() - 30,
-    alignSelf: 'center',
-    backgroundColor: colors.accent,
-    borderRadius: 25,
-    paddingVertical: 14,
-    alignItems: 'center',
-  },
-  pressed: { opacity: 0.8 },
-  buttonText: { color: colors.text, fontFamily: fontFamilies.bold, fontSize: typeScale.lead },
+  button: { width: deviceWidth() - 30, alignSelf: 'center' },
 });

@@ -14,13 +14,13 @@ import { fontFamilies, Icon, type IconName } from '@/components';
 import { FormScreen } from '@/components/FormScreen';
 import { HeaderButton } from '@/components/HeaderButton';
 import { PictureButton } from '@/components/PictureButton';
-import { TextButton } from '@/components/TextButton';
 import { navigate } from '@/navigation/navigationService';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import { colors, typeScale } from '@/theme';
 
 import { profileFromUser, saveProfile, type ProfileState } from './profileActions';
 import { ringedPicture } from './ringedPicture';
+import { SubmitButton } from './SubmitButton';
 
 type TextField =
   | 'name'
@@ -143,12 +143,7 @@ export function EditProfileScreen() {
           />
         </View>
       ))}
-      <TextButton
-        title="Save"
-        onPress={() => void onSavePressed()}
-        style={({ pressed }) => [styles.save, pressed && styles.pressed]}
-        textStyle={styles.saveText}
-      />
+      <SubmitButton title="Save" onPress={() => void onSavePressed()} />
     </FormScreen>
   );
 }
@@ -179,13 +174,4 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
   },
   multiline: { height: 100, textAlignVertical: 'top', paddingTop: 0 },
-  save: {
-    marginTop: 20,
-    backgroundColor: colors.accent,
-    borderRadius: 25,
-    paddingVertical: 14,
-    alignItems: 'center',
-  },
-  pressed: { opacity: 0.8 },
-  saveText: { color: colors.text, fontFamily: fontFamilies.bold, fontSize: typeScale.lead },
 });
