@@ -8,6 +8,7 @@ import { isRecord, readAppointment } from '@/api/records';
 import { loadFailureText, useSend } from '@/api/useRequest';
 import { dayFormat, dayjs, messages, showToast } from '@/common';
 import {
+  ClickableText,
   EmptyListMessage,
   LoadFailure,
   TimeSlots,
@@ -162,13 +163,11 @@ export function BookAppointmentScreen() {
         {photosNeeded ? (
           <View style={styles.notice}>
             <Text style={styles.noticeText}>{photosNeeded}</Text>
-            <Text
-              accessibilityRole="link"
+            <ClickableText
+              text="Add photos on my profile"
               onPress={() => navigate('customerMyProfile')}
               style={styles.noticeLink}
-            >
-              Add photos on my profile
-            </Text>
+            />
           </View>
         ) : null}
         <View style={styles.label}>

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { loadFailureText, useSend } from '@/api/useRequest';
 import { showToast } from '@/common';
 import {
+  ClickableText,
   fontFamilies,
   Icon,
   LoadFailure,
@@ -150,13 +151,11 @@ export function NotifyAllStep2Screen() {
           <Text style={styles.emptyText}>
             You does not have any open times available for this day.
           </Text>
-          <Text
-            accessibilityRole="link"
+          <ClickableText
+            text="Click here to add Availability"
             onPress={() => navigate('stylistHome')}
             style={styles.link}
-          >
-            Click here to add Availability
-          </Text>
+          />
         </View>
       )}
       <OutlineButton title="Cancel" onPress={() => navigate('stylistDashboard')} />
