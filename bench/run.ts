@@ -196,8 +196,10 @@ function lighthouseTable(results: Record<Variant, LighthouseResult>): string {
 
 const METRO_NOTE = [
   'The app and the bare app are built with the same Metro settings (metroOptions.js: inlined',
-  'requires, one copy of immer, lodash functions from es-toolkit). The floor page is the welcome',
-  "screen's HTML and styles alone, as the app's export draws them before its JavaScript.",
+  'requires, one copy of immer, lodash functions from es-toolkit); the app adds web stand-ins of',
+  'its own for two library modules (metro.config.js), as it adds its own code. The floor page is',
+  "the welcome screen's HTML and styles alone, as the app's export draws them before its",
+  'JavaScript.',
 ].join('\n');
 
 async function main(): Promise<void> {
