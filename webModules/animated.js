@@ -26,9 +26,14 @@ const components = {
 const Animated = { ...(Platform.isTesting ? AnimatedMock : AnimatedImplementation) };
 for (const [name, load] of Object.entries(components)) {
   let component;
+  // As open to replacing as the library's own plain properties are.
   Object.defineProperty(Animated, name, {
+    configurable: true,
     enumerable: true,
     get: () => (component ??= load()),
+    set: (replacement) => {
+      component = replacement;
+    },
   });
 }
 
