@@ -530,7 +530,7 @@ describe('rating a past visit', () => {
     expect(screen.queryByLabelText('Edit review of Ada Cole')).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: 'Delete review of Ada Cole' }));
     expect(fakes.alert.current()?.title).toBe('Delete review');
-    fakes.alert.press('Delete');
+    act(() => fakes.alert.press('Delete'));
     await flush();
     expect(posted()).toEqual([{ path: 'customer/review/rv2', method: 'DELETE', body: {} }]);
     expect(screen.getByLabelText('Rate your visit with Ada Cole')).toBeTruthy();
