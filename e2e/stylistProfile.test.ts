@@ -8,7 +8,7 @@ import type { Page } from 'playwright-core';
 import { DEMO_CUSTOMER_EMAIL, DEMO_PASSWORD, DEMO_STYLIST_EMAIL } from '../server/src/seed';
 import { expectAccessible } from './accessibility';
 import { screenshot, startApp, type RunningApp } from './harness';
-import { button, eventually, field, see, settle, signIn, text } from './steps';
+import { button, eventually, field, see, serverCall, settle, signIn, text } from './steps';
 
 /** A small JPEG drawn by the browser itself, as a file for the file chooser. */
 async function jpeg(page: Page, name: string, colour: string) {
@@ -31,18 +31,6 @@ describe('the demo stylist manages the profile in the browser', () => {
   let page: Page;
   let db: Database.Database;
   let stylistId: string;
-
-  const api = async (path: string, init: { method?: string; body?: unknown; token?: string }) => {
-    const response = await fetch(`${app.server.url}/api/v1/${path}`, {
-      method: init.method ?? 'GET',
-      headers: {
-        'Content-Type': 'application/json',
-        ...(init.token ? { Authorization: `Bearer ${init.token}` } : {}),
-      },
-      body: init.body === undefined ? undefined : JSON.stringify(init.body),
-    });
-    return (await response.json()) as Record<string, unknown>;
-  };
 
   const galleryCount = () =>
     (
@@ -116,11 +104,11 @@ describe('the demo stylist manages the profile in the browser', () => {
     await settle(page);
     await screenshot(page, 'stylist-gallery-edit');
 
-    const signIn = await api('login', {
+    const signIn = await serverCall(app, 'login', {
       method: 'POST',
       body: { email: DEMO_CUSTOMER_EMAIL, password: DEMO_PASSWORD },
     });
-    const feed = await api('customer/feed', {
+    const feed = await serverCall(app, 'customer/feed', {
       method: 'POST',
       body: { miles: 25 },
       token: String(signIn.token),
